@@ -1,0 +1,52 @@
+import { afterAll, afterEach, beforeAll, expect, onTestFailed } from 'vitest';
+import { type PhoneSession, openPhone } from './browser.js';
+import { DEMO_PASSWORD, type RunningServer, disposeSchoolServer, startSchoolServer } from './school-server.js';
+
+export interface Journey {
+  readonly server: RunningServer;
+  /** Opens a fresh phone on the app; it is closed after the test, with a screenshot if the test failed. */
+  phone(): Promise<PhoneSession>;
+}
+
+/** One reference server per test file, a fresh phone per test. */
+export function useJourney(env: NodeJS.ProcessEnv = {}): Journey {
+  let server: RunningServer | undefined;
+  let phones: PhoneSession[] = [];
+  beforeAll(async () => {
+    server = await startSchoolServer(env);
+  });
+  afterAll(async () => {
+    await disposeSchoolServer(server);
+  });
+  afterEach(async () => {
+    await Promise.all(phones.map((phone) => phone.close()));
+    phones = [];
+  });
+  return {
+    get server() {
+      if (!server) {
+        throw new Error('server not started');
+      }
+      return server;
+    },
+    async phone() {
+      const phone = await openPhone(this.server.url);
+      phones.push(phone);
+      onTestFailed(async ({ task }) => phone.screenshot(task.name));
+      await phone.page.goto('/');
+      return phone;
+    },
+  };
+}
+
+/** Types the credentials on the login screen and presses Login. */
+export async function logIn(phone: PhoneSession, userName: string, password = DEMO_PASSWORD): Promise<void> {
+  const { page } = phone;
+  await page.locator('ion-input[label="UserName"] input').fill(userName);
+  await page.locator('ion-input[label="Password"] input').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+export function expectNoConsoleErrors(phone: PhoneSession): void {
+  expect(phone.errors).toEqual([]);
+}

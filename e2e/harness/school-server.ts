@@ -1,0 +1,112 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export const DEMO_PASSWORD = 'e2e-demo-password';
+
+export interface RunningServer {
+  url: string;
+  dataDir: string;
+  /** Runs a read-only query against the server's database. */
+  query<T>(sql: string, ...params: unknown[]): T[];
+  /** The SMS the server sent, oldest first. */
+  outbox(): { mobile_no: string; details: string; sender: string }[];
+  /** Runs a write against the database, for test data the demo seed lacks. */
+  execute(sql: string, ...params: unknown[]): void;
+  stop(): Promise<void>;
+  /** Starts the server again on the same port and database. */
+  restart(): Promise<void>;
+}
+
+function launch(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolveStart, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolveStart({ child, url: match[1] });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) {
+    return Promise.resolve();
+  }
+  return new Promise((done) => {
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+}
+
+/** Starts the reference server on a free port with a fresh database, serving the production build. */
+export async function startSchoolServer(extraEnv: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'));
+  const env: NodeJS.ProcessEnv = {
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: dataDir,
+    CLIENT_DIR: join(root, 'www'),
+    DEMO_PASSWORD,
+    LOG_LEVEL: 'warn',
+    ...extraEnv,
+  };
+  let { child, url } = await launch(env);
+  const port = new URL(url).port;
+  const open = (readonly: boolean) => new Database(join(dataDir, 'school.sqlite'), { readonly });
+  const query = <T>(sql: string, ...params: unknown[]): T[] => {
+    const db = open(true);
+    try {
+      return db.prepare(sql).all(...params) as T[];
+    } finally {
+      db.close();
+    }
+  };
+  return {
+    url,
+    dataDir,
+    query,
+    outbox: () => query('SELECT mobile_no, details, sender FROM sms_outbox ORDER BY sms_id'),
+    execute(sql: string, ...params: unknown[]): void {
+      const db = open(false);
+      try {
+        db.prepare(sql).run(...params);
+      } finally {
+        db.close();
+      }
+    },
+    async stop() {
+      await stopChild(child);
+    },
+    async restart() {
+      await stopChild(child);
+      ({ child, url } = await launch({ ...env, PORT: port }));
+    },
+  };
+}
+
+export async function disposeSchoolServer(server: RunningServer | undefined): Promise<void> {
+  if (server) {
+    await server.stop();
+    rmSync(server.dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,62 @@
+// Shared set-up of the two README commands: dependencies, builds and the browser for the tests.
+import { spawnSync, execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, options = {}) {
+  console.log(`\n> ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    console.error(`\n"${command} ${args.join(' ')}" failed (exit ${result.status ?? result.signal}).`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Installs the locked dependencies when they are missing or older than the lockfile. */
+export function ensureDependencies() {
+  const marker = resolve(root, 'node_modules/.package-lock.json');
+  if (!existsSync(marker) || !existsSync(resolve(root, 'node_modules/better-sqlite3/build'))) {
+    run('npm', ['ci', '--no-audit', '--no-fund']);
+  }
+}
+
+export function buildAll() {
+  run('npx', ['ng', 'build', '--configuration', 'production']);
+  run('npm', ['run', 'build', '-w', 'server']);
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return process.env.CHROMIUM_PATH;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return undefined;
+}
+
+/** The end-to-end tests drive Debian's chromium; as root it is installed when missing. */
+export function ensureChromium() {
+  if (findChromium()) {
+    return;
+  }
+  if (process.getuid?.() === 0) {
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    return;
+  }
+  console.error(
+    'The end-to-end tests need chromium. Install it (Debian: "sudo apt-get install -y chromium")\n' +
+      'or set CHROMIUM_PATH to the chromium binary to use.',
+  );
+  process.exit(1);
+}

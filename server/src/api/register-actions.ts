@@ -1,0 +1,103 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import type { ServerSettings } from '../settings.js';
+import type { SmsGateway } from '../sms/gateway.js';
+import { bearerToken, callerOf } from '../auth/tokens.js';
+import { type AnyAction, type Caller, ActionError, actionPath } from './action.js';
+import { IdempotencyStore } from './idempotency.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller?: Caller;
+  }
+}
+
+export interface ActionServices {
+  db: Db;
+  settings: ServerSettings;
+  sms: SmsGateway;
+  academicYear(): string;
+}
+
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,100}$/;
+/** The reply of a write whose handler has nothing to say: still JSON, which the client requires. */
+const ACCEPTED = { Message: 'Accepted' };
+
+/** Every reply is JSON, a bare string ("2026/2027") included. */
+function json(reply: FastifyReply, status: number, value: unknown): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+function callerOrThrow(request: FastifyRequest): Caller {
+  if (!request.caller) {
+    throw new ActionError(403, 'Not signed in');
+  }
+  return request.caller;
+}
+
+/** Registers every action with its checks: token (401), role (403), schema (400), own id (403). */
+export function registerActions(app: FastifyInstance, actions: readonly AnyAction[], services: ActionServices): void {
+  const idempotency = new IdempotencyStore(services.db);
+
+  for (const def of actions) {
+    const run = (request: FastifyRequest) =>
+      def.handle({
+        ...services,
+        caller: callerOrThrow(request),
+        query: request.query,
+        body: request.body,
+        now: () => new Date(),
+      });
+
+    app.route({
+      method: def.method,
+      url: actionPath(def.controller, def.action),
+      schema: {
+        ...(def.querystring ? { querystring: def.querystring } : {}),
+        ...(def.body ? { body: def.body } : {}),
+      },
+      onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+        const token = bearerToken(request.headers.authorization);
+        const caller = token ? callerOf(services.db, token) : undefined;
+        if (!caller) {
+          return reply.code(401).send({ Message: 'Authorization has been denied for this request.' });
+        }
+        if (!def.roles.includes(caller.userType)) {
+          return reply.code(403).send({ Message: 'This action is not open to your role.' });
+        }
+        request.caller = caller;
+        return undefined;
+      },
+      preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
+        const caller = callerOrThrow(request);
+        const ownId = def.ownId?.[caller.userType];
+        if (ownId && String(ownId({ query: request.query, body: request.body })) !== caller.userName) {
+          return reply.code(403).send({ Message: 'You may only ask about your own records.' });
+        }
+        return undefined;
+      },
+      handler: async (request: FastifyRequest, reply: FastifyReply) => {
+        void reply.header('Cache-Control', 'no-store');
+        const key = request.headers['idempotency-key'];
+        if (def.method !== 'POST' || typeof key !== 'string') {
+          return json(reply, 200, (await run(request)) ?? ACCEPTED);
+        }
+        if (!IDEMPOTENCY_KEY.test(key)) {
+          throw new ActionError(400, 'Idempotency-Key must be 8 to 100 letters, digits, "-" or "_"');
+        }
+        const caller = callerOrThrow(request);
+        const hash = idempotency.requestHash(request.method, request.url, request.body);
+        const earlier = idempotency.find(caller.userName, key, hash);
+        if (earlier === 'mismatch') {
+          throw new ActionError(422, 'This Idempotency-Key was used for another request');
+        }
+        if (earlier) {
+          return json(reply, earlier.status, earlier.reply);
+        }
+        const result = (await run(request)) ?? ACCEPTED;
+        idempotency.save(caller.userName, key, hash, { status: 200, reply: result });
+        return json(reply, 200, result);
+      },
+    });
+  }
+}

@@ -1,0 +1,96 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { openDatabase, type Db } from './db/database.js';
+import type { ServerSettings } from './settings.js';
+import { allAreas } from './areas/index.js';
+import { registerActions } from './api/register-actions.js';
+import { ActionError } from './api/action.js';
+import { registerTokenRoute } from './auth/token-route.js';
+import { registerSignInCodeRoute } from './auth/sign-in-code-route.js';
+import { createGateway } from './sms/gateway.js';
+import { seedDemo } from './seed/seed-demo.js';
+import { academicYearOf } from './academic-year.js';
+
+export interface SchoolServer {
+  app: FastifyInstance;
+  db: Db;
+}
+
+const BODY_LIMIT = 100 * 1024;
+
+function securityHeaders(settings: ServerSettings): Record<string, string> {
+  const videoOrigin = new URL(settings.promoVideoUrl).origin;
+  return {
+    'Content-Security-Policy': [
+      "default-src 'self'",
+      "script-src 'self'",
+      // Ionic sets inline styles on its components.
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data:",
+      "font-src 'self' data:",
+      "connect-src 'self'",
+      `frame-src ${videoOrigin}`,
+      "worker-src 'self' blob:",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+export async function buildServer(settings: ServerSettings, options: FastifyServerOptions = {}): Promise<SchoolServer> {
+  const areas = allAreas(settings);
+  const db = openDatabase(
+    settings.dataDir,
+    areas.flatMap((area) => area.migrations),
+  );
+  const academicYear = () => settings.academicYear ?? academicYearOf(new Date());
+  if (settings.seedDemo) {
+    await seedDemo(db, areas, settings.demoPassword, settings.scryptCost, {
+      academicYear: academicYear(),
+      today: new Date(),
+    });
+  }
+
+  const app = Fastify({ bodyLimit: BODY_LIMIT, ...options });
+  app.addHook('onClose', async () => db.close());
+  const headers = securityHeaders(settings);
+  app.addHook('onSend', async (_request, reply) => {
+    void reply.headers(headers);
+  });
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+    if (error instanceof ActionError) {
+      return reply.code(error.statusCode).send({ Message: error.message });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ Message: `The request is invalid: ${error.message}` });
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ Message: error.message });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ Message: 'An error has occurred.' });
+  });
+
+  const sms = createGateway(settings, db, app.log);
+  await registerTokenRoute(app, db, settings);
+  registerSignInCodeRoute(app, db, sms);
+  registerActions(
+    app,
+    areas.flatMap((area) => area.actions),
+    { db, settings, sms, academicYear },
+  );
+
+  // The client reads its settings here at start, so an installation changes them without a rebuild.
+  app.get('/config.json', async (_request, reply) => {
+    void reply.header('Cache-Control', 'no-cache');
+    return { serverBaseUrl: '/m2028/', hostelServerBaseUrl: '/m2020/', promoVideoUrl: settings.promoVideoUrl };
+  });
+  if (settings.clientDir) {
+    await app.register(fastifyStatic, { root: settings.clientDir, index: 'index.html' });
+  }
+  return { app, db };
+}

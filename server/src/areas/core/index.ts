@@ -1,0 +1,12 @@
+import type { Area } from '../area.js';
+import type { ServerSettings } from '../../settings.js';
+import { coreMigrations } from './schema.js';
+import { academicYearActions, revokeTokenAction, sendSmsAction } from './actions.js';
+
+export function coreArea(settings: ServerSettings): Area {
+  return {
+    name: 'core',
+    migrations: coreMigrations,
+    actions: [...academicYearActions, sendSmsAction(settings.smsDailyQuota), revokeTokenAction],
+  };
+}

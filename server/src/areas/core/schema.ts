@@ -1,0 +1,97 @@
+import type { Migration } from '../../db/database.js';
+
+export const coreMigrations: Migration[] = [
+  {
+    id: 'core-1-school',
+    sql: `
+      CREATE TABLE streams (stream_id INTEGER PRIMARY KEY, stream_name TEXT NOT NULL);
+      CREATE TABLE media (medium_id INTEGER PRIMARY KEY, medium_name TEXT NOT NULL);
+      CREATE TABLE standards (standard_id INTEGER PRIMARY KEY, standard_name TEXT NOT NULL);
+      -- A class: one section of a standard in a stream and medium.
+      CREATE TABLE sections (
+        section_id INTEGER PRIMARY KEY,
+        stream_id INTEGER NOT NULL REFERENCES streams,
+        medium_id INTEGER NOT NULL REFERENCES media,
+        standard_id INTEGER NOT NULL REFERENCES standards,
+        section_name TEXT NOT NULL,
+        class_teacher_id TEXT REFERENCES staff
+      );
+      CREATE TABLE staff (
+        staff_id TEXT PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('teaching', 'non_teaching')),
+        first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL,
+        designation TEXT NOT NULL,
+        mobile_no TEXT,
+        landline TEXT
+      );
+      -- Which teacher teaches which class.
+      CREATE TABLE teaching_assignments (
+        staff_id TEXT NOT NULL REFERENCES staff,
+        section_id INTEGER NOT NULL REFERENCES sections,
+        subject TEXT NOT NULL,
+        PRIMARY KEY (staff_id, section_id, subject)
+      );
+      CREATE TABLE students (
+        student_id TEXT PRIMARY KEY,
+        first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL,
+        section_id INTEGER NOT NULL REFERENCES sections,
+        roll_no INTEGER NOT NULL,
+        -- The family's mobile number, which receives the school's SMS.
+        alias_phone_no TEXT
+      );
+      CREATE INDEX students_by_section ON students (section_id, roll_no);
+      CREATE TABLE wardens (warden_id TEXT PRIMARY KEY, name TEXT NOT NULL, mobile_no TEXT);
+      CREATE TABLE hostel_rooms (
+        room_id INTEGER PRIMARY KEY,
+        warden_id TEXT NOT NULL REFERENCES wardens,
+        room_number TEXT NOT NULL
+      );
+      CREATE TABLE hostel_residents (
+        student_id TEXT PRIMARY KEY REFERENCES students,
+        room_id INTEGER NOT NULL REFERENCES hostel_rooms
+      );
+    `,
+  },
+  {
+    id: 'core-2-access',
+    sql: `
+      -- user_name is what is typed at login and doubles as the student, staff or warden id.
+      CREATE TABLE users (
+        user_name TEXT PRIMARY KEY,
+        user_type TEXT NOT NULL,
+        password_hash TEXT
+      );
+      CREATE TABLE access_tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_name TEXT NOT NULL REFERENCES users,
+        expires_at INTEGER NOT NULL,
+        revoked INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE sign_in_codes (
+        code_hash TEXT PRIMARY KEY,
+        user_name TEXT NOT NULL REFERENCES users,
+        expires_at INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE idempotency_keys (
+        user_name TEXT NOT NULL,
+        key TEXT NOT NULL,
+        request_hash TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        reply TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_name, key)
+      );
+      CREATE TABLE sms_outbox (
+        sms_id INTEGER PRIMARY KEY,
+        mobile_no TEXT NOT NULL,
+        details TEXT NOT NULL,
+        sender TEXT NOT NULL,
+        sent_at TEXT NOT NULL
+      );
+      CREATE TABLE seeded (name TEXT PRIMARY KEY);
+    `,
+  },
+];

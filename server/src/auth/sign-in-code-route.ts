@@ -1,0 +1,69 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database.js';
+import type { SmsGateway } from '../sms/gateway.js';
+import { RateLimiter } from './rate-limit.js';
+import { signInCodeHash } from './token-route.js';
+
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+/** The same answer whether or not the id exists, so the action tells nobody which ids are real. */
+const ANSWER = { Message: 'If this user id is registered, a sign-in code was sent to its mobile number.' };
+
+function registeredNumberOf(db: Db, userName: string): string | undefined {
+  const row = db
+    .prepare<[{ id: string }], { mobile_no: string | null }>(
+      `SELECT alias_phone_no AS mobile_no FROM students WHERE student_id = @id
+       UNION ALL SELECT mobile_no FROM staff WHERE staff_id = @id
+       UNION ALL SELECT mobile_no FROM wardens WHERE warden_id = @id`,
+    )
+    .get({ id: userName });
+  return row?.mobile_no ?? undefined;
+}
+
+/**
+ * The password reminder: texts a one-time sign-in code to the user's registered number.
+ * It needs no token (the user cannot sign in) and never reveals the number or a password.
+ */
+export function registerSignInCodeRoute(app: FastifyInstance, db: Db, sms: SmsGateway): void {
+  const perUser = new RateLimiter(3, FIFTEEN_MINUTES);
+  const perAddress = new RateLimiter(20, FIFTEEN_MINUTES);
+
+  app.post<{ Querystring: { userId: string } }>(
+    '/m2028/api/Student/SendSignInCode',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { userId: { type: 'string', minLength: 1, maxLength: 100 } },
+          required: ['userId'],
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      void reply.header('Cache-Control', 'no-store');
+      const { userId } = request.query;
+      const wait = Math.max(perUser.retryAfter(userId), perAddress.retryAfter(request.ip));
+      if (wait > 0) {
+        return reply.code(429).header('Retry-After', String(wait)).send({ Message: 'Too many requests' });
+      }
+      perUser.hit(userId);
+      perAddress.hit(request.ip);
+      const mobileNo = registeredNumberOf(db, userId);
+      if (mobileNo) {
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        db.prepare('INSERT INTO sign_in_codes (code_hash, user_name, expires_at) VALUES (?, ?, ?)').run(
+          signInCodeHash(userId, code),
+          userId,
+          Date.now() + FIFTEEN_MINUTES,
+        );
+        await sms.send(
+          mobileNo,
+          `Your school sign-in code is ${code}. Use it once as your password within 15 minutes.`,
+          'reminder',
+        );
+      }
+      return ANSWER;
+    },
+  );
+}

@@ -1,0 +1,39 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+export interface Migration {
+  /** Unique and stable: applied migrations are remembered by id. */
+  id: string;
+  sql: string;
+}
+
+/** Opens (creating when missing) the database file and applies the migrations not yet applied. */
+export function openDatabase(dataDir: string, migrations: readonly Migration[]): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'school.sqlite'));
+  db.pragma('journal_mode = WAL');
+  // A reply is sent only after its write reached the disk.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const applied = new Set(
+    db
+      .prepare<[], { id: string }>('SELECT id FROM migrations')
+      .all()
+      .map((row) => row.id),
+  );
+  const record = db.prepare('INSERT INTO migrations (id, applied_at) VALUES (?, ?)');
+  for (const migration of migrations) {
+    if (applied.has(migration.id)) {
+      continue;
+    }
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.id, new Date().toISOString());
+    })();
+  }
+  return db;
+}

@@ -1,0 +1,59 @@
+import { resolve } from 'node:path';
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Folder of the built client, served at "/"; absent when only the API is needed. */
+  clientDir: string | undefined;
+  seedDemo: boolean;
+  demoPassword: string;
+  tokenLifetimeSeconds: number;
+  /** scrypt N; the default is the current OWASP recommendation. */
+  scryptCost: number;
+  smsGateway: 'outbox' | 'http';
+  smsGatewayUrl: string | undefined;
+  smsDailyQuota: number;
+  promoVideoUrl: string;
+  /** Fixed academic year; by default derived from today's date (a year starts in June). */
+  academicYear: string | undefined;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') {
+    return fallback;
+  }
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`Setting ${name} must be a whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+export function readSettings(env: Env = process.env): ServerSettings {
+  const gateway = env['SMS_GATEWAY'] ?? 'outbox';
+  if (gateway !== 'outbox' && gateway !== 'http') {
+    throw new Error(`Setting SMS_GATEWAY must be "outbox" or "http", got "${gateway}"`);
+  }
+  if (gateway === 'http' && !env['SMS_GATEWAY_URL']) {
+    throw new Error('Setting SMS_GATEWAY_URL is required when SMS_GATEWAY is "http"');
+  }
+  return {
+    host: env['HOST'] ?? '127.0.0.1',
+    port: int(env, 'PORT', 8100),
+    dataDir: resolve(env['DATA_DIR'] ?? 'data'),
+    clientDir: env['CLIENT_DIR'] ? resolve(env['CLIENT_DIR']) : undefined,
+    seedDemo: env['SEED_DEMO'] !== 'off',
+    demoPassword: env['DEMO_PASSWORD'] ?? 'school-demo',
+    tokenLifetimeSeconds: int(env, 'TOKEN_LIFETIME_SECONDS', 12 * 60 * 60),
+    scryptCost: int(env, 'SCRYPT_COST', 2 ** 17),
+    smsGateway: gateway,
+    smsGatewayUrl: env['SMS_GATEWAY_URL'],
+    smsDailyQuota: int(env, 'SMS_DAILY_QUOTA', 5000),
+    promoVideoUrl: env['PROMO_VIDEO_URL'] ?? 'https://video.example.com/embed/school-tour',
+    academicYear: env['ACADEMIC_YEAR'],
+  };
+}

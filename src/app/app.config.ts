@@ -1,0 +1,35 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  type ApplicationConfig,
+  ErrorHandler,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { CapacitorDevice, Device } from '../platform/device';
+import { IonicNavigation, Navigation, SCREENS } from '../platform/navigation';
+import { CapacitorNetworkStatus, NetworkStatus } from '../platform/network-status';
+import { IonicOverlays, Overlays } from '../platform/overlays';
+import { PreferencesSessionStore, SessionStore } from '../platform/session-store';
+import { APP_SETTINGS, type AppSettings } from '../providers/settings/app-settings';
+import { LoggingErrorHandler } from './logging-error-handler';
+import { SCREEN_TABLE } from './screens';
+
+export function appConfig(settings: AppSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideBrowserGlobalErrorListeners(),
+      provideHttpClient(withFetch()),
+      provideIonicAngular({ useSetInputAPI: true, mode: 'md' }),
+      { provide: APP_SETTINGS, useValue: settings },
+      { provide: SCREENS, useValue: SCREEN_TABLE },
+      { provide: Navigation, useExisting: IonicNavigation },
+      { provide: Overlays, useClass: IonicOverlays },
+      { provide: SessionStore, useClass: PreferencesSessionStore },
+      { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
+      { provide: Device, useClass: CapacitorDevice },
+      { provide: ErrorHandler, useClass: LoggingErrorHandler },
+    ],
+  };
+}

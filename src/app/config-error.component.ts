@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
+
+export const CONFIG_ERROR = new InjectionToken<string>('ConfigError');
+
+/** Shown instead of the app when its settings cannot be used, naming the setting at fault. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <main class="config-error" role="alert">
+      <h1>The app is not set up correctly</h1>
+      <p>{{ problem }}</p>
+      <p>Please ask the school's administrator to correct config.json.</p>
+    </main>
+  `,
+  styles: `
+    .config-error {
+      font-family: sans-serif;
+      padding: 24px;
+      color: #1a1a1a;
+    }
+  `,
+})
+export class ConfigErrorComponent {
+  readonly problem = inject(CONFIG_ERROR);
+}

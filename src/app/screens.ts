@@ -1,0 +1,62 @@
+import type { ScreenEntry } from '../platform/navigation';
+import type { ScreenName } from './screen-names';
+import { type Type, inject } from '@angular/core';
+import { LoginComponent } from '../pages/login/login.component';
+import { MenuPage } from '../pages/menu/menu.page';
+import { AuthenticationProvider } from '../providers/authentication/authentication.provider';
+
+const eager = (component: Type<unknown>) => () => Promise.resolve(component);
+
+/** Stands in for a screen that is not built yet. */
+const placeholder: ScreenEntry = {
+  load: () => import('./placeholder.page').then((m) => m.PlaceholderPage),
+};
+
+/**
+ * The screen registry: each screen's class name and how its code is loaded. The login screen and the
+ * frame stay in the initial bundle; every other screen loads the first time it is shown.
+ */
+export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
+  LoginComponent: { load: eager(LoginComponent) },
+  MenuPage: { load: eager(MenuPage), canEnter: () => inject(AuthenticationProvider).isLoggedIn() },
+  AdminDashboardPage: placeholder,
+  HoiDashboardPage: placeholder,
+  TeachPage: placeholder,
+  NonTeachDashboardPage: placeholder,
+  HostlWrdnDashboardPage: placeholder,
+  StudDashboardPage: placeholder,
+  HolidayPage: placeholder,
+  HoldyModalPage: placeholder,
+  VideoBlogPage: placeholder,
+  AboutAppPage: placeholder,
+  AdminNotificationPage: placeholder,
+  AdmnGnrlNotificationPage: placeholder,
+  AdminGrpNotificationToPage: placeholder,
+  AdminGrpNotifyToStudParentPage: placeholder,
+  AdminGrpNotifyToTeachStaffPage: placeholder,
+  AdminGrpNotifyToNonTeachStaffPage: placeholder,
+  ViewGnrlNotficationPage: placeholder,
+  GnrlNotificationModalPage: placeholder,
+  VehicleSmsPage: placeholder,
+  AttendancePage: placeholder,
+  AdmnStudAttendancePage: placeholder,
+  AdminTStaffAttendancePage: placeholder,
+  AdminNonTeachStaffAttendancePage: placeholder,
+  HostlStudAddAttendancePage: placeholder,
+  StudentAttendancePage: placeholder,
+  StudentProfilePage: placeholder,
+  StudProfilePersonalInfoModalPage: placeholder,
+  StudAcademicInfoModalPage: placeholder,
+  StudAddressModalPage: placeholder,
+  TeachProfilePage: placeholder,
+  StaffPersonalInfoModalPage: placeholder,
+  ProfDocsInfoModalPage: placeholder,
+  StaffProfileBankModalPage: placeholder,
+  StaffAdrsModalPage: placeholder,
+  StudClassTimeTblPage: placeholder,
+  StudentFdbkPage: placeholder,
+  FeedbackPage: placeholder,
+  FdbkModalPage: placeholder,
+  TeachFdBkInboxPage: placeholder,
+  StafFeedbackModalPage: placeholder,
+};

@@ -1,0 +1,21 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { MyApp } from './app/app.component';
+import { appConfig } from './app/app.config';
+import { CONFIG_ERROR, ConfigErrorComponent } from './app/config-error.component';
+import { registerIcons } from './platform/icons';
+import { loadSettings } from './providers/settings/app-settings';
+
+async function start(): Promise<void> {
+  const result = await loadSettings(() => fetch('config.json', { cache: 'no-cache' }));
+  if ('error' in result) {
+    await bootstrapApplication(ConfigErrorComponent, {
+      providers: [provideZonelessChangeDetection(), { provide: CONFIG_ERROR, useValue: result.error }],
+    });
+    return;
+  }
+  registerIcons();
+  await bootstrapApplication(MyApp, appConfig(result.settings));
+}
+
+void start();

@@ -1,0 +1,59 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/** Above every handler Ionic registers (menus, modals, overlays, navigation). */
+const BACK_BUTTON_PRIORITY = 100_000;
+
+export abstract class Device {
+  /** Resolves when the platform is ready for plugin calls. */
+  abstract ready(): Promise<void>;
+  /** Asks for runtime permissions; the answer is not reported. A no-op where the platform has none. */
+  abstract requestPermissions(permissions: readonly string[]): void;
+  abstract setDefaultStatusBarStyle(): void;
+  abstract hideSplashScreen(): void;
+  /** Replaces every other handling of the hardware back button. */
+  abstract onBackButton(handler: () => void): void;
+  abstract exitApp(): void;
+}
+
+@Injectable()
+export class CapacitorDevice extends Device {
+  private readonly native = Capacitor.isNativePlatform();
+
+  override ready(): Promise<void> {
+    if (document.readyState !== 'loading') {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  }
+
+  override requestPermissions(): void {
+    // Capacitor plugins ask for their own permissions when first used; network and storage need no prompt.
+  }
+
+  override setDefaultStatusBarStyle(): void {
+    if (this.native) {
+      void StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    }
+  }
+
+  override hideSplashScreen(): void {
+    void SplashScreen.hide().catch(() => undefined);
+  }
+
+  override onBackButton(handler: () => void): void {
+    document.addEventListener('ionBackButton', (event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        BACK_BUTTON_PRIORITY,
+        handler,
+      );
+    });
+  }
+
+  override exitApp(): void {
+    void App.exitApp().catch(() => undefined);
+  }
+}

@@ -1,0 +1,93 @@
+import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ScreenName } from '../app/screen-names';
+
+export type ScreenProps = Record<string, unknown>;
+
+export interface ScreenEntry {
+  /** Loads the screen's code; every screen but the login screen and the frame loads on first use. */
+  load(): Promise<Type<unknown>>;
+  /** Entry guard, run in an injection context: false drops the request and the current screen stays. */
+  canEnter?(): boolean;
+}
+
+export const SCREENS = new InjectionToken<Readonly<Record<ScreenName, ScreenEntry>>>('Screens');
+
+/** The part of an ion-nav stack the navigation drives. */
+export interface NavStack {
+  setRoot(component: Type<unknown>, props?: ScreenProps): Promise<boolean>;
+  push(component: Type<unknown>, props?: ScreenProps): Promise<boolean>;
+}
+
+/**
+ * Two stacks: the root stack (the login screen, then the side-menu frame) and the frame's content
+ * stack. Detail screens open as modal screens over both.
+ */
+export abstract class Navigation {
+  abstract setRoot(screen: ScreenName): Promise<void>;
+  /** Empties the content stack and shows a new instance of the screen, with the menu button. */
+  abstract setContentRoot(screen: ScreenName): Promise<void>;
+  /** Shows the screen on top of the content stack, with a back arrow. */
+  abstract push(screen: ScreenName, props?: ScreenProps): Promise<void>;
+  abstract openModal(screen: ScreenName, props: ScreenProps): Promise<void>;
+  abstract closeModal(): Promise<void>;
+}
+
+@Injectable({ providedIn: 'root' })
+export class IonicNavigation extends Navigation {
+  private readonly screens = inject(SCREENS);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly modals = inject(ModalController);
+  private rootStack: NavStack | undefined;
+  private contentStack: NavStack | undefined;
+
+  attachRoot(stack: NavStack): void {
+    this.rootStack = stack;
+  }
+
+  attachContent(stack: NavStack | undefined): void {
+    this.contentStack = stack;
+  }
+
+  override async setRoot(screen: ScreenName): Promise<void> {
+    const component = await this.enter(screen);
+    if (component && this.rootStack) {
+      this.contentStack = undefined;
+      await this.rootStack.setRoot(component);
+    }
+  }
+
+  override async setContentRoot(screen: ScreenName): Promise<void> {
+    const component = await this.enter(screen);
+    if (component && this.contentStack) {
+      await this.contentStack.setRoot(component);
+    }
+  }
+
+  override async push(screen: ScreenName, props?: ScreenProps): Promise<void> {
+    const component = await this.enter(screen);
+    if (component && this.contentStack) {
+      await this.contentStack.push(component, props);
+    }
+  }
+
+  override async openModal(screen: ScreenName, props: ScreenProps): Promise<void> {
+    const component = await this.enter(screen);
+    if (component) {
+      const modal = await this.modals.create({ component, componentProps: props });
+      await modal.present();
+    }
+  }
+
+  override async closeModal(): Promise<void> {
+    await this.modals.dismiss();
+  }
+
+  private async enter(screen: ScreenName): Promise<Type<unknown> | undefined> {
+    const entry = this.screens[screen];
+    if (entry.canEnter && !runInInjectionContext(this.injector, () => entry.canEnter?.() ?? true)) {
+      return undefined;
+    }
+    return entry.load();
+  }
+}

@@ -1,0 +1,84 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+export interface ToastOptions {
+  message: string;
+  /** Display time in ms; without one the toast stays until its close button is pressed. */
+  duration?: number;
+  position?: 'top' | 'middle' | 'bottom';
+  /** Shows a close button; true for the framework's default label "Close". */
+  closeButton?: string | true;
+  centered?: boolean;
+}
+
+export interface AlertOptions {
+  title: string;
+  subTitle?: string;
+  message?: string;
+  buttons: readonly string[];
+}
+
+export type SpinnerName = 'bubbles' | 'circles' | 'circular' | 'crescent' | 'dots' | 'lines' | 'lines-small';
+
+export interface LoadingOptions {
+  text: string;
+  spinner?: SpinnerName;
+  /** Dismisses itself after this many ms. */
+  duration?: number;
+}
+
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+export abstract class Overlays {
+  /** Resolves once the toast is shown. */
+  abstract toast(options: ToastOptions): Promise<void>;
+  /** Resolves when the alert is closed, with the text of the button pressed (undefined for a tap beside it). */
+  abstract alert(options: AlertOptions): Promise<string | undefined>;
+  /** Resolves once the indicator is shown. */
+  abstract loading(options: LoadingOptions): Promise<LoadingHandle>;
+}
+
+@Injectable()
+export class IonicOverlays extends Overlays {
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+
+  override async toast(options: ToastOptions): Promise<void> {
+    const label = options.closeButton === true ? 'Close' : options.closeButton;
+    const toast = await this.toasts.create({
+      message: options.message,
+      duration: options.duration ?? 0,
+      position: options.position ?? 'bottom',
+      cssClass: options.centered ? 'toast-centered' : undefined,
+      buttons: label ? [{ text: label, role: 'cancel' }] : undefined,
+    });
+    await toast.present();
+  }
+
+  override async alert(options: AlertOptions): Promise<string | undefined> {
+    const alert = await this.alerts.create({
+      header: options.title,
+      subHeader: options.subTitle,
+      message: options.message,
+      buttons: options.buttons.map((text) => ({ text, role: text })),
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role && options.buttons.includes(role) ? role : undefined;
+  }
+
+  override async loading(options: LoadingOptions): Promise<LoadingHandle> {
+    const loading = await this.loadings.create({
+      message: options.text,
+      spinner: options.spinner ?? 'crescent',
+      duration: options.duration,
+    });
+    await loading.present();
+    return { dismiss: async () => void (await loading.dismiss()) };
+  }
+}

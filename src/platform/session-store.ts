@@ -1,0 +1,37 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+/** The keys the client keeps on the device. The access token is deliberately not among them. */
+export type SessionKey = 'id' | 'userName' | 'AcademicYear';
+
+/** The client's persistent memory; operations complete in the order they were started. */
+export abstract class SessionStore {
+  /** The stored text, or null when the key was never written. */
+  abstract read(key: SessionKey): Promise<string | null>;
+  abstract write(key: SessionKey, value: string): Promise<void>;
+  abstract remove(key: SessionKey): Promise<void>;
+}
+
+/** Capacitor Preferences: the app's private store on a device, localStorage in a browser. */
+@Injectable()
+export class PreferencesSessionStore extends SessionStore {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  override read(key: SessionKey): Promise<string | null> {
+    return this.inOrder(async () => (await Preferences.get({ key })).value);
+  }
+
+  override write(key: SessionKey, value: string): Promise<void> {
+    return this.inOrder(() => Preferences.set({ key, value }));
+  }
+
+  override remove(key: SessionKey): Promise<void> {
+    return this.inOrder(() => Preferences.remove({ key }));
+  }
+}

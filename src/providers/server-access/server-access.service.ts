@@ -1,0 +1,152 @@
+import { HttpClient, HttpHeaders, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, Subject } from 'rxjs';
+import { DiagnosticLog } from '../diagnostic-log/diagnostic-log.service';
+import { APP_SETTINGS } from '../settings/app-settings';
+import { type QueryParams, formEncode, queryString } from './encoding';
+
+export type Controller = 'Admin' | 'Student' | 'Teacher' | 'NonTeachingStaff' | 'Hoi' | 'Warden' | 'Account';
+
+/** The token reply members the client reads. */
+export interface TokenReply {
+  access_token: string;
+  token_type: string;
+  User_Type_Name: string;
+}
+
+/** A request that did not succeed; it has already been written to the diagnostic log. */
+export class RequestFailed extends Error {
+  constructor(
+    readonly action: string,
+    readonly status: number,
+  ) {
+    super(`${action} failed${status ? ` with status ${status}` : ''}`);
+  }
+}
+
+/** Identifies one logical write; sending it again with the same key is stored once by the server. */
+export function newWriteKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Builds and sends every request of the client. Reads resolve with the decoded reply, writes resolve
+ * once the server accepted them; both reject with RequestFailed otherwise.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServerAccess {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly log = inject(DiagnosticLog);
+  /** Held in memory only: a stored bearer token would be a secret kept in the clear. */
+  private authorization: string | undefined;
+
+  /** Emits when the server refused the session's token (401). */
+  readonly sessionExpired = new Subject<void>();
+
+  signIn(token: TokenReply): void {
+    this.authorization = `${token.token_type} ${token.access_token}`;
+  }
+
+  /** Forgets the token and, without waiting, asks the server to revoke it. */
+  signOut(): void {
+    if (!this.authorization) {
+      return;
+    }
+    const headers = this.writeHeaders(newWriteKey());
+    this.authorization = undefined;
+    void this.send(
+      'Account/RevokeToken',
+      'POST',
+      this.actionUrl('Account', 'RevokeToken'),
+      '{}',
+      headers.set('Content-Type', 'application/json'),
+    ).catch(() => undefined);
+  }
+
+  actionUrl(controller: Controller, action: string, query: QueryParams = []): string {
+    const base = controller === 'Warden' ? this.settings.hostelServerBaseUrl : this.settings.serverBaseUrl;
+    const address = `${base}api/${controller}/${action}`;
+    return query.length ? `${address}?${queryString(query)}` : address;
+  }
+
+  read<T>(controller: Controller, action: string, query: QueryParams = []): Promise<T> {
+    const headers = this.authorization ? new HttpHeaders({ Authorization: this.authorization }) : new HttpHeaders();
+    return this.send<T>(`${controller}/${action}`, 'GET', this.actionUrl(controller, action, query), null, headers);
+  }
+
+  /** A write with a JSON body: an object, or an array holding one object. */
+  post(controller: Controller, action: string, body: unknown, writeKey = newWriteKey()): Promise<unknown> {
+    const headers = this.writeHeaders(writeKey).set('Content-Type', 'application/json');
+    return this.send(
+      `${controller}/${action}`,
+      'POST',
+      this.actionUrl(controller, action),
+      JSON.stringify(body),
+      headers,
+    );
+  }
+
+  /** The one SMS action: text first, number second, both in the query and no body. */
+  sendSms(text: string, mobileNo: string, writeKey = newWriteKey()): Promise<unknown> {
+    const url = this.actionUrl('NonTeachingStaff', 'SendSMS', [
+      ['MobileNo', mobileNo],
+      ['Details', text],
+    ]);
+    return this.send('NonTeachingStaff/SendSMS', 'POST', url, null, this.writeHeaders(writeKey));
+  }
+
+  /** A write whose parameters travel in the query only, for actions that need no token. */
+  postQuery(controller: Controller, action: string, query: QueryParams): Promise<unknown> {
+    return this.send(
+      `${controller}/${action}`,
+      'POST',
+      this.actionUrl(controller, action, query),
+      null,
+      new HttpHeaders(),
+    );
+  }
+
+  requestToken(userName: string, password: string, grantType: string): Promise<TokenReply> {
+    const body = `grant_type=${formEncode(grantType)}&UserName=${formEncode(userName)}&Password=${formEncode(password)}`;
+    const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    return this.send<TokenReply>('Token', 'POST', `${this.settings.serverBaseUrl}Token`, body, headers);
+  }
+
+  private writeHeaders(writeKey: string): HttpHeaders {
+    const headers = new HttpHeaders({ 'Idempotency-Key': writeKey });
+    return this.authorization ? headers.set('Authorization', this.authorization) : headers;
+  }
+
+  private async send<T>(
+    action: string,
+    method: 'GET' | 'POST',
+    url: string,
+    body: string | null,
+    headers: HttpHeaders,
+  ): Promise<T> {
+    let status = 0;
+    try {
+      const response = await firstValueFrom(
+        this.http.request(method, url, { body, headers, observe: 'response', responseType: 'text' }),
+      );
+      status = response.status;
+      const reply = JSON.parse(response.body ?? '') as T;
+      if (method === 'POST') {
+        this.log.info('write accepted', { action, status });
+      }
+      return reply;
+    } catch (error) {
+      if (error instanceof HttpErrorResponse) {
+        status = error.status;
+      }
+      this.log.failure('request failed', { action, method, status });
+      if (status === 401 && action !== 'Token' && headers.has('Authorization')) {
+        this.authorization = undefined;
+        this.sessionExpired.next();
+      }
+      throw new RequestFailed(action, status);
+    }
+  }
+}

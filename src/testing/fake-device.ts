@@ -1,0 +1,58 @@
+import { Injectable } from '@angular/core';
+import { Device } from '../platform/device';
+import { NetworkStatus } from '../platform/network-status';
+
+/** Records what start-up asked of the device; `pressBack` plays the hardware back button. */
+@Injectable()
+export class FakeDevice extends Device {
+  readonly calls: string[] = [];
+  private backHandler: (() => void) | undefined;
+
+  override async ready(): Promise<void> {
+    this.calls.push('ready');
+  }
+
+  override requestPermissions(permissions: readonly string[]): void {
+    this.calls.push(`requestPermissions:${permissions.join(',')}`);
+  }
+
+  override setDefaultStatusBarStyle(): void {
+    this.calls.push('setDefaultStatusBarStyle');
+  }
+
+  override hideSplashScreen(): void {
+    this.calls.push('hideSplashScreen');
+  }
+
+  override onBackButton(handler: () => void): void {
+    this.calls.push('onBackButton');
+    this.backHandler = handler;
+  }
+
+  override exitApp(): void {
+    this.calls.push('exitApp');
+  }
+
+  pressBack(): void {
+    this.backHandler?.();
+  }
+}
+
+/** A network whose type and changes the test sets. */
+@Injectable()
+export class FakeNetworkStatus extends NetworkStatus {
+  type = 'wifi';
+  private listener: ((connected: boolean) => void) | undefined;
+
+  override async connectionType(): Promise<string> {
+    return this.type;
+  }
+
+  override onChange(listener: (connected: boolean) => void): void {
+    this.listener = listener;
+  }
+
+  change(connected: boolean): void {
+    this.listener?.(connected);
+  }
+}

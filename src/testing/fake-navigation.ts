@@ -1,0 +1,35 @@
+import { Injectable } from '@angular/core';
+import type { ScreenName } from '../app/screen-names';
+import { Navigation, type ScreenProps } from '../platform/navigation';
+
+export type NavigationCall =
+  | { kind: 'setRoot' | 'setContentRoot'; screen: ScreenName }
+  | { kind: 'push'; screen: ScreenName; props?: ScreenProps }
+  | { kind: 'openModal'; screen: ScreenName; props: ScreenProps }
+  | { kind: 'closeModal' };
+
+/** Records every navigation request in order. */
+@Injectable()
+export class FakeNavigation extends Navigation {
+  readonly calls: NavigationCall[] = [];
+
+  override async setRoot(screen: ScreenName): Promise<void> {
+    this.calls.push({ kind: 'setRoot', screen });
+  }
+
+  override async setContentRoot(screen: ScreenName): Promise<void> {
+    this.calls.push({ kind: 'setContentRoot', screen });
+  }
+
+  override async push(screen: ScreenName, props?: ScreenProps): Promise<void> {
+    this.calls.push({ kind: 'push', screen, props });
+  }
+
+  override async openModal(screen: ScreenName, props: ScreenProps): Promise<void> {
+    this.calls.push({ kind: 'openModal', screen, props });
+  }
+
+  override async closeModal(): Promise<void> {
+    this.calls.push({ kind: 'closeModal' });
+  }
+}

@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+import {
+  type AlertOptions,
+  type LoadingOptions,
+  type LoadingHandle,
+  Overlays,
+  type ToastOptions,
+} from '../platform/overlays';
+
+/** Records toasts, alerts and loading indicators; alerts answer with `alertAnswer` (the first button by default). */
+@Injectable()
+export class FakeOverlays extends Overlays {
+  readonly toasts: ToastOptions[] = [];
+  readonly alerts: AlertOptions[] = [];
+  readonly loadings: (LoadingOptions & { dismissed: boolean })[] = [];
+  alertAnswer: (options: AlertOptions) => string | undefined = (options) => options.buttons[0];
+
+  override async toast(options: ToastOptions): Promise<void> {
+    this.toasts.push(options);
+  }
+
+  override async alert(options: AlertOptions): Promise<string | undefined> {
+    this.alerts.push(options);
+    return this.alertAnswer(options);
+  }
+
+  override async loading(options: LoadingOptions): Promise<LoadingHandle> {
+    const record = { ...options, dismissed: false };
+    this.loadings.push(record);
+    return {
+      dismiss: async () => {
+        record.dismissed = true;
+      },
+    };
+  }
+}
