@@ -24,7 +24,9 @@ export interface RunningServer {
 }
 
 function launch(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
+  // E2E_SERVER_ENTRY and E2E_CLIENT_DIR let a developer test a build of their own beside the shared one.
+  const entry = process.env['E2E_SERVER_ENTRY'] ?? join(root, 'server/dist/main.js');
+  const child = spawn(process.execPath, [entry], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -65,7 +67,7 @@ export async function startSchoolServer(extraEnv: NodeJS.ProcessEnv = {}): Promi
     HOST: '127.0.0.1',
     PORT: '0',
     DATA_DIR: dataDir,
-    CLIENT_DIR: join(root, 'www'),
+    CLIENT_DIR: process.env['E2E_CLIENT_DIR'] ?? join(root, 'www'),
     DEMO_PASSWORD,
     LOG_LEVEL: 'warn',
     ...extraEnv,
