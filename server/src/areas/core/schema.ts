@@ -94,4 +94,26 @@ export const coreMigrations: Migration[] = [
       CREATE TABLE seeded (name TEXT PRIMARY KEY);
     `,
   },
+  {
+    id: 'core-3-general-notifications',
+    sql: `
+      -- Posted by the administrator's general notification, listed by the notification viewer.
+      CREATE TABLE general_notifications (
+        notification_id INTEGER PRIMARY KEY,
+        academic_year TEXT NOT NULL,
+        to_teaching_staff INTEGER NOT NULL,
+        to_non_teaching_staff INTEGER NOT NULL,
+        to_students INTEGER NOT NULL,
+        to_parents INTEGER NOT NULL,
+        from_date TEXT NOT NULL,
+        to_date TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        description TEXT NOT NULL,
+        entered_by TEXT NOT NULL,
+        -- ISO 8601 local date-time without a zone, as the viewer expects.
+        entered_at TEXT NOT NULL
+      );
+      CREATE INDEX general_notifications_by_year ON general_notifications (academic_year, entered_at);
+    `,
+  },
 ];
