@@ -12,9 +12,13 @@ export abstract class SessionStore {
   abstract remove(key: SessionKey): Promise<void>;
 }
 
+/** The part of Capacitor Preferences the store uses. */
+export type KeyValueBackend = Pick<typeof Preferences, 'get' | 'set' | 'remove'>;
+
 /** Capacitor Preferences: the app's private store on a device, localStorage in a browser. */
 @Injectable()
 export class PreferencesSessionStore extends SessionStore {
+  protected backend: KeyValueBackend = Preferences;
   private queue: Promise<unknown> = Promise.resolve();
 
   private inOrder<T>(operation: () => Promise<T>): Promise<T> {
@@ -24,14 +28,14 @@ export class PreferencesSessionStore extends SessionStore {
   }
 
   override read(key: SessionKey): Promise<string | null> {
-    return this.inOrder(async () => (await Preferences.get({ key })).value);
+    return this.inOrder(async () => (await this.backend.get({ key })).value);
   }
 
   override write(key: SessionKey, value: string): Promise<void> {
-    return this.inOrder(() => Preferences.set({ key, value }));
+    return this.inOrder(() => this.backend.set({ key, value }));
   }
 
   override remove(key: SessionKey): Promise<void> {
-    return this.inOrder(() => Preferences.remove({ key }));
+    return this.inOrder(() => this.backend.remove({ key }));
   }
 }
