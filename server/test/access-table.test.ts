@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { allAreas } from '../src/areas/index.js';
 import { actionPath } from '../src/api/action.js';
 import { USER_TYPES } from '../src/auth/roles.js';
@@ -13,6 +13,9 @@ describe('every action checks the token and the role', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
+  });
+  // Fresh tokens for every action: RevokeToken, walked like any other, revokes the ones it is sent.
+  beforeEach(() => {
     for (const type of USER_TYPES) {
       tokens.set(type, server.tokenFor(LOGIN_OF[type]));
     }
