@@ -1,0 +1,187 @@
+import { signal } from '@angular/core';
+
+export interface StreamRecord {
+  stream_Id: number | string;
+  stream_Name: string;
+}
+export interface MediumRecord {
+  medium_Id: number | string;
+  medium_Name: string;
+}
+export interface StandardRecord {
+  standard_Id: number | string;
+  standard_Name: string;
+}
+export interface SectionRecord {
+  section_Id: number | string;
+  section_Name: string;
+}
+/** The members every host's student record shares; hosts read their own members from `student`. */
+export interface CascadeStudent {
+  student_FirstName: string;
+}
+
+/**
+ * The five reads a host supplies, each delivering the server's records. A failed read rejects and
+ * leaves its list as it was.
+ */
+export interface CascadeLookups<S extends CascadeStudent> {
+  streams(): Promise<StreamRecord[]>;
+  media(streamId: string): Promise<MediumRecord[]>;
+  standards(streamId: string, mediumId: string): Promise<StandardRecord[]>;
+  sections(streamId: string, mediumId: string, standardId: string): Promise<SectionRecord[]>;
+  students(streamId: string, mediumId: string, standardId: string, sectionId: string): Promise<S[]>;
+}
+
+/** An option of a select list; ids travel as the text of the option value. */
+export interface CascadeOption {
+  value: string;
+  label: string;
+}
+
+export interface CascadeRow<S> {
+  student: S;
+  selected: boolean;
+}
+
+const LEVELS = ['streams', 'media', 'standards', 'sections', 'students'] as const;
+type Level = (typeof LEVELS)[number];
+const CHOICES = ['stream', 'medium', 'standard', 'section'] as const;
+
+/**
+ * The class selection cascade of one host screen: stream, medium, standard and section, then the
+ * section's students, each with a selection flag. Choosing a value clears every choice, option list
+ * and the student list below it, and a reply is shown only while the choices it answers are still
+ * held, so no list ever shows options of a choice that is no longer made.
+ *
+ * The host creates one per screen instance, calls `loadStreams()` on each entry, renders it with
+ * `<app-class-cascade [cascade]="…">` and reads `sectionId()` and `rows()` when it sends.
+ * `initiallySelected` decides a freshly loaded row's flag.
+ */
+export class ClassCascade<S extends CascadeStudent> {
+  readonly streams = signal<CascadeOption[]>([]);
+  readonly media = signal<CascadeOption[]>([]);
+  readonly standards = signal<CascadeOption[]>([]);
+  readonly sections = signal<CascadeOption[]>([]);
+  readonly rows = signal<CascadeRow<S>[]>([]);
+
+  readonly streamId = signal<string | undefined>(undefined);
+  readonly mediumId = signal<string | undefined>(undefined);
+  readonly standardId = signal<string | undefined>(undefined);
+  readonly sectionId = signal<string | undefined>(undefined);
+
+  /** The latest request of each level; a reply of any other request is dropped. */
+  private readonly latest: Record<Level, number> = { streams: 0, media: 0, standards: 0, sections: 0, students: 0 };
+  private requests = 0;
+
+  constructor(
+    private readonly lookups: CascadeLookups<S>,
+    private readonly initiallySelected: (student: S) => boolean,
+  ) {}
+
+  loadStreams(): void {
+    this.request('streams', this.lookups.streams(), (records) =>
+      this.streams.set(records.map((r) => option(r.stream_Id, r.stream_Name))),
+    );
+  }
+
+  chooseStream(id: string): void {
+    if (id === this.streamId()) {
+      return;
+    }
+    this.streamId.set(id);
+    this.clearBelow('stream');
+    this.request('media', this.lookups.media(id), (records) =>
+      this.media.set(records.map((r) => option(r.medium_Id, r.medium_Name))),
+    );
+  }
+
+  chooseMedium(id: string): void {
+    const streamId = this.streamId();
+    if (id === this.mediumId() || streamId === undefined) {
+      return;
+    }
+    this.mediumId.set(id);
+    this.clearBelow('medium');
+    this.request('standards', this.lookups.standards(streamId, id), (records) =>
+      this.standards.set(records.map((r) => option(r.standard_Id, r.standard_Name))),
+    );
+  }
+
+  chooseStandard(id: string): void {
+    const [streamId, mediumId] = [this.streamId(), this.mediumId()];
+    if (id === this.standardId() || streamId === undefined || mediumId === undefined) {
+      return;
+    }
+    this.standardId.set(id);
+    this.clearBelow('standard');
+    this.request('sections', this.lookups.sections(streamId, mediumId, id), (records) =>
+      this.sections.set(records.map((r) => option(r.section_Id, r.section_Name))),
+    );
+  }
+
+  chooseSection(id: string): void {
+    const [streamId, mediumId, standardId] = [this.streamId(), this.mediumId(), this.standardId()];
+    if (id === this.sectionId() || streamId === undefined || mediumId === undefined || standardId === undefined) {
+      return;
+    }
+    this.sectionId.set(id);
+    this.clearBelow('section');
+    this.request('students', this.lookups.students(streamId, mediumId, standardId, id), (records) =>
+      this.rows.set(records.map((student) => ({ student, selected: this.initiallySelected(student) }))),
+    );
+  }
+
+  setSelected(index: number, selected: boolean): void {
+    this.rows.update((rows) => rows.map((row, i) => (i === index ? { ...row, selected } : row)));
+  }
+
+  setAllSelected(selected: boolean): void {
+    this.rows.update((rows) => rows.map((row) => ({ ...row, selected })));
+  }
+
+  /** The selected students, in list order. */
+  selectedStudents(): S[] {
+    return this.rows()
+      .filter((row) => row.selected)
+      .map((row) => row.student);
+  }
+
+  /** Forgets every choice, option list and pending reply below the level just chosen. */
+  private clearBelow(chosen: 'stream' | 'medium' | 'standard' | 'section'): void {
+    const depth = CHOICES.indexOf(chosen);
+    if (depth < 1) {
+      this.mediumId.set(undefined);
+      this.media.set([]);
+    }
+    if (depth < 2) {
+      this.standardId.set(undefined);
+      this.standards.set([]);
+    }
+    if (depth < 3) {
+      this.sectionId.set(undefined);
+      this.sections.set([]);
+    }
+    this.rows.set([]);
+    for (const level of LEVELS.slice(depth + 1)) {
+      this.latest[level] = ++this.requests;
+    }
+  }
+
+  private request<T>(level: Level, reply: Promise<T>, show: (value: T) => void): void {
+    const id = ++this.requests;
+    this.latest[level] = id;
+    reply.then(
+      (value) => {
+        if (this.latest[level] === id) {
+          show(value);
+        }
+      },
+      () => undefined,
+    );
+  }
+}
+
+function option(id: number | string, label: string): CascadeOption {
+  return { value: String(id), label };
+}
