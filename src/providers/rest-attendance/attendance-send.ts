@@ -1,0 +1,88 @@
+import { newWriteKey } from '../server-access/server-access.service';
+import type { AttendanceStatus } from './attendance-records';
+
+/** One person's row on an attendance screen. */
+export interface AttendanceEntry<T> {
+  readonly record: T;
+  readonly present: boolean;
+}
+
+export interface AttendancePlan<T> {
+  /** Stable per person, so a resend finds what the server already has. */
+  idOf(record: T): string;
+  post(record: T, status: AttendanceStatus, dateText: string, writeKey: string): Promise<unknown>;
+  /** Texts an absentee's family; undefined when there is no number to text. Screens that text nobody leave it out. */
+  textAbsentee?(record: T, writeKey: string): Promise<unknown> | undefined;
+}
+
+export interface SendOutcome<T> {
+  /** In list order. */
+  notSaved: T[];
+  /** Saved absentees whose family got no SMS, in list order. */
+  notTexted: T[];
+}
+
+interface Progress {
+  /** The post not yet accepted, kept whole so that sending it again is the same write to the server. */
+  pending?: { status: AttendanceStatus; dateText: string; writeKey: string };
+  saved?: AttendanceStatus;
+  texted: boolean;
+  readonly smsKey: string;
+}
+
+/**
+ * Sends a screen's attendance and remembers, across presses of its button, what the server has
+ * accepted: a second send posts only the people not yet saved and texts only families not yet texted.
+ */
+export class AttendanceSend<T> {
+  private readonly progress = new Map<string, Progress>();
+
+  constructor(private readonly plan: AttendancePlan<T>) {}
+
+  /** Starts every post at once, in list order; resolves when all have been answered. */
+  async send(entries: readonly AttendanceEntry<T>[], dateText: string): Promise<SendOutcome<T>> {
+    const results = await Promise.all(entries.map((entry) => this.sendOne(entry, dateText)));
+    const pick = (wanted: 'notSaved' | 'notTexted') =>
+      entries.filter((_, index) => results[index] === wanted).map((entry) => entry.record);
+    return { notSaved: pick('notSaved'), notTexted: pick('notTexted') };
+  }
+
+  private async sendOne(entry: AttendanceEntry<T>, dateText: string): Promise<'done' | 'notSaved' | 'notTexted'> {
+    const progress = this.progressOf(entry.record);
+    const status: AttendanceStatus = entry.present ? 1 : 2;
+    if (progress.saved !== status) {
+      if (progress.pending?.status !== status) {
+        progress.pending = { status, dateText, writeKey: newWriteKey() };
+      }
+      const pending = progress.pending;
+      try {
+        await this.plan.post(entry.record, status, pending.dateText, pending.writeKey);
+      } catch {
+        return 'notSaved';
+      }
+      progress.saved = status;
+      progress.pending = undefined;
+    }
+    // Only after the post was accepted, so a resend never texts a family twice for one absence.
+    const sms = status === 2 && !progress.texted ? this.plan.textAbsentee?.(entry.record, progress.smsKey) : undefined;
+    if (sms) {
+      try {
+        await sms;
+        progress.texted = true;
+      } catch {
+        return 'notTexted';
+      }
+    }
+    return 'done';
+  }
+
+  private progressOf(record: T): Progress {
+    const id = this.plan.idOf(record);
+    let progress = this.progress.get(id);
+    if (!progress) {
+      progress = { texted: false, smsKey: newWriteKey() };
+      this.progress.set(id, progress);
+    }
+    return progress;
+  }
+}
