@@ -7,6 +7,7 @@ import {
   close,
   create,
   documentText,
+  easel,
   eye,
   eyeOff,
   grid,
@@ -16,8 +17,10 @@ import {
   menu,
   notifications,
   paperPlane,
+  people,
   person,
   personCircle,
+  reader,
   videocam,
 } from 'ionicons/icons';
 
@@ -45,6 +48,9 @@ export const ICONS = {
   'eye-off': eyeOff,
   close,
   'arrow-back': arrowBack,
+  reader,
+  easel,
+  people,
 } as const;
 
 export type IconName = keyof typeof ICONS;
