@@ -5,8 +5,8 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { CapacitorDevice, Device } from '../platform/device';
+import { provideIonic } from '../platform/ionic-setup';
 import { IonicNavigation, Navigation, SCREENS } from '../platform/navigation';
 import { CapacitorNetworkStatus, NetworkStatus } from '../platform/network-status';
 import { IonicOverlays, Overlays } from '../platform/overlays';
@@ -21,7 +21,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
       provideHttpClient(withFetch()),
-      provideIonicAngular({ useSetInputAPI: true, mode: 'md' }),
+      provideIonic({ useSetInputAPI: true, mode: 'md' }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SCREENS, useValue: SCREEN_TABLE },
       { provide: Navigation, useExisting: IonicNavigation },

@@ -2,7 +2,6 @@ import type { ScreenEntry } from '../platform/navigation';
 import type { ScreenName } from './screen-names';
 import { type Type, inject } from '@angular/core';
 import { LoginComponent } from '../pages/login/login.component';
-import { MenuPage } from '../pages/menu/menu.page';
 import { AuthenticationProvider } from '../providers/authentication/authentication.provider';
 
 const eager = (component: Type<unknown>) => () => Promise.resolve(component);
@@ -13,12 +12,15 @@ const placeholder: ScreenEntry = {
 };
 
 /**
- * The screen registry: each screen's class name and how its code is loaded. The login screen and the
- * frame stay in the initial bundle; every other screen loads the first time it is shown.
+ * The screen registry: each screen's class name and how its code is loaded. Only the login screen is in
+ * the initial bundle; every other screen, the frame included, loads the first time it is shown.
  */
 export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
   LoginComponent: { load: eager(LoginComponent) },
-  MenuPage: { load: eager(MenuPage), canEnter: () => inject(AuthenticationProvider).isLoggedIn() },
+  MenuPage: {
+    load: () => import('../pages/menu/menu.page').then((m) => m.MenuPage),
+    canEnter: () => inject(AuthenticationProvider).isLoggedIn(),
+  },
   AdminDashboardPage: placeholder,
   HoiDashboardPage: placeholder,
   TeachPage: placeholder,
