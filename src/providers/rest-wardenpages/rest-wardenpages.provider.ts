@@ -1,5 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { ServerAccess } from '../server-access/server-access.service';
+import type { AttendanceStatus } from '../rest-attendance/attendance-records';
+import { ServerAccess, newWriteKey } from '../server-access/server-access.service';
+
+export interface HostelRoom {
+  room_Id: number | string;
+  roomNumber: string;
+}
+
+export interface RoomStudent {
+  student_Id: string;
+  studentName: string;
+  /** The parent's number, which gets the absentee SMS. */
+  alias_Phone_No: string | null;
+}
 
 /** The hostel side's actions, on the hostel server. */
 @Injectable({ providedIn: 'root' })
@@ -9,5 +22,42 @@ export class RestWardenpagesProvider {
   /** The current academic year, such as "2026/2027". */
   getAcademicYear(): Promise<string> {
     return this.server.read('Warden', 'GetAcademicYear');
+  }
+
+  getRoomNumber(wardenId: string | null, academicYear: string | null): Promise<HostelRoom[]> {
+    return this.server.read('Warden', 'GetRoomNumber', [
+      ['wardenId', wardenId],
+      ['academicYear', academicYear],
+    ]);
+  }
+
+  getStudByRoomId(roomId: string, academicYear: string | null): Promise<RoomStudent[]> {
+    return this.server.read('Warden', 'GetHostelStudentsByRoomId', [
+      ['roomId', roomId],
+      ['academicYear', academicYear],
+    ]);
+  }
+
+  postHostlStudAttendance(
+    academicYear: string | null,
+    studentId: string,
+    studentName: string,
+    status: AttendanceStatus,
+    wardenId: string | null,
+    dateText: string,
+    writeKey = newWriteKey(),
+  ): Promise<unknown> {
+    const body = [
+      {
+        Academic_Year: academicYear,
+        Student_Id: studentId,
+        Student_Name: studentName,
+        Attendance_Status: status,
+        Warden_Id: wardenId,
+        Date: dateText,
+        Entered_By: wardenId,
+      },
+    ];
+    return this.server.post('Warden', 'PostHostlStudAttendance', body, writeKey);
   }
 }
