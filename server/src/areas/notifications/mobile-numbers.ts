@@ -1,0 +1,45 @@
+import { defineAction, type AnyAction } from '../../api/action.js';
+import { STAFF_NOTIFIERS } from './staff-lists.js';
+
+/**
+ * The numbers a general notification texts, one record per person who has one; each list names
+ * its member as the client reads it.
+ */
+export const mobileNumberActions: AnyAction[] = [
+  defineAction({
+    controller: 'Admin',
+    action: 'GetGeneralNotTeachingMobileNo',
+    method: 'GET',
+    roles: STAFF_NOTIFIERS,
+    handle: ({ db }) =>
+      db
+        .prepare(
+          `SELECT mobile_no AS Staff_MobileNo FROM staff
+           WHERE kind = 'teaching' AND mobile_no <> '' ORDER BY staff_id`,
+        )
+        .all(),
+  }),
+  defineAction({
+    controller: 'Admin',
+    action: 'GetGeneralNotNonTeachingStaffMobileNo',
+    method: 'GET',
+    roles: STAFF_NOTIFIERS,
+    handle: ({ db }) =>
+      db
+        .prepare(
+          `SELECT mobile_no AS staff_MobileNo FROM staff
+           WHERE kind = 'non_teaching' AND mobile_no <> '' ORDER BY staff_id`,
+        )
+        .all(),
+  }),
+  defineAction({
+    controller: 'Admin',
+    action: 'GetGeneralNotStudentMobileNo',
+    method: 'GET',
+    roles: STAFF_NOTIFIERS,
+    handle: ({ db }) =>
+      db
+        .prepare(`SELECT alias_phone_no AS alias_Phone_No FROM students WHERE alias_phone_no <> '' ORDER BY student_id`)
+        .all(),
+  }),
+];

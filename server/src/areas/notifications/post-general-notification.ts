@@ -1,0 +1,72 @@
+import { defineAction } from '../../api/action.js';
+import { MAX_TEXT, academicYear, isoDate, object, requiredText } from '../../api/schemas.js';
+import { localDateTime } from './local-date-time.js';
+import { checkNotification } from './notification-checks.js';
+import { STAFF_NOTIFIERS } from './staff-lists.js';
+
+interface GeneralNotificationBody {
+  Academic_Year: string;
+  Is_To_Teaching_Staff: boolean;
+  Is_To_Non_Teaching_Staff: boolean;
+  Is_To_Students: boolean;
+  Is_To_Parents: boolean;
+  Send_SMS: string;
+  Special_Notification: string;
+  General_Notification_From: string;
+  General_Notification_To: string;
+  General_Notification_Subject: string;
+  General_Notification_Description: string;
+  General_Notification_Entered_By: string;
+}
+
+const flag = { type: 'boolean' } as const;
+const textFlag = { type: 'string', enum: ['true', 'false'] } as const;
+
+/** A notification to whole categories of people; the viewer lists it for its academic year. */
+export const postGeneralNotificationAction = defineAction<Record<string, never>, GeneralNotificationBody>({
+  controller: 'Admin',
+  action: 'PostGeneralNotification',
+  method: 'POST',
+  roles: STAFF_NOTIFIERS,
+  body: object({
+    Academic_Year: { ...academicYear, minLength: 1 },
+    Is_To_Teaching_Staff: flag,
+    Is_To_Non_Teaching_Staff: flag,
+    Is_To_Students: flag,
+    Is_To_Parents: flag,
+    Send_SMS: textFlag,
+    Special_Notification: textFlag,
+    General_Notification_From: isoDate,
+    General_Notification_To: isoDate,
+    General_Notification_Subject: requiredText(200),
+    General_Notification_Description: requiredText(MAX_TEXT),
+    General_Notification_Entered_By: requiredText(40),
+  }),
+  handle: ({ db, caller, body, now }) => {
+    checkNotification(
+      caller,
+      body.General_Notification_From,
+      body.General_Notification_To,
+      body.General_Notification_Entered_By,
+    );
+    db.prepare(
+      `INSERT INTO general_notifications
+         (academic_year, to_teaching_staff, to_non_teaching_staff, to_students, to_parents, from_date, to_date,
+          subject, description, entered_by, entered_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      body.Academic_Year,
+      Number(body.Is_To_Teaching_Staff),
+      Number(body.Is_To_Non_Teaching_Staff),
+      Number(body.Is_To_Students),
+      Number(body.Is_To_Parents),
+      body.General_Notification_From,
+      body.General_Notification_To,
+      body.General_Notification_Subject,
+      body.General_Notification_Description,
+      body.General_Notification_Entered_By,
+      localDateTime(now()),
+    );
+    return { Message: 'Notification saved' };
+  },
+});

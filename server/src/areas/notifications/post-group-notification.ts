@@ -1,0 +1,92 @@
+import { ActionError, defineAction } from '../../api/action.js';
+import { MAX_TEXT, academicYear, id, isoDate, object, requiredText } from '../../api/schemas.js';
+import type { Db } from '../../db/database.js';
+import { localDateTime } from './local-date-time.js';
+import { checkNotification } from './notification-checks.js';
+
+type ClassId = string | number;
+
+interface GroupNotificationBody {
+  Academic_Year: string;
+  To_Whom: 'Student' | 'Teaching_Staff' | 'non_Teaching_Staff';
+  Stream_ID: ClassId;
+  Medium_ID: ClassId;
+  Standard_ID: ClassId;
+  Section_ID: ClassId;
+  Send_SMS: string;
+  Special_Notification: string;
+  Group_Notification_From: string;
+  Group_Notification_To: string;
+  Group_Notification_Subject: string;
+  Group_Notification_Description: string;
+  Group_Notification_Entered_By: string;
+}
+
+/** The section a class notification names, when its four ids belong together. */
+function sectionOf(db: Db, body: GroupNotificationBody): number | undefined {
+  const row = db
+    .prepare<[string, string, string, string], { section_id: number }>(
+      `SELECT section_id FROM sections
+       WHERE section_id = ? AND stream_id = ? AND medium_id = ? AND standard_id = ?`,
+    )
+    .get(String(body.Section_ID), String(body.Stream_ID), String(body.Medium_ID), String(body.Standard_ID));
+  return row?.section_id;
+}
+
+/** A notification to a class or to a staff category; teachers may notify classes only. */
+export const postGroupNotificationAction = defineAction<Record<string, never>, GroupNotificationBody>({
+  controller: 'Admin',
+  action: 'PostGroupNotification',
+  method: 'POST',
+  roles: ['Admin', 'HOI', 'Teaching_Staff'],
+  body: object({
+    Academic_Year: { ...academicYear, minLength: 1 },
+    To_Whom: { type: 'string', enum: ['Student', 'Teaching_Staff', 'non_Teaching_Staff'] },
+    Stream_ID: id,
+    Medium_ID: id,
+    Standard_ID: id,
+    Section_ID: id,
+    Send_SMS: { type: 'string', enum: ['true', 'false'] },
+    Special_Notification: { type: 'string', enum: ['0', '1'] },
+    Group_Notification_From: isoDate,
+    Group_Notification_To: isoDate,
+    Group_Notification_Subject: requiredText(200),
+    Group_Notification_Description: requiredText(MAX_TEXT),
+    Group_Notification_Entered_By: requiredText(40),
+  }),
+  handle: ({ db, caller, body, now }) => {
+    checkNotification(
+      caller,
+      body.Group_Notification_From,
+      body.Group_Notification_To,
+      body.Group_Notification_Entered_By,
+    );
+    let sectionId: number | undefined;
+    if (body.To_Whom === 'Student') {
+      sectionId = sectionOf(db, body);
+      if (sectionId === undefined) {
+        throw new ActionError(400, 'Stream_ID, Medium_ID, Standard_ID and Section_ID must name one class');
+      }
+    } else if (caller.userType === 'Teaching_Staff') {
+      throw new ActionError(403, 'Teaching staff may notify classes only');
+    } else if ([body.Stream_ID, body.Medium_ID, body.Standard_ID, body.Section_ID].some((value) => value !== 0)) {
+      throw new ActionError(400, 'A staff notification names no class: its class ids are 0');
+    }
+    db.prepare(
+      `INSERT INTO group_notifications
+         (academic_year, to_whom, section_id, from_date, to_date, subject, description, entered_by, entered_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      body.Academic_Year,
+      body.To_Whom,
+      sectionId ?? null,
+      body.Group_Notification_From,
+      body.Group_Notification_To,
+      body.Group_Notification_Subject,
+      body.Group_Notification_Description,
+      body.Group_Notification_Entered_By,
+      localDateTime(now()),
+    );
+    return { Message: 'Notification saved' };
+  },
+});

@@ -1,0 +1,50 @@
+import { defineAction, type AnyAction } from '../../api/action.js';
+import { id, query, requiredText } from '../../api/schemas.js';
+
+const ADMIN = ['Admin'] as const;
+
+interface RouteQuery {
+  Route_Id: string;
+}
+interface StopQuery extends RouteQuery {
+  Between_Point: string;
+}
+
+/** The routes of the school vehicles, their stops, and the family numbers of the riders at a stop. */
+export const vehicleActions: AnyAction[] = [
+  defineAction({
+    controller: 'NonTeachingStaff',
+    action: 'GetRoutes',
+    method: 'GET',
+    roles: ADMIN,
+    handle: ({ db }) =>
+      db.prepare('SELECT route_id AS route_Id, route_name AS route_Name1 FROM vehicle_routes ORDER BY route_id').all(),
+  }),
+  defineAction<RouteQuery>({
+    controller: 'NonTeachingStaff',
+    action: 'GetBetweenPoint',
+    method: 'GET',
+    roles: ADMIN,
+    querystring: query({ Route_Id: id }),
+    handle: ({ db, query: q }) =>
+      db
+        .prepare('SELECT stop_name AS between_points FROM route_stops WHERE route_id = ? ORDER BY stop_order')
+        .all(String(q.Route_Id)),
+  }),
+  defineAction<StopQuery>({
+    controller: 'NonTeachingStaff',
+    action: 'GetStudentMobileNumber',
+    method: 'GET',
+    roles: ADMIN,
+    querystring: query({ Route_Id: id, Between_Point: requiredText(100) }),
+    // Riders without a number are listed too: the screen tells the user about each of them.
+    handle: ({ db, query: q }) =>
+      db
+        .prepare(
+          `SELECT r.student_id AS student_Id, s.alias_phone_no AS alias_Phone_No
+           FROM route_riders r JOIN students s ON s.student_id = r.student_id
+           WHERE r.route_id = ? AND r.stop_name = ? ORDER BY r.student_id`,
+        )
+        .all(String(q.Route_Id), q.Between_Point),
+  }),
+];
