@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { Navigation } from '../../platform/navigation';
@@ -15,9 +17,10 @@ import { LoginService } from './login.service';
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonItem, IonInput, IonButton],
+  imports: [FormsModule, IonContent, IonItem, IonInput, IonButton, IonIcon, IonFooter],
   providers: [LoginService],
   templateUrl: './login.component.html',
+  styleUrl: './login.component.scss',
 })
 export class LoginComponent {
   private readonly loginService = inject(LoginService);
@@ -28,11 +31,13 @@ export class LoginComponent {
   private readonly overlays = inject(Overlays);
 
   readonly model = signal(new LoginModel());
+  readonly passwordType = signal<'password' | 'text'>('password');
+  readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
 
   async loginUser(): Promise<void> {
-    const { userName, password, grant_type } = this.model();
-    const reply = this.loginService.login(userName, password, grant_type);
-    void this.session.write('id', userName);
+    const form = this.model();
+    const reply = this.loginService.login(form.userName, form.password, form.grant_type);
+    void this.session.write('id', form.userName);
     let token: TokenReply;
     try {
       token = await reply;
@@ -47,10 +52,47 @@ export class LoginComponent {
     const accepted = this.auth.login(token.User_Type_Name);
     void this.session.write('userName', token.User_Type_Name);
     if (await accepted) {
+      // The password has done its job; the screen is about to go, and nothing keeps a copy.
+      this.model.update((form) => Object.assign(form, { password: '' }));
       this.server.signIn(token);
       await this.navigation.setRoot('MenuPage');
     } else {
       await this.overlays.toast({ message: 'Login failed', duration: 3000, position: 'middle' });
     }
+  }
+
+  async forgotPsd(): Promise<void> {
+    const { userName } = this.model();
+    if (userName === '') {
+      await this.overlays.toast({
+        message: 'Please Enter User Name',
+        duration: 2500,
+        position: 'middle',
+        centered: true,
+        closeButton: true,
+      });
+      return;
+    }
+    try {
+      await this.loginService.sendSignInCode(userName);
+    } catch {
+      await this.overlays.toast({
+        message: 'The reminder could not be sent. Please try again later.',
+        duration: 3000,
+        position: 'bottom',
+      });
+      return;
+    }
+    await this.overlays.toast({
+      message: `SMS Sent to the registered Mobile Number for ${userName}`,
+      position: 'middle',
+      closeButton: 'OK',
+    });
+  }
+
+  hideShowPassword(): void {
+    const shown = this.passwordType() === 'text';
+    this.passwordType.set(shown ? 'password' : 'text');
+    this.passwordIcon.set(shown ? 'eye-off' : 'eye');
   }
 }

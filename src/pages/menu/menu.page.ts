@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,19 +11,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ScreenName } from '../../app/screen-names';
-import type { IconName } from '../../platform/icons';
-import { IonicNavigation } from '../../platform/navigation';
+import { IonicNavigation, Navigation } from '../../platform/navigation';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
-
-export interface MenuEntry {
-  title: string;
-  page: ScreenName;
-  icon: IconName;
-}
+import { type MenuEntry, roleMenu } from './role-menus';
 
 /** The side-menu frame: the role's menu beside the content stack. */
 @Component({
@@ -38,6 +35,9 @@ export interface MenuEntry {
     IonItem,
     IonIcon,
     IonFooter,
+    IonGrid,
+    IonRow,
+    IonCol,
     IonButton,
     IonNav,
   ],
@@ -45,16 +45,21 @@ export interface MenuEntry {
 })
 export class MenuPage {
   private readonly auth = inject(AuthenticationProvider);
-  private readonly navigation = inject(IonicNavigation);
+  private readonly navigation = inject(Navigation);
+  private readonly ionicNavigation = inject(IonicNavigation);
   private readonly server = inject(ServerAccess);
   private readonly content = viewChild.required(IonNav);
 
-  readonly pages = signal<MenuEntry[]>([]);
+  readonly pages = signal<readonly MenuEntry[]>([]);
 
   async ionViewWillEnter(): Promise<void> {
-    this.navigation.attachContent(this.content());
-    this.pages.set([{ title: 'Dashboard', page: 'AdminDashboardPage', icon: 'home' }]);
-    await this.navigation.setContentRoot('AdminDashboardPage');
+    this.ionicNavigation.attachContent(this.content());
+    const menu = roleMenu(this.auth);
+    if (!menu) {
+      return;
+    }
+    this.pages.set(menu.pages);
+    await this.navigation.setContentRoot(menu.dashboard);
   }
 
   openPage(page: ScreenName): Promise<void> {

@@ -1,0 +1,172 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
+import { ServerAccess } from '../../providers/server-access/server-access.service';
+import type { FakeNavigation } from '../../testing/fake-navigation';
+import type { FakeOverlays } from '../../testing/fake-overlays';
+import type { MemorySessionStore } from '../../testing/memory-session-store';
+import { provideTestPlatform } from '../../testing/test-platform';
+import { LoginComponent } from './login.component';
+
+const TOKEN_URL = 'http://school.test/m2028/Token';
+
+function setUp() {
+  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  const fixture = TestBed.createComponent(LoginComponent);
+  fixture.detectChanges();
+  return {
+    fixture,
+    screen: fixture.componentInstance,
+    http: TestBed.inject(HttpTestingController),
+    store: TestBed.inject(SessionStore) as MemorySessionStore,
+    navigation: TestBed.inject(Navigation) as FakeNavigation,
+    overlays: TestBed.inject(Overlays) as FakeOverlays,
+    auth: TestBed.inject(AuthenticationProvider),
+    server: TestBed.inject(ServerAccess),
+  };
+}
+
+function type(screen: LoginComponent, userName: string, password: string): void {
+  screen.model().userName = userName;
+  screen.model().password = password;
+}
+
+describe('LoginComponent', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    ['', '', 'grant_type=password&UserName=&Password='],
+    ['ST1001', 'pass word', 'grant_type=password&UserName=ST1001&Password=pass+word'],
+    [' TS101 ', 'a&b=c', 'grant_type=password&UserName=+TS101+&Password=a%26b%3Dc'],
+    ['admin', '1+1*2', 'grant_type=password&UserName=admin&Password=1%2B1*2'],
+    [
+      'Müller',
+      'पासवर्ड',
+      'grant_type=password&UserName=M%C3%BCller&Password=%E0%A4%AA%E0%A4%BE%E0%A4%B8%E0%A4%B5%E0%A4%B0%E0%A5%8D%E0%A4%A1',
+    ],
+  ])('sends %j / %j form-encoded as typed, and writes id before any reply', async (userName, password, body) => {
+    const { screen, http, store, overlays } = setUp();
+    type(screen, userName, password);
+    const done = screen.loginUser();
+    const request = http.expectOne(TOKEN_URL);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toBe(body);
+    expect(request.request.headers.keys()).toEqual(['Content-Type']);
+    expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect(store.writes).toEqual([['id', userName]]);
+    request.flush('{"Message":"invalid_grant"}', { status: 400, statusText: 'Bad Request' });
+    await done;
+    expect(overlays.toasts).toEqual([
+      { message: 'Please Verify Your Credentials', duration: 3000, position: 'bottom' },
+    ]);
+  });
+
+  it('sets the role, writes userName, signs in and only then opens the frame', async () => {
+    const { screen, http, store, navigation, auth, server } = setUp();
+    const order: string[] = [];
+    vi.spyOn(auth, 'login').mockImplementation(async (type) => {
+      order.push(`role ${type}`);
+      return true;
+    });
+    vi.spyOn(store, 'write').mockImplementation(async (key, value) => void order.push(`write ${key}=${value}`));
+    vi.spyOn(server, 'signIn').mockImplementation(() => void order.push('token kept in memory'));
+    vi.spyOn(navigation, 'setRoot').mockImplementation(async (screenName) => void order.push(`root ${screenName}`));
+    type(screen, 'admin', 'secret');
+    const done = screen.loginUser();
+    order.push('request sent');
+    http
+      .expectOne(TOKEN_URL)
+      .flush({ access_token: 'tok', token_type: 'bearer', User_Type_Name: 'Admin', expires_in: 3600 });
+    await done;
+    expect(order).toEqual([
+      'write id=admin',
+      'request sent',
+      'role Admin',
+      'write userName=Admin',
+      'token kept in memory',
+      'root MenuPage',
+    ]);
+    expect(screen.model().password).toBe('');
+  });
+
+  it.each(['Parent', 'admin', ''])(
+    'refuses the user type %j with "Login failed", keeping the fields and nobody logged in',
+    async (userType) => {
+      const { screen, http, store, navigation, overlays, auth } = setUp();
+      type(screen, 'P1', 'secret');
+      const done = screen.loginUser();
+      http.expectOne(TOKEN_URL).flush({ access_token: 'tok', token_type: 'bearer', User_Type_Name: userType });
+      await done;
+      expect(overlays.toasts).toEqual([{ message: 'Login failed', duration: 3000, position: 'middle' }]);
+      expect(navigation.calls).toEqual([]);
+      expect(auth.isLoggedIn()).toBe(false);
+      expect(store.values.get('userName')).toBe(userType);
+      expect([screen.model().userName, screen.model().password]).toEqual(['P1', 'secret']);
+    },
+  );
+
+  it('keeps both fields after a refused password', async () => {
+    const { screen, http, navigation } = setUp();
+    type(screen, 'admin', 'wrong');
+    const done = screen.loginUser();
+    http.expectOne(TOKEN_URL).flush('{}', { status: 400, statusText: 'Bad Request' });
+    await done;
+    expect([screen.model().userName, screen.model().password]).toEqual(['admin', 'wrong']);
+    expect(navigation.calls).toEqual([]);
+  });
+
+  it('toggles the password between hidden with eye-off and shown with eye', () => {
+    const { screen } = setUp();
+    const states = [[screen.passwordType(), screen.passwordIcon()]];
+    screen.hideShowPassword();
+    states.push([screen.passwordType(), screen.passwordIcon()]);
+    screen.hideShowPassword();
+    states.push([screen.passwordType(), screen.passwordIcon()]);
+    expect(states).toEqual([
+      ['password', 'eye-off'],
+      ['text', 'eye'],
+      ['password', 'eye-off'],
+    ]);
+  });
+
+  describe('forgotPsd', () => {
+    const REMINDER_URL = 'http://school.test/m2028/api/Student/SendSignInCode?userId=ST%201001';
+
+    it('asks only for a user name when none is typed', async () => {
+      const { screen, overlays } = setUp();
+      await screen.forgotPsd();
+      expect(overlays.toasts).toEqual([
+        { message: 'Please Enter User Name', duration: 2500, position: 'middle', centered: true, closeButton: true },
+      ]);
+    });
+
+    it('confirms once the server accepted the reminder, until closed', async () => {
+      const { screen, http, overlays } = setUp();
+      type(screen, 'ST 1001', '');
+      const done = screen.forgotPsd();
+      const request = http.expectOne(REMINDER_URL);
+      expect(request.request.method).toBe('POST');
+      expect(request.request.headers.has('Authorization')).toBe(false);
+      expect(overlays.toasts).toEqual([]);
+      request.flush('{"Message":"If the account exists, a sign-in code has been sent."}');
+      await done;
+      expect(overlays.toasts).toEqual([
+        { message: 'SMS Sent to the registered Mobile Number for ST 1001', position: 'middle', closeButton: 'OK' },
+      ]);
+    });
+
+    it('says the reminder could not be sent when the request fails', async () => {
+      const { screen, http, overlays } = setUp();
+      type(screen, 'ST 1001', '');
+      const done = screen.forgotPsd();
+      http.expectOne(REMINDER_URL).flush('{}', { status: 429, statusText: 'Too Many Requests' });
+      await done;
+      expect(overlays.toasts.map((toast) => toast.message)).toEqual([
+        'The reminder could not be sent. Please try again later.',
+      ]);
+    });
+  });
+});

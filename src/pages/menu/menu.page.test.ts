@@ -1,0 +1,157 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import type { ScreenName } from '../../app/screen-names';
+import { registerIcons } from '../../platform/icons';
+import { IonicNavigation, Navigation } from '../../platform/navigation';
+import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
+import { ServerAccess } from '../../providers/server-access/server-access.service';
+import type { FakeNavigation } from '../../testing/fake-navigation';
+import { provideTestPlatform } from '../../testing/test-platform';
+import { MenuPage } from './menu.page';
+
+const MENUS: Record<string, [title: string, icon: string, page: ScreenName][]> = {
+  Admin: [
+    ['Dashboard', 'home', 'AdminDashboardPage'],
+    ['Notification', 'notifications', 'AdminNotificationPage'],
+    ['Attendance', 'paper', 'AttendancePage'],
+    ['Holiday', 'paper-plane', 'HolidayPage'],
+    ['Feedback', 'create', 'FeedbackPage'],
+    ['Vehicle SMS', 'bus', 'VehicleSmsPage'],
+    ['Video Blog', 'videocam', 'VideoBlogPage'],
+    ['About', 'information-circle', 'AboutAppPage'],
+  ],
+  Teaching_Staff: [
+    ['Dashboard', 'person', 'TeachPage'],
+    ['Profile', 'contact', 'TeachProfilePage'],
+    ['Vew Notification', 'eye', 'ViewGnrlNotficationPage'],
+    ['Send Notification', 'notifications', 'AdminGrpNotifyToStudParentPage'],
+    ['FeedBack', 'chatboxes', 'TeachFdBkInboxPage'],
+    ['Holiday', 'paper-plane', 'HolidayPage'],
+    ['Video Blog', 'videocam', 'VideoBlogPage'],
+    ['About', 'information-circle', 'AboutAppPage'],
+  ],
+  Non_Teaching_Staff: [
+    ['Dashboard', 'person', 'NonTeachDashboardPage'],
+    ['Notifications', 'notifications', 'ViewGnrlNotficationPage'],
+    ['Attendance', 'paper', 'NonTeachDashboardPage'],
+    ['Holiday', 'paper-plane', 'HolidayPage'],
+    ['FeedBack', 'create', 'NonTeachDashboardPage'],
+    ['Vehicle SMS', 'bus', 'NonTeachDashboardPage'],
+    ['Video blog', 'videocam', 'VideoBlogPage'],
+    ['About', 'information-circle', 'AboutAppPage'],
+  ],
+  Hostel_Warden: [
+    ['Dashboard', 'person', 'HostlWrdnDashboardPage'],
+    ['Notifications', 'notifications', 'ViewGnrlNotficationPage'],
+    ['Attendance', 'paper', 'HostlStudAddAttendancePage'],
+    ['Holiday', 'paper-plane', 'HolidayPage'],
+    ['Video blog', 'videocam', 'VideoBlogPage'],
+    ['About', 'information-circle', 'AboutAppPage'],
+  ],
+  Student: [
+    ['Dashboard', 'home', 'StudDashboardPage'],
+    ['Profile', 'contact', 'StudentProfilePage'],
+    ['Attendance', 'paper', 'StudentAttendancePage'],
+    ['Marks', 'clipboard', 'StudDashboardPage'],
+    ['Notification', 'notifications', 'ViewGnrlNotficationPage'],
+    ['FeedBack', 'create', 'StudentFdbkPage'],
+    ['Holiday', 'paper-plane', 'HolidayPage'],
+    ['Time Table', 'grid', 'StudClassTimeTblPage'],
+    ['Video blog', 'videocam', 'VideoBlogPage'],
+    ['About', 'information-circle', 'AboutAppPage'],
+  ],
+  HOI: [
+    ['Dashboard', 'person', 'HoiDashboardPage'],
+    ['Notification', 'notifications', 'AdminNotificationPage'],
+    ['Holiday', 'paper-plane', 'HolidayPage'],
+    ['Video Blog', 'videocam', 'VideoBlogPage'],
+    ['About', 'information-circle', 'AboutAppPage'],
+  ],
+};
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideTestPlatform(),
+      provideIonicAngular({}),
+      { provide: IonicNavigation, useValue: { attachContent: () => undefined } },
+    ],
+  });
+  const fixture = TestBed.createComponent(MenuPage);
+  fixture.detectChanges();
+  return {
+    fixture,
+    frame: fixture.componentInstance,
+    auth: TestBed.inject(AuthenticationProvider),
+    navigation: TestBed.inject(Navigation) as FakeNavigation,
+  };
+}
+
+function shownTitles(fixture: { nativeElement: unknown; detectChanges(): void }): string[] {
+  fixture.detectChanges();
+  return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list ion-item')].map(
+    (item) => item.textContent?.trim() ?? '',
+  );
+}
+
+describe('MenuPage', () => {
+  beforeAll(registerIcons);
+
+  it.each(Object.entries(MENUS))('offers the %s menu and opens its dashboard', async (userType, entries) => {
+    const { fixture, frame, auth, navigation } = setUp();
+    await auth.login(userType);
+    await frame.ionViewWillEnter();
+    expect(frame.pages().map((entry) => [entry.title, entry.icon, entry.page])).toEqual(entries);
+    expect(shownTitles(fixture)).toEqual(entries.map(([title]) => title));
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: entries[0][2] }]);
+  });
+
+  it('asks the roles in the fixed order and lets the first yes choose', async () => {
+    const { frame, auth } = setUp();
+    const asked: string[] = [];
+    for (const predicate of ['isAdmin', 'isTeaching', 'isNonTeach', 'isHostel', 'isStudent', 'isHoi'] as const) {
+      vi.spyOn(auth, predicate).mockImplementation(() => {
+        asked.push(predicate);
+        return predicate === 'isHostel' || predicate === 'isHoi';
+      });
+    }
+    await frame.ionViewWillEnter();
+    expect(asked).toEqual(['isAdmin', 'isTeaching', 'isNonTeach', 'isHostel']);
+    expect(frame.pages()[0].page).toBe('HostlWrdnDashboardPage');
+  });
+
+  it('replaces the content root on every tap, even for the screen already shown', async () => {
+    const { frame, auth, navigation } = setUp();
+    await auth.login('Non_Teaching_Staff');
+    await frame.ionViewWillEnter();
+    await frame.openPage('NonTeachDashboardPage');
+    await frame.openPage('NonTeachDashboardPage');
+    expect(navigation.calls.map((call) => call.kind)).toEqual(['setContentRoot', 'setContentRoot', 'setContentRoot']);
+  });
+
+  it('logs out to a new login screen, dropping the token, and the next role gets only its own menu', async () => {
+    const first = setUp();
+    const signOut = vi.spyOn(TestBed.inject(ServerAccess), 'signOut');
+    await first.auth.login('Admin');
+    await first.frame.ionViewWillEnter();
+    await first.frame.logout();
+    expect(first.auth.isLoggedIn()).toBe(false);
+    expect(signOut).toHaveBeenCalledOnce();
+    expect(first.navigation.calls.at(-1)).toEqual({ kind: 'setRoot', screen: 'LoginComponent' });
+
+    const next = TestBed.createComponent(MenuPage);
+    next.detectChanges();
+    await first.auth.login('Hostel_Warden');
+    await next.componentInstance.ionViewWillEnter();
+    expect(shownTitles(next)).toEqual(MENUS['Hostel_Warden'].map(([title]) => title));
+  });
+
+  it('shows "Menu" and a Logout button in the right half of the footer', () => {
+    const { fixture } = setUp();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelector('ion-header ion-title')?.textContent?.trim()).toBe('Menu');
+    const halves = page.querySelectorAll('ion-footer ion-col');
+    expect([...halves].map((half) => half.textContent?.trim())).toEqual(['', 'Logout']);
+    expect(halves[1].querySelector('ion-icon')?.getAttribute('name')).toBe('log-out');
+  });
+});
