@@ -1,0 +1,98 @@
+/**
+ * Date texts of the client: server dates shown by Unicode date patterns in the device's local time
+ * with English names, and the two texts of "now" that screens send or show.
+ */
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?$/;
+const ZONED_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+/**
+ * Reads a server date text. A date alone ("2026-12-25") and a date-time without a zone are local
+ * time, so a calendar date never moves to the day before or after; a text with a zone is that moment.
+ * Anything else gives undefined.
+ */
+export function parseServerDate(text: unknown): Date | undefined {
+  if (typeof text !== 'string') {
+    return undefined;
+  }
+  const value = text.trim();
+  const dateOnly = DATE_ONLY.exec(value);
+  if (dateOnly) {
+    return localDate(dateOnly.slice(1, 4).map(Number));
+  }
+  const local = LOCAL_DATE_TIME.exec(value);
+  if (local) {
+    const milliseconds = (local[7] ?? '0').padEnd(3, '0');
+    return localDate([...local.slice(1, 7).map((part) => Number(part ?? 0)), Number(milliseconds)]);
+  }
+  if (ZONED_DATE_TIME.test(value)) {
+    const moment = new Date(value);
+    return Number.isNaN(moment.getTime()) ? undefined : moment;
+  }
+  return undefined;
+}
+
+/** Local calendar parts, rejecting values that would roll over (2019-02-30, 24:00). */
+function localDate([year, month, day, hours = 0, minutes = 0, seconds = 0, milliseconds = 0]: number[]):
+  | Date
+  | undefined {
+  const date = new Date(year, month - 1, day, hours, minutes, seconds, milliseconds);
+  const fits = date.getMonth() === month - 1 && date.getDate() === day;
+  return fits && hours < 24 && minutes < 60 && seconds < 60 ? date : undefined;
+}
+
+/** A server date text by the pattern; a missing or unreadable date shows as an empty text. */
+export function formatServerDate(text: unknown, pattern: string): string {
+  const date = parseServerDate(text);
+  return date ? formatDate(date, pattern) : '';
+}
+
+const FIELDS: Readonly<Record<string, (date: Date) => string>> = {
+  d: (date) => String(date.getDate()),
+  dd: (date) => pad(date.getDate()),
+  M: (date) => String(date.getMonth() + 1),
+  MM: (date) => pad(date.getMonth() + 1),
+  MMM: (date) => MONTHS[date.getMonth()],
+  yyyy: (date) => String(date.getFullYear()).padStart(4, '0'),
+  EEE: (date) => WEEKDAYS[date.getDay()],
+  h: (date) => String(date.getHours() % 12 || 12),
+  hh: (date) => pad(date.getHours() % 12 || 12),
+  H: (date) => String(date.getHours()),
+  HH: (date) => pad(date.getHours()),
+  mm: (date) => pad(date.getMinutes()),
+  ss: (date) => pad(date.getSeconds()),
+  a: (date) => (date.getHours() < 12 ? 'AM' : 'PM'),
+};
+
+/**
+ * A local date by a Unicode date pattern ("dd/MM/yyyy", "d/M/yyyy h:mm a", "dd MMM yyyy", ...).
+ * Runs of the same letter are fields; anything else is copied. A field the table lacks is a
+ * programming error and throws.
+ */
+export function formatDate(date: Date, pattern: string): string {
+  return pattern.replace(/([A-Za-z])\1*/g, (field) => {
+    const write = FIELDS[field];
+    if (!write) {
+      throw new Error(`Unknown date field "${field}" in "${pattern}"`);
+    }
+    return write(date);
+  });
+}
+
+/** The fixed English text of a day, whatever the locale: "Thu Dec 19 2019". */
+export function fixedEnglishDate(date: Date): string {
+  return formatDate(date, 'EEE MMM dd yyyy');
+}
+
+/** The device locale's default date-and-time text ("12/19/2019, 2:07:00 PM" in US English). */
+export function localeDateTime(date: Date): string {
+  return date.toLocaleString();
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
