@@ -1,0 +1,89 @@
+import { defineAction, type AnyAction } from '../../api/action.js';
+import { academicYear, id, object, query, requiredText } from '../../api/schemas.js';
+import { localDateTime } from '../notifications/local-date-time.js';
+
+interface FeedbackBody {
+  Academic_Year: string;
+  From_ID: string;
+  Feedback_Subject: string;
+  Feedback_Description: string;
+}
+interface AdminInboxQuery {
+  AcademicYear: string;
+  Id: string;
+}
+interface StaffInboxQuery {
+  StaffId: string;
+}
+
+export const MAX_FEEDBACK_SUBJECT = 200;
+export const MAX_FEEDBACK_DESCRIPTION = 2000;
+
+const personId = { ...id, minLength: 1 } as const;
+
+/** The members both inboxes read; newest first. */
+const INBOX_SELECT = `
+  SELECT f.from_id AS from_ID, s.first_name || ' ' || s.last_name AS student_Name,
+         st.standard_name || ' ' || sec.section_name AS standard_Name,
+         f.subject AS feedback_Subject, f.description AS feedback_Description, f.received_at AS feedBack_Date
+  FROM feedback f
+  JOIN students s ON s.student_id = f.from_id
+  JOIN sections sec ON sec.section_id = s.section_id
+  JOIN standards st ON st.standard_id = sec.standard_id`;
+const NEWEST_FIRST = 'ORDER BY f.received_at DESC, f.feedback_id DESC';
+
+export const feedbackActions: AnyAction[] = [
+  defineAction<Record<string, never>, FeedbackBody>({
+    controller: 'Student',
+    action: 'PostFeedback',
+    method: 'POST',
+    roles: ['Student'],
+    body: object({
+      Academic_Year: { ...academicYear, minLength: 1 },
+      From_ID: personId,
+      Feedback_Subject: requiredText(MAX_FEEDBACK_SUBJECT),
+      Feedback_Description: requiredText(MAX_FEEDBACK_DESCRIPTION),
+    }),
+    ownId: { Student: ({ body }) => body?.From_ID },
+    handle: ({ db, body, now }) => {
+      db.prepare(
+        `INSERT INTO feedback (academic_year, from_id, subject, description, received_at) VALUES (?, ?, ?, ?, ?)`,
+      ).run(
+        body.Academic_Year,
+        String(body.From_ID),
+        body.Feedback_Subject,
+        body.Feedback_Description,
+        localDateTime(now()),
+      );
+      return { Message: 'Feedback saved' };
+    },
+  }),
+  defineAction<AdminInboxQuery>({
+    controller: 'Admin',
+    action: 'GetFeedback',
+    method: 'GET',
+    roles: ['Admin'],
+    querystring: query({ AcademicYear: academicYear, Id: personId }),
+    ownId: { Admin: ({ query: q }) => q.Id },
+    handle: ({ db, query: q }) =>
+      db.prepare(`${INBOX_SELECT} WHERE f.academic_year = ? ${NEWEST_FIRST}`).all(q.AcademicYear),
+  }),
+  // A teacher reads the feedback of the current year from the students of every class it teaches.
+  defineAction<StaffInboxQuery>({
+    controller: 'Teacher',
+    action: 'GetStaffFeedback',
+    method: 'GET',
+    roles: ['Teaching_Staff'],
+    querystring: query({ StaffId: personId }),
+    ownId: { Teaching_Staff: ({ query: q }) => q.StaffId },
+    handle: ({ db, query: q, academicYear: currentYear }) =>
+      db
+        .prepare(
+          `${INBOX_SELECT}
+           WHERE f.academic_year = ?
+             AND s.section_id IN (SELECT section_id FROM teaching_assignments WHERE staff_id = ?)
+           ${NEWEST_FIRST}`,
+        )
+        .all(currentYear(), String(q.StaffId)),
+  }),
+];

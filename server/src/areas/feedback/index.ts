@@ -1,0 +1,9 @@
+import type { Area } from '../area.js';
+import { feedbackActions } from './actions.js';
+import { feedbackMigrations } from './schema.js';
+
+export const feedbackArea: Area = {
+  name: 'feedback',
+  migrations: feedbackMigrations,
+  actions: feedbackActions,
+};

@@ -1,0 +1,35 @@
+import { defineAction } from '../../api/action.js';
+import { academicYear, id, query } from '../../api/schemas.js';
+
+/** The demo school's name, printed at the head of the timetable document. */
+export const SCHOOL_NAME = 'Orvendel School';
+
+interface TimetableQuery {
+  AcademicYear: string;
+  StudentId: string;
+}
+
+/** The week of the student's class, one entry per period in period order, each with the class details. */
+export const getStudentClassTimetableAction = defineAction<TimetableQuery>({
+  controller: 'Student',
+  action: 'GetStudentClassTimetable',
+  method: 'GET',
+  roles: ['Student'],
+  querystring: query({ AcademicYear: academicYear, StudentId: { ...id, minLength: 1 } }),
+  ownId: { Student: ({ query: q }) => q.StudentId },
+  handle: ({ db, query: q }) =>
+    db
+      .prepare(
+        `SELECT ? AS schoolName, p.academic_year AS academicYear, st.standard_name AS standard_Name,
+                sec.section_name AS section_Name, t.first_name || ' ' || t.last_name AS classTeacher,
+                p.subject AS subject
+         FROM students s
+         JOIN sections sec ON sec.section_id = s.section_id
+         JOIN standards st ON st.standard_id = sec.standard_id
+         LEFT JOIN staff t ON t.staff_id = sec.class_teacher_id
+         JOIN class_periods p ON p.section_id = s.section_id AND p.academic_year = ?
+         WHERE s.student_id = ?
+         ORDER BY p.period_index`,
+      )
+      .all(SCHOOL_NAME, q.AcademicYear, String(q.StudentId)),
+});

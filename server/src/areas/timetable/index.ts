@@ -1,0 +1,11 @@
+import type { Area } from '../area.js';
+import { getStudentClassTimetableAction } from './actions.js';
+import { timetableMigrations } from './schema.js';
+import { seedTimetables } from './seed.js';
+
+export const timetableArea: Area = {
+  name: 'timetable',
+  migrations: timetableMigrations,
+  seed: seedTimetables,
+  actions: [getStudentClassTimetableAction],
+};

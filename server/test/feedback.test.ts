@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_FEEDBACK_DESCRIPTION, MAX_FEEDBACK_SUBJECT } from '../src/areas/feedback/actions.js';
+import { startTestServer, type TestServer } from './helpers.js';
+
+const POST = '/m2028/api/Student/PostFeedback';
+const ADMIN_INBOX = '/m2028/api/Admin/GetFeedback';
+const STAFF_INBOX = '/m2028/api/Teacher/GetStaffFeedback';
+const YEAR = '2026/2027';
+
+interface InboxEntry {
+  from_ID: string;
+  feedback_Subject: string;
+}
+
+describe('feedback', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ ACADEMIC_YEAR: YEAR });
+  });
+  afterAll(() => server.close());
+
+  const feedback = (from: string, subject: string, description = 'The library closes too early.') => ({
+    Academic_Year: YEAR,
+    From_ID: from,
+    Feedback_Subject: subject,
+    Feedback_Description: description,
+  });
+  const send = (from: string, body: unknown) => server.post(POST, body, server.tokenFor(from));
+  const stored = () => server.db.prepare('SELECT COUNT(*) AS n FROM feedback').pluck().get() as number;
+  const adminInbox = async (): Promise<InboxEntry[]> =>
+    (
+      await server.get(`${ADMIN_INBOX}?AcademicYear=${encodeURIComponent(YEAR)}&Id=admin`, server.tokenFor('admin'))
+    ).json();
+  const staffInbox = async (staffId: string): Promise<InboxEntry[]> =>
+    (await server.get(`${STAFF_INBOX}?StaffId=${staffId}`, server.tokenFor(staffId))).json();
+
+  /** A teacher of the student's class and one who teaches none of its subjects. */
+  function teachersOf(studentId: string): { teacher: string; stranger: string } {
+    const section = server.db.prepare('SELECT section_id FROM students WHERE student_id = ?').pluck().get(studentId);
+    const teacher = server.db
+      .prepare('SELECT MIN(staff_id) FROM teaching_assignments WHERE section_id = ?')
+      .pluck()
+      .get(section) as string;
+    const stranger = server.db
+      .prepare(
+        `SELECT MIN(staff_id) FROM staff WHERE kind = 'teaching'
+         AND staff_id NOT IN (SELECT staff_id FROM teaching_assignments WHERE section_id = ?)`,
+      )
+      .pluck()
+      .get(section) as string;
+    return { teacher, stranger };
+  }
+
+  it('stores a feedback with its time of arrival and shows it in both inboxes', async () => {
+    const before = Date.now();
+    expect((await send('ST1001', feedback('ST1001', 'Library hours'))).statusCode).toBe(200);
+
+    const [entry] = await adminInbox();
+    expect(entry).toMatchObject({
+      from_ID: 'ST1001',
+      standard_Name: '8th A',
+      feedback_Subject: 'Library hours',
+      feedback_Description: 'The library closes too early.',
+    });
+    expect(Object.keys(entry as object)).toEqual([
+      'from_ID',
+      'student_Name',
+      'standard_Name',
+      'feedback_Subject',
+      'feedback_Description',
+      'feedBack_Date',
+    ]);
+    const received = new Date((entry as unknown as { feedBack_Date: string }).feedBack_Date).getTime();
+    expect(received).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(received).toBeLessThanOrEqual(Date.now());
+
+    const { teacher, stranger } = teachersOf('ST1001');
+    expect((await staffInbox(teacher)).map((e) => e.feedback_Subject)).toContain('Library hours');
+    expect((await staffInbox(stranger)).map((e) => e.feedback_Subject)).not.toContain('Library hours');
+  });
+
+  it('lists the newest feedback first', async () => {
+    await send('ST1002', feedback('ST1002', 'Older'));
+    await send('ST1002', feedback('ST1002', 'Newer'));
+    const subjects = (await adminInbox()).map((e) => e.feedback_Subject);
+    expect(subjects.indexOf('Newer')).toBeLessThan(subjects.indexOf('Older'));
+  });
+
+  it.each([
+    ['a subject over the limit', feedback('ST1001', 'x'.repeat(MAX_FEEDBACK_SUBJECT + 1)), 400],
+    ['a description over the limit', feedback('ST1001', 'Long', 'x'.repeat(MAX_FEEDBACK_DESCRIPTION + 1)), 400],
+    ['an empty subject', feedback('ST1001', ''), 400],
+    ['an array instead of one object', [feedback('ST1001', 'Array')], 400],
+    ['a member missing', { Academic_Year: YEAR, From_ID: 'ST1001', Feedback_Subject: 'No text' }, 400],
+    ['a text that is not JSON', '{"Academic_Year":', 400],
+    ['another student as the sender', feedback('ST1002', 'Posing'), 403],
+  ])('refuses %s and stores nothing', async (_case, body, status) => {
+    const count = stored();
+    expect((await send('ST1001', body)).statusCode).toBe(status);
+    expect(stored()).toBe(count);
+  });
+
+  it.each([
+    ['the administrator asking as someone else', `${ADMIN_INBOX}?AcademicYear=2026%2F2027&Id=hoi`, 'admin'],
+    ["a teacher asking for another teacher's inbox", `${STAFF_INBOX}?StaffId=TS102`, 'TS101'],
+  ])('refuses %s', async (_case, url, caller) => {
+    expect((await server.get(url, server.tokenFor(caller))).statusCode).toBe(403);
+  });
+});
