@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { registerIcons } from '../../platform/icons';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
@@ -35,6 +36,8 @@ function type(screen: LoginComponent, userName: string, password: string): void 
 }
 
 describe('LoginComponent', () => {
+  beforeAll(registerIcons);
+
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it.each([
