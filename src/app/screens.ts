@@ -40,10 +40,20 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
   ViewGnrlNotficationPage: placeholder,
   GnrlNotificationModalPage: placeholder,
   VehicleSmsPage: placeholder,
-  AttendancePage: placeholder,
+  AttendancePage: { load: () => import('../pages/attendance/attendance.page').then((m) => m.AttendancePage) },
   AdmnStudAttendancePage: placeholder,
-  AdminTStaffAttendancePage: placeholder,
-  AdminNonTeachStaffAttendancePage: placeholder,
+  AdminTStaffAttendancePage: {
+    load: () =>
+      import('../pages/admin-t-staff-attendance/admin-t-staff-attendance.page').then(
+        (m) => m.AdminTStaffAttendancePage,
+      ),
+  },
+  AdminNonTeachStaffAttendancePage: {
+    load: () =>
+      import('../pages/admin-non-teach-staff-attendance/admin-non-teach-staff-attendance.page').then(
+        (m) => m.AdminNonTeachStaffAttendancePage,
+      ),
+  },
   HostlStudAddAttendancePage: placeholder,
   StudentAttendancePage: placeholder,
   StudentProfilePage: placeholder,

@@ -10,7 +10,8 @@ export interface AttendanceEntry<T> {
 export interface AttendancePlan<T> {
   /** Stable per person, so a resend finds what the server already has. */
   idOf(record: T): string;
-  post(record: T, status: AttendanceStatus, dateText: string, writeKey: string): Promise<unknown>;
+  /** `moment` is when the person's post was first attempted; the date texts are taken from it. */
+  post(record: T, status: AttendanceStatus, moment: Date, writeKey: string): Promise<unknown>;
   /** Texts an absentee's family; undefined when there is no number to text. Screens that text nobody leave it out. */
   textAbsentee?(record: T, writeKey: string): Promise<unknown> | undefined;
 }
@@ -24,7 +25,7 @@ export interface SendOutcome<T> {
 
 interface Progress {
   /** The post not yet accepted, kept whole so that sending it again is the same write to the server. */
-  pending?: { status: AttendanceStatus; dateText: string; writeKey: string };
+  pending?: { status: AttendanceStatus; moment: Date; writeKey: string };
   saved?: AttendanceStatus;
   texted: boolean;
   readonly smsKey: string;
@@ -40,23 +41,23 @@ export class AttendanceSend<T> {
   constructor(private readonly plan: AttendancePlan<T>) {}
 
   /** Starts every post at once, in list order; resolves when all have been answered. */
-  async send(entries: readonly AttendanceEntry<T>[], dateText: string): Promise<SendOutcome<T>> {
-    const results = await Promise.all(entries.map((entry) => this.sendOne(entry, dateText)));
+  async send(entries: readonly AttendanceEntry<T>[], moment: Date): Promise<SendOutcome<T>> {
+    const results = await Promise.all(entries.map((entry) => this.sendOne(entry, moment)));
     const pick = (wanted: 'notSaved' | 'notTexted') =>
       entries.filter((_, index) => results[index] === wanted).map((entry) => entry.record);
     return { notSaved: pick('notSaved'), notTexted: pick('notTexted') };
   }
 
-  private async sendOne(entry: AttendanceEntry<T>, dateText: string): Promise<'done' | 'notSaved' | 'notTexted'> {
+  private async sendOne(entry: AttendanceEntry<T>, moment: Date): Promise<'done' | 'notSaved' | 'notTexted'> {
     const progress = this.progressOf(entry.record);
     const status: AttendanceStatus = entry.present ? 1 : 2;
     if (progress.saved !== status) {
       if (progress.pending?.status !== status) {
-        progress.pending = { status, dateText, writeKey: newWriteKey() };
+        progress.pending = { status, moment, writeKey: newWriteKey() };
       }
       const pending = progress.pending;
       try {
-        await this.plan.post(entry.record, status, pending.dateText, pending.writeKey);
+        await this.plan.post(entry.record, status, pending.moment, pending.writeKey);
       } catch {
         return 'notSaved';
       }

@@ -1,0 +1,115 @@
+import { Directive, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Clock } from '../../platform/clock';
+import { Navigation } from '../../platform/navigation';
+import { Overlays, type SpinnerName } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import { notSavedAlert } from '../../providers/rest-attendance/attendance-alerts';
+import type { StaffMember } from '../../providers/rest-attendance/attendance-records';
+import { type AttendanceEntry, AttendanceSend } from '../../providers/rest-attendance/attendance-send';
+import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
+import { fixedEnglishDate, localeDateTime } from '../../shared/dates';
+
+/** What the shared template of the staff screens uses. */
+export const STAFF_ATTENDANCE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonList,
+  IonItem,
+  IonToggle,
+  IonButton,
+];
+
+/**
+ * The one design of the teaching and the non-teaching staff attendance screens: the list of the
+ * year's staff, all present at first, and "Add Attendance". Each screen names its list and texts.
+ */
+@Directive()
+export abstract class StaffAttendanceScreen {
+  abstract readonly title: string;
+  protected abstract readonly spinner: SpinnerName;
+  protected abstract readonly successTitle: string;
+  protected abstract readStaff(academicYear: string | null): Promise<StaffMember[]>;
+
+  protected readonly attendance = inject(RestAttendanceProvider);
+  private readonly session = inject(SessionStore);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+  private readonly clock = inject(Clock);
+
+  readonly rows = signal<AttendanceEntry<StaffMember>[]>([]);
+  readonly sending = signal(false);
+
+  private readonly enteredBy = this.session.read('userName');
+  private readonly academicYear = this.session.read('AcademicYear');
+  private readonly sender = new AttendanceSend<StaffMember>({
+    idOf: (staff) => staff.staff_Id,
+    post: async (staff, status, moment, writeKey) =>
+      this.attendance.postStaffAttendance(
+        staff.staff_Id,
+        moment.getFullYear(),
+        moment.getMonth() + 1,
+        localeDateTime(moment),
+        status,
+        await this.enteredBy,
+        writeKey,
+      ),
+  });
+
+  async ionViewWillEnter(): Promise<void> {
+    const loading = await this.overlays.loading({ text: 'Please wait...', spinner: this.spinner });
+    try {
+      const staff = await this.readStaff(await this.academicYear);
+      this.rows.set(staff.map((record) => ({ record, present: true })));
+    } catch {
+      // The failed read was logged; the empty list and the button stay.
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  toggleChange(index: number, present: boolean): void {
+    this.rows.update((rows) => rows.map((row, i) => (i === index ? { ...row, present } : row)));
+  }
+
+  async sendAttendance(): Promise<void> {
+    if (this.sending()) {
+      return;
+    }
+    this.sending.set(true);
+    const loading = await this.overlays.loading({ text: 'Please wait...' });
+    const now = this.clock.now();
+    const rows = this.rows();
+    const { notSaved } = await this.sender.send(rows, now);
+    await loading.dismiss();
+    this.sending.set(false);
+    if (notSaved.length) {
+      void this.overlays.alert(
+        notSavedAlert(
+          notSaved.map((staff) => staff.staff_FirstName),
+          rows.length,
+        ),
+      );
+      return;
+    }
+    void this.overlays.alert({
+      title: this.successTitle,
+      subTitle: `dated : ${fixedEnglishDate(now)}`,
+      buttons: ['ok'],
+    });
+    await this.navigation.setContentRoot('AttendancePage');
+  }
+}

@@ -1,0 +1,162 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { StaffAttendanceScreen } from '../../components/staff-attendance/staff-attendance-screen';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import type { FakeNavigation } from '../../testing/fake-navigation';
+import type { FakeOverlays } from '../../testing/fake-overlays';
+import type { MemorySessionStore } from '../../testing/memory-session-store';
+import { provideTestPlatform } from '../../testing/test-platform';
+import { AdminNonTeachStaffAttendancePage } from '../admin-non-teach-staff-attendance/admin-non-teach-staff-attendance.page';
+import { AdminTStaffAttendancePage } from './admin-t-staff-attendance.page';
+
+const API = 'http://school.test/m2028/api/Admin/';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const KINDS = [
+  {
+    page: AdminTStaffAttendancePage,
+    list: 'GetAttendanceTeachingStaff',
+    spinner: 'crescent',
+    success: 'Attendance Added Successfully',
+  },
+  {
+    page: AdminNonTeachStaffAttendancePage,
+    list: 'GetAttendanceNonTeachingStaff',
+    spinner: 'bubbles',
+    success: 'Non Teaching Staff Attendance Added Successfully',
+  },
+] as const;
+
+const STAFF = [
+  { staff_Id: 'TS101', staff_FirstName: 'Aarav' },
+  { staff_Id: 'TS102', staff_FirstName: 'Diya' },
+  { staff_Id: 'TS103', staff_FirstName: 'Kabir' },
+  { staff_Id: 'TS104', staff_FirstName: 'Meera' },
+];
+
+async function open(page: Type<StaffAttendanceScreen>, list: string, staff: unknown[] | 'fails' = STAFF) {
+  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  store.values.set('userName', 'Admin');
+  store.values.set('AcademicYear', '2019/2020');
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(page);
+  const screen = fixture.componentInstance;
+  void screen.ionViewWillEnter();
+  await settle();
+  const read = http.expectOne(`${API}${list}?AcademicYear=2019%2F2020`);
+  if (staff === 'fails') {
+    read.flush('', { status: 500, statusText: 'Server Error' });
+  } else {
+    read.flush(staff);
+  }
+  await settle();
+  await fixture.whenStable();
+  return {
+    fixture,
+    screen,
+    http,
+    overlays: TestBed.inject(Overlays) as FakeOverlays,
+    navigation: TestBed.inject(Navigation) as FakeNavigation,
+  };
+}
+
+const posts = (http: HttpTestingController) => http.match(`${API}PostStaffAttendance`);
+
+describe('staff attendance screens', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  it.each(KINDS)('$list: one post per person in order, then "$success" dated today and the hub', async (kind) => {
+    vi.setSystemTime(new Date(2019, 11, 19, 14, 7, 0));
+    const { screen, http, overlays, navigation } = await open(kind.page, kind.list);
+    expect(overlays.loadings[0]).toMatchObject({ text: 'Please wait...', spinner: kind.spinner, dismissed: true });
+    screen.toggleChange(2, false);
+    const sent = screen.sendAttendance();
+    await settle();
+    const requests = posts(http);
+    expect(requests.map((r) => JSON.parse(r.request.body as string)[0])).toEqual(
+      STAFF.map((staff, index) => ({
+        Staff_Id: staff.staff_Id,
+        Year: 2019,
+        Month: 12,
+        Date: new Date(2019, 11, 19, 14, 7, 0).toLocaleString(),
+        Attendance_Status: index === 2 ? 2 : 1,
+        EnteredBy: 'Admin',
+      })),
+    );
+    expect(navigation.calls).toEqual([]);
+    requests.forEach((request) => request.flush({ Message: 'Accepted' }));
+    await sent;
+    expect(http.match(() => true)).toEqual([]);
+    expect(overlays.alerts).toEqual([{ title: kind.success, subTitle: 'dated : Thu Dec 19 2019', buttons: ['ok'] }]);
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
+  });
+
+  it('gives a post made at 00:30 on 1 January the new year and month 1', async () => {
+    vi.setSystemTime(new Date(2020, 0, 1, 0, 30, 0));
+    const { screen, http } = await open(AdminTStaffAttendancePage, 'GetAttendanceTeachingStaff', STAFF.slice(0, 1));
+    void screen.sendAttendance();
+    await settle();
+    const [request] = posts(http);
+    expect(JSON.parse(request.request.body as string)[0]).toMatchObject({ Year: 2020, Month: 1 });
+    request.flush({});
+  });
+
+  it('keeps every switch after a partial failure and resends only the failed post, as the same write', async () => {
+    const { screen, http, overlays, navigation } = await open(AdminTStaffAttendancePage, 'GetAttendanceTeachingStaff');
+    screen.toggleChange(1, false);
+    void screen.sendAttendance();
+    await settle();
+    const first = posts(http);
+    first.forEach((request, index) =>
+      index === 1 || index === 3
+        ? request.flush('', { status: 0, statusText: 'Unknown Error' })
+        : request.flush({ Message: 'Accepted' }),
+    );
+    await settle();
+    expect(overlays.alerts).toEqual([
+      {
+        title: 'Attendance not saved',
+        message: '2 of 4 not saved: Diya, Meera. Check the connection and press Add Attendance again.',
+        buttons: ['ok'],
+      },
+    ]);
+    expect(navigation.calls).toEqual([]);
+    expect(screen.rows().map((row) => row.present)).toEqual([true, false, true, true]);
+
+    vi.setSystemTime(Date.now() + 60_000);
+    const again = screen.sendAttendance();
+    await settle();
+    const second = posts(http);
+    expect(second.map((r) => r.request.body)).toEqual([first[1].request.body, first[3].request.body]);
+    expect(second.map((r) => r.request.headers.get('Idempotency-Key'))).toEqual(
+      [first[1], first[3]].map((r) => r.request.headers.get('Idempotency-Key')),
+    );
+    second.forEach((request) => request.flush({}));
+    await again;
+    expect(overlays.alerts[1].title).toBe('Attendance Added Successfully');
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
+  });
+
+  it('ends its indicator when the list read fails and still offers the button', async () => {
+    const { fixture, overlays } = await open(AdminTStaffAttendancePage, 'GetAttendanceTeachingStaff', 'fails');
+    expect(overlays.loadings.map((l) => l.dismissed)).toEqual([true]);
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelectorAll('ion-toggle')).toHaveLength(0);
+    expect(page.querySelector('ion-button')?.textContent?.trim()).toBe('Add Attendance');
+  });
+
+  it('with an empty list posts nothing and confirms', async () => {
+    const { screen, overlays, navigation } = await open(AdminTStaffAttendancePage, 'GetAttendanceTeachingStaff', []);
+    await screen.sendAttendance();
+    expect(overlays.alerts[0].title).toBe('Attendance Added Successfully');
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
+  });
+});
