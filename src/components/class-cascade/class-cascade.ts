@@ -1,21 +1,6 @@
 import { signal } from '@angular/core';
+import type { MediumRecord, SectionRecord, StandardRecord, StreamRecord } from '../../shared/class-records';
 
-export interface StreamRecord {
-  stream_Id: number | string;
-  stream_Name: string;
-}
-export interface MediumRecord {
-  medium_Id: number | string;
-  medium_Name: string;
-}
-export interface StandardRecord {
-  standard_Id: number | string;
-  standard_Name: string;
-}
-export interface SectionRecord {
-  section_Id: number | string;
-  section_Name: string;
-}
 /** The members every host's student record shares; hosts read their own members from `student`. */
 export interface CascadeStudent {
   student_FirstName: string;
