@@ -1,10 +1,23 @@
 import { ChangeDetectionStrategy, Component, type AfterViewInit, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { Device } from '../platform/device';
 import { IonicNavigation } from '../platform/navigation';
+import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
 import { AuthenticationProvider } from '../providers/authentication/authentication.provider';
 import { ServerAccess } from '../providers/server-access/server-access.service';
+
+/** Network state, Wi-Fi state, internet and external storage, asked for in one request. */
+export const START_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.INTERNET',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+] as const;
+
+const EXIT_WINDOW_MS = 2000;
 
 /** The application object: owns the root stack and the events that concern every screen. */
 @Component({
@@ -17,7 +30,12 @@ export class MyApp implements AfterViewInit {
   private readonly navigation = inject(IonicNavigation);
   private readonly overlays = inject(Overlays);
   private readonly auth = inject(AuthenticationProvider);
+  private readonly network = inject(NetworkStatus);
+  private readonly device = inject(Device);
   private readonly rootStack = viewChild.required(IonNav);
+
+  /** Back presses within the exit window: 0, or 1 once armed. */
+  count = 0;
 
   constructor() {
     inject(ServerAccess).sessionExpired.subscribe(() => void this.onSessionExpired());
@@ -26,6 +44,41 @@ export class MyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigation.attachRoot(this.rootStack());
     void this.navigation.setRoot('LoginComponent');
+    this.count = 0;
+    this.network.onChange((connected) => void this.onNetworkChange(connected));
+    void this.device.ready().then(() => this.onPlatformReady());
+  }
+
+  private async onPlatformReady(): Promise<void> {
+    this.device.requestPermissions(START_PERMISSIONS);
+    const type = await this.network.connectionType();
+    if (type === 'unknown' || type === 'none') {
+      void this.overlays.toast({ message: 'Connection Problem', duration: 4000, position: 'bottom' });
+    }
+    this.device.setDefaultStatusBarStyle();
+    this.device.hideSplashScreen();
+    this.device.onBackButton(() => this.onBackButton());
+  }
+
+  private onNetworkChange(connected: boolean): Promise<void> {
+    return connected
+      ? this.overlays.toast({ message: 'Connection Established', duration: 2000, position: 'bottom' })
+      : this.overlays.toast({
+          message: 'Network Disconnected please check Connection',
+          duration: 4000,
+          position: 'bottom',
+        });
+  }
+
+  /** Never navigates: the first press arms the exit for two seconds, a second press within them exits. */
+  private onBackButton(): void {
+    if (this.count === 1) {
+      this.device.exitApp();
+      return;
+    }
+    this.count = 1;
+    void this.overlays.toast({ message: 'Press again to exit', duration: EXIT_WINDOW_MS, position: 'bottom' });
+    setTimeout(() => (this.count = 0), EXIT_WINDOW_MS);
   }
 
   private async onSessionExpired(): Promise<void> {

@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Device } from '../platform/device';
+import { IonicNavigation } from '../platform/navigation';
+import { NetworkStatus } from '../platform/network-status';
+import { Overlays } from '../platform/overlays';
+import type { FakeDevice, FakeNetworkStatus } from '../testing/fake-device';
+import type { FakeOverlays } from '../testing/fake-overlays';
+import { provideTestPlatform } from '../testing/test-platform';
+import { MyApp, START_PERMISSIONS } from './app.component';
+
+async function start(connectionType = 'wifi') {
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideTestPlatform(),
+      provideIonicAngular({}),
+      { provide: IonicNavigation, useValue: { attachRoot: () => undefined, setRoot: async () => undefined } },
+    ],
+  });
+  const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+  network.type = connectionType;
+  const fixture = TestBed.createComponent(MyApp);
+  fixture.detectChanges();
+  await vi.waitFor(() => expect(device().calls).toContain('onBackButton'));
+  return { app: fixture.componentInstance, device: device(), network, overlays: overlays() };
+}
+
+const device = () => TestBed.inject(Device) as FakeDevice;
+const overlays = () => TestBed.inject(Overlays) as FakeOverlays;
+const messages = () => overlays().toasts.map((toast) => `${toast.message} ${toast.duration} ${toast.position}`);
+
+describe('MyApp start-up', () => {
+  it('asks the platform in order once it is ready', async () => {
+    const { device } = await start();
+    expect(device.calls).toEqual([
+      'ready',
+      `requestPermissions:${START_PERMISSIONS.join(',')}`,
+      'setDefaultStatusBarStyle',
+      'hideSplashScreen',
+      'onBackButton',
+    ]);
+  });
+
+  it.each([
+    ['unknown', ['Connection Problem 4000 bottom']],
+    ['none', ['Connection Problem 4000 bottom']],
+    ['wifi', []],
+    ['cellular', []],
+  ])('on a %s connection shows %j', async (type, shown) => {
+    await start(type);
+    expect(messages()).toEqual(shown);
+  });
+
+  it('reports every loss and return of the network for the whole run', async () => {
+    const { network } = await start();
+    network.change(false);
+    network.change(true);
+    network.change(false);
+    expect(messages()).toEqual([
+      'Network Disconnected please check Connection 4000 bottom',
+      'Connection Established 2000 bottom',
+      'Network Disconnected please check Connection 4000 bottom',
+    ]);
+  });
+});
+
+describe('MyApp back button', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('arms on the first press and exits on a second press within 2000 ms', async () => {
+    const { app, device } = await start();
+    device.pressBack();
+    expect(app.count).toBe(1);
+    expect(messages()).toEqual(['Press again to exit 2000 bottom']);
+    vi.advanceTimersByTime(1999);
+    device.pressBack();
+    expect(device.calls.at(-1)).toBe('exitApp');
+  });
+
+  it('disarms after 2000 ms, so the next press only warns again', async () => {
+    const { app, device } = await start();
+    device.pressBack();
+    vi.advanceTimersByTime(2000);
+    expect(app.count).toBe(0);
+    device.pressBack();
+    expect(device.calls).not.toContain('exitApp');
+    expect(messages()).toEqual(['Press again to exit 2000 bottom', 'Press again to exit 2000 bottom']);
+  });
+});
