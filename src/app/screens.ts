@@ -54,7 +54,12 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
         (m) => m.AdminNonTeachStaffAttendancePage,
       ),
   },
-  HostlStudAddAttendancePage: placeholder,
+  HostlStudAddAttendancePage: {
+    load: () =>
+      import('../pages/hostl-stud-add-attendance/hostl-stud-add-attendance.page').then(
+        (m) => m.HostlStudAddAttendancePage,
+      ),
+  },
   StudentAttendancePage: placeholder,
   StudentProfilePage: placeholder,
   StudProfilePersonalInfoModalPage: placeholder,

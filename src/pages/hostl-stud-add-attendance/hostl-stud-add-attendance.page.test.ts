@@ -1,0 +1,126 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import type { FakeNavigation } from '../../testing/fake-navigation';
+import type { FakeOverlays } from '../../testing/fake-overlays';
+import type { MemorySessionStore } from '../../testing/memory-session-store';
+import { provideTestPlatform } from '../../testing/test-platform';
+import { HostlStudAddAttendancePage } from './hostl-stud-add-attendance.page';
+
+const WARDEN = 'http://school.test/m2020/api/Warden/';
+const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const ROOM = [
+  { student_Id: 'ST1004', studentName: 'Asha Rao', alias_Phone_No: '9845001004' },
+  { student_Id: 'ST1013', studentName: 'Dev Nair', alias_Phone_No: '9845001013' },
+  { student_Id: 'ST1022', studentName: 'Om Pai', alias_Phone_No: '9845001022' },
+];
+
+async function open() {
+  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  store.values.set('id', 'W01');
+  store.values.set('AcademicYear', '2019/2020');
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(HostlStudAddAttendancePage);
+  const screen = fixture.componentInstance;
+  await screen.ionViewWillEnter();
+  http
+    .expectOne(`${WARDEN}GetRoomNumber?wardenId=W01&academicYear=2019%2F2020`)
+    .flush([{ room_Id: 1, roomNumber: 'H-101' }]);
+  await settle();
+  await fixture.whenStable();
+  const page = fixture.nativeElement as HTMLElement;
+  return {
+    fixture,
+    screen,
+    http,
+    page,
+    overlays: TestBed.inject(Overlays) as FakeOverlays,
+    navigation: TestBed.inject(Navigation) as FakeNavigation,
+    async chooseRoom(students: unknown[]) {
+      void screen.selectedRName('1');
+      await settle();
+      http.expectOne(`${WARDEN}GetHostelStudentsByRoomId?roomId=1&academicYear=2019%2F2020`).flush(students);
+      await settle();
+      await fixture.whenStable();
+    },
+  };
+}
+
+const body = (request: { request: { body: unknown } }) => JSON.parse(request.request.body as string)[0];
+
+describe('HostlStudAddAttendancePage', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  it('shows no rows and no button before a room is chosen, then one switch per student, all on', async () => {
+    const { page, chooseRoom } = await open();
+    expect(page.querySelectorAll('ion-select-option')).toHaveLength(1);
+    expect(page.querySelector('ion-button')).toBeNull();
+    await chooseRoom(ROOM);
+    const toggles = [...page.querySelectorAll('ion-toggle')];
+    expect(toggles.map((t) => t.textContent?.trim())).toEqual(['Asha Rao', 'Dev Nair', 'Om Pai']);
+    expect(page.querySelector('ion-button')?.textContent?.trim()).toBe('Add Attendance');
+  });
+
+  it("posts 2, 1, 1 with one date text, texts the absentee's parents once the post is in, then the dashboard", async () => {
+    vi.setSystemTime(new Date(2019, 11, 19, 23, 59, 0));
+    const { screen, http, navigation, overlays, chooseRoom } = await open();
+    await chooseRoom(ROOM);
+    screen.toggleChange(0, false);
+    const sent = screen.postStudAttendance();
+    await settle();
+    const posts = http.match(`${WARDEN}PostHostlStudAttendance`);
+    expect(posts.map(body)).toEqual(
+      ROOM.map((student, index) => ({
+        Academic_Year: '2019/2020',
+        Student_Id: student.student_Id,
+        Student_Name: student.studentName,
+        Attendance_Status: index === 0 ? 2 : 1,
+        Warden_Id: 'W01',
+        Date: 'Thu Dec 19 2019',
+        Entered_By: 'W01',
+      })),
+    );
+    http.expectNone((request) => request.url.startsWith(SMS));
+    posts.forEach((post) => post.flush({}));
+    await settle();
+    http
+      .expectOne(`${SMS}?MobileNo=9845001004&Details=Dear%20Parents%2C%20Your%20Kid%20was%20Absent%20for%20Hostel`)
+      .flush({});
+    await sent;
+    expect(overlays.alerts).toEqual([]);
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'HostlWrdnDashboardPage' }]);
+  });
+
+  it('names the student whose parents were not texted, and still leaves for the dashboard', async () => {
+    const { screen, http, navigation, overlays, chooseRoom } = await open();
+    await chooseRoom(ROOM.slice(0, 1));
+    screen.toggleChange(0, false);
+    const sent = screen.postStudAttendance();
+    await settle();
+    http.expectOne(`${WARDEN}PostHostlStudAttendance`).flush({});
+    await settle();
+    http.expectOne((request) => request.url.startsWith(SMS)).flush('', { status: 429, statusText: 'Too Many' });
+    await sent;
+    expect(overlays.alerts).toEqual([
+      { title: 'SMS not sent', message: 'The parents of Asha Rao were not texted.', buttons: ['ok'] },
+    ]);
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'HostlWrdnDashboardPage' }]);
+  });
+
+  it('with an empty room sends nothing and returns to the dashboard', async () => {
+    const { screen, page, navigation, chooseRoom } = await open();
+    await chooseRoom([]);
+    expect(page.querySelector('ion-button')).not.toBeNull();
+    await screen.postStudAttendance();
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'HostlWrdnDashboardPage' }]);
+  });
+});

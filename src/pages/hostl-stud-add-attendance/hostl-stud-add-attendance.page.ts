@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Clock } from '../../platform/clock';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import { notSavedAlert, notTextedAlert } from '../../providers/rest-attendance/attendance-alerts';
+import { type AttendanceEntry, AttendanceSend } from '../../providers/rest-attendance/attendance-send';
+import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
+import {
+  type HostelRoom,
+  RestWardenpagesProvider,
+  type RoomStudent,
+} from '../../providers/rest-wardenpages/rest-wardenpages.provider';
+import { onReply } from '../../providers/server-access/on-reply';
+import { fixedEnglishDate } from '../../shared/dates';
+
+export const HOSTEL_ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent for Hostel';
+
+/** The warden's roll call, one room at a time. */
+@Component({
+  selector: 'app-hostl-stud-add-attendance',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonButton,
+  ],
+  templateUrl: './hostl-stud-add-attendance.page.html',
+})
+export class HostlStudAddAttendancePage {
+  private readonly warden = inject(RestWardenpagesProvider);
+  private readonly attendance = inject(RestAttendanceProvider);
+  private readonly session = inject(SessionStore);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+  private readonly clock = inject(Clock);
+
+  readonly rooms = signal<HostelRoom[]>([]);
+  readonly roomId = signal<string | undefined>(undefined);
+  /** Absent until a room's students have arrived: no rows and no button before. */
+  readonly students = signal<AttendanceEntry<RoomStudent>[] | undefined>(undefined);
+  readonly sending = signal(false);
+
+  private readonly academicYear = this.session.read('AcademicYear');
+  private readonly wardenId = this.session.read('id');
+  private readonly sender = new AttendanceSend<RoomStudent>({
+    idOf: (student) => student.student_Id,
+    post: async (student, status, moment, writeKey) =>
+      this.warden.postHostlStudAttendance(
+        await this.academicYear,
+        student.student_Id,
+        student.studentName,
+        status,
+        await this.wardenId,
+        fixedEnglishDate(moment),
+        writeKey,
+      ),
+    textAbsentee: (student, writeKey) =>
+      student.alias_Phone_No
+        ? this.attendance.sendSmsToAbsenties(HOSTEL_ABSENTEE_SMS, student.alias_Phone_No, writeKey)
+        : undefined,
+  });
+
+  async ionViewWillEnter(): Promise<void> {
+    const [wardenId, academicYear] = await Promise.all([this.wardenId, this.academicYear]);
+    onReply(this.warden.getRoomNumber(wardenId, academicYear), (rooms) => this.rooms.set(rooms));
+  }
+
+  async selectedRName(roomId: string): Promise<void> {
+    this.roomId.set(roomId);
+    const academicYear = await this.academicYear;
+    onReply(this.warden.getStudByRoomId(roomId, academicYear), (students) => {
+      // A reply for a room no longer chosen would put the wrong students under this room.
+      if (this.roomId() === roomId) {
+        this.students.set(students.map((record) => ({ record, present: true })));
+      }
+    });
+  }
+
+  toggleChange(index: number, present: boolean): void {
+    this.students.update((rows) => rows?.map((row, i) => (i === index ? { ...row, present } : row)));
+  }
+
+  async postStudAttendance(): Promise<void> {
+    const rows = this.students();
+    if (!rows || this.sending()) {
+      return;
+    }
+    this.sending.set(true);
+    const loading = await this.overlays.loading({ text: 'Please wait...' });
+    const { notSaved, notTexted } = await this.sender.send(rows, this.clock.now());
+    await loading.dismiss();
+    this.sending.set(false);
+    if (notTexted.length) {
+      void this.overlays.alert(notTextedAlert(notTexted.map((student) => student.studentName)));
+    }
+    if (notSaved.length) {
+      void this.overlays.alert(
+        notSavedAlert(
+          notSaved.map((student) => student.studentName),
+          rows.length,
+        ),
+      );
+      return;
+    }
+    await this.navigation.setContentRoot('HostlWrdnDashboardPage');
+  }
+}
