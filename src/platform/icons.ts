@@ -2,9 +2,12 @@ import { addIcons } from 'ionicons';
 import {
   arrowBack,
   bus,
+  calendar,
+  call,
   chatbubbles,
   clipboard,
   close,
+  closeCircle,
   create,
   documentText,
   easel,
@@ -19,6 +22,7 @@ import {
   paperPlane,
   people,
   person,
+  personAdd,
   personCircle,
   reader,
   videocam,
@@ -47,10 +51,14 @@ export const ICONS = {
   menu,
   'eye-off': eyeOff,
   close,
+  'close-circle': closeCircle,
+  call,
   'arrow-back': arrowBack,
   reader,
   easel,
   people,
+  'person-add': personAdd,
+  calendar,
 } as const;
 
 export type IconName = keyof typeof ICONS;
