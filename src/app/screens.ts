@@ -21,19 +21,37 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
     load: () => import('../pages/menu/menu.page').then((m) => m.MenuPage),
     canEnter: () => inject(AuthenticationProvider).isLoggedIn(),
   },
-  AdminDashboardPage: placeholder,
-  HoiDashboardPage: placeholder,
-  TeachPage: placeholder,
-  NonTeachDashboardPage: placeholder,
-  HostlWrdnDashboardPage: placeholder,
-  StudDashboardPage: placeholder,
+  AdminDashboardPage: {
+    load: () => import('../pages/adminDashboard/admin-dashboard.page').then((m) => m.AdminDashboardPage),
+  },
+  HoiDashboardPage: { load: () => import('../pages/hoi-dashboard/hoi-dashboard.page').then((m) => m.HoiDashboardPage) },
+  TeachPage: { load: () => import('../pages/teach/teach.page').then((m) => m.TeachPage) },
+  NonTeachDashboardPage: {
+    load: () => import('../pages/non-teach-dashboard/non-teach-dashboard.page').then((m) => m.NonTeachDashboardPage),
+  },
+  HostlWrdnDashboardPage: {
+    load: () => import('../pages/hostl-wrdn-dashboard/hostl-wrdn-dashboard.page').then((m) => m.HostlWrdnDashboardPage),
+  },
+  StudDashboardPage: {
+    load: () => import('../pages/stud-dashboard/stud-dashboard.page').then((m) => m.StudDashboardPage),
+  },
   HolidayPage: placeholder,
   HoldyModalPage: placeholder,
   VideoBlogPage: placeholder,
   AboutAppPage: placeholder,
-  AdminNotificationPage: placeholder,
-  AdmnGnrlNotificationPage: placeholder,
-  AdminGrpNotificationToPage: placeholder,
+  AdminNotificationPage: {
+    load: () => import('../pages/admin-notification/admin-notification.page').then((m) => m.AdminNotificationPage),
+  },
+  AdmnGnrlNotificationPage: {
+    load: () =>
+      import('../pages/admn-gnrl-notification/admn-gnrl-notification.page').then((m) => m.AdmnGnrlNotificationPage),
+  },
+  AdminGrpNotificationToPage: {
+    load: () =>
+      import('../pages/admin-grp-notification-to/admin-grp-notification-to.page').then(
+        (m) => m.AdminGrpNotificationToPage,
+      ),
+  },
   AdminGrpNotifyToStudParentPage: placeholder,
   AdminGrpNotifyToTeachStaffPage: placeholder,
   AdminGrpNotifyToNonTeachStaffPage: placeholder,
@@ -60,7 +78,9 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
         (m) => m.HostlStudAddAttendancePage,
       ),
   },
-  StudentAttendancePage: placeholder,
+  StudentAttendancePage: {
+    load: () => import('../pages/student-attendance/student-attendance.page').then((m) => m.StudentAttendancePage),
+  },
   StudentProfilePage: placeholder,
   StudProfilePersonalInfoModalPage: placeholder,
   StudAcademicInfoModalPage: placeholder,

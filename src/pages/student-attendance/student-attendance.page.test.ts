@@ -1,0 +1,90 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import type { FakeOverlays } from '../../testing/fake-overlays';
+import type { MemorySessionStore } from '../../testing/memory-session-store';
+import { provideTestPlatform } from '../../testing/test-platform';
+import { StudentAttendancePage } from './student-attendance.page';
+
+const URL =
+  'http://school.test/m2028/api/Student/GetStudentMonthlyAttendance?AcademicYear=2019%2F2020&StudentId=ST1001';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+async function open(reply: object[] | null | 'fails') {
+  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  store.values.set('id', 'ST1001');
+  store.values.set('AcademicYear', '2019/2020');
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(StudentAttendancePage);
+  await fixture.componentInstance.ionViewWillEnter();
+  const request = http.expectOne(URL);
+  if (reply === 'fails') {
+    request.flush('', { status: 500, statusText: 'Server Error' });
+  } else {
+    request.flush(reply);
+  }
+  await settle();
+  await fixture.whenStable();
+  http.verify();
+  const page = fixture.nativeElement as HTMLElement;
+  const cells = (selector: string) => [...page.querySelectorAll(selector)].map((cell) => cell.textContent?.trim());
+  return { page, cells, overlays: TestBed.inject(Overlays) as FakeOverlays };
+}
+
+describe('StudentAttendancePage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2019, 11, 19, 8, 0, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the year, today and one row per entry in the order received: "Present" only for 1 and "1"', async () => {
+    const { page, cells } = await open([
+      { date: '2019-12-02T00:00:00', attendance_Status: 1 },
+      { date: '2019-12-03T00:00:00', attendance_Status: 2 },
+      { date: '2019-12-01', attendance_Status: '1' },
+      { date: '2019-12-04T00:00:00', attendance_Status: '2' },
+      { date: '2019-12-05T00:00:00', attendance_Status: null },
+    ]);
+    expect(cells('ion-card-content p')).toEqual(['Academic Year: 2019/2020', 'Date: 19 Dec 2019']);
+    expect(cells('ion-row:not(.heading) ion-col')).toEqual([
+      '02 Dec 2019',
+      'Present',
+      '03 Dec 2019',
+      'Absent',
+      '01 Dec 2019',
+      'Present',
+      '04 Dec 2019',
+      'Absent',
+      '05 Dec 2019',
+      'Absent',
+    ]);
+    expect(page.querySelectorAll('ion-col.absent')).toHaveLength(3);
+    expect(page.textContent).not.toContain('Attendance Not Entered this month');
+  });
+
+  it('shows the heading row alone for an empty month', async () => {
+    const { page, cells } = await open([]);
+    expect(cells('ion-row.heading ion-col')).toEqual(['Date', 'Status']);
+    expect(page.querySelectorAll('ion-row')).toHaveLength(1);
+    expect(page.textContent).not.toContain('Attendance Not Entered this month');
+  });
+
+  it.each<[string, null | 'fails']>([
+    ['null', null],
+    ['a failed read', 'fails'],
+  ])('shows "Attendance Not Entered this month" for %s', async (_name, reply) => {
+    const { page } = await open(reply);
+    expect(page.querySelector('ion-grid')).toBeNull();
+    expect(page.textContent).toContain('Attendance Not Entered this month');
+  });
+
+  it('leaves its indicator to a 3000 ms timer, not to the reply', async () => {
+    const { overlays } = await open([]);
+    expect(overlays.loadings).toEqual([
+      { text: 'Please wait...', spinner: 'crescent', duration: 3000, dismissed: false },
+    ]);
+  });
+});
