@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { type Slide, type Tile, type TileCell, titleCase } from './dashboard';
+import { DashboardSliderComponent } from './dashboard-slider.component';
+
+/** The layout every role's dashboard shares: header, slider and a grid of tiles, three to a row. */
+@Component({
+  selector: 'app-dashboard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonIcon,
+    DashboardSliderComponent,
+  ],
+  templateUrl: './dashboard.component.html',
+  styleUrl: './dashboard.component.scss',
+})
+export class DashboardComponent {
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+
+  readonly title = input.required<string>();
+  readonly slides = input.required<readonly Slide[]>();
+  readonly rows = input.required<readonly (readonly TileCell[])[]>();
+
+  protected readonly titleCase = titleCase;
+
+  async open(tile: Tile): Promise<void> {
+    const action = tile.action;
+    if (!action) {
+      return;
+    }
+    if ('replace' in action) {
+      await this.navigation.setContentRoot(action.replace);
+    } else if ('push' in action) {
+      await this.navigation.push(action.push);
+    } else {
+      await this.overlays.toast(action.toast);
+    }
+  }
+}

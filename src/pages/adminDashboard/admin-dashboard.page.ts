@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import type { Slide, TileCell } from '../../components/dashboard/dashboard';
+import { DashboardComponent } from '../../components/dashboard/dashboard.component';
+import { SessionStore } from '../../platform/session-store';
+import { onReply } from '../../providers/server-access/on-reply';
+import { RestAdminNotificationsProvider } from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
+
+@Component({
+  selector: 'app-admin-dashboard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DashboardComponent],
+  templateUrl: './admin-dashboard.page.html',
+})
+export class AdminDashboardPage {
+  readonly title = 'Admin Dashboard';
+  readonly slides: readonly Slide[] = ['empty', 'video'];
+  readonly rows: readonly (readonly TileCell[])[] = [
+    [
+      { label: 'Notifications', icon: 'notifications', action: { replace: 'AdminNotificationPage' } },
+      { label: 'Attendance', icon: 'paper', action: { replace: 'AttendancePage' } },
+      { label: 'Holidays', icon: 'paper-plane', action: { replace: 'HolidayPage' } },
+    ],
+    [
+      { label: 'FeedBack', icon: 'create', action: { replace: 'FeedbackPage' } },
+      { label: 'Video Blogs', icon: 'videocam', action: { replace: 'VideoBlogPage' } },
+      { label: 'Vehicle SMS', icon: 'bus', action: { replace: 'VehicleSmsPage' } },
+    ],
+    [null, null],
+  ];
+
+  constructor() {
+    const session = inject(SessionStore);
+    // Not tied to this screen: a reply that comes after the dashboard was left is still written.
+    onReply(
+      inject(RestAdminNotificationsProvider).getAcademicYear(),
+      (year) => void session.write('AcademicYear', year),
+    );
+  }
+}

@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import type { Slide, TileCell } from '../../components/dashboard/dashboard';
+import { DashboardComponent } from '../../components/dashboard/dashboard.component';
+import { SessionStore } from '../../platform/session-store';
+import { onReply } from '../../providers/server-access/on-reply';
+import { RestAdminNotificationsProvider } from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
+
+@Component({
+  selector: 'app-non-teach-dashboard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DashboardComponent],
+  templateUrl: './non-teach-dashboard.page.html',
+})
+export class NonTeachDashboardPage {
+  readonly title = 'Dashboard';
+  readonly slides: readonly Slide[] = ['video', 'empty'];
+  readonly rows: readonly (readonly TileCell[])[] = [
+    [
+      { label: 'Notifications', icon: 'notifications', action: { replace: 'ViewGnrlNotficationPage' } },
+      { label: 'Attendance', icon: 'paper' },
+      { label: 'Holidays', icon: 'paper-plane', action: { replace: 'HolidayPage' } },
+    ],
+    [
+      { label: 'FeedBack', icon: 'create' },
+      { label: 'Vehicle SMS', icon: 'bus' },
+      { label: 'Video Blogs', icon: 'videocam', action: { replace: 'VideoBlogPage' } },
+    ],
+  ];
+
+  constructor() {
+    const session = inject(SessionStore);
+    // Not tied to this screen: a reply that comes after the dashboard was left is still written.
+    onReply(
+      inject(RestAdminNotificationsProvider).getAcademicYear(),
+      (year) => void session.write('AcademicYear', year),
+    );
+  }
+}
