@@ -39,19 +39,9 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
   HoldyModalPage: placeholder,
   VideoBlogPage: placeholder,
   AboutAppPage: placeholder,
-  AdminNotificationPage: {
-    load: () => import('../pages/admin-notification/admin-notification.page').then((m) => m.AdminNotificationPage),
-  },
-  AdmnGnrlNotificationPage: {
-    load: () =>
-      import('../pages/admn-gnrl-notification/admn-gnrl-notification.page').then((m) => m.AdmnGnrlNotificationPage),
-  },
-  AdminGrpNotificationToPage: {
-    load: () =>
-      import('../pages/admin-grp-notification-to/admin-grp-notification-to.page').then(
-        (m) => m.AdminGrpNotificationToPage,
-      ),
-  },
+  AdminNotificationPage: placeholder,
+  AdmnGnrlNotificationPage: placeholder,
+  AdminGrpNotificationToPage: placeholder,
   AdminGrpNotifyToStudParentPage: placeholder,
   AdminGrpNotifyToTeachStaffPage: placeholder,
   AdminGrpNotifyToNonTeachStaffPage: placeholder,
