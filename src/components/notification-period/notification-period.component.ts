@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, computed, input, model, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { formatServerDate } from '../../shared/dates';
+
+type Picker = 'from' | 'to';
+
+/**
+ * The From and To pickers of a notification form, as year-month-day texts. The To picker appears
+ * once a From date is chosen and starts at it; the host owns both values and checks them.
+ */
+@Component({
+  selector: 'app-notification-period',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonLabel, IonButton, IonModal, IonDatetime],
+  templateUrl: './notification-period.component.html',
+  styleUrl: './notification-period.component.scss',
+})
+export class NotificationPeriodComponent {
+  readonly from = model<string | undefined>();
+  readonly to = model<string | undefined>();
+  readonly earliest = input.required<string>();
+  readonly latest = input.required<string>();
+
+  readonly open = signal<Picker | undefined>(undefined);
+  readonly fromText = computed(() => formatServerDate(this.from(), 'dd MMM yyyy'));
+  readonly toText = computed(() => formatServerDate(this.to(), 'dd MMM yyyy'));
+
+  choose(picker: Picker, value: string | string[] | null | undefined): void {
+    if (typeof value !== 'string') {
+      return;
+    }
+    // The picker answers with a time as well; the form keeps the calendar date only.
+    (picker === 'from' ? this.from : this.to).set(value.slice(0, 10));
+  }
+}

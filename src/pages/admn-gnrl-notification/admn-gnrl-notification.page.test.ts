@@ -1,0 +1,128 @@
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
+import type { FakeNavigation } from '../../testing/fake-navigation';
+import type { FakeOverlays } from '../../testing/fake-overlays';
+import type { MemorySessionStore } from '../../testing/memory-session-store';
+import { provideTestPlatform } from '../../testing/test-platform';
+import { AdmnGnrlNotificationPage } from './admn-gnrl-notification.page';
+
+const ADMIN = 'http://school.test/m2028/api/Admin/';
+const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('AdmnGnrlNotificationPage sending', () => {
+  let http: HttpTestingController;
+  let overlays: FakeOverlays;
+  let navigation: FakeNavigation;
+
+  async function filledPage(userType = 'Admin') {
+    const session = TestBed.inject(SessionStore) as MemorySessionStore;
+    session.values.set('userName', userType);
+    session.values.set('AcademicYear', '2026/2027');
+    await TestBed.inject(AuthenticationProvider).login(userType);
+    const page = TestBed.runInInjectionContext(() => new AdmnGnrlNotificationPage());
+    page.Teaching_Staff.set(true);
+    page.non_Teaching_Staff.set(true);
+    page.parentStud.set(true);
+    page.frmDate.set('2026-12-24');
+    page.toDate.set('2026-12-31');
+    page.nSub.set('Winter break');
+    page.nDescription.set('Back on 2 January');
+    return page;
+  }
+
+  const smsRequests = () => http.match((request) => request.url.startsWith(SMS));
+  const numbersOf = (requests: TestRequest[]) =>
+    requests.map((request) => new URL(request.request.urlWithParams).searchParams.get('MobileNo'));
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    http = TestBed.inject(HttpTestingController);
+    overlays = TestBed.inject(Overlays) as FakeOverlays;
+    navigation = TestBed.inject(Navigation) as FakeNavigation;
+  });
+
+  it('posts first, then texts the description to every number of the three lists and goes to the dashboard', async () => {
+    const page = await filledPage();
+    const sending = page.postGnrlNotification();
+    await settle();
+    expect(overlays.loadings).toEqual([{ text: 'Please wait...', dismissed: false }]);
+    expect(http.match((request) => request.url.includes('Mobile'))).toEqual([]);
+    http.expectOne(`${ADMIN}PostGeneralNotification`).flush('{}');
+    await sending;
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
+    http.expectOne(`${ADMIN}GetGeneralNotTeachingMobileNo`).flush('[{"Staff_MobileNo":"9900100100"}]');
+    http.expectOne(`${ADMIN}GetGeneralNotNonTeachingStaffMobileNo`).flush('[{"staff_MobileNo":"9900200200"}]');
+    http
+      .expectOne(`${ADMIN}GetGeneralNotStudentMobileNo`)
+      .flush('[{"alias_Phone_No":"9845001001"},{"alias_Phone_No":null},{"alias_Phone_No":"9900100100"}]');
+    await settle();
+    const sms = smsRequests();
+    expect(numbersOf(sms)).toEqual(['9900100100', '9900200200', '9845001001', '9900100100']);
+    expect(sms.every((request) => request.request.urlWithParams.endsWith('Details=Back%20on%202%20January'))).toBe(
+      true,
+    );
+    sms.forEach((request) => request.flush('{}'));
+    await settle();
+    expect(overlays.alerts).toEqual([]);
+    expect(overlays.loadings[0].dismissed).toBe(true);
+  });
+
+  it('keeps the form and texts nobody when the post is refused; the same press again reuses the write key', async () => {
+    const page = await filledPage();
+    const first = page.postGnrlNotification();
+    await settle();
+    const refused = http.expectOne(`${ADMIN}PostGeneralNotification`);
+    refused.flush('{}', { status: 500, statusText: 'Server Error' });
+    await first;
+    expect(overlays.alerts).toEqual([
+      { title: 'Notification not sent', message: 'Please check the connection and try again.', buttons: ['ok'] },
+    ]);
+    expect(navigation.calls).toEqual([]);
+    expect(page.nSub()).toBe('Winter break');
+    http.expectNone((request) => request.url.includes('Mobile'));
+
+    const again = page.postGnrlNotification();
+    await settle();
+    const retry = http.expectOne(`${ADMIN}PostGeneralNotification`);
+    expect(retry.request.headers.get('Idempotency-Key')).toBe(refused.request.headers.get('Idempotency-Key'));
+    retry.flush('{}');
+    await again;
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
+    http.match(() => true);
+  });
+
+  it('starts no second send while one is on its way', async () => {
+    const page = await filledPage();
+    void page.postGnrlNotification();
+    void page.postGnrlNotification();
+    await settle();
+    expect(http.match(`${ADMIN}PostGeneralNotification`)).toHaveLength(1);
+  });
+
+  it('tells the head of institution, on its dashboard, how many SMS of the send failed', async () => {
+    const page = await filledPage('HOI');
+    page.Teaching_Staff.set(false);
+    const sending = page.postGnrlNotification();
+    await settle();
+    http.expectOne(`${ADMIN}PostGeneralNotification`).flush('{}');
+    await sending;
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'HoiDashboardPage' }]);
+    http
+      .expectOne(`${ADMIN}GetGeneralNotNonTeachingStaffMobileNo`)
+      .flush('[{"staff_MobileNo":"9900200200"},{"staff_MobileNo":"9900200201"}]');
+    http.expectOne(`${ADMIN}GetGeneralNotStudentMobileNo`).flush('[]');
+    await settle();
+    const [accepted, failed] = smsRequests();
+    accepted.flush('{}');
+    failed.flush('{}', { status: 403, statusText: 'Forbidden' });
+    await settle();
+    expect(overlays.alerts).toEqual([
+      { title: 'Some SMS were not sent', message: '1 SMS could not be sent.', buttons: ['ok'] },
+    ]);
+  });
+});

@@ -1,0 +1,25 @@
+import {
+  type FormCheck,
+  type NotificationForm,
+  periodAndTextChecks,
+} from '../../providers/rest-admin-notifications/notification-checks';
+
+/** The three boxes of "Notification to". */
+export interface Categories {
+  teachingStaff: boolean;
+  nonTeachingStaff: boolean;
+  parentStud: boolean;
+}
+
+export type GeneralNotificationForm = NotificationForm & Categories;
+
+/** The checks of "Send Details", in the order they run. */
+export function generalNotificationChecks(form: GeneralNotificationForm): FormCheck[] {
+  return [
+    [
+      !form.teachingStaff && !form.nonTeachingStaff && !form.parentStud,
+      { title: 'Please select atleast One checkbox to send Notification', message: '', buttons: ['ok'] },
+    ],
+    ...periodAndTextChecks(form, { datesMessage: 'To Add details to database', refuseEqualDates: true }),
+  ];
+}

@@ -1,0 +1,82 @@
+import { Injectable, inject } from '@angular/core';
+import { Overlays } from '../../platform/overlays';
+import { newWriteKey } from '../server-access/server-access.service';
+import { RestVehicleProvider } from '../rest-vehicle/rest-vehicle.provider';
+
+/** A selected person of a class or staff notification. */
+export interface SmsRecipient {
+  firstName: string;
+  mobileNo: string | null | undefined;
+  text: string;
+}
+
+/**
+ * The write key of one form's post. Sending the same content again after a failure reuses it, so a
+ * post whose reply was lost is still stored once; changed content is a new write.
+ */
+export class FormWriteKey {
+  private content: string | undefined;
+  private key = newWriteKey();
+
+  for(content: unknown): string {
+    const text = JSON.stringify(content);
+    if (text !== this.content) {
+      this.content = text;
+      this.key = newWriteKey();
+    }
+    return this.key;
+  }
+}
+
+/** How the notification screens post and text: the post first, then one SMS per person. */
+@Injectable({ providedIn: 'root' })
+export class NotificationSender {
+  private readonly overlays = inject(Overlays);
+  private readonly vehicle = inject(RestVehicleProvider);
+
+  /** Posts behind a loading indicator; false, after telling the user, when the server did not accept it. */
+  async post(write: () => Promise<unknown>): Promise<boolean> {
+    const loading = await this.overlays.loading({ text: 'Please wait...' });
+    let accepted = true;
+    try {
+      await write();
+    } catch {
+      accepted = false;
+    }
+    await loading.dismiss();
+    if (!accepted) {
+      void this.overlays.alert({
+        title: 'Notification not sent',
+        message: 'Please check the connection and try again.',
+        buttons: ['ok'],
+      });
+    }
+    return accepted;
+  }
+
+  /**
+   * Texts each person in list order without waiting. Each outcome shows when it is known: a toast
+   * for an accepted SMS, an alert for a person without a number or an SMS that failed.
+   */
+  textEach(recipients: readonly SmsRecipient[], toastMs: number): void {
+    for (const { firstName, mobileNo, text } of recipients) {
+      if (!mobileNo) {
+        void this.failed(firstName, 'Number Not Found');
+        continue;
+      }
+      this.vehicle.sendSms(text, mobileNo).then(
+        () =>
+          this.overlays.toast({
+            message: `${firstName}  Message Sent Succefull!`,
+            duration: toastMs,
+            position: 'bottom',
+          }),
+        () => this.failed(firstName, 'SMS could not be sent'),
+      );
+    }
+  }
+
+  private failed(firstName: string, message: string): Promise<unknown> {
+    return this.overlays.alert({ title: `${firstName} Message Sending Failed`, message, buttons: ['okay'] });
+  }
+}
