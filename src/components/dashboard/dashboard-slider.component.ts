@@ -54,7 +54,7 @@ export class DashboardSliderComponent {
         // without moving the player frames in the page, which would reload the video.
         rewind: several,
         autoplay: several ? { delay: ADVANCE_MS, disableOnInteraction: false } : false,
-        pagination: { el: host.querySelector<HTMLElement>('.swiper-pagination')!, clickable: true },
+        pagination: { el: host.querySelector<HTMLElement>('.swiper-pagination')! },
         allowTouchMove: several,
       });
       destroyRef.onDestroy(() => swiper.destroy());
