@@ -6,10 +6,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { CapacitorDevice, Device } from '../platform/device';
+import { CapacitorDocumentFiles, DocumentFiles } from '../platform/document-files';
 import { provideIonic } from '../platform/ionic-setup';
 import { IonicNavigation, Navigation, SCREENS } from '../platform/navigation';
 import { CapacitorNetworkStatus, NetworkStatus } from '../platform/network-status';
 import { IonicOverlays, Overlays } from '../platform/overlays';
+import { PdfMakeMaker, PdfMaker } from '../platform/pdf-maker';
 import { PreferencesSessionStore, SessionStore } from '../platform/session-store';
 import { APP_SETTINGS, type AppSettings } from '../providers/settings/app-settings';
 import { LoggingErrorHandler } from './logging-error-handler';
@@ -29,6 +31,8 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: SessionStore, useClass: PreferencesSessionStore },
       { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
       { provide: Device, useClass: CapacitorDevice },
+      { provide: DocumentFiles, useClass: CapacitorDocumentFiles },
+      { provide: PdfMaker, useClass: PdfMakeMaker },
       { provide: ErrorHandler, useClass: LoggingErrorHandler },
     ],
   };

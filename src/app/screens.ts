@@ -80,7 +80,9 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
   ProfDocsInfoModalPage: placeholder,
   StaffProfileBankModalPage: placeholder,
   StaffAdrsModalPage: placeholder,
-  StudClassTimeTblPage: placeholder,
+  StudClassTimeTblPage: {
+    load: () => import('../pages/stud-class-time-tbl/stud-class-time-tbl.page').then((m) => m.StudClassTimeTblPage),
+  },
   StudentFdbkPage: placeholder,
   FeedbackPage: placeholder,
   FdbkModalPage: placeholder,

@@ -1,0 +1,86 @@
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { fixedEnglishDate } from '../../shared/dates';
+
+/** One period of the class's week, with the class details repeated in every entry. */
+export interface TimetableEntry {
+  schoolName?: string | null;
+  academicYear?: string | null;
+  standard_Name?: string | null;
+  section_Name?: string | null;
+  classTeacher?: string | null;
+  subject?: string | null;
+}
+
+const PERIOD_RED = '#a51212';
+const DAYS = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
+const PERIODS_BEFORE_LUNCH = ['I', 'II', 'III', 'IV'] as const;
+const PERIODS_AFTER_LUNCH = ['V', 'VI', 'VII', 'VIII'] as const;
+const PERIODS_PER_DAY = 8;
+/** The last row: periods I and II only. */
+const SATURDAY = 5;
+export const LUNCH_BREAK_TEXT = ' L        U     N       C      H           B    R    E    A    K';
+const CLASS_LINE_MARGIN: [number, number, number, number] = [0, 10, 8, 8];
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function periodHeading(label: string): TableCell {
+  return { text: label, bold: true, alignment: 'center', color: PERIOD_RED };
+}
+
+function dayHeading(day: string): TableCell {
+  return { text: day, alignment: 'center', color: PERIOD_RED };
+}
+
+/** The subject of one period; a period the list does not reach stays empty. */
+function subjectCell(entries: readonly TimetableEntry[], index: number): TableCell {
+  return index < entries.length ? text(entries[index]?.subject) : '';
+}
+
+/** A day's subjects; the cell under the lunch break is covered by its span and stays empty. */
+function dayRow(entries: readonly TimetableEntry[], day: number): TableCell[] {
+  const period = (n: number) => subjectCell(entries, day * PERIODS_PER_DAY + n);
+  const heading = dayHeading(DAYS[day] as string);
+  if (day === SATURDAY) {
+    return [heading, period(0), period(1), '', '', '', { text: '', colSpan: 4 }, '', '', ''];
+  }
+  return [heading, period(0), period(1), period(2), period(3), '', period(4), period(5), period(6), period(7)];
+}
+
+function timetableTable(entries: readonly TimetableEntry[]): Content {
+  const headings: TableCell[] = [
+    periodHeading(''),
+    ...PERIODS_BEFORE_LUNCH.map(periodHeading),
+    { text: LUNCH_BREAK_TEXT, rowSpan: DAYS.length + 1, alignment: 'center', bold: true, lineHeight: 1.4 },
+    ...PERIODS_AFTER_LUNCH.map(periodHeading),
+  ];
+  return {
+    table: {
+      widths: [14, 'auto', 30, 'auto', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto'],
+      body: [headings, ...DAYS.map((_, day) => dayRow(entries, day))],
+    },
+  };
+}
+
+function classLine(label: string, value: unknown): Content {
+  return { text: `${label}  ${text(value)}`, fontSize: 12, margin: CLASS_LINE_MARGIN };
+}
+
+/**
+ * The class timetable document: the school, today's date, the class and its week of 42 periods in
+ * list order (Monday I to VIII, ... Friday, then Saturday I and II). Entries past the 42nd are not used.
+ */
+export function timetableDocument(entries: readonly TimetableEntry[], today: Date): TDocumentDefinitions {
+  const head = entries[0] ?? {};
+  return {
+    content: [
+      { text: text(head.schoolName), fontSize: 18, bold: true, alignment: 'center' },
+      { text: '' },
+      { text: fixedEnglishDate(today), alignment: 'right' },
+      classLine('Academic Year:', head.academicYear),
+      classLine('Standard:', head.standard_Name),
+      classLine('Section:', head.section_Name),
+      classLine('Class Teacher:', head.classTeacher),
+      timetableTable(entries),
+    ],
+  };
+}
