@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import type { FeedbackRecord } from '../../shared/feedback-record';
 import { ServerAccess } from '../server-access/server-access.service';
+import type { StaffProfileRecord } from './staff-profile-record';
 
 /** The teaching staff's actions. */
 @Injectable({ providedIn: 'root' })
@@ -9,5 +11,15 @@ export class RestTeachingStaffProvider {
   /** The current academic year, such as "2026/2027". */
   getAcademicYear(): Promise<string> {
     return this.server.read('Teacher', 'GetAcademicYear');
+  }
+
+  /** The teacher's own profile. */
+  getStaffProfile(staffId: string | null): Promise<StaffProfileRecord[]> {
+    return this.server.read('Teacher', 'GetStaffProfile', [['StaffId', staffId]]);
+  }
+
+  /** The feedback of the students the teacher teaches, in the server's order. */
+  getStaffFeedback(staffId: string | null): Promise<FeedbackRecord[]> {
+    return this.server.read('Teacher', 'GetStaffFeedback', [['StaffId', staffId]]);
   }
 }
