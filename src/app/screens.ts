@@ -49,7 +49,9 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
   GnrlNotificationModalPage: placeholder,
   VehicleSmsPage: placeholder,
   AttendancePage: { load: () => import('../pages/attendance/attendance.page').then((m) => m.AttendancePage) },
-  AdmnStudAttendancePage: placeholder,
+  AdmnStudAttendancePage: {
+    load: () => import('../pages/admn-stud-attendance/admn-stud-attendance.page').then((m) => m.AdmnStudAttendancePage),
+  },
   AdminTStaffAttendancePage: {
     load: () =>
       import('../pages/admin-t-staff-attendance/admin-t-staff-attendance.page').then(

@@ -49,6 +49,8 @@ export class ClassCascade<S extends CascadeStudent> {
   readonly standards = signal<CascadeOption[]>([]);
   readonly sections = signal<CascadeOption[]>([]);
   readonly rows = signal<CascadeRow<S>[]>([]);
+  /** True once the chosen section's students have arrived: until then `rows()` are not that section's. */
+  readonly studentsLoaded = signal(false);
 
   readonly streamId = signal<string | undefined>(undefined);
   readonly mediumId = signal<string | undefined>(undefined);
@@ -112,9 +114,10 @@ export class ClassCascade<S extends CascadeStudent> {
     }
     this.sectionId.set(id);
     this.clearBelow('section');
-    this.request('students', this.lookups.students(streamId, mediumId, standardId, id), (records) =>
-      this.rows.set(records.map((student) => ({ student, selected: this.initiallySelected(student) }))),
-    );
+    this.request('students', this.lookups.students(streamId, mediumId, standardId, id), (records) => {
+      this.rows.set(records.map((student) => ({ student, selected: this.initiallySelected(student) })));
+      this.studentsLoaded.set(true);
+    });
   }
 
   setSelected(index: number, selected: boolean): void {
@@ -148,6 +151,7 @@ export class ClassCascade<S extends CascadeStudent> {
       this.sections.set([]);
     }
     this.rows.set([]);
+    this.studentsLoaded.set(false);
     for (const level of LEVELS.slice(depth + 1)) {
       this.latest[level] = ++this.requests;
     }

@@ -1,14 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerAccess, newWriteKey } from '../server-access/server-access.service';
-import type {
-  AttendanceStatus,
-  MediumRecord,
-  SectionRecord,
-  SectionStudent,
-  StaffMember,
-  StandardRecord,
-  StreamRecord,
-} from './attendance-records';
+import type { MediumRecord, SectionRecord, StandardRecord, StreamRecord } from '../../shared/class-records';
+import type { AttendanceStatus, SectionStudent, StaffMember } from './attendance-records';
 
 /** The administrator's attendance: class lookups, the student and staff posts, the absentee SMS. */
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,180 @@
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import type { FakeNavigation } from '../../testing/fake-navigation';
+import type { FakeOverlays } from '../../testing/fake-overlays';
+import type { MemorySessionStore } from '../../testing/memory-session-store';
+import { provideTestPlatform } from '../../testing/test-platform';
+import { AdmnStudAttendancePage } from './admn-stud-attendance.page';
+
+const API = 'http://school.test/m2028/api/';
+const SMS = `${API}NonTeachingStaff/SendSMS`;
+const POST = `${API}Admin/PostStudentAttendance`;
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const SECTION = [
+  { student_Id: 'ST1', student_FirstName: 'Asha', alias_Phone_No: '9845000001' },
+  { student_Id: 'ST2', student_FirstName: 'Ravi', alias_Phone_No: '9845000002' },
+  { student_Id: 'ST3', student_FirstName: 'Zara', alias_Phone_No: '9845000003' },
+];
+
+async function open() {
+  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  store.values.set('userName', 'Admin');
+  store.values.set('AcademicYear', '2019/2020');
+  const http = TestBed.inject(HttpTestingController);
+  const screen = TestBed.createComponent(AdmnStudAttendancePage).componentInstance;
+  screen.ionViewWillEnter();
+  http.expectOne(`${API}Admin/GetAttendanceStream`).flush([{ stream_Id: 1, stream_Name: 'State Board' }]);
+  const cascade = screen.cascade;
+  const answer = async (path: string, reply: unknown[]) => {
+    http.expectOne(API + path).flush(reply);
+    await settle();
+  };
+  const chooseStandard = async () => {
+    cascade.chooseStream('1');
+    await answer('Admin/GetAttendanceMedium?StreamId=1', [{ medium_Id: 2, medium_Name: 'English' }]);
+    cascade.chooseMedium('2');
+    await answer('Admin/GetAttendanceStandard?StreamId=1&MediumId=2', [{ standard_Id: 3, standard_Name: '8th' }]);
+    cascade.chooseStandard('3');
+    await answer('Admin/GetAttendanceSection?StreamId=1&MediumId=2&StandardId=3', [
+      { section_Id: 4, section_Name: 'A' },
+    ]);
+  };
+  const chooseSection = async (students: unknown[] = SECTION) => {
+    await chooseStandard();
+    cascade.chooseSection('4');
+    await answer('Admin/GetAttendanceStudentList?StreamId=1&MediumId=2&StandardId=3&SectionId=4', students);
+  };
+  return {
+    screen,
+    http,
+    overlays: TestBed.inject(Overlays) as FakeOverlays,
+    navigation: TestBed.inject(Navigation) as FakeNavigation,
+    chooseStandard,
+    chooseSection,
+  };
+}
+
+const bodyOf = (request: TestRequest) => JSON.parse(request.request.body as string)[0];
+const keyOf = (request: TestRequest) => request.request.headers.get('Idempotency-Key');
+
+describe('AdmnStudAttendancePage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    ['nothing is chosen', 'nothing', 'Select All details'],
+    ['the section is not chosen', 'standard', 'Select Section / Students'],
+    ["the section's students have not arrived", 'section', 'Select Section / Students'],
+  ])('refuses to send while %s', async (_name, upTo, title) => {
+    const { screen, http, overlays, chooseStandard } = await open();
+    if (upTo !== 'nothing') {
+      await chooseStandard();
+    }
+    if (upTo === 'section') {
+      screen.cascade.chooseSection('4');
+    }
+    await screen.postStudAttendance();
+    expect(overlays.alerts).toEqual([{ title, message: 'to SEND SMS', buttons: ['okay'] }]);
+    expect(http.match(POST)).toEqual([]);
+    http.match(() => true).forEach((request) => request.flush([]));
+  });
+
+  it('posts 1, 2, 1 for a section of three with the second off, and texts the parents only after that post', async () => {
+    const { screen, http, overlays, navigation, chooseSection } = await open();
+    await chooseSection();
+    screen.cascade.setSelected(1, false);
+    const sent = screen.postStudAttendance();
+    await settle();
+    const posts = http.match(POST);
+    expect(posts.map(bodyOf)).toEqual(
+      SECTION.map((student, index) => ({
+        Academic_Year: '2019/2020',
+        Student_Id: student.student_Id,
+        Student_Name: student.student_FirstName,
+        Attendance_Status: index === 1 ? 2 : 1,
+        section_Id: '4',
+        Date: expect.stringMatching(/\d/),
+        EnteredBy: 'Admin',
+      })),
+    );
+    expect(new Set(posts.map((post) => bodyOf(post).Date)).size).toBe(1);
+    http.expectNone((request) => request.url.startsWith(SMS));
+    posts[0].flush({});
+    posts[2].flush({});
+    await settle();
+    http.expectNone((request) => request.url.startsWith(SMS));
+    posts[1].flush({});
+    await settle();
+    http
+      .expectOne(`${SMS}?MobileNo=9845000002&Details=Dear%20Parents%2C%20Your%20Kid%20was%20Absent%20Today`)
+      .flush({});
+    await sent;
+    expect(overlays.loadings).toEqual([{ text: 'Please wait...', dismissed: true }]);
+    expect(overlays.alerts).toEqual([{ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] }]);
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
+  });
+
+  it('after a partial failure keeps the flags, resends only the failed posts with their keys and texts no one twice', async () => {
+    const { screen, http, overlays, navigation, chooseSection } = await open();
+    await chooseSection();
+    screen.cascade.setSelected(1, false);
+    screen.cascade.setSelected(2, false);
+    void screen.postStudAttendance();
+    await settle();
+    const first = http.match(POST);
+    first[0].flush('', { status: 0, statusText: 'Unknown Error' });
+    first[1].flush({});
+    first[2].flush('', { status: 503, statusText: 'Unavailable' });
+    await settle();
+    http.expectOne((request) => request.url.startsWith(`${SMS}?MobileNo=9845000002`)).flush({});
+    await settle();
+    expect(overlays.alerts).toEqual([
+      {
+        title: 'Attendance not saved',
+        message: '2 of 3 not saved: Asha, Zara. Check the connection and press Add Attendance again.',
+        buttons: ['ok'],
+      },
+    ]);
+    expect(navigation.calls).toEqual([]);
+    expect(screen.cascade.rows().map((row) => row.selected)).toEqual([true, false, false]);
+
+    const again = screen.postStudAttendance();
+    await settle();
+    const second = http.match(POST);
+    expect(second.map((post) => post.request.body)).toEqual([first[0].request.body, first[2].request.body]);
+    expect(second.map(keyOf)).toEqual([keyOf(first[0]), keyOf(first[2])]);
+    second.forEach((post) => post.flush({}));
+    await settle();
+    http.expectOne((request) => request.url.startsWith(`${SMS}?MobileNo=9845000003`)).flush({});
+    await again;
+    expect(overlays.alerts[1].title).toBe('Attendance Added Successfully');
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
+  });
+
+  it('names the student whose parents got no SMS, keeps the attendance and still confirms', async () => {
+    const { screen, http, overlays, navigation, chooseSection } = await open();
+    await chooseSection(SECTION.slice(0, 1));
+    screen.cascade.setSelected(0, false);
+    const sent = screen.postStudAttendance();
+    await settle();
+    http.expectOne(POST).flush({});
+    await settle();
+    http.expectOne((request) => request.url.startsWith(SMS)).flush('', { status: 500, statusText: 'Error' });
+    await sent;
+    expect(overlays.alerts.map((alert) => alert.title)).toEqual(['SMS not sent', 'Attendance Added Successfully']);
+    expect(overlays.alerts[0].message).toBe('The parents of Asha were not texted.');
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
+  });
+
+  it('confirms an empty section without posting anything', async () => {
+    const { screen, overlays, navigation, chooseSection } = await open();
+    await chooseSection([]);
+    await screen.postStudAttendance();
+    expect(overlays.alerts[0].title).toBe('Attendance Added Successfully');
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
+  });
+});

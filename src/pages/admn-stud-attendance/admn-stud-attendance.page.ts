@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ClassCascade } from '../../components/class-cascade/class-cascade';
+import { type CascadeLabels, ClassCascadeComponent } from '../../components/class-cascade/class-cascade.component';
+import { Clock } from '../../platform/clock';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import { notSavedAlert, notTextedAlert } from '../../providers/rest-attendance/attendance-alerts';
+import type { SectionStudent } from '../../providers/rest-attendance/attendance-records';
+import { AttendanceSend } from '../../providers/rest-attendance/attendance-send';
+import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
+import { localeDateTime } from '../../shared/dates';
+
+export const ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent Today';
+
+const LABELS: CascadeLabels = {
+  stream: 'Stream : ',
+  medium: 'Medium : ',
+  standard: 'Standard : ',
+  section: 'Section : ',
+};
+
+/** The day's attendance of one class section, with an SMS to the parents of each absentee. */
+@Component({
+  selector: 'app-admn-stud-attendance',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, ClassCascadeComponent],
+  templateUrl: './admn-stud-attendance.page.html',
+})
+export class AdmnStudAttendancePage {
+  private readonly attendance = inject(RestAttendanceProvider);
+  private readonly session = inject(SessionStore);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+  private readonly clock = inject(Clock);
+
+  readonly labels = LABELS;
+  readonly sending = signal(false);
+  /** Every student starts present (`makeToggleTrue`). */
+  readonly cascade = new ClassCascade<SectionStudent>(
+    {
+      streams: () => this.attendance.getStudStream(),
+      media: (stream) => this.attendance.getStudMedium(stream),
+      standards: (stream, medium) => this.attendance.getStudStandard(stream, medium),
+      sections: (stream, medium, standard) => this.attendance.getStudSection(stream, medium, standard),
+      students: (stream, medium, standard, section) => this.attendance.getStudList(stream, medium, standard, section),
+    },
+    () => true,
+  );
+
+  private readonly enteredBy = this.session.read('userName');
+  private readonly academicYear = this.session.read('AcademicYear');
+  private readonly sender = new AttendanceSend<SectionStudent>({
+    idOf: (student) => student.student_Id,
+    post: async (student, status, moment, writeKey) => {
+      const sectionId = this.cascade.sectionId() ?? '';
+      return this.attendance.postStudAttendance(
+        await this.academicYear,
+        student.student_Id,
+        student.student_FirstName,
+        status,
+        sectionId,
+        localeDateTime(moment),
+        await this.enteredBy,
+        writeKey,
+      );
+    },
+    textAbsentee: (student, writeKey) =>
+      student.alias_Phone_No
+        ? this.attendance.sendSmsToAbsenties(ABSENTEE_SMS, student.alias_Phone_No, writeKey)
+        : undefined,
+  });
+
+  ionViewWillEnter(): void {
+    this.cascade.loadStreams();
+  }
+
+  async postStudAttendance(): Promise<void> {
+    const cascade = this.cascade;
+    if (!cascade.streamId() || !cascade.mediumId() || !cascade.standardId()) {
+      void this.overlays.alert({ title: 'Select All details', message: 'to SEND SMS', buttons: ['okay'] });
+      return;
+    }
+    // Until the chosen section's students are here, the rows held are not that section's.
+    if (!cascade.sectionId() || !cascade.studentsLoaded()) {
+      void this.overlays.alert({ title: 'Select Section / Students', message: 'to SEND SMS', buttons: ['okay'] });
+      return;
+    }
+    if (this.sending()) {
+      return;
+    }
+    this.sending.set(true);
+    const loading = await this.overlays.loading({ text: 'Please wait...' });
+    const rows = cascade.rows().map((row) => ({ record: row.student, present: row.selected }));
+    const { notSaved, notTexted } = await this.sender.send(rows, this.clock.now());
+    await loading.dismiss();
+    this.sending.set(false);
+    if (notTexted.length) {
+      void this.overlays.alert(notTextedAlert(notTexted.map((student) => student.student_FirstName)));
+    }
+    if (notSaved.length) {
+      void this.overlays.alert(
+        notSavedAlert(
+          notSaved.map((student) => student.student_FirstName),
+          rows.length,
+        ),
+      );
+      return;
+    }
+    void this.overlays.alert({ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] });
+    await this.navigation.setContentRoot('AttendancePage');
+  }
+}
