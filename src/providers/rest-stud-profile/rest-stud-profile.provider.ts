@@ -1,10 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerAccess } from '../server-access/server-access.service';
+import type { StudentProfileRecord } from './student-profile-record';
 
 /** The student's actions. */
 @Injectable({ providedIn: 'root' })
 export class RestStudProfileProvider {
   private readonly server = inject(ServerAccess);
+
+  /** The student's profile for the year; the server wants the id first. */
+  getStudProfile(academicYear: string | null, studentId: string | null): Promise<StudentProfileRecord[]> {
+    return this.server.read('Student', 'GetStudentProfile', [
+      ['StudentId', studentId],
+      ['AcademicYear', academicYear],
+    ]);
+  }
 
   /** Resolves once the server has stored the feedback; pass the same key when sending it again. */
   postStudFeedback(

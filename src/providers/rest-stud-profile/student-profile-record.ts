@@ -1,0 +1,39 @@
+type Value = string | number | null;
+
+/** The members of a student's profile the screens show; any may be missing. */
+export interface StudentProfileRecord {
+  student_Id?: Value;
+  student_Full_Name?: Value;
+  Student_FirstName?: Value;
+  gender?: Value;
+  bloodGroup?: Value;
+  religion?: Value;
+  casts?: Value;
+  category_Name?: Value;
+  date_Of_Birth?: Value;
+  alias_Phone_No?: Value;
+  father_Mother_Guardian?: Value;
+  father_Full_Name?: Value;
+  mother_Full_Name?: Value;
+  ledgerNumberHS?: Value;
+  stream_Name?: Value;
+  medium_Name?: Value;
+  standard_Name?: Value;
+  section_Name?: Value;
+  yearOfJoining?: Value;
+  standOfJoining?: Value;
+  communication_Address_Line1?: Value;
+  communication_Address_Line2?: Value;
+  communication_Address_Place?: Value;
+  communication_Address_District?: Value;
+  communication_Address_Pin?: Value;
+  communication_Address_State?: Value;
+  communication_Address_Country?: Value;
+  permanent_Address_Line1?: Value;
+  permanent_Address_Line2?: Value;
+  permanent_Address_Place?: Value;
+  permanent_Address_District?: Value;
+  permanent_Address_Pin?: Value;
+  permanent_Address_State?: Value;
+  permanent_Address_Country?: Value;
+}
