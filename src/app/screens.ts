@@ -39,12 +39,37 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
   HoldyModalPage: placeholder,
   VideoBlogPage: placeholder,
   AboutAppPage: placeholder,
-  AdminNotificationPage: placeholder,
-  AdmnGnrlNotificationPage: placeholder,
-  AdminGrpNotificationToPage: placeholder,
-  AdminGrpNotifyToStudParentPage: placeholder,
-  AdminGrpNotifyToTeachStaffPage: placeholder,
-  AdminGrpNotifyToNonTeachStaffPage: placeholder,
+  AdminNotificationPage: {
+    load: () => import('../pages/admin-notification/admin-notification.page').then((m) => m.AdminNotificationPage),
+  },
+  AdmnGnrlNotificationPage: {
+    load: () =>
+      import('../pages/admn-gnrl-notification/admn-gnrl-notification.page').then((m) => m.AdmnGnrlNotificationPage),
+  },
+  AdminGrpNotificationToPage: {
+    load: () =>
+      import('../pages/admin-grp-notification-to/admin-grp-notification-to.page').then(
+        (m) => m.AdminGrpNotificationToPage,
+      ),
+  },
+  AdminGrpNotifyToStudParentPage: {
+    load: () =>
+      import('../pages/admin-grp-notify-to-stud-parent/admin-grp-notify-to-stud-parent.page').then(
+        (m) => m.AdminGrpNotifyToStudParentPage,
+      ),
+  },
+  AdminGrpNotifyToTeachStaffPage: {
+    load: () =>
+      import('../pages/admin-grp-notify-to-teach-staff/admin-grp-notify-to-teach-staff.page').then(
+        (m) => m.AdminGrpNotifyToTeachStaffPage,
+      ),
+  },
+  AdminGrpNotifyToNonTeachStaffPage: {
+    load: () =>
+      import('../pages/admin-grp-notify-to-non-teach-staff/admin-grp-notify-to-non-teach-staff.page').then(
+        (m) => m.AdminGrpNotifyToNonTeachStaffPage,
+      ),
+  },
   ViewGnrlNotficationPage: placeholder,
   GnrlNotificationModalPage: placeholder,
   VehicleSmsPage: placeholder,
@@ -85,9 +110,13 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
   StudClassTimeTblPage: {
     load: () => import('../pages/stud-class-time-tbl/stud-class-time-tbl.page').then((m) => m.StudClassTimeTblPage),
   },
-  StudentFdbkPage: placeholder,
-  FeedbackPage: placeholder,
-  FdbkModalPage: placeholder,
-  TeachFdBkInboxPage: placeholder,
-  StafFeedbackModalPage: placeholder,
+  StudentFdbkPage: { load: () => import('../pages/student-fdbk/student-fdbk.page').then((m) => m.StudentFdbkPage) },
+  FeedbackPage: { load: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage) },
+  FdbkModalPage: { load: () => import('../pages/fdbk-modal/fdbk-modal.page').then((m) => m.FdbkModalPage) },
+  TeachFdBkInboxPage: {
+    load: () => import('../pages/teach-fd-bk-inbox/teach-fd-bk-inbox.page').then((m) => m.TeachFdBkInboxPage),
+  },
+  StafFeedbackModalPage: {
+    load: () => import('../pages/staf-feedback-modal/staf-feedback-modal.page').then((m) => m.StafFeedbackModalPage),
+  },
 };

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -15,7 +16,7 @@ type Picker = 'from' | 'to';
 @Component({
   selector: 'app-notification-period',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonButton, IonModal, IonDatetime],
+  imports: [IonItem, IonIcon, IonLabel, IonButton, IonModal, IonDatetime],
   templateUrl: './notification-period.component.html',
   styleUrl: './notification-period.component.scss',
 })
@@ -24,6 +25,8 @@ export class NotificationPeriodComponent {
   readonly to = model<string | undefined>();
   readonly earliest = input.required<string>();
   readonly latest = input.required<string>();
+  /** The class notification marks the To date with a calendar icon. */
+  readonly toIcon = input(false);
 
   readonly open = signal<Picker | undefined>(undefined);
   readonly fromText = computed(() => formatServerDate(this.from(), 'dd MMM yyyy'));

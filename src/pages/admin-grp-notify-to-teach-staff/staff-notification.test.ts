@@ -1,0 +1,121 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import type { FakeNavigation } from '../../testing/fake-navigation';
+import type { FakeOverlays } from '../../testing/fake-overlays';
+import type { MemorySessionStore } from '../../testing/memory-session-store';
+import { provideTestPlatform } from '../../testing/test-platform';
+import { AdminGrpNotifyToNonTeachStaffPage } from '../admin-grp-notify-to-non-teach-staff/admin-grp-notify-to-non-teach-staff.page';
+import { AdminGrpNotifyToTeachStaffPage } from './admin-grp-notify-to-teach-staff.page';
+
+const ADMIN = 'http://school.test/m2028/api/Admin/';
+const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const KINDS = [
+  {
+    page: AdminGrpNotifyToTeachStaffPage,
+    list: 'GetTeachingStaff',
+    toWhom: 'Teaching_Staff',
+    loadingMs: 2000,
+    toastMs: 500,
+    text: 'Aarav,Exam,  Hall 2',
+  },
+  {
+    page: AdminGrpNotifyToNonTeachStaffPage,
+    list: 'GetNonTeachingStaff',
+    toWhom: 'non_Teaching_Staff',
+    loadingMs: 1000,
+    toastMs: 700,
+    text: 'Exam,  Hall 2',
+  },
+] as const;
+
+const STAFF = [
+  { staff_FirstName: 'Aarav', staff_MobileNo: '9900100100', staff_Landline: '080-23456700' },
+  { staff_FirstName: 'Diya', staff_MobileNo: null, staff_Landline: null },
+  { staff_FirstName: 'Kabir', staff_MobileNo: '9900100102', staff_Landline: null },
+];
+
+describe.each(KINDS)('$toWhom notification screen', (kind) => {
+  let http: HttpTestingController;
+  let overlays: FakeOverlays;
+  let navigation: FakeNavigation;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    http = TestBed.inject(HttpTestingController);
+    overlays = TestBed.inject(Overlays) as FakeOverlays;
+    navigation = TestBed.inject(Navigation) as FakeNavigation;
+    const session = TestBed.inject(SessionStore) as MemorySessionStore;
+    session.values.set('userName', 'Admin');
+    session.values.set('AcademicYear', '2026/2027');
+  });
+
+  async function listedPage() {
+    const page = TestBed.runInInjectionContext(() => new kind.page());
+    page.ionViewDidEnter();
+    await settle();
+    http.expectOne(`${ADMIN}${kind.list}`).flush(JSON.stringify(STAFF));
+    await settle();
+    return page;
+  }
+
+  it('lists the staff with nobody selected and shows its timed loading indicator', async () => {
+    const page = await listedPage();
+    expect(page.tStaffList()?.map((row) => row.selected)).toEqual([false, false, false]);
+    expect(overlays.loadings).toEqual([
+      { text: 'Please wait...', spinner: 'crescent', duration: kind.loadingMs, dismissed: false },
+    ]);
+  });
+
+  it('posts for the whole category with zeros for the class, then texts the selected and returns to the chooser', async () => {
+    const page = await listedPage();
+    page.selectAllStaff(true);
+    page.frmDate.set('2026-12-24');
+    page.toDate.set('2026-12-24');
+    page.nSub.set('Exam');
+    page.nDescription.set('Hall 2');
+    const sending = page.postGrpNotification();
+    await settle();
+    const post = http.expectOne(`${ADMIN}PostGroupNotification`);
+    expect(JSON.parse(post.request.body)).toMatchObject({
+      To_Whom: kind.toWhom,
+      Stream_ID: 0,
+      Medium_ID: 0,
+      Standard_ID: 0,
+      Section_ID: 0,
+    });
+    post.flush('{}');
+    await sending;
+    const sms = http.match((request) => request.url.startsWith(SMS));
+    const details = new URL(sms[0].request.urlWithParams).searchParams.get('Details');
+    expect(details).toBe(kind.text);
+    expect(sms.map((request) => new URL(request.request.urlWithParams).searchParams.get('MobileNo'))).toEqual([
+      '9900100100',
+      '9900100102',
+    ]);
+    expect(overlays.alerts).toEqual([
+      { title: 'Diya Message Sending Failed', message: 'Number Not Found', buttons: ['okay'] },
+    ]);
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminGrpNotificationToPage' }]);
+    sms.forEach((request) => request.flush('{}'));
+    await settle();
+    expect(overlays.toasts.map((toast) => [toast.message, toast.duration])).toEqual([
+      ['Send Notification Success ', 1000],
+      ['Aarav  Message Sent Succefull!', kind.toastMs],
+      ['Kabir  Message Sent Succefull!', kind.toastMs],
+    ]);
+  });
+
+  it('asks for the dates before anything else, a one-day period being fine', async () => {
+    const page = await listedPage();
+    await page.postGrpNotification();
+    expect(overlays.alerts).toEqual([
+      { title: 'Please Enter From and To Date', message: 'To Add details', buttons: ['ok'] },
+    ]);
+    http.expectNone(`${ADMIN}PostGroupNotification`);
+  });
+});
