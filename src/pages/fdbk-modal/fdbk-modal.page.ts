@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { DetailRowComponent } from '../../components/detail-screen/detail-row.component';
+import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
+import { Navigation } from '../../platform/navigation';
+import { formatServerDate } from '../../shared/dates';
+import type { FeedbackRecord } from '../../shared/feedback-record';
+
+/** One feedback of the administrator's inbox; shows the record it was handed and fetches nothing. */
+@Component({
+  selector: 'app-fdbk-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DetailScreenComponent, DetailRowComponent],
+  templateUrl: './fdbk-modal.page.html',
+  styleUrl: '../../components/feedback-list/feedback-detail.scss',
+})
+export class FdbkModalPage {
+  private readonly navigation = inject(Navigation);
+
+  readonly h = input.required<FeedbackRecord>();
+
+  readonly enteredDate = computed(() => formatServerDate(this.h().feedBack_Date, 'dd/MM/yyyy'));
+  readonly enteredTime = computed(() => formatServerDate(this.h().feedBack_Date, 'h:mm a'));
+
+  closeModal(): Promise<void> {
+    return this.navigation.closeModal();
+  }
+}

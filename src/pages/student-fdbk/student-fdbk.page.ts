@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Clock } from '../../platform/clock';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-stud-profile.provider';
+import { newWriteKey } from '../../providers/server-access/server-access.service';
+import { fixedEnglishDate } from '../../shared/dates';
+
+/** A feedback being sent; kept so that sending the same text again reuses its key. */
+interface PendingFeedback {
+  subject: string;
+  description: string;
+  writeKey: string;
+}
+
+/** The student's feedback to the school: a subject and a description, both required. */
+@Component({
+  selector: 'app-student-fdbk',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    IonCard,
+    IonCardContent,
+  ],
+  templateUrl: './student-fdbk.page.html',
+})
+export class StudentFdbkPage {
+  private readonly profile = inject(RestStudProfileProvider);
+  private readonly session = inject(SessionStore);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+  private readonly clock = inject(Clock);
+
+  readonly today = signal('');
+  readonly fSub = signal('');
+  readonly fDescription = signal('');
+  readonly sending = signal(false);
+
+  private readonly sessionValues = Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
+  private pending: PendingFeedback | undefined;
+
+  ionViewWillEnter(): void {
+    this.today.set(fixedEnglishDate(this.clock.now()));
+    void this.overlays.loading({ text: 'Please wait...', spinner: 'dots', duration: 2000 });
+  }
+
+  async sendFeedback(): Promise<void> {
+    if (this.sending()) {
+      return;
+    }
+    const subject = this.fSub();
+    const description = this.fDescription();
+    if (subject === '') {
+      await this.overlays.toast({ message: 'Please Enter Subject', duration: 1500, position: 'middle' });
+      return;
+    }
+    if (description === '') {
+      await this.overlays.toast({ message: 'Please Enter Description', duration: 1000, position: 'middle' });
+      return;
+    }
+    this.sending.set(true);
+    const loading = await this.overlays.loading({ text: 'Please wait...', spinner: 'dots' });
+    try {
+      const [academicYear, studentId] = await this.sessionValues;
+      const writeKey = this.writeKeyFor(subject, description);
+      await this.profile.postStudFeedback(academicYear, studentId, subject, description, writeKey);
+      this.pending = undefined;
+    } catch {
+      // The form keeps its text, so the student can send it again.
+      await loading.dismiss();
+      this.sending.set(false);
+      await this.overlays.toast({
+        message: 'Feedback not sent. Please check the connection and try again.',
+        duration: 3000,
+        position: 'middle',
+      });
+      return;
+    }
+    await loading.dismiss();
+    void this.overlays.toast({ message: 'Feedback Added Succesfuly', duration: 1000, position: 'middle' });
+    await this.navigation.setContentRoot('StudDashboardPage');
+  }
+
+  /** The same text sent again after a failure may have reached the server: it keeps its key. */
+  private writeKeyFor(subject: string, description: string): string {
+    if (this.pending?.subject !== subject || this.pending.description !== description) {
+      this.pending = { subject, description, writeKey: newWriteKey() };
+    }
+    return this.pending.writeKey;
+  }
+}
