@@ -18,7 +18,7 @@ import { AttendanceSend } from '../../providers/rest-attendance/attendance-send'
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
 import { localeDateTime } from '../../shared/dates';
 
-export const ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent Today';
+const ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent Today';
 
 const LABELS: CascadeLabels = {
   stream: 'Stream : ',

@@ -27,7 +27,7 @@ import {
 import { onReply } from '../../providers/server-access/on-reply';
 import { fixedEnglishDate } from '../../shared/dates';
 
-export const HOSTEL_ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent for Hostel';
+const HOSTEL_ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent for Hostel';
 
 /** The warden's roll call, one room at a time. */
 @Component({

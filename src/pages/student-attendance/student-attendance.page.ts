@@ -17,7 +17,7 @@ import { RestStudAttendanceDetailsProvider } from '../../providers/rest-stud-att
 import { onReply } from '../../providers/server-access/on-reply';
 import { formatDate, formatServerDate } from '../../shared/dates';
 
-export interface MonthlyRow {
+interface MonthlyRow {
   date: string;
   present: boolean;
 }
