@@ -1,0 +1,139 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { hashPassword } from '../../server/src/auth/passwords.js';
+import { logIn, useJourney } from '../harness/journey.js';
+import { DEMO_PASSWORD } from '../harness/school-server.js';
+
+const journey = useJourney();
+
+const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+it('shows the login screen as laid out, with the footer fixed below the scrolling content', async () => {
+  const { page } = await journey.phone();
+  await expect.poll(() => page.locator('.product-word').innerText()).toBe('skolva');
+  expect(await page.getByAltText('Logo').isVisible()).toBe(true);
+  const footer = page.locator('ion-footer');
+  expect(await footer.innerText()).toBe('Powered By:\nPelorin Network Pvt Ltd.');
+  const box = await footer.boundingBox();
+  expect(Math.round(box!.y + box!.height)).toBe(844);
+  expect(await page.locator('ion-content ion-footer').count()).toBe(0);
+  const eye = page.getByRole('button', { name: 'Show password' });
+  await eye.click();
+  const passwordType = () => page.locator('ion-input[label="Password"] input').getAttribute('type');
+  await expect.poll(passwordType).toBe('text');
+  await page.getByRole('button', { name: 'Hide password' }).click();
+  await expect.poll(passwordType).toBe('password');
+});
+
+it('keeps the fields and stores the typed id when the password is wrong', async () => {
+  const phone = await journey.phone();
+  const { page } = phone;
+  await logIn(phone, 'admin', 'not the password');
+  await expect.poll(() => toast(page, 'Please Verify Your Credentials').count()).toBe(1);
+  expect(await page.locator('ion-input[label="UserName"] input').inputValue()).toBe('admin');
+  expect(await page.locator('ion-input[label="Password"] input').inputValue()).toBe('not the password');
+  expect(await stored(page, 'id')).toBe('admin');
+  expect(await page.locator('ion-menu').count()).toBe(0);
+});
+
+it('refuses an account whose user type is outside the role table with "Login failed"', async () => {
+  journey.server.execute(
+    'INSERT INTO users (user_name, user_type, password_hash) VALUES (?, ?, ?)',
+    'PARENT9',
+    'Parent',
+    await hashPassword(DEMO_PASSWORD, 1024),
+  );
+  const phone = await journey.phone();
+  await logIn(phone, 'PARENT9');
+  await expect.poll(() => toast(phone.page, 'Login failed').count()).toBe(1);
+  expect(await phone.page.locator('ion-menu').count()).toBe(0);
+  expect(await stored(phone.page, 'userName')).toBe('Parent');
+});
+
+it('texts a sign-in code, never a password, to the registered number only', async () => {
+  const { page } = await journey.phone();
+  const before = journey.server.outbox().length;
+  await page.locator('ion-input[label="UserName"] input').fill('ST1001');
+  await page.getByRole('button', { name: 'Forgot Password' }).click();
+  await expect.poll(() => toast(page, 'SMS Sent to the registered Mobile Number for ST1001').count()).toBe(1);
+  const [{ alias_phone_no: registered }] = journey.server.query<{ alias_phone_no: string }>(
+    'SELECT alias_phone_no FROM students WHERE student_id = ?',
+    'ST1001',
+  );
+  const sent = journey.server.outbox().slice(before);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].mobile_no).toBe(registered);
+  expect(sent[0].details).not.toContain(DEMO_PASSWORD);
+  const code = /\b(\d{6})\b/.exec(sent[0].details)?.[1];
+  expect(code).toBeDefined();
+});
+
+it('asks for a user name before sending any reminder', async () => {
+  const { page } = await journey.phone();
+  const before = journey.server.outbox().length;
+  await page.getByRole('button', { name: 'Forgot Password' }).click();
+  await expect.poll(() => toast(page, 'Please Enter User Name').count()).toBe(1);
+  expect(journey.server.outbox().length).toBe(before);
+});
+
+it('returns to the login screen with its toast once the token has expired', async () => {
+  const phone = await journey.phone();
+  const { page } = phone;
+  await logIn(phone, 'hoi');
+  await expect.poll(() => page.locator('ion-title', { hasText: 'Dashboard' }).first().isVisible()).toBe(true);
+  journey.server.execute('UPDATE access_tokens SET expires_at = 0');
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.locator('ion-menu ion-item', { hasText: 'Dashboard' }).click();
+  await expect.poll(() => toast(page, 'Your session has expired').count()).toBe(1);
+  await expect.poll(() => page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+});
+
+it('revokes the token on logout and leaves neither password nor token in the browser profile', async () => {
+  const phone = await journey.phone();
+  const { page } = phone;
+  const tokens = new Set<string>();
+  page.on('request', (request) => {
+    const authorization = request.headers()['authorization'];
+    if (authorization) {
+      tokens.add(authorization);
+    }
+  });
+  await logIn(phone, 'ST1001');
+  await expect.poll(() => stored(page, 'AcademicYear')).toMatch(/^\d{4}\/\d{4}$/);
+  expect(tokens.size).toBe(1);
+  const [authorization] = [...tokens];
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect.poll(() => page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+  expect(await stored(page, 'id')).toBe('ST1001');
+  expect(await stored(page, 'userName')).toBe('Student');
+
+  const refused = async () =>
+    (
+      await fetch(new URL('/m2028/api/Student/GetAcademicYear', journey.server.url), {
+        headers: { Authorization: authorization! },
+      })
+    ).status;
+  await expect.poll(refused).toBe(401);
+
+  await phone.context.close();
+  const secrets = [DEMO_PASSWORD, authorization!.split(' ')[1]!];
+  for (const file of filesUnder(phone.profileDir)) {
+    const content = readFileSync(file);
+    for (const secret of secrets) {
+      expect(content.includes(secret), `${file} holds a secret`).toBe(false);
+      expect(content.includes(Buffer.from(secret, 'utf16le')), `${file} holds a secret`).toBe(false);
+    }
+  }
+});
