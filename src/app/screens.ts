@@ -35,10 +35,10 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
   StudDashboardPage: {
     load: () => import('../pages/stud-dashboard/stud-dashboard.page').then((m) => m.StudDashboardPage),
   },
-  HolidayPage: placeholder,
-  HoldyModalPage: placeholder,
-  VideoBlogPage: placeholder,
-  AboutAppPage: placeholder,
+  HolidayPage: { load: () => import('../pages/holiday/holiday.page').then((m) => m.HolidayPage) },
+  HoldyModalPage: { load: () => import('../pages/holdy-modal/holdy-modal.page').then((m) => m.HoldyModalPage) },
+  VideoBlogPage: { load: () => import('../pages/video-blog/video-blog.page').then((m) => m.VideoBlogPage) },
+  AboutAppPage: { load: () => import('../pages/about-app/about-app.page').then((m) => m.AboutAppPage) },
   AdminNotificationPage: {
     load: () => import('../pages/admin-notification/admin-notification.page').then((m) => m.AdminNotificationPage),
   },
@@ -70,8 +70,14 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
         (m) => m.AdminGrpNotifyToNonTeachStaffPage,
       ),
   },
-  ViewGnrlNotficationPage: placeholder,
-  GnrlNotificationModalPage: placeholder,
+  ViewGnrlNotficationPage: {
+    load: () =>
+      import('../pages/view-gnrl-notfication/view-gnrl-notfication.page').then((m) => m.ViewGnrlNotficationPage),
+  },
+  GnrlNotificationModalPage: {
+    load: () =>
+      import('../pages/gnrl-notification-modal/gnrl-notification-modal.page').then((m) => m.GnrlNotificationModalPage),
+  },
   VehicleSmsPage: placeholder,
   AttendancePage: { load: () => import('../pages/attendance/attendance.page').then((m) => m.AttendancePage) },
   AdmnStudAttendancePage: {
@@ -98,15 +104,43 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
   StudentAttendancePage: {
     load: () => import('../pages/student-attendance/student-attendance.page').then((m) => m.StudentAttendancePage),
   },
-  StudentProfilePage: placeholder,
-  StudProfilePersonalInfoModalPage: placeholder,
-  StudAcademicInfoModalPage: placeholder,
-  StudAddressModalPage: placeholder,
-  TeachProfilePage: placeholder,
-  StaffPersonalInfoModalPage: placeholder,
-  ProfDocsInfoModalPage: placeholder,
-  StaffProfileBankModalPage: placeholder,
-  StaffAdrsModalPage: placeholder,
+  StudentProfilePage: {
+    load: () => import('../pages/student-profile/student-profile.page').then((m) => m.StudentProfilePage),
+  },
+  StudProfilePersonalInfoModalPage: {
+    load: () =>
+      import('../pages/stud-profile-personal-info-modal/stud-profile-personal-info-modal.page').then(
+        (m) => m.StudProfilePersonalInfoModalPage,
+      ),
+  },
+  StudAcademicInfoModalPage: {
+    load: () =>
+      import('../pages/stud-academic-info-modal/stud-academic-info-modal.page').then(
+        (m) => m.StudAcademicInfoModalPage,
+      ),
+  },
+  StudAddressModalPage: {
+    load: () => import('../pages/stud-address-modal/stud-address-modal.page').then((m) => m.StudAddressModalPage),
+  },
+  TeachProfilePage: { load: () => import('../pages/teach-profile/teach-profile.page').then((m) => m.TeachProfilePage) },
+  StaffPersonalInfoModalPage: {
+    load: () =>
+      import('../pages/staff-personal-info-modal/staff-personal-info-modal.page').then(
+        (m) => m.StaffPersonalInfoModalPage,
+      ),
+  },
+  ProfDocsInfoModalPage: {
+    load: () => import('../pages/prof-docs-info-modal/prof-docs-info-modal.page').then((m) => m.ProfDocsInfoModalPage),
+  },
+  StaffProfileBankModalPage: {
+    load: () =>
+      import('../pages/staff-profile-bank-modal/staff-profile-bank-modal.page').then(
+        (m) => m.StaffProfileBankModalPage,
+      ),
+  },
+  StaffAdrsModalPage: {
+    load: () => import('../pages/staff-adrs-modal/staff-adrs-modal.page').then((m) => m.StaffAdrsModalPage),
+  },
   StudClassTimeTblPage: {
     load: () => import('../pages/stud-class-time-tbl/stud-class-time-tbl.page').then((m) => m.StudClassTimeTblPage),
   },

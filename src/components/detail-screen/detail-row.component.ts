@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
+import { displayValue } from '../../shared/display-value';
 
 /**
  * One label and value row of a detail screen. The value follows ": " (unless `bare`); a member the
@@ -26,6 +27,9 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input }
       flex: 7 1 0;
       overflow-wrap: anywhere;
     }
+    :host(.ruled) {
+      border-bottom: 1px solid #c8c8c8;
+    }
     :host(.halves) .detail-label,
     :host(.halves) .detail-value {
       flex: 1 1 0;
@@ -42,9 +46,4 @@ export class DetailRowComponent {
   readonly halves = input(false, { transform: booleanAttribute });
 
   protected readonly text = computed(() => displayValue(this.value()));
-}
-
-/** A record member as received: texts and numbers as they are, anything missing as empty. */
-export function displayValue(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

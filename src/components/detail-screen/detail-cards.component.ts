@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { DetailRowComponent } from './detail-row.component';
+import type { DetailRow } from './detail-rows';
+
+/** One block per record, each of its rows on a card of its own. */
+@Component({
+  selector: 'app-detail-cards',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, DetailRowComponent],
+  template: `
+    @for (rows of blocks(); track $index) {
+      <section class="detail-block">
+        @for (row of rows; track $index) {
+          <ion-card>
+            <app-detail-row [label]="row.label" [value]="row.value" [bare]="row.bare" />
+          </ion-card>
+        }
+      </section>
+    }
+  `,
+})
+export class DetailCardsComponent {
+  readonly blocks = input.required<readonly (readonly DetailRow[])[]>();
+}

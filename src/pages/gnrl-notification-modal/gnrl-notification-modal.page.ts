@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
+import { Navigation } from '../../platform/navigation';
+import type { GeneralNotificationRecord } from '../../providers/rest-get-notification/rest-get-notification.provider';
+import { displayValue } from '../../shared/display-value';
+import { formatServerDate } from '../../shared/dates';
+
+/** One general notification; tapping it hides or shows its time of entry. */
+@Component({
+  selector: 'app-gnrl-notification-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DetailScreenComponent],
+  templateUrl: './gnrl-notification-modal.page.html',
+  styleUrl: './gnrl-notification-modal.page.scss',
+})
+export class GnrlNotificationModalPage {
+  private readonly navigation = inject(Navigation);
+
+  readonly details = input<GeneralNotificationRecord>();
+  /** While true the date and time line shows; every opening starts with it shown. */
+  readonly hide = signal(true);
+
+  readonly NotificationDetails = computed(() => {
+    const details = this.details();
+    if (!details) {
+      return undefined;
+    }
+    const entered = details.general_Notification_Entered_Date;
+    return {
+      subject: displayValue(details.general_Notification_Subject),
+      description: displayValue(details.general_Notification_Description),
+      day: formatServerDate(entered, 'd/MM/yyyy'),
+      time: formatServerDate(entered, 'dd MMM yyyy h:mm a'),
+    };
+  });
+
+  ngIfCtrl(): void {
+    this.hide.update((shown) => !shown);
+  }
+
+  closeModal(): Promise<void> {
+    return this.navigation.closeModal();
+  }
+}

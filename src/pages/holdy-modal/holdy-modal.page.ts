@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { DetailRowComponent } from '../../components/detail-screen/detail-row.component';
+import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
+import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
+import { Navigation } from '../../platform/navigation';
+import type { HolidayRecord } from '../../providers/rest-holiday/rest-holiday.provider';
+import { displayValue } from '../../shared/display-value';
+
+const ROWS: readonly DetailRowSpec<HolidayRecord>[] = [
+  { label: 'Academic_Year', member: 'academic_Year' },
+  { label: 'EnteredBy', member: 'enteredBy' },
+  { label: 'Entered_Date', member: 'entered_Date', datePattern: 'dd/MM/yyyy' },
+  { label: 'Number_Of_Days', member: 'number_Of_Days' },
+  { label: 'Types_Of_Holiday', member: 'types_Of_Holiday' },
+  { label: 'Description', member: 'description' },
+];
+
+/** One holiday's details, as handed over by the list. */
+@Component({
+  selector: 'app-holdy-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DetailScreenComponent, DetailRowComponent],
+  templateUrl: './holdy-modal.page.html',
+})
+export class HoldyModalPage {
+  private readonly navigation = inject(Navigation);
+
+  readonly h = input<HolidayRecord>({});
+
+  readonly title = computed(() => displayValue(this.h().types_Of_Holiday));
+  readonly rows = computed(() => detailRows(this.h(), ROWS));
+
+  closeModal(): Promise<void> {
+    return this.navigation.closeModal();
+  }
+}

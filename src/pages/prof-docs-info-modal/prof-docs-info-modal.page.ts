@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { DetailCardsComponent } from '../../components/detail-screen/detail-cards.component';
+import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
+import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
+import { Navigation } from '../../platform/navigation';
+import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
+
+const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
+  { label: 'Name', member: 'staff_FirstName' },
+  { label: 'Designation', member: 'designation' },
+  { label: 'Joining Date', member: 'doAppoint', datePattern: 'dd MMM yyyy' },
+  { label: 'Adhaar Card Number', member: 'adhar_No' },
+  { label: 'PAN', member: 'pan_Card_No' },
+];
+
+/** The appointment and identity documents of every record of the staff profile reply. */
+@Component({
+  selector: 'app-prof-docs-info-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DetailScreenComponent, DetailCardsComponent],
+  templateUrl: './prof-docs-info-modal.page.html',
+})
+export class ProfDocsInfoModalPage {
+  private readonly navigation = inject(Navigation);
+
+  readonly data = input<readonly StaffProfileRecord[]>([]);
+
+  readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));
+
+  closeModal(): Promise<void> {
+    return this.navigation.closeModal();
+  }
+}

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { AddressCardComponent } from '../../components/detail-screen/address-card.component';
+import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
+import { Navigation } from '../../platform/navigation';
+import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
+import { addressLines } from '../../shared/address-lines';
+import { displayValue } from '../../shared/display-value';
+
+/** Both addresses of every record of the staff profile reply, each ending with the mobile number. */
+@Component({
+  selector: 'app-staff-adrs-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DetailScreenComponent, AddressCardComponent],
+  templateUrl: './staff-adrs-modal.page.html',
+})
+export class StaffAdrsModalPage {
+  private readonly navigation = inject(Navigation);
+
+  readonly data = input<readonly StaffProfileRecord[]>([]);
+
+  readonly blocks = computed(() =>
+    this.data().map((record) => {
+      const phone = displayValue(record.staff_MobileNo);
+      return [
+        { heading: 'Communication Address', lines: addressLines(record, 'communication'), phone },
+        { heading: 'Permanent Address', lines: addressLines(record, 'permanent'), phone },
+      ];
+    }),
+  );
+
+  closeModal(): Promise<void> {
+    return this.navigation.closeModal();
+  }
+}

@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { DetailCardsComponent } from '../../components/detail-screen/detail-cards.component';
+import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
+import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
+import { Navigation } from '../../platform/navigation';
+import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
+
+const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
+  { label: 'Staff ID', member: 'staff_Id', bare: true },
+  { label: 'Name', member: 'staff_FirstName' },
+  { label: 'Blood Group', member: 'bloodGroup' },
+  { label: 'Relegion', member: 'religion' },
+  { label: 'Cast', member: 'caste' },
+  { label: 'Category', member: 'category' },
+  { label: 'Date Of Birth', member: 'dob', datePattern: 'dd MMM yyyy' },
+  { label: 'Contact No', member: 'staff_MobileNo' },
+  { label: 'Father Name', member: 'staff_FatherName' },
+  { label: 'Spouse Name', member: 'staff_Husband_Wife_Name' },
+];
+
+/** The personal details of every record of the staff profile reply. */
+@Component({
+  selector: 'app-staff-personal-info-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DetailScreenComponent, DetailCardsComponent],
+  templateUrl: './staff-personal-info-modal.page.html',
+})
+export class StaffPersonalInfoModalPage {
+  private readonly navigation = inject(Navigation);
+
+  readonly data = input<readonly StaffProfileRecord[]>([]);
+
+  readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));
+
+  closeModal(): Promise<void> {
+    return this.navigation.closeModal();
+  }
+}

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { DetailCardsComponent } from '../../components/detail-screen/detail-cards.component';
+import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
+import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
+import { Navigation } from '../../platform/navigation';
+import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
+
+const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
+  { label: 'Bank Name', member: 'bank_Name' },
+  { label: 'A/c Number', member: 'bank_Account_No' },
+  { label: 'IFSC Code', member: 'ifsC_Code' },
+  { label: 'A/c Type', member: 'bank_Account_Type' },
+  { label: 'Address', member: 'bank_Address' },
+];
+
+/** The bank account of every record of the staff profile reply. */
+@Component({
+  selector: 'app-staff-profile-bank-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DetailScreenComponent, DetailCardsComponent],
+  templateUrl: './staff-profile-bank-modal.page.html',
+})
+export class StaffProfileBankModalPage {
+  private readonly navigation = inject(Navigation);
+
+  readonly data = input<readonly StaffProfileRecord[]>([]);
+
+  readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));
+
+  closeModal(): Promise<void> {
+    return this.navigation.closeModal();
+  }
+}

@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { DetailRowComponent } from '../../components/detail-screen/detail-row.component';
+import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
+import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
+import { Navigation } from '../../platform/navigation';
+import type { StudentProfileRecord } from '../../providers/rest-stud-profile/student-profile-record';
+
+const CLASS_ROWS: readonly DetailRowSpec<StudentProfileRecord>[] = [
+  { label: 'Admission Number', member: 'ledgerNumberHS' },
+  { label: 'Stream Name', member: 'stream_Name' },
+  { label: 'Medium Name', member: 'medium_Name' },
+  { label: 'Standard', member: 'standard_Name' },
+  { label: 'Section Name', member: 'section_Name' },
+];
+const ADMISSION_ROWS: readonly DetailRowSpec<StudentProfileRecord>[] = [
+  { label: 'Joining Year', member: 'yearOfJoining' },
+  { label: 'Joining Standard', member: 'standOfJoining' },
+];
+
+/** The class and admission details of every record of the profile reply. */
+@Component({
+  selector: 'app-stud-academic-info-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DetailScreenComponent, DetailRowComponent, IonCard],
+  templateUrl: './stud-academic-info-modal.page.html',
+})
+export class StudAcademicInfoModalPage {
+  private readonly navigation = inject(Navigation);
+
+  readonly academicInfo = input<readonly StudentProfileRecord[]>([]);
+
+  readonly blocks = computed(() =>
+    this.academicInfo().map((record) => ({
+      classRows: detailRows(record, CLASS_ROWS),
+      admissionRows: detailRows(record, ADMISSION_ROWS),
+    })),
+  );
+
+  closeModal(): Promise<void> {
+    return this.navigation.closeModal();
+  }
+}

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { AddressCardComponent } from '../../components/detail-screen/address-card.component';
+import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
+import { Navigation } from '../../platform/navigation';
+import type { StudentProfileRecord } from '../../providers/rest-stud-profile/student-profile-record';
+import { addressLines } from '../../shared/address-lines';
+
+/** Both addresses of every record of the profile reply. */
+@Component({
+  selector: 'app-stud-address-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DetailScreenComponent, AddressCardComponent],
+  templateUrl: './stud-address-modal.page.html',
+})
+export class StudAddressModalPage {
+  private readonly navigation = inject(Navigation);
+
+  readonly addresDetails = input<readonly StudentProfileRecord[]>([]);
+
+  readonly blocks = computed(() =>
+    this.addresDetails().map((record) => [
+      { heading: 'Communication Address', lines: addressLines(record, 'communication') },
+      { heading: 'Permanent Address', lines: addressLines(record, 'permanent') },
+    ]),
+  );
+
+  closeModal(): Promise<void> {
+    return this.navigation.closeModal();
+  }
+}

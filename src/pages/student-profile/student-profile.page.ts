@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ProfileCardComponent } from '../../components/profile-card/profile-card.component';
+import { Navigation } from '../../platform/navigation';
+import { type LoadingHandle, Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-stud-profile.provider';
+import type { StudentProfileRecord } from '../../providers/rest-stud-profile/student-profile-record';
+import { onReply } from '../../providers/server-access/on-reply';
+import { displayValue } from '../../shared/display-value';
+
+/** The profile is asked for this long after entering, and the indicator shows until then. */
+export const PROFILE_WAIT_MS = 2000;
+
+/** The student's own record in three summary cards, each opening its details. */
+@Component({
+  selector: 'app-student-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ProfileCardComponent],
+  templateUrl: './student-profile.page.html',
+})
+export class StudentProfilePage {
+  private readonly profiles = inject(RestStudProfileProvider);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+  private readonly session = inject(SessionStore);
+  private readonly sessionValues = Promise.all([this.session.read('id'), this.session.read('AcademicYear')]);
+
+  /** The last reply received; none until the first. */
+  readonly studentProfile = signal<StudentProfileRecord[] | undefined>(undefined);
+
+  readonly cards = computed(() =>
+    (this.studentProfile() ?? []).map((record) => ({
+      personal: [
+        { label: 'Student ID :', value: displayValue(record.student_Id) },
+        { label: 'Name :', value: displayValue(record.student_Full_Name) },
+      ],
+      academic: [
+        { label: 'Admission Number :', value: displayValue(record.ledgerNumberHS) },
+        { label: 'Stream Name :', value: displayValue(record.stream_Name) },
+      ],
+      address: [{ label: 'Communication Address :', value: displayValue(record.communication_Address_Line1) }],
+    })),
+  );
+
+  ionViewWillEnter(): void {
+    const loading = this.overlays.loading({ text: 'Please wait...', spinner: 'crescent' });
+    setTimeout(() => void this.getProfile(loading), PROFILE_WAIT_MS);
+  }
+
+  private async getProfile(loading: Promise<LoadingHandle>): Promise<void> {
+    const [studentId, academicYear] = await this.sessionValues;
+    onReply(this.profiles.getStudProfile(academicYear, studentId), (reply) =>
+      this.studentProfile.set(Array.isArray(reply) ? reply : undefined),
+    );
+    await (await loading).dismiss();
+  }
+
+  personalInfo(): Promise<void> {
+    return this.navigation.openModal('StudProfilePersonalInfoModalPage', { data: this.studentProfile() });
+  }
+
+  academicInfo(): Promise<void> {
+    return this.navigation.openModal('StudAcademicInfoModalPage', { academicInfo: this.studentProfile() });
+  }
+
+  addressDetails(): Promise<void> {
+    return this.navigation.openModal('StudAddressModalPage', { addresDetails: this.studentProfile() });
+  }
+}

@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ScreenName } from '../../app/screen-names';
+import { ProfileCardComponent } from '../../components/profile-card/profile-card.component';
+import { Navigation } from '../../platform/navigation';
+import { SessionStore } from '../../platform/session-store';
+import { RestTeachingStaffProvider } from '../../providers/rest-teaching-staff/rest-teaching-staff.provider';
+import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
+import { onReply } from '../../providers/server-access/on-reply';
+import { displayValue } from '../../shared/display-value';
+
+/** The teacher's own record in four summary cards, each opening its details. */
+@Component({
+  selector: 'app-teach-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ProfileCardComponent],
+  templateUrl: './teach-profile.page.html',
+})
+export class TeachProfilePage {
+  private readonly staff = inject(RestTeachingStaffProvider);
+  private readonly navigation = inject(Navigation);
+  private readonly staffId = inject(SessionStore).read('id');
+
+  /** The last reply received; none until the first. */
+  readonly staff_Profile = signal<StaffProfileRecord[] | undefined>(undefined);
+
+  readonly cards = computed(() =>
+    (this.staff_Profile() ?? []).map((record) => ({
+      personal: [
+        { label: 'Staff ID :', value: displayValue(record.staff_Id) },
+        { label: 'Name :', value: displayValue(record.staff_FirstName) },
+      ],
+      docs: [
+        { label: 'Designation :', value: displayValue(record.designation) },
+        { label: 'PAN :', value: displayValue(record.pan_Card_No) },
+      ],
+      bank: [
+        { label: 'Bank Name :', value: displayValue(record.bank_Name) },
+        { label: 'A/c Number :', value: displayValue(record.bank_Account_No) },
+      ],
+      address: [{ label: 'Communication Address :', value: displayValue(record.communication_Address_Line1) }],
+    })),
+  );
+
+  async ionViewWillEnter(): Promise<void> {
+    const staffId = await this.staffId;
+    onReply(this.staff.getStaffProfile(staffId), (reply) =>
+      this.staff_Profile.set(Array.isArray(reply) ? reply : undefined),
+    );
+  }
+
+  personalInfo(): Promise<void> {
+    return this.openWithProfile('StaffPersonalInfoModalPage');
+  }
+
+  profDocsInfo(): Promise<void> {
+    return this.openWithProfile('ProfDocsInfoModalPage');
+  }
+
+  bankInfo(): Promise<void> {
+    return this.openWithProfile('StaffProfileBankModalPage');
+  }
+
+  addressInfo(): Promise<void> {
+    return this.openWithProfile('StaffAdrsModalPage');
+  }
+
+  private openWithProfile(screen: ScreenName): Promise<void> {
+    return this.navigation.openModal(screen, { data: this.staff_Profile() });
+  }
+}

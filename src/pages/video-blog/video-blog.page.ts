@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PromoVideoComponent } from '../../components/promo-video/promo-video.component';
+import { onReply } from '../../providers/server-access/on-reply';
+import { ServerAccess } from '../../providers/server-access/server-access.service';
+
+/** A video of the school's list; only its title is read. */
+export interface VideoRecord {
+  Video_Title?: string | null;
+}
+
+/** The school's videos: each plays the promotional video above its own title. */
+@Component({
+  selector: 'app-video-blog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    PromoVideoComponent,
+  ],
+  templateUrl: './video-blog.page.html',
+})
+export class VideoBlogPage {
+  private readonly server = inject(ServerAccess);
+
+  /** The last list received; none until a reply. */
+  readonly yuTbUrl = signal<VideoRecord[] | undefined>(undefined);
+
+  ionViewWillEnter(): void {
+    onReply(this.server.read<VideoRecord[]>('Hoi', 'GetVedios'), (list) =>
+      this.yuTbUrl.set(Array.isArray(list) ? list : undefined),
+    );
+  }
+}
