@@ -4,7 +4,18 @@ import angular from 'angular-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['www/', 'dist/', '**/dist/', '.angular/', 'node_modules/', 'server/data/', 'e2e/artifacts/', 'coverage/'],
+    ignores: [
+      'www/',
+      'www-*/',
+      'dist/',
+      '**/dist/',
+      '**/dist-*/',
+      '.angular/',
+      'node_modules/',
+      'server/data/',
+      'e2e/artifacts/',
+      'coverage/',
+    ],
   },
   {
     files: ['**/*.ts'],
