@@ -6,11 +6,6 @@ import { AuthenticationProvider } from '../providers/authentication/authenticati
 
 const eager = (component: Type<unknown>) => () => Promise.resolve(component);
 
-/** Stands in for a screen that is not built yet. */
-const placeholder: ScreenEntry = {
-  load: () => import('./placeholder.page').then((m) => m.PlaceholderPage),
-};
-
 /**
  * The screen registry: each screen's class name and how its code is loaded. Only the login screen is in
  * the initial bundle; every other screen, the frame included, loads the first time it is shown.
@@ -78,7 +73,7 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
     load: () =>
       import('../pages/gnrl-notification-modal/gnrl-notification-modal.page').then((m) => m.GnrlNotificationModalPage),
   },
-  VehicleSmsPage: placeholder,
+  VehicleSmsPage: { load: () => import('../pages/vehicle-sms/vehicle-sms.page').then((m) => m.VehicleSmsPage) },
   AttendancePage: { load: () => import('../pages/attendance/attendance.page').then((m) => m.AttendancePage) },
   AdmnStudAttendancePage: {
     load: () => import('../pages/admn-stud-attendance/admn-stud-attendance.page').then((m) => m.AdmnStudAttendancePage),

@@ -1,0 +1,129 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import type { FakeNavigation } from '../../testing/fake-navigation';
+import type { FakeOverlays } from '../../testing/fake-overlays';
+import { provideTestPlatform } from '../../testing/test-platform';
+import { VehicleSmsPage } from './vehicle-sms.page';
+
+const API = 'http://school.test/m2028/api/NonTeachingStaff/';
+const RIDERS = `${API}GetStudentMobileNumber?Route_Id=1&Between_Point=South%20End%20Circle`;
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('VehicleSmsPage', () => {
+  let http: HttpTestingController;
+  let overlays: FakeOverlays;
+  let navigation: FakeNavigation;
+  let page: VehicleSmsPage;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    http = TestBed.inject(HttpTestingController);
+    overlays = TestBed.inject(Overlays) as FakeOverlays;
+    navigation = TestBed.inject(Navigation) as FakeNavigation;
+    page = TestBed.runInInjectionContext(() => new VehicleSmsPage());
+  });
+
+  function chooseAll() {
+    page.selectedRName('1');
+    http.expectOne(`${API}GetBetweenPoint?Route_Id=1`).flush('[{"between_points":"South End Circle"}]');
+    page.between_points.set('South End Circle');
+    page.vehicle.set('Vehicle has left the school premises');
+  }
+
+  const smsRequests = () => http.match((request) => request.url.startsWith(`${API}SendSMS`));
+  const numberOf = (request: { request: { urlWithParams: string } }) =>
+    new URL(request.request.urlWithParams).searchParams.get('MobileNo');
+
+  it.each([
+    ['no route', () => undefined],
+    ['no message', () => (chooseAll(), page.vehicle.set(undefined))],
+    ['a stop of the route chosen before', () => (chooseAll(), page.selectedRName('2'))],
+  ])('asks for all details with %s, and asks the server nothing', async (_case, prepare) => {
+    prepare();
+    http.match(`${API}GetBetweenPoint?Route_Id=2`);
+    await page.logForm();
+    expect(overlays.alerts).toEqual([
+      { title: 'Please select all details', message: 'to send sms', buttons: ['okay'] },
+    ]);
+    http.expectNone(RIDERS);
+  });
+
+  it('drops the stops of a route no longer chosen', async () => {
+    page.selectedRName('1');
+    page.selectedRName('2');
+    http.expectOne(`${API}GetBetweenPoint?Route_Id=2`).flush('[{"between_points":"Sankey Tank"}]');
+    http.expectOne(`${API}GetBetweenPoint?Route_Id=1`).flush('[{"between_points":"South End Circle"}]');
+    await settle();
+    expect(page.getBetweenPoint()).toEqual([{ between_points: 'Sankey Tank' }]);
+  });
+
+  it('texts the message word for word to each number, alerts for a rider without one, then leaves', async () => {
+    chooseAll();
+    const sending = page.logForm();
+    http
+      .expectOne(RIDERS)
+      .flush('[{"alias_Phone_No":"9845001005"},{"alias_Phone_No":null},{"alias_Phone_No":"9845001007"}]');
+    await settle();
+    const sms = smsRequests();
+    expect(sms.map((request) => request.request.urlWithParams)).toEqual([
+      `${API}SendSMS?MobileNo=9845001005&Details=Vehicle%20has%20left%20the%20school%20premises`,
+      `${API}SendSMS?MobileNo=9845001007&Details=Vehicle%20has%20left%20the%20school%20premises`,
+    ]);
+    expect(overlays.alerts).toEqual([{ title: 'No Number To Send SMS', message: '', buttons: ['okay'] }]);
+    expect(navigation.calls).toEqual([]);
+    sms.forEach((request) => request.flush('{}'));
+    await sending;
+    expect(overlays.toasts).toEqual([{ message: 'Message Send !', duration: 1000, position: 'middle' }]);
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
+  });
+
+  it('leaves at once for a stop without riders', async () => {
+    chooseAll();
+    const sending = page.logForm();
+    http.expectOne(RIDERS).flush('[]');
+    await sending;
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
+  });
+
+  it('stays when some SMS fail, and a second press texts only those, with the same write keys', async () => {
+    chooseAll();
+    const first = page.logForm();
+    http.expectOne(RIDERS).flush('[{"alias_Phone_No":"9845001005"},{"alias_Phone_No":"9845001007"}]');
+    await settle();
+    const [accepted, failed] = smsRequests();
+    accepted.flush('{}');
+    failed.flush('{}', { status: 0, statusText: 'Unknown Error' });
+    await first;
+    expect(overlays.alerts).toEqual([
+      {
+        title: 'Some SMS were not sent',
+        message: '1 of 2 SMS could not be sent. Press Send SMS to try them again.',
+        buttons: ['okay'],
+      },
+    ]);
+    expect(navigation.calls).toEqual([]);
+
+    const second = page.logForm();
+    http.expectOne(RIDERS).flush('[{"alias_Phone_No":"9845001005"},{"alias_Phone_No":"9845001007"}]');
+    await settle();
+    const resent = smsRequests();
+    expect(resent.map(numberOf)).toEqual(['9845001007']);
+    expect(resent[0].request.headers.get('Idempotency-Key')).toBe(failed.request.headers.get('Idempotency-Key'));
+    resent[0].flush('{}');
+    await second;
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
+  });
+
+  it('sends nothing and stays when the number list does not come', async () => {
+    chooseAll();
+    const sending = page.logForm();
+    http.expectOne(RIDERS).flush('{}', { status: 500, statusText: 'Server Error' });
+    await sending;
+    http.expectNone((request) => request.url.startsWith(`${API}SendSMS`));
+    expect(overlays.toasts).toEqual([]);
+    expect(navigation.calls).toEqual([]);
+    expect(page.sending()).toBe(false);
+  });
+});

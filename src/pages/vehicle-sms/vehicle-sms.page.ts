@@ -1,0 +1,147 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import {
+  type BetweenPointRecord,
+  RestVehicleProvider,
+  type RouteRecord,
+} from '../../providers/rest-vehicle/rest-vehicle.provider';
+import { newWriteKey } from '../../providers/server-access/server-access.service';
+import { onReply } from '../../providers/server-access/on-reply';
+
+export const VEHICLE_MESSAGES = ['Vehicle has left the school premises', 'Vehicle has arrived to the school premises'];
+
+/** Tells the families of the riders at one stop that the school vehicle has left or arrived. */
+@Component({
+  selector: 'app-vehicle-sms',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonRadioGroup,
+    IonRadio,
+    IonButton,
+  ],
+  templateUrl: './vehicle-sms.page.html',
+})
+export class VehicleSmsPage {
+  private readonly vehicles = inject(RestVehicleProvider);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+
+  readonly messages = VEHICLE_MESSAGES;
+  readonly getRouteName = signal<RouteRecord[] | undefined>(undefined);
+  readonly getBetweenPoint = signal<BetweenPointRecord[] | undefined>(undefined);
+  /** Route ids travel as the text of the option value. */
+  readonly routeOptions = computed(() =>
+    (this.getRouteName() ?? []).map((route) => ({ value: String(route.route_Id), label: route.route_Name1 })),
+  );
+  readonly route_Id = signal<string | undefined>(undefined);
+  readonly between_points = signal<string | undefined>(undefined);
+  readonly vehicle = signal<string | undefined>(undefined);
+  readonly sending = signal(false);
+
+  private stopsRequest = 0;
+  /** Per route, stop, message and number: the write key, kept so a resend is the same SMS to the server. */
+  private readonly smsKeys = new Map<string, string>();
+  private readonly accepted = new Set<string>();
+
+  ionViewWillEnter(): void {
+    onReply(this.vehicles.getRouteName(), (routes) => this.getRouteName.set(routes));
+  }
+
+  selectedRName(routeId: string): void {
+    if (routeId === this.route_Id()) {
+      return;
+    }
+    this.route_Id.set(routeId);
+    // A stop of the route before would be sent with this one's riders otherwise.
+    this.between_points.set(undefined);
+    this.getBetweenPoint.set(undefined);
+    const request = ++this.stopsRequest;
+    onReply(this.vehicles.getRtBetweenPoint(routeId), (stops) => {
+      if (request === this.stopsRequest) {
+        this.getBetweenPoint.set(stops);
+      }
+    });
+  }
+
+  async logForm(): Promise<void> {
+    const [routeId, stop, message] = [this.route_Id(), this.between_points(), this.vehicle()];
+    if (!routeId || !stop || !message) {
+      void this.overlays.alert({ title: 'Please select all details', message: 'to send sms', buttons: ['okay'] });
+      return;
+    }
+    if (this.sending()) {
+      return;
+    }
+    this.sending.set(true);
+    try {
+      const riders = await this.vehicles.getStudentMobileNumber(routeId, stop);
+      const sends: Promise<boolean>[] = [];
+      for (const { alias_Phone_No: mobileNo } of riders) {
+        if (!mobileNo) {
+          void this.overlays.alert({ title: 'No Number To Send SMS', message: '', buttons: ['okay'] });
+        } else {
+          sends.push(this.textOnce([routeId, stop, message, mobileNo].join('\n'), message, mobileNo));
+        }
+      }
+      const failed = (await Promise.all(sends)).filter((ok) => !ok).length;
+      if (failed) {
+        void this.overlays.alert({
+          title: 'Some SMS were not sent',
+          message: `${failed} of ${sends.length} SMS could not be sent. Press Send SMS to try them again.`,
+          buttons: ['okay'],
+        });
+        return;
+      }
+      void this.overlays.toast({ message: 'Message Send !', duration: 1000, position: 'middle' });
+      await this.navigation.setContentRoot('AdminDashboardPage');
+    } catch {
+      // The number list did not come: nothing was sent, and the form stays for another try.
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  /** True once the server has accepted this SMS, now or earlier on this screen. */
+  private async textOnce(key: string, message: string, mobileNo: string): Promise<boolean> {
+    if (this.accepted.has(key)) {
+      return true;
+    }
+    const writeKey = this.smsKeys.get(key) ?? newWriteKey();
+    this.smsKeys.set(key, writeKey);
+    try {
+      await this.vehicles.sendSms(message, mobileNo, writeKey);
+    } catch {
+      return false;
+    }
+    this.accepted.add(key);
+    return true;
+  }
+}
