@@ -42,6 +42,7 @@ import { type MenuEntry, roleMenu } from './role-menus';
     IonNav,
   ],
   templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
 })
 export class MenuPage {
   private readonly auth = inject(AuthenticationProvider);
