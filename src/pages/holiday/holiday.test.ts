@@ -1,0 +1,127 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { registerIcons } from '../../platform/icons';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import type { FakeNavigation } from '../../testing/fake-navigation';
+import type { FakeOverlays } from '../../testing/fake-overlays';
+import { provideTestPlatform } from '../../testing/test-platform';
+import { HoldyModalPage } from '../holdy-modal/holdy-modal.page';
+import { HolidayPage } from './holiday.page';
+
+const HOLIDAYS = 'http://school.test/m2028/api/Admin/GetHolidays';
+const CHRISTMAS = {
+  types_Of_Holiday: 'Festival',
+  description: 'Christmas',
+  from_Date: '2019-12-25',
+  academic_Year: '2019/2020',
+  enteredBy: 'Admin',
+  entered_Date: '2019-06-01T10:00:00',
+  number_Of_Days: 1,
+};
+const LIST = [
+  { ...CHRISTMAS, types_Of_Holiday: 'National Holiday', description: 'Founders Day', from_Date: '2019-12-05' },
+  CHRISTMAS,
+];
+
+async function openList() {
+  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  const fixture = TestBed.createComponent(HolidayPage);
+  fixture.componentInstance.ionViewWillEnter();
+  await fixture.whenStable();
+  const http = TestBed.inject(HttpTestingController);
+  const render = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  };
+  return { fixture, http, render, overlays: TestBed.inject(Overlays) as FakeOverlays };
+}
+
+const cells = (element: HTMLElement) =>
+  Array.from(element.querySelectorAll('.holiday-row'), (row) =>
+    Array.from(row.querySelectorAll('span'), (cell) => cell.textContent?.trim()),
+  );
+
+beforeAll(registerIcons);
+
+describe('HolidayPage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('shows "No data Foud" under a 2000 ms indicator until the list comes, then the table in server order', async () => {
+    const { http, render, overlays } = await openList();
+    expect(overlays.loadings).toEqual([
+      { text: 'please wait ...', spinner: 'crescent', duration: 2000, dismissed: false },
+    ]);
+    expect((await render()).textContent).toContain('No data Foud');
+    http.expectOne(HOLIDAYS).flush(LIST);
+    const element = await render();
+    expect(element.textContent).not.toContain('No data Foud');
+    expect(cells(element)).toEqual([
+      ['Holiday Type', 'Subject', 'Date'],
+      ['National Holiday', 'Founders Day', '05/12/2019'],
+      ['Festival', 'Christmas', '25/12/2019'],
+    ]);
+  });
+
+  it.each([
+    ['an empty list shows the heading row alone', [], [['Holiday Type', 'Subject', 'Date']], false],
+    ['a failed read keeps "No data Foud"', 'fails', [], true],
+  ] as const)('%s', async (_case, reply, rows, noData) => {
+    const { http, render } = await openList();
+    const request = http.expectOne(HOLIDAYS);
+    if (reply === 'fails') {
+      request.flush('', { status: 500, statusText: 'Server Error' });
+    } else {
+      request.flush(reply);
+    }
+    const element = await render();
+    expect(cells(element)).toEqual(rows);
+    expect(element.textContent?.includes('No data Foud')).toBe(noData);
+  });
+
+  it('opens the tapped row with its own record and asks nothing more', async () => {
+    const { http, render } = await openList();
+    http.expectOne(HOLIDAYS).flush(LIST);
+    const rows = (await render()).querySelectorAll<HTMLElement>('button.holiday-row');
+    rows[1]?.click();
+    expect((TestBed.inject(Navigation) as FakeNavigation).calls).toEqual([
+      { kind: 'openModal', screen: 'HoldyModalPage', props: { h: CHRISTMAS } },
+    ]);
+  });
+});
+
+describe('HoldyModalPage', () => {
+  async function openDetail(record: object) {
+    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    const fixture = TestBed.createComponent(HoldyModalPage);
+    fixture.componentRef.setInput('h', record);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    return {
+      title: element.querySelector('ion-title')?.textContent,
+      rows: Array.from(element.querySelectorAll('app-detail-row'), (row) =>
+        Array.from(row.querySelectorAll('span'), (span) => span.textContent),
+      ),
+    };
+  }
+
+  it('titles the detail with the holiday type and shows the six rows', async () => {
+    expect(await openDetail(CHRISTMAS)).toEqual({
+      title: 'Festival',
+      rows: [
+        ['Academic_Year', ': 2019/2020'],
+        ['EnteredBy', ': Admin'],
+        ['Entered_Date', ': 01/06/2019'],
+        ['Number_Of_Days', ': 1'],
+        ['Types_Of_Holiday', ': Festival'],
+        ['Description', ': Christmas'],
+      ],
+    });
+  });
+
+  it('keeps the labels of members the record lacks', async () => {
+    const { rows } = await openDetail({ types_Of_Holiday: 'Festival', enteredBy: null });
+    expect(rows.map(([, value]) => value)).toEqual([': ', ': ', ': ', ': ', ': Festival', ': ']);
+  });
+});
