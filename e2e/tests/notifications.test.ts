@@ -1,0 +1,173 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { expectNoConsoleErrors, logIn, useJourney } from '../harness/journey.js';
+
+const journey = useJourney();
+
+const alert = (page: Page, title: string) => page.locator('ion-alert', { hasText: title });
+
+async function pressAlertButton(page: Page, title: string, button: string): Promise<void> {
+  await alert(page, title).first().locator('button', { hasText: button }).click();
+}
+
+async function choose(page: Page, screen: Locator, label: string, option: string): Promise<void> {
+  await screen.locator('ion-select', { hasText: label }).click();
+  await page.locator('ion-popover ion-radio', { hasText: option }).click();
+  await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+}
+
+/** Opens a picker and confirms it: with `nextYear` the same day a year on, else the day it offers first. */
+async function pickDate(page: Page, screen: Locator, label: 'From Date:' | 'To Date:', nextYear = false) {
+  await screen.locator('ion-item', { hasText: label }).locator('ion-button').click();
+  const picker = page.locator('ion-modal.date-picker ion-datetime');
+  await expect.poll(() => picker.isVisible()).toBe(true);
+  if (nextYear) {
+    const year = String(new Date().getFullYear() + 1);
+    await picker.locator('ion-picker-column-option', { hasText: year }).click();
+    await expect
+      .poll(() => picker.locator('ion-picker-column-option.option-active', { hasText: year }).count())
+      .toBe(1);
+  }
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect.poll(() => page.locator('ion-modal.date-picker').isVisible()).toBe(false);
+}
+
+async function fillTexts(screen: Locator, subject: string, description: string): Promise<void> {
+  await screen.locator('ion-input input').fill(subject);
+  await screen.locator('ion-textarea textarea').fill(description);
+}
+
+async function openGeneralForm(page: Page): Promise<Locator> {
+  await page.locator('button.tile', { hasText: 'Notification' }).click();
+  await page.locator('app-admin-notification').getByText('General Notifications').click();
+  const form = page.locator('app-admn-gnrl-notification');
+  await expect.poll(() => form.isVisible()).toBe(true);
+  return form;
+}
+
+const count = (table: string) => journey.server.query<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)[0]!.n;
+
+it('posts a general notification to all three groups, texts every number of each list, and lists it', async () => {
+  const numbers = journey.server.query<{ mobile_no: string }>(
+    `SELECT mobile_no FROM staff WHERE kind = 'teaching' AND mobile_no <> ''
+     UNION ALL SELECT mobile_no FROM staff WHERE kind = 'non_teaching' AND mobile_no <> ''
+     UNION ALL SELECT alias_phone_no FROM students WHERE alias_phone_no <> ''`,
+  );
+  const before = journey.server.outbox().length;
+  const admin = await journey.phone();
+  await logIn(admin, 'admin');
+  const { page } = admin;
+  const form = await openGeneralForm(page);
+  for (const box of ['Teaching Staff', 'Non Teaching Staff', 'Parents / Students']) {
+    await form.locator('ion-checkbox', { hasText: new RegExp(`^\\s*${box}\\s*$`) }).click();
+  }
+  await pickDate(page, form, 'From Date:');
+  await pickDate(page, form, 'To Date:', true);
+  const description = 'School closes early on Friday, 3 pm.';
+  await fillTexts(form, 'Early closing', description);
+  await form.getByRole('button', { name: 'Send Details' }).click();
+
+  await expect.poll(() => page.locator('app-admin-dashboard').isVisible(), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(() => journey.server.outbox().length - before, { timeout: 30_000, interval: 500 })
+    .toBe(numbers.length);
+  const sent = journey.server.outbox().slice(before);
+  expect(sent.every((sms) => sms.details === description && sms.sender === 'admin')).toBe(true);
+  expect(sent.map((sms) => sms.mobile_no).sort()).toEqual(numbers.map((row) => row.mobile_no).sort());
+  expect(
+    journey.server.query('SELECT subject, entered_by FROM general_notifications WHERE subject = ?', 'Early closing'),
+  ).toEqual([{ subject: 'Early closing', entered_by: 'Admin' }]);
+  expect(await alert(page, 'Some SMS were not sent').count()).toBe(0);
+
+  await page.locator('button.tile', { hasText: 'Notification' }).click();
+  await page.locator('app-admin-notification').getByText('View Notifications').click();
+  await expect
+    .poll(() => page.locator('app-view-gnrl-notfication').innerText(), { timeout: 10_000 })
+    .toContain('Early closing');
+  expectNoConsoleErrors(admin);
+});
+
+it('notifies three students of a class, one without a number: two SMS, one alert, one notification', async () => {
+  const students = journey.server.query<{ name: string; phone: string | null }>(
+    'SELECT first_name AS name, alias_phone_no AS phone FROM students WHERE section_id = 1 ORDER BY roll_no, student_id',
+  );
+  const without = students.findIndex((student) => !student.phone);
+  const chosen = [0, 1, without];
+  const before = journey.server.outbox().length;
+  const admin = await journey.phone();
+  await logIn(admin, 'admin');
+  const { page } = admin;
+  await page.locator('button.tile', { hasText: 'Notification' }).click();
+  await page.locator('app-admin-notification').getByText('Group / Individual').click();
+  await page.locator('app-admin-grp-notification-to').getByText('Parents / Students').click();
+  const screen = page.locator('app-admin-grp-notify-to-stud-parent');
+  await choose(page, screen, 'Stream', 'State Board');
+  await choose(page, screen, 'Medium', 'English');
+  await choose(page, screen, 'Standard', '8th');
+  await choose(page, screen, 'Section', 'A');
+  await expect.poll(() => screen.locator('ion-toggle').count()).toBe(students.length);
+  for (const index of chosen) {
+    await screen.locator('ion-toggle').nth(index).click();
+  }
+  await pickDate(page, screen, 'From Date:');
+  await pickDate(page, screen, 'To Date:');
+  await fillTexts(screen, 'Picnic', 'Bring a cap.');
+  await screen.getByRole('button', { name: 'Send Notification' }).click();
+
+  const missing = students[without]!.name;
+  await expect.poll(() => alert(page, `${missing} Message Sending Failed`).innerText()).toContain('Number Not Found');
+  await expect.poll(() => journey.server.outbox().length - before, { timeout: 10_000 }).toBe(2);
+  expect(journey.server.outbox().slice(before)).toEqual(
+    [0, 1].map((index) => ({ mobile_no: students[index]!.phone, details: 'Picnic,  Bring a cap.', sender: 'admin' })),
+  );
+  expect(journey.server.query("SELECT to_whom, section_id FROM group_notifications WHERE subject = 'Picnic'")).toEqual([
+    { to_whom: 'Student', section_id: 1 },
+  ]);
+  await pressAlertButton(page, 'Message Sending Failed', 'okay');
+  await expect.poll(() => page.locator('app-admin-notification').isVisible()).toBe(true);
+  expectNoConsoleErrors(admin);
+});
+
+it('lets the head of institution reach the general form and a teacher the class form', async () => {
+  const hoi = await journey.phone();
+  await logIn(hoi, 'hoi');
+  await openGeneralForm(hoi.page);
+  expectNoConsoleErrors(hoi);
+
+  const teacher = await journey.phone();
+  await logIn(teacher, 'TS101');
+  await teacher.page.locator('button.tile', { hasText: 'Send Notification' }).click();
+  const screen = teacher.page.locator('app-admin-grp-notify-to-stud-parent');
+  await expect.poll(() => screen.locator('ion-select', { hasText: 'Stream' }).isVisible()).toBe(true);
+  await choose(teacher.page, screen, 'Stream', 'State Board');
+  expectNoConsoleErrors(teacher);
+});
+
+it('keeps the form and reports nothing as sent when the server is gone', async () => {
+  const admin = await journey.phone();
+  await logIn(admin, 'admin');
+  const { page } = admin;
+  const form = await openGeneralForm(page);
+  await form.locator('ion-checkbox', { hasText: /^\s*Teaching Staff\s*$/ }).click();
+  await pickDate(page, form, 'From Date:');
+  await pickDate(page, form, 'To Date:', true);
+  await fillTexts(form, 'Sports day', 'On the main ground.');
+  const notifications = count('general_notifications');
+  const sms = journey.server.outbox().length;
+
+  await journey.server.stop();
+  try {
+    await form.getByRole('button', { name: 'Send Details' }).click();
+    await expect
+      .poll(() => alert(page, 'Notification not sent').innerText())
+      .toContain('Please check the connection and try again.');
+    await pressAlertButton(page, 'Notification not sent', 'ok');
+    expect(await form.locator('ion-input input').inputValue()).toBe('Sports day');
+    expect(await form.locator('ion-textarea textarea').inputValue()).toBe('On the main ground.');
+    expect(await page.locator('app-admin-dashboard').isVisible()).toBe(false);
+  } finally {
+    await journey.server.restart();
+  }
+  expect(count('general_notifications')).toBe(notifications);
+  expect(journey.server.outbox().length).toBe(sms);
+});
