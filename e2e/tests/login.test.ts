@@ -137,3 +137,13 @@ it('revokes the token on logout and leaves neither password nor token in the bro
     }
   }
 });
+
+it('reports losing and regaining the network', async () => {
+  const phone = await journey.phone();
+  const { page } = phone;
+  await expect.poll(() => page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+  await phone.context.setOffline(true);
+  await expect.poll(() => toast(page, 'Network Disconnected please check Connection').count()).toBe(1);
+  await phone.context.setOffline(false);
+  await expect.poll(() => toast(page, 'Connection Established').count()).toBe(1);
+});

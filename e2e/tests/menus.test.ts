@@ -104,7 +104,14 @@ it("shows the student's Marks toast and turns the slides by themselves", async (
   const { page } = phone;
   await logIn(phone, 'ST1001');
   await expect.poll(() => dashboardTitle(page)).toBe('Dashboard');
-  await page.locator('button.tile', { hasText: 'Marks' }).click();
+  const marks = page.locator('button.tile', { hasText: 'Marks' });
+  // The tile must be what a finger at its centre touches, not hidden behind or outside the content.
+  const touched = await marks.evaluate((tile) => {
+    const box = tile.getBoundingClientRect();
+    return tile.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+  expect(touched).toBe(true);
+  await marks.click();
   await expect
     .poll(() => page.locator('ion-toast', { hasText: 'Sorry for Interupt, Please Use Web Application' }).count())
     .toBe(1);

@@ -31,6 +31,8 @@ import { DashboardSliderComponent } from './dashboard-slider.component';
     IonIcon,
     DashboardSliderComponent,
   ],
+  // The screen that hosts this layout is the page; the layout fills it as Ionic's header and content expect.
+  host: { class: 'ion-page' },
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
 })
