@@ -98,12 +98,9 @@ export abstract class StaffNotificationScreen {
   private readonly writeKey = new FormWriteKey();
 
   constructor() {
-    // Deferred a turn so the subclass fields the lookup uses are set.
-    queueMicrotask(() =>
-      onReply(this.readStaff(), (list) =>
-        // A row is selected only when the server sent the boolean true in its flag member.
-        this.tStaffList.set(list.map((staff) => ({ staff, selected: staff.staff_Landline === true }))),
-      ),
+    onReply(this.readStaff(), (list) =>
+      // A row is selected only when the server sent the boolean true in its flag member.
+      this.tStaffList.set(list.map((staff) => ({ staff, selected: staff.staff_Landline === true }))),
     );
   }
 
