@@ -53,7 +53,7 @@ export class LoginComponent {
     void this.session.write('userName', token.User_Type_Name);
     if (await accepted) {
       // The password has done its job; the screen is about to go, and nothing keeps a copy.
-      this.model.update((form) => Object.assign(form, { password: '' }));
+      this.model().password = '';
       this.server.signIn(token);
       await this.navigation.setRoot('MenuPage');
     } else {
