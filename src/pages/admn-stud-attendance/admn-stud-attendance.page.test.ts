@@ -118,38 +118,43 @@ describe('AdmnStudAttendancePage', () => {
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
   });
 
-  it('after a partial failure keeps the flags, resends only the failed posts with their keys and texts no one twice', async () => {
+  it('after a partial failure keeps the flags and resends only the failed posts and texts, with their keys', async () => {
     const { screen, http, overlays, navigation, chooseSection } = await open();
     await chooseSection();
-    screen.cascade.setSelected(1, false);
-    screen.cascade.setSelected(2, false);
+    [0, 1, 2].forEach((index) => screen.cascade.setSelected(index, false));
     void screen.postStudAttendance();
     await settle();
     const first = http.match(POST);
-    first[0].flush('', { status: 0, statusText: 'Unknown Error' });
+    first[0].flush({});
     first[1].flush({});
     first[2].flush('', { status: 503, statusText: 'Unavailable' });
     await settle();
-    http.expectOne((request) => request.url.startsWith(`${SMS}?MobileNo=9845000002`)).flush({});
+    const [failedSms, sentSms] = http.match((request) => request.url.startsWith(SMS));
+    failedSms.flush('', { status: 0, statusText: 'Unknown Error' });
+    sentSms.flush({});
     await settle();
     expect(overlays.alerts).toEqual([
       {
         title: 'Attendance not saved',
-        message: '2 of 3 not saved: Asha, Zara. Check the connection and press Add Attendance again.',
+        message: '1 of 3 not saved: Zara. Check the connection and press Add Attendance again.',
         buttons: ['ok'],
       },
     ]);
     expect(navigation.calls).toEqual([]);
-    expect(screen.cascade.rows().map((row) => row.selected)).toEqual([true, false, false]);
+    expect(screen.cascade.rows().map((row) => row.selected)).toEqual([false, false, false]);
 
     const again = screen.postStudAttendance();
     await settle();
     const second = http.match(POST);
-    expect(second.map((post) => post.request.body)).toEqual([first[0].request.body, first[2].request.body]);
-    expect(second.map(keyOf)).toEqual([keyOf(first[0]), keyOf(first[2])]);
-    second.forEach((post) => post.flush({}));
+    expect(second.map((post) => post.request.body)).toEqual([first[2].request.body]);
+    expect(second.map(keyOf)).toEqual([keyOf(first[2])]);
+    second[0].flush({});
     await settle();
-    http.expectOne((request) => request.url.startsWith(`${SMS}?MobileNo=9845000003`)).flush({});
+    const texts = http.match((request) => request.url.startsWith(SMS));
+    const numberOf = (sms: TestRequest) => new URL(sms.request.urlWithParams).searchParams.get('MobileNo');
+    expect(texts.map(numberOf)).toEqual(['9845000001', '9845000003']);
+    expect(keyOf(texts[0])).toBe(keyOf(failedSms));
+    texts.forEach((sms) => sms.flush({}));
     await again;
     expect(overlays.alerts[1].title).toBe('Attendance Added Successfully');
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);

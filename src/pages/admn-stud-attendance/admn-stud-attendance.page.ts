@@ -102,9 +102,7 @@ export class AdmnStudAttendancePage {
     const { notSaved, notTexted } = await this.sender.send(rows, this.clock.now());
     await loading.dismiss();
     this.sending.set(false);
-    if (notTexted.length) {
-      void this.overlays.alert(notTextedAlert(notTexted.map((student) => student.student_FirstName)));
-    }
+    // A second press retries the texts too, so they are reported only once everything is saved.
     if (notSaved.length) {
       void this.overlays.alert(
         notSavedAlert(
@@ -113,6 +111,9 @@ export class AdmnStudAttendancePage {
         ),
       );
       return;
+    }
+    if (notTexted.length) {
+      void this.overlays.alert(notTextedAlert(notTexted.map((student) => student.student_FirstName)));
     }
     void this.overlays.alert({ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] });
     await this.navigation.setContentRoot('AttendancePage');

@@ -114,9 +114,7 @@ export class HostlStudAddAttendancePage {
     const { notSaved, notTexted } = await this.sender.send(rows, this.clock.now());
     await loading.dismiss();
     this.sending.set(false);
-    if (notTexted.length) {
-      void this.overlays.alert(notTextedAlert(notTexted.map((student) => student.studentName)));
-    }
+    // A second press retries the texts too, so they are reported only once everything is saved.
     if (notSaved.length) {
       void this.overlays.alert(
         notSavedAlert(
@@ -125,6 +123,9 @@ export class HostlStudAddAttendancePage {
         ),
       );
       return;
+    }
+    if (notTexted.length) {
+      void this.overlays.alert(notTextedAlert(notTexted.map((student) => student.studentName)));
     }
     await this.navigation.setContentRoot('HostlWrdnDashboardPage');
   }
