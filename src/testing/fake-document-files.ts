@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { DocumentFiles } from '../platform/document-files';
-import { PdfMaker } from '../platform/pdf-maker';
 
 export interface DocumentFileCall {
   kind: 'saveAndOpen' | 'download';
@@ -26,17 +24,5 @@ export class FakeDocumentFiles extends DocumentFiles {
 
   override download(fileName: string, bytes: Uint8Array, mimeType: string): void {
     this.calls.push({ kind: 'download', fileName, bytes, mimeType });
-  }
-}
-
-/** Keeps each definition it is given and answers with a few fixed bytes. */
-@Injectable()
-export class FakePdfMaker extends PdfMaker {
-  readonly definitions: TDocumentDefinitions[] = [];
-  readonly bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
-
-  override async build(definition: TDocumentDefinitions): Promise<Uint8Array> {
-    this.definitions.push(definition);
-    return this.bytes;
   }
 }
