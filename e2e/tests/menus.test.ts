@@ -125,3 +125,23 @@ it("shows the student's Marks toast and turns the slides by themselves", async (
   await expect.poll(activeDot, { timeout: 6000 }).toBe(0);
   expect(await page.locator('.swiper-slide iframe[src^="https://"]').count()).toBe(1);
 });
+
+it("keeps the teacher's dashboard under a pushed screen: back shows it again without a new fetch", async () => {
+  const phone = await journey.phone();
+  const { page } = phone;
+  let yearReads = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/Teacher/GetAcademicYear')) {
+      yearReads += 1;
+    }
+  });
+  await logIn(phone, 'TS101');
+  await expect.poll(() => yearReads).toBe(1);
+  await page.locator('button.tile', { hasText: 'Send Notification' }).click();
+  await expect.poll(() => page.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(() => page.locator('button.tile', { hasText: 'Send Notification' }).isVisible()).toBe(true);
+  expect(await page.locator('app-dashboard').count()).toBe(1);
+  expect(yearReads).toBe(1);
+  expect(await page.locator('.swiper-pagination-bullet').count()).toBe(1);
+});

@@ -19,7 +19,7 @@ import { APP_SETTINGS } from '../../providers/settings/app-settings';
         sandbox="allow-scripts allow-same-origin allow-presentation"
       ></iframe>
     } @else {
-      <iframe title="Empty slide" sandbox=""></iframe>
+      <iframe title="Empty slide" sandbox="" aria-hidden="true" tabindex="-1"></iframe>
     }
   `,
   styles: `
