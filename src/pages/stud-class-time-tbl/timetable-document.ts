@@ -18,7 +18,8 @@ const PERIODS_AFTER_LUNCH = ['V', 'VI', 'VII', 'VIII'] as const;
 const PERIODS_PER_DAY = 8;
 /** The last row: periods I and II only. */
 const SATURDAY = 5;
-export const LUNCH_BREAK_TEXT = ' L        U     N       C      H           B    R    E    A    K';
+/** Spaced so that in the narrow column the letters wrap one under the other. */
+const LUNCH_BREAK_TEXT = ' L        U     N       C      H           B    R    E    A    K';
 const CLASS_LINE_MARGIN: [number, number, number, number] = [0, 10, 8, 8];
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
