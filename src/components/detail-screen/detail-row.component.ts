@@ -17,6 +17,7 @@ import { displayValue } from '../../shared/display-value';
       display: flex;
       padding: 10px 12px;
       gap: 4px;
+      color: #1a1a1a;
     }
     .detail-label {
       flex: 5 1 0;

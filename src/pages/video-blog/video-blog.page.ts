@@ -32,6 +32,11 @@ export interface VideoRecord {
     PromoVideoComponent,
   ],
   templateUrl: './video-blog.page.html',
+  styles: `
+    .video-title {
+      color: #1a1a1a;
+    }
+  `,
 })
 export class VideoBlogPage {
   private readonly server = inject(ServerAccess);
