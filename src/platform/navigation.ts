@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ScreenName } from '../app/screen-names';
+import { lazyController } from './lazy-controller';
 
 export type ScreenProps = Record<string, unknown>;
 
@@ -37,7 +37,9 @@ export abstract class Navigation {
 export class IonicNavigation extends Navigation {
   private readonly screens = inject(SCREENS);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
   private rootStack: NavStack | undefined;
   private contentStack: NavStack | undefined;
 
@@ -74,13 +76,14 @@ export class IonicNavigation extends Navigation {
   override async openModal(screen: ScreenName, props: ScreenProps): Promise<void> {
     const component = await this.enter(screen);
     if (component) {
-      const modal = await this.modals.create({ component, componentProps: props });
+      const modals = await this.modals();
+      const modal = await modals.create({ component, componentProps: props });
       await modal.present();
     }
   }
 
   override async closeModal(): Promise<void> {
-    await this.modals.dismiss();
+    await (await this.modals()).dismiss();
   }
 
   private async enter(screen: ScreenName): Promise<Type<unknown> | undefined> {

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { lazyController } from './lazy-controller';
 
 export interface ToastOptions {
   message: string;
@@ -44,9 +43,14 @@ export abstract class Overlays {
 
 @Injectable()
 export class IonicOverlays extends Overlays {
+  // Eager: the start-up and network toasts must show without a network to fetch code over.
   private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly alerts = lazyController(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly loadings = lazyController(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
 
   override async toast(options: ToastOptions): Promise<void> {
     const label = options.closeButton === true ? 'Close' : options.closeButton;
@@ -61,7 +65,8 @@ export class IonicOverlays extends Overlays {
   }
 
   override async alert(options: AlertOptions): Promise<string | undefined> {
-    const alert = await this.alerts.create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       header: options.title,
       subHeader: options.subTitle,
       message: options.message,
@@ -73,7 +78,8 @@ export class IonicOverlays extends Overlays {
   }
 
   override async loading(options: LoadingOptions): Promise<LoadingHandle> {
-    const loading = await this.loadings.create({
+    const loadings = await this.loadings();
+    const loading = await loadings.create({
       message: options.text,
       spinner: options.spinner ?? 'crescent',
       duration: options.duration,

@@ -1,0 +1,23 @@
+import { EnvironmentInjector, type Type, inject, runInInjectionContext } from '@angular/core';
+
+/**
+ * An Ionic overlay controller whose code, with the overlay component it defines, stays out of the first
+ * download. It is fetched once the browser is idle after the start, so an overlay opened later, even
+ * without a network, finds it loaded; a failed fetch is tried again on the next use. Call in an
+ * injection context.
+ */
+export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+  const injector = inject(EnvironmentInjector);
+  let controller: Promise<T> | undefined;
+  const get = () =>
+    (controller ??= load().then(
+      (type) => runInInjectionContext(injector, () => new type()),
+      (error: unknown) => {
+        controller = undefined;
+        throw error;
+      },
+    ));
+  const whenIdle = globalThis.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 1000));
+  whenIdle(() => void get().catch(() => undefined));
+  return get;
+}
