@@ -61,8 +61,9 @@ it('refuses an account whose user type is outside the role table with "Login fai
   expect(await stored(phone.page, 'userName')).toBe('Parent');
 });
 
-it('texts a sign-in code, never a password, to the registered number only', async () => {
-  const { page } = await journey.phone();
+it('texts a one-time sign-in code, never a password, to the registered number only', async () => {
+  const phone = await journey.phone();
+  const { page } = phone;
   const before = journey.server.outbox().length;
   await page.locator('ion-input[label="UserName"] input').fill('ST1001');
   await page.getByRole('button', { name: 'Forgot Password' }).click();
@@ -77,6 +78,11 @@ it('texts a sign-in code, never a password, to the registered number only', asyn
   expect(sent[0].details).not.toContain(DEMO_PASSWORD);
   const code = /\b(\d{6})\b/.exec(sent[0].details)?.[1];
   expect(code).toBeDefined();
+
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect.poll(() => toast(page, 'SMS Sent').count()).toBe(0);
+  await logIn(phone, 'ST1001', code);
+  await expect.poll(() => page.locator('app-dashboard ion-title').isVisible()).toBe(true);
 });
 
 it('asks for a user name before sending any reminder', async () => {
