@@ -151,7 +151,10 @@ it('keeps the form and reports nothing as sent when the server is gone', async (
   await form.locator('ion-checkbox', { hasText: /^\s*Teaching Staff\s*$/ }).click();
   await pickDate(page, form, 'From Date:');
   await pickDate(page, form, 'To Date:', true);
-  await fillTexts(form, 'Sports day', 'On the main ground.');
+  await fillTexts(form, 'Sports day', '');
+  await form.getByRole('button', { name: 'Send Details' }).click();
+  await pressAlertButton(page, 'Please Enter Description', 'ok');
+  await form.locator('ion-textarea textarea').fill('On the main ground.');
   const notifications = count('general_notifications');
   const sms = journey.server.outbox().length;
 
