@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db/database.js';
 import type { ServerSettings } from './settings.js';
@@ -90,7 +91,13 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
     return { serverBaseUrl: '/m2028/', hostelServerBaseUrl: '/m2020/', promoVideoUrl: settings.promoVideoUrl };
   });
   if (settings.clientDir) {
-    await app.register(fastifyStatic, { root: settings.clientDir, index: 'index.html' });
+    const clientDir = settings.clientDir;
+    // The client's files go out compressed, which phones on slow links need; API replies are left
+    // alone, so no secret shares a compressed stream with text a caller chose.
+    await app.register(async (client) => {
+      await client.register(fastifyCompress);
+      await client.register(fastifyStatic, { root: clientDir, index: 'index.html' });
+    });
   }
   return { app, db };
 }
