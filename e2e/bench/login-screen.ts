@@ -1,0 +1,70 @@
+import { openPhone } from '../harness/browser.js';
+import type { RunningServer } from '../harness/school-server.js';
+import { RUNS } from './figures.js';
+import { enterCredentials, pressLogin } from './phone-steps.js';
+import {
+  type Throttling,
+  heapAfterGc,
+  loginUsable,
+  markNextPress,
+  pressedAt,
+  throttle,
+  timeWhen,
+  timeWhenBuilt,
+  titleShown,
+} from './page-probes.js';
+
+const PHONE_CPU = 4;
+const SLOW_LINK = { bitsPerSecond: 1.6e6, latencyMs: 150, uploadBitsPerSecond: 750e3 };
+
+/** Opens the app in a fresh profile (cold cache) and times the login screen becoming usable. */
+async function coldStart(
+  server: RunningServer,
+  throttling: Throttling,
+): Promise<{ usableMs: number; heapBytes: number }> {
+  const phone = await openPhone(server.url);
+  try {
+    const cdp = await throttle(phone.page, throttling);
+    await phone.page.goto('/', { waitUntil: 'commit' });
+    const usableMs = await timeWhen(phone.page, loginUsable);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Let the start-up toasts and timers settle before weighing the heap.
+    await phone.page.waitForTimeout(500);
+    return { usableMs, heapBytes: await heapAfterGc(phone.page) };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Login screen usable on a throttled phone, the same on a slow link, and the heap at the login screen. */
+export async function loginScreenFigures(server: RunningServer): Promise<number[][]> {
+  const usable: number[] = [];
+  const usableSlowLink: number[] = [];
+  const heap: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const fast = await coldStart(server, { cpuSlowdown: PHONE_CPU });
+    usable.push(fast.usableMs);
+    heap.push(fast.heapBytes / 1e6);
+    usableSlowLink.push((await coldStart(server, { cpuSlowdown: PHONE_CPU, link: SLOW_LINK })).usableMs);
+  }
+  return [usable, usableSlowLink, heap];
+}
+
+/** From the press on Login to the administrator's dashboard, on loopback, in a fresh profile each run. */
+export async function loginToDashboard(server: RunningServer): Promise<number[][]> {
+  const samples: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const phone = await openPhone(server.url);
+    try {
+      await phone.page.goto('/');
+      await enterCredentials(phone.page, 'admin');
+      await markNextPress(phone.page);
+      await pressLogin(phone.page);
+      const shownAt = await timeWhenBuilt(phone.page, titleShown('Admin Dashboard'));
+      samples.push(shownAt - (await pressedAt(phone.page)));
+    } finally {
+      await phone.close();
+    }
+  }
+  return [samples];
+}

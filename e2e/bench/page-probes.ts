@@ -1,0 +1,120 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { NotBuilt } from './figures.js';
+
+// The probes run inside the page, so they are written as page source text: a bundler's helpers
+// around a TypeScript function would not exist there.
+const SHOWN = `
+  const shown = (element) => {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (element.closest('.ion-page-invisible, .ion-page-hidden, [aria-hidden="true"]')) return false;
+    return getComputedStyle(element).visibility !== 'hidden';
+  };
+  const withText = (selector, text) =>
+    [...document.querySelectorAll(selector)].find((element) => element.textContent.trim() === text && shown(element));
+`;
+
+/** Page source that is true once an element of the selector with exactly this text is visible. */
+export const shownWithText = (selector: string, text: string) =>
+  `${SHOWN} return withText(${JSON.stringify(selector)}, ${JSON.stringify(text)}) !== undefined;`;
+
+export const loginUsable = shownWithText('ion-button', 'Login');
+export const titleShown = (title: string) => shownWithText('ion-title', title);
+export const buttonShown = (label: string) => shownWithText('ion-button', label);
+export const alertShown = (header: string) =>
+  `return [...document.querySelectorAll('ion-alert')].some((alert) => alert.header === ${JSON.stringify(header)} && !alert.classList.contains('overlay-hidden'));`;
+export const toastShown = (message: string) =>
+  `return [...document.querySelectorAll('ion-toast')].some((toast) => String(toast.message).startsWith(${JSON.stringify(message)}));`;
+
+export const anyOf = (...conditions: string[]) =>
+  `return [${conditions.map((condition) => `(() => { ${condition} })()`).join(', ')}].some(Boolean);`;
+
+export async function holds(page: Page, condition: string): Promise<boolean> {
+  return (await page.evaluate(`(() => { ${condition} })()`)) === true;
+}
+
+/**
+ * Waits, checking every frame, until the condition holds; resolves with the page's clock at that frame.
+ * The wait runs as one evaluation, since the app's content policy forbids the string predicates of
+ * waitForFunction.
+ */
+export async function timeWhen(page: Page, condition: string, timeout = 15_000): Promise<number> {
+  const at = await page.evaluate(`new Promise((resolve) => {
+    const deadline = performance.now() + ${timeout};
+    const check = () => {
+      if ((() => { ${condition} })()) resolve(performance.now());
+      else if (performance.now() > deadline) resolve(null);
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`);
+  if (typeof at !== 'number') {
+    throw new WaitTimedOut(condition);
+  }
+  return at;
+}
+
+export class WaitTimedOut extends Error {
+  constructor(condition: string) {
+    super(`timed out waiting for: ${condition.replace(SHOWN, '').trim().slice(0, 120)}`);
+  }
+}
+
+/** Like timeWhen, but a screen that never shows its mark is reported as not built. */
+export async function timeWhenBuilt(page: Page, condition: string, timeout = 10_000): Promise<number> {
+  try {
+    return await timeWhen(page, condition, timeout);
+  } catch (error) {
+    if (error instanceof WaitTimedOut) {
+      throw new NotBuilt('screen');
+    }
+    throw error;
+  }
+}
+
+/** Remembers the page's clock at the next press anywhere, read back with pressedAt(). */
+export async function markNextPress(page: Page): Promise<void> {
+  await page.evaluate(
+    `document.addEventListener('click', () => { window.benchPressedAt = performance.now(); }, { capture: true, once: true })`,
+  );
+}
+
+export async function pressedAt(page: Page): Promise<number> {
+  return (await page.evaluate('window.benchPressedAt')) as number;
+}
+
+export interface Throttling {
+  cpuSlowdown?: number;
+  /** Link in bits per second with a round-trip latency. */
+  link?: { bitsPerSecond: number; latencyMs: number; uploadBitsPerSecond: number };
+}
+
+export async function throttle(page: Page, { cpuSlowdown, link }: Throttling): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  if (cpuSlowdown) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  if (link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.latencyMs,
+      downloadThroughput: link.bitsPerSecond / 8,
+      uploadThroughput: link.uploadBitsPerSecond / 8,
+    });
+  }
+  return cdp;
+}
+
+/** Bytes of JavaScript heap in use after a forced garbage collection. */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,0 +1,36 @@
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../harness/school-server.js';
+import { loginUsable, shownWithText, timeWhen, timeWhenBuilt, titleShown } from './page-probes.js';
+
+/** Types the credentials on the login screen; the caller presses Login. */
+export async function enterCredentials(page: Page, userName: string): Promise<void> {
+  await timeWhen(page, loginUsable);
+  await page.locator('ion-input[label="UserName"] input').fill(userName);
+  await page.locator('ion-input[label="Password"] input').fill(DEMO_PASSWORD);
+}
+
+export const pressLogin = (page: Page) => page.getByRole('button', { name: 'Login', exact: true }).click();
+
+/** Logs in and waits for the role's dashboard, whose title tells whether it is built. */
+export async function logInTo(page: Page, userName: string, dashboardTitle: string): Promise<void> {
+  await enterCredentials(page, userName);
+  await pressLogin(page);
+  await timeWhenBuilt(page, titleShown(dashboardTitle));
+}
+
+const menuClosed = `return document.querySelector('ion-menu')?.classList.contains('show-menu') !== true;`;
+
+/** Opens the side menu and taps an entry (or the Logout button), then waits for the menu to close. */
+export async function tapMenu(page: Page, title: string): Promise<void> {
+  await page.evaluate(`document.querySelector('ion-menu')?.open()`);
+  await timeWhen(page, shownWithText('ion-menu ion-item, ion-menu ion-button', title));
+  await page.locator('ion-menu').getByText(title, { exact: true }).click();
+  await timeWhen(page, menuClosed);
+}
+
+/** The titles of the side menu's entries, in order. */
+export async function menuTitles(page: Page): Promise<string[]> {
+  return (await page.evaluate(
+    `[...document.querySelectorAll('ion-menu ion-list ion-item')].map((item) => item.textContent.trim())`,
+  )) as string[];
+}

@@ -1,0 +1,105 @@
+// Prints the bench table: the client build in E2E_CLIENT_DIR, the server in E2E_SERVER_ENTRY.
+import { join } from 'node:path';
+import { type RunningServer, disposeSchoolServer, startSchoolServer } from '../harness/school-server.js';
+import { addBenchClass, attendanceFigures } from './attendance.js';
+import { type Figure, measure, table } from './figures.js';
+import { heapCycleFigures } from './heap-cycles.js';
+import { initialJavaScriptGzip } from './initial-bundle.js';
+import { loginScreenFigures, loginToDashboard } from './login-screen.js';
+import { notificationReadsPerSecond, tokenLatency } from './server-load.js';
+import { timetableFigures } from './timetable.js';
+
+const clientDir = process.env['E2E_CLIENT_DIR'];
+if (!clientDir || !process.env['E2E_SERVER_ENTRY']) {
+  throw new Error('Set E2E_CLIENT_DIR and E2E_SERVER_ENTRY to the builds to measure (npm run bench does).');
+}
+
+/**
+ * Each group gets a fresh server: the token endpoint slows an address down after 60 logins, and one
+ * group's data must not weigh on the next.
+ */
+async function withServer(run: (server: RunningServer) => Promise<Figure[]>): Promise<Figure[]> {
+  const server = await startSchoolServer();
+  try {
+    return await run(server);
+  } finally {
+    await disposeSchoolServer(server);
+  }
+}
+
+const groups: (() => Promise<Figure[]>)[] = [
+  async () => [
+    {
+      name: 'Initial JavaScript, gzip',
+      unit: 'kB',
+      budget: 175,
+      decimals: 1,
+      // ng build --stats-json writes the stats beside the browser folder.
+      samples: [initialJavaScriptGzip(clientDir, join(clientDir, '..', 'stats.json')) / 1000],
+    },
+  ],
+  () =>
+    withServer((server) =>
+      measure(
+        [
+          { name: 'Login screen usable, 4x CPU, cold', unit: 'ms', budget: 1000 },
+          { name: 'Login screen usable, 4x CPU, 1.6 Mbps / 150 ms', unit: 'ms', budget: 2200 },
+          { name: 'JS heap at the login screen after GC', unit: 'MB', budget: 5, decimals: 2 },
+        ],
+        () => loginScreenFigures(server),
+      ),
+    ),
+  () =>
+    withServer((server) =>
+      measure([{ name: 'Login press to dashboard shown', unit: 'ms', budget: 400 }], () => loginToDashboard(server)),
+    ),
+  () =>
+    withServer((server) => {
+      addBenchClass(server);
+      return measure(
+        [
+          { name: '"Add Attendance", 200 students, to success alert', unit: 'ms', budget: 2000 },
+          { name: 'Server requests per second during attendance', unit: 'req/s' },
+        ],
+        () => attendanceFigures(server),
+      );
+    }),
+  () =>
+    withServer((server) =>
+      measure(
+        [
+          { name: 'Timetable PDF built, first press', unit: 'ms', budget: 700 },
+          { name: 'Timetable PDF built, second press', unit: 'ms' },
+        ],
+        () => timetableFigures(server),
+      ),
+    ),
+  () =>
+    withServer((server) =>
+      measure(
+        [{ name: 'JS heap growth, 20 login/browse/logout cycles', unit: '%', budget: 10, strict: true, decimals: 1 }],
+        () => heapCycleFigures(server),
+      ),
+    ),
+  () =>
+    withServer((server) =>
+      measure([{ name: 'Server reads/s, GetGeneralNotification, 50 connections', unit: 'req/s' }], () =>
+        notificationReadsPerSecond(server),
+      ),
+    ),
+  () =>
+    withServer((server) =>
+      measure([{ name: 'Token endpoint latency', unit: 'ms', decimals: 1 }], () => tokenLatency(server)),
+    ),
+];
+
+const figures: Figure[] = [];
+for (const group of groups) {
+  const measured = await group();
+  for (const figure of measured) {
+    process.stdout.write(`  measured: ${figure.name}\n`);
+  }
+  figures.push(...measured);
+}
+process.stdout.write(`\n${table(figures)}\n`);
+process.exit(0);

@@ -1,0 +1,15 @@
+// npm run bench: builds of its own (www-bench, server/dist-bench), then the figures against their budgets.
+import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+
+ensureDependencies();
+ensureChromium();
+run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', 'www-bench', '--stats-json']);
+run('npx', ['tsc', '-p', 'server/tsconfig.build.json', '--outDir', 'server/dist-bench']);
+run('npx', ['tsx', 'bench/run-bench.ts'], {
+  cwd: `${root}/e2e`,
+  env: {
+    ...process.env,
+    E2E_CLIENT_DIR: `${root}/www-bench/browser`,
+    E2E_SERVER_ENTRY: `${root}/server/dist-bench/main.js`,
+  },
+});
