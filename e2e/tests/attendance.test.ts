@@ -53,10 +53,14 @@ async function openAdminHub(page: Page): Promise<Locator> {
   return hub;
 }
 
-async function openSection(page: Page, section: 'A' | 'B'): Promise<Locator> {
+async function openStudentScreen(page: Page): Promise<Locator> {
   const hub = await openAdminHub(page);
   await hub.getByText('Student Attendance').click();
-  const screen = page.locator('app-admn-stud-attendance');
+  return page.locator('app-admn-stud-attendance');
+}
+
+async function openSection(page: Page, section: 'A' | 'B', screen?: Locator): Promise<Locator> {
+  screen ??= await openStudentScreen(page);
   await choose(page, screen, 'Stream', 'State Board');
   await choose(page, screen, 'Medium', 'English');
   await choose(page, screen, 'Standard', '8th');
@@ -84,7 +88,9 @@ it("takes a section's attendance, texts the two absentees' parents, and the stud
   const saved = attendanceToday('student_attendance').filter((row) => students.some((s) => s.id === row.id));
   expect(saved).toHaveLength(students.length);
   expect(saved.filter((row) => row.status === 2).map((row) => row.id)).toEqual(absentees.map((s) => s.id));
-  expect(journey.server.outbox().filter((sms) => sms.details === ABSENT_TODAY)).toEqual(
+  // Each text goes out when its student's post is accepted, so their order is the server's.
+  const texted = journey.server.outbox().filter((sms) => sms.details === ABSENT_TODAY);
+  expect(texted.sort((a, b) => a.mobile_no.localeCompare(b.mobile_no))).toEqual(
     absentees.map((s) => ({ mobile_no: s.phone, details: ABSENT_TODAY, sender: 'admin' })),
   );
   expectNoConsoleErrors(admin);
@@ -166,7 +172,12 @@ it('reports nothing as saved when the server stops mid-send, and a second press 
   const admin = await journey.phone();
   await logIn(admin, 'admin');
   const { page } = admin;
-  const screen = await openSection(page, 'B');
+  // Pressing early is refused; it also loads the alert's code while the server that serves it is up.
+  const empty = await openStudentScreen(page);
+  await empty.getByRole('button', { name: 'Add Attendance' }).click();
+  await expect.poll(() => alert(page, 'Select All details').innerText()).toContain('to SEND SMS');
+  await pressAlertButton(page, 'Select All details', 'okay');
+  const screen = await openSection(page, 'B', empty);
   await expect.poll(() => toggles(screen).count()).toBe(students.length);
   const last = students.length - 1;
   await toggles(screen).first().click();
@@ -190,9 +201,10 @@ it('reports nothing as saved when the server stops mid-send, and a second press 
     .toBe(5);
   await journey.server.stop();
   serverDown();
-  await expect
-    .poll(() => alert(page, 'Attendance not saved').innerText())
-    .toContain(`${students.length - 5} of ${students.length} not saved: `);
+  await expect.poll(() => alert(page, 'Attendance not saved').count(), { timeout: 15_000 }).toBe(1);
+  expect(await alert(page, 'Attendance not saved').innerText()).toContain(
+    `${students.length - 5} of ${students.length} not saved: `,
+  );
   expect(await alert(page, 'Attendance Added Successfully').count()).toBe(0);
   await pressAlertButton(page, 'Attendance not saved', 'ok');
 
