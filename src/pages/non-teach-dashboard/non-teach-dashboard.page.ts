@@ -29,7 +29,8 @@ export class NonTeachDashboardPage {
 
   constructor() {
     const session = inject(SessionStore);
-    // Not tied to this screen: a reply that comes after the dashboard was left is still written.
+    // This role's notification list needs the year too, also on a fresh installation. The reply is
+    // not tied to this screen: it is still written after the dashboard was left.
     onReply(
       inject(RestAdminNotificationsProvider).getAcademicYear(),
       (year) => void session.write('AcademicYear', year),
