@@ -1,0 +1,76 @@
+import type { AttendanceStatus } from './attendance-records';
+import { AttendanceSend } from './attendance-send';
+
+interface Person {
+  id: string;
+}
+
+interface Post {
+  id: string;
+  status: AttendanceStatus;
+  moment: Date;
+  writeKey: string;
+}
+
+/** A plan whose posts fail while `failing` holds the person's id. */
+function recordingPlan(failing: Set<string>) {
+  const posts: Post[] = [];
+  const plan = {
+    idOf: (person: Person) => person.id,
+    post: async (person: Person, status: AttendanceStatus, moment: Date, writeKey: string) => {
+      posts.push({ id: person.id, status, moment, writeKey });
+      if (failing.has(person.id)) {
+        throw new Error('offline');
+      }
+    },
+  };
+  return { plan, posts };
+}
+
+describe('AttendanceSend', () => {
+  it('sends a person switched after a failed post as a new write, and a saved person again only when switched', async () => {
+    const failing = new Set(['a']);
+    const { plan, posts } = recordingPlan(failing);
+    const sender = new AttendanceSend<Person>(plan);
+    const [a, b] = [{ id: 'a' }, { id: 'b' }];
+    const first = new Date(2026, 11, 23, 9, 30);
+    const later = new Date(2026, 11, 23, 9, 45);
+
+    expect(
+      await sender.send(
+        [
+          { record: a, present: true },
+          { record: b, present: true },
+        ],
+        first,
+      ),
+    ).toEqual({
+      notSaved: [a],
+      notTexted: [],
+    });
+    failing.clear();
+    await sender.send(
+      [
+        { record: a, present: false },
+        { record: b, present: false },
+      ],
+      later,
+    );
+
+    const [failed, savedB, switchedA, switchedB] = posts;
+    expect(posts).toHaveLength(4);
+    expect(switchedA).toMatchObject({ id: 'a', status: 2, moment: later });
+    expect(switchedA.writeKey).not.toBe(failed.writeKey);
+    expect(switchedB).toMatchObject({ id: 'b', status: 2, moment: later });
+    expect(switchedB.writeKey).not.toBe(savedB.writeKey);
+
+    await sender.send(
+      [
+        { record: a, present: false },
+        { record: b, present: false },
+      ],
+      later,
+    );
+    expect(posts).toHaveLength(4);
+  });
+});
