@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { Slide, TileCell } from '../../components/dashboard/dashboard';
+import { storeAcademicYear } from '../../components/dashboard/academic-year';
 import { DashboardComponent } from '../../components/dashboard/dashboard.component';
-import { SessionStore } from '../../platform/session-store';
-import { onReply } from '../../providers/server-access/on-reply';
 import { RestWardenpagesProvider } from '../../providers/rest-wardenpages/rest-wardenpages.provider';
 
 @Component({
@@ -24,8 +23,6 @@ export class HoiDashboardPage {
   ];
 
   constructor() {
-    const session = inject(SessionStore);
-    // Not tied to this screen: a reply that comes after the dashboard was left is still written.
-    onReply(inject(RestWardenpagesProvider).getAcademicYear(), (year) => void session.write('AcademicYear', year));
+    storeAcademicYear(inject(RestWardenpagesProvider).getAcademicYear());
   }
 }

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { Slide, TileCell } from '../../components/dashboard/dashboard';
+import { storeAcademicYear } from '../../components/dashboard/academic-year';
 import { DashboardComponent } from '../../components/dashboard/dashboard.component';
-import { SessionStore } from '../../platform/session-store';
-import { onReply } from '../../providers/server-access/on-reply';
 import { RestAdminNotificationsProvider } from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
 
 @Component({
@@ -28,12 +27,7 @@ export class NonTeachDashboardPage {
   ];
 
   constructor() {
-    const session = inject(SessionStore);
-    // This role's notification list needs the year too, also on a fresh installation. The reply is
-    // not tied to this screen: it is still written after the dashboard was left.
-    onReply(
-      inject(RestAdminNotificationsProvider).getAcademicYear(),
-      (year) => void session.write('AcademicYear', year),
-    );
+    // This role's notification list needs the year too, also on a fresh installation.
+    storeAcademicYear(inject(RestAdminNotificationsProvider).getAcademicYear());
   }
 }

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { Slide, TileCell } from '../../components/dashboard/dashboard';
+import { storeAcademicYear } from '../../components/dashboard/academic-year';
 import { DashboardComponent } from '../../components/dashboard/dashboard.component';
-import { SessionStore } from '../../platform/session-store';
-import { onReply } from '../../providers/server-access/on-reply';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
 
 @Component({
@@ -39,11 +38,6 @@ export class StudDashboardPage {
   ];
 
   constructor() {
-    const session = inject(SessionStore);
-    // Not tied to this screen: a reply that comes after the dashboard was left is still written.
-    onReply(
-      inject(ServerAccess).read<string>('Student', 'GetAcademicYear'),
-      (year) => void session.write('AcademicYear', year),
-    );
+    storeAcademicYear(inject(ServerAccess).read<string>('Student', 'GetAcademicYear'));
   }
 }

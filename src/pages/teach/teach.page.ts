@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { Slide, TileCell } from '../../components/dashboard/dashboard';
+import { storeAcademicYear } from '../../components/dashboard/academic-year';
 import { DashboardComponent } from '../../components/dashboard/dashboard.component';
-import { SessionStore } from '../../platform/session-store';
-import { onReply } from '../../providers/server-access/on-reply';
 import { RestTeachingStaffProvider } from '../../providers/rest-teaching-staff/rest-teaching-staff.provider';
 
 @Component({
@@ -28,8 +27,6 @@ export class TeachPage {
   ];
 
   constructor() {
-    const session = inject(SessionStore);
-    // Not tied to this screen: a reply that comes after the dashboard was left is still written.
-    onReply(inject(RestTeachingStaffProvider).getAcademicYear(), (year) => void session.write('AcademicYear', year));
+    storeAcademicYear(inject(RestTeachingStaffProvider).getAcademicYear());
   }
 }
