@@ -190,3 +190,16 @@ it("a student asking for another student's profile gets nothing from the server"
   await expect.poll(() => statuses, { timeout: 8000 }).toEqual([403]);
   expect(await page.locator('app-student-profile app-profile-card').count()).toBe(0);
 });
+
+it('the administrator reaches the notifications from the hub, with a back arrow in place of the menu button', async () => {
+  const { phone, page } = await signedIn('admin');
+  await fromTile(page, 'Notification');
+  await page.locator('app-admin-notification').getByText('View Notifications').click();
+  const screen = page.locator('app-view-gnrl-notfication');
+  await expect.poll(() => screen.locator('ion-card').count()).toBeGreaterThan(0);
+  expect(await screen.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+  expect(await screen.locator('ion-menu-button').isVisible()).toBe(false);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => page.locator('app-admin-notification').isVisible()).toBe(true);
+  expectNoConsoleErrors(phone);
+});
