@@ -122,7 +122,7 @@ describe('notification actions', () => {
     ['an empty subject', generalBody({ General_Notification_Subject: '' })],
     ['a description beyond its bound', generalBody({ General_Notification_Description: 'x'.repeat(2001) })],
     ['no academic year', generalBody({ Academic_Year: null })],
-    ['an object for a flag', generalBody({ Is_To_Students: { yes: 1 } })],
+    ['a text for a flag', generalBody({ Is_To_Students: 'true' })],
     ['an array body', [generalBody()]],
   ])('refuses a general notification with %s and stores nothing', async (_case, body) => {
     const before = count('general_notifications');
@@ -162,6 +162,7 @@ describe('notification actions', () => {
 
   it.each([
     ['a section outside the stream, medium and standard given', groupBody({ Section_ID: '3' }), 400],
+    ['class ids as numbers', groupBody({ Stream_ID: 1, Medium_ID: 1, Standard_ID: 1, Section_ID: 1 }), 400],
     ['class ids on a staff notification', staffBody('Teaching_Staff', { Stream_ID: '1' }), 400],
     ['an unknown audience', groupBody({ To_Whom: 'Everyone' }), 400],
     ['a period ending before it starts', groupBody({ Group_Notification_To: '2026-12-23' }), 400],

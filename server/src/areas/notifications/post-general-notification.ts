@@ -19,7 +19,8 @@ interface GeneralNotificationBody {
   General_Notification_Entered_By: string;
 }
 
-const flag = { type: 'boolean' } as const;
+// Without a type keyword the validator does not turn the texts "true" and "false" into booleans.
+const flag = { enum: [true, false] } as const;
 const textFlag = { type: 'string', enum: ['true', 'false'] } as const;
 
 /** A notification to whole categories of people; the viewer lists it for its academic year. */

@@ -62,14 +62,18 @@ export const postGroupNotificationAction = defineAction<Record<string, never>, G
       body.Group_Notification_Entered_By,
     );
     let sectionId: number | undefined;
+    const classIds = [body.Stream_ID, body.Medium_ID, body.Standard_ID, body.Section_ID];
     if (body.To_Whom === 'Student') {
-      sectionId = sectionOf(db, body);
+      sectionId = classIds.every((value) => typeof value === 'string') ? sectionOf(db, body) : undefined;
       if (sectionId === undefined) {
-        throw new ActionError(400, 'Stream_ID, Medium_ID, Standard_ID and Section_ID must name one class');
+        throw new ActionError(
+          400,
+          'Stream_ID, Medium_ID, Standard_ID and Section_ID must be the texts of the ids of one class',
+        );
       }
     } else if (caller.userType === 'Teaching_Staff') {
       throw new ActionError(403, 'Teaching staff may notify classes only');
-    } else if ([body.Stream_ID, body.Medium_ID, body.Standard_ID, body.Section_ID].some((value) => value !== 0)) {
+    } else if (classIds.some((value) => value !== 0)) {
       throw new ActionError(400, 'A staff notification names no class: its class ids are 0');
     }
     db.prepare(
