@@ -15,7 +15,7 @@ import { onReply } from '../../providers/server-access/on-reply';
 import { displayValue } from '../../shared/display-value';
 
 /** The profile is asked for this long after entering, and the indicator shows until then. */
-export const PROFILE_WAIT_MS = 2000;
+const PROFILE_WAIT_MS = 2000;
 
 /** The student's own record in three summary cards, each opening its details. */
 @Component({
