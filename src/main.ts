@@ -4,6 +4,7 @@ import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { CONFIG_ERROR, ConfigErrorComponent } from './app/config-error.component';
 import { registerIcons } from './platform/icons';
+import { registerServiceWorker } from './platform/service-worker';
 import { loadSettings } from './providers/settings/app-settings';
 
 async function start(): Promise<void> {
@@ -16,6 +17,7 @@ async function start(): Promise<void> {
   }
   registerIcons();
   await bootstrapApplication(MyApp, appConfig(result.settings));
+  void registerServiceWorker();
 }
 
 void start();

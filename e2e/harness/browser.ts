@@ -38,8 +38,14 @@ export interface PhoneSession {
   close(): Promise<void>;
 }
 
-/** A phone-sized chromium (390x844, touch) with a fresh profile of its own. */
-export async function openPhone(baseUrl: string): Promise<PhoneSession> {
+/**
+ * A phone-sized chromium (390x844, touch) with a fresh profile of its own. The app's service worker is
+ * blocked unless asked for: requests it sends would bypass page.route().
+ */
+export async function openPhone(
+  baseUrl: string,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<PhoneSession> {
   const profileDir = mkdtempSync(join(tmpdir(), 'school-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
@@ -48,6 +54,7 @@ export async function openPhone(baseUrl: string): Promise<PhoneSession> {
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
+    serviceWorkers,
     baseURL: baseUrl,
     args: [
       '--disable-gpu',

@@ -1,0 +1,72 @@
+import { expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from '../harness/browser.js';
+import { logIn, useJourney } from '../harness/journey.js';
+
+const journey = useJourney();
+
+/** A phone with the app's service worker, once the worker holds the shell and the settings. */
+async function installedPhone(): Promise<PhoneSession> {
+  const phone = await openPhone(journey.server.url, { serviceWorkers: 'allow' });
+  await phone.page.goto('/');
+  await expect
+    .poll(
+      () =>
+        phone.page.evaluate(
+          async () =>
+            (await caches.match('index.html')) !== undefined && (await caches.match('config.json')) !== undefined,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return phone;
+}
+
+const cachedUrls = (phone: PhoneSession) =>
+  phone.page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      urls.push(...(await (await caches.open(name)).keys()).map((request) => request.url));
+    }
+    return urls;
+  });
+
+it('opens the login screen without a network, with the "Connection Problem" toast', async () => {
+  const phone = await installedPhone();
+  try {
+    await phone.context.setOffline(true);
+    await phone.page.reload();
+    await expect.poll(() => phone.page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+    await expect
+      .poll(() => phone.page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message)))
+      .toContain('Connection Problem');
+  } finally {
+    await phone.close();
+  }
+});
+
+it('never keeps a server reply', async () => {
+  const phone = await installedPhone();
+  try {
+    await logIn(phone, 'admin');
+    await expect.poll(() => phone.page.locator('ion-title', { hasText: 'Admin Dashboard' }).isVisible()).toBe(true);
+    const urls = await cachedUrls(phone);
+    expect(urls.some((url) => url.endsWith('/index.html'))).toBe(true);
+    expect(urls.filter((url) => /\/m20(28|20)\//.test(url))).toEqual([]);
+  } finally {
+    await phone.close();
+  }
+});
+
+it('offers an installable manifest with our name, portrait, and icons that load', async () => {
+  const manifest = (await (await fetch(new URL('manifest.webmanifest', journey.server.url))).json()) as {
+    name: string;
+    orientation: string;
+    icons: { src: string; sizes: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'Orvendel School', orientation: 'portrait' });
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+  for (const icon of manifest.icons) {
+    const reply = await fetch(new URL(icon.src, journey.server.url));
+    expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/png']);
+  }
+});
