@@ -37,7 +37,14 @@ it('opens the login screen without a network, with the "Connection Problem" toas
     await phone.page.reload();
     await expect.poll(() => phone.page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
     await expect
-      .poll(() => phone.page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message)))
+      .poll(() =>
+        phone.page.evaluate(() =>
+          Array.from(
+            document.querySelectorAll('ion-toast'),
+            (toast) => (toast as HTMLElement & { message?: string }).message,
+          ),
+        ),
+      )
       .toContain('Connection Problem');
   } finally {
     await phone.close();
