@@ -42,6 +42,38 @@ function securityHeaders(settings: ServerSettings): Record<string, string> {
   };
 }
 
+function badRequest(message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: 400 });
+}
+
+/**
+ * Query and JSON body must be UTF-8, as the client sends them: other bytes would otherwise reach the
+ * actions as replacement characters, or as literal percent signs, and be stored so.
+ */
+function rejectTextThatIsNotUtf8(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const query = request.url.split('?', 2)[1] ?? '';
+    try {
+      decodeURIComponent(query.replace(/\+/g, ' '));
+    } catch {
+      throw badRequest('The query is not percent-encoded UTF-8');
+    }
+  });
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      done(badRequest('The request body is not UTF-8'), undefined);
+      return;
+    }
+    void parseJson(request, text, done);
+  });
+}
+
 export async function buildServer(settings: ServerSettings, options: FastifyServerOptions = {}): Promise<SchoolServer> {
   const areas = allAreas(settings);
   const db = openDatabase(
@@ -58,6 +90,7 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
 
   const app = Fastify({ bodyLimit: BODY_LIMIT, ...options });
   app.addHook('onClose', async () => db.close());
+  rejectTextThatIsNotUtf8(app);
   const headers = securityHeaders(settings);
   app.addHook('onSend', async (_request, reply) => {
     void reply.headers(headers);
