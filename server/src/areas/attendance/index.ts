@@ -1,5 +1,5 @@
 import type { Area } from '../area.js';
-import { classLookupActions } from './class-lookups.js';
+import { classLookupActions } from '../core/class-lookups.js';
 import { hostelAttendanceActions } from './hostel-attendance.js';
 import { getStudentMonthlyAttendanceAction } from './monthly-attendance.js';
 import { attendanceMigrations } from './schema.js';
@@ -12,7 +12,17 @@ export const attendanceArea: Area = {
   migrations: attendanceMigrations,
   seed: seedAttendance,
   actions: [
-    ...classLookupActions,
+    ...classLookupActions({
+      roles: ['Admin'],
+      actions: {
+        streams: 'GetAttendanceStream',
+        media: 'GetAttendanceMedium',
+        standards: 'GetAttendanceStandard',
+        sections: 'GetAttendanceSection',
+        students: 'GetAttendanceStudentList',
+      },
+      keys: { stream: 'StreamId', medium: 'MediumId', standard: 'StandardId', section: 'SectionId' },
+    }),
     postStudentAttendanceAction,
     ...staffAttendanceActions,
     ...hostelAttendanceActions,
