@@ -6,7 +6,7 @@ import { localDateTime } from '../notifications/local-date-time.js';
 /** [month, day, days, type, description] of each holiday; months from June belong to the first year. */
 const HOLIDAYS: readonly (readonly [number, number, number, string, string | null])[] = [
   [8, 15, 1, 'National Holiday', 'Independence Day'],
-  [10, 2, 1, 'National Holiday', 'Gandhi Jayanti'],
+  [10, 2, 1, 'National Holiday', 'Foundation Day'],
   [10, 12, 10, 'Vacation', 'Dasara vacation'],
   [12, 25, 1, 'Festival', 'Christmas'],
   [1, 1, 1, 'Festival', 'New Year'],
