@@ -1,7 +1,9 @@
+import type { AddressRecord } from '../../shared/address-lines';
+
 type Value = string | number | null;
 
 /** The members of a student's profile the screens show; any may be missing. */
-export interface StudentProfileRecord {
+export interface StudentProfileRecord extends AddressRecord {
   student_Id?: Value;
   student_Full_Name?: Value;
   Student_FirstName?: Value;
@@ -22,18 +24,4 @@ export interface StudentProfileRecord {
   section_Name?: Value;
   yearOfJoining?: Value;
   standOfJoining?: Value;
-  communication_Address_Line1?: Value;
-  communication_Address_Line2?: Value;
-  communication_Address_Place?: Value;
-  communication_Address_District?: Value;
-  communication_Address_Pin?: Value;
-  communication_Address_State?: Value;
-  communication_Address_Country?: Value;
-  permanent_Address_Line1?: Value;
-  permanent_Address_Line2?: Value;
-  permanent_Address_Place?: Value;
-  permanent_Address_District?: Value;
-  permanent_Address_Pin?: Value;
-  permanent_Address_State?: Value;
-  permanent_Address_Country?: Value;
 }

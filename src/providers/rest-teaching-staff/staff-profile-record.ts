@@ -1,7 +1,9 @@
+import type { AddressRecord } from '../../shared/address-lines';
+
 type Value = string | number | null;
 
 /** The members of a staff profile the screens show; any may be missing. */
-export interface StaffProfileRecord {
+export interface StaffProfileRecord extends AddressRecord {
   staff_Id?: Value;
   staff_FirstName?: Value;
   bloodGroup?: Value;
@@ -21,18 +23,4 @@ export interface StaffProfileRecord {
   ifsC_Code?: Value;
   bank_Account_Type?: Value;
   bank_Address?: Value;
-  communication_Address_Line1?: Value;
-  communication_Address_Line2?: Value;
-  communication_Address_Place?: Value;
-  communication_Address_District?: Value;
-  communication_Address_Pin?: Value;
-  communication_Address_State?: Value;
-  communication_Address_Country?: Value;
-  permanent_Address_Line1?: Value;
-  permanent_Address_Line2?: Value;
-  permanent_Address_Place?: Value;
-  permanent_Address_District?: Value;
-  permanent_Address_Pin?: Value;
-  permanent_Address_State?: Value;
-  permanent_Address_Country?: Value;
 }
