@@ -1,0 +1,146 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from '../harness/browser.js';
+import { logIn, useJourney } from '../harness/journey.js';
+
+// An installed app whose connection drops right before a send: nothing is reported as sent, what
+// was entered stays, and one more press once the connection is back stores everything exactly once.
+const journey = useJourney();
+const phones: PhoneSession[] = [];
+
+/** A phone whose service worker holds the whole shell, lazy screens included, as an installed app does. */
+async function installedPhone(): Promise<PhoneSession> {
+  const phone = await openPhone(journey.server.url, { serviceWorkers: 'allow' });
+  phones.push(phone);
+  await phone.page.goto('/');
+  await expect
+    .poll(
+      () =>
+        phone.page.evaluate(async () => {
+          const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+            assetGroups: { urls: string[] }[];
+          };
+          const wanted = manifest.assetGroups.flatMap((group) => group.urls);
+          const cached = await Promise.all(wanted.map((url) => caches.match(url)));
+          return cached.every((response) => response !== undefined);
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  return phone;
+}
+
+function isoToday(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+}
+
+const alert = (page: Page, title: string) => page.locator('ion-alert', { hasText: title });
+
+async function pressAlertButton(page: Page, title: string, button: string): Promise<void> {
+  await alert(page, title).locator('button', { hasText: button }).click();
+  await expect.poll(() => alert(page, title).count()).toBe(0);
+}
+
+async function choose(page: Page, screen: Locator, label: string, option: string): Promise<void> {
+  await screen.locator('ion-select', { hasText: label }).click();
+  await page.locator('ion-popover ion-radio', { hasText: option }).click();
+  await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+}
+
+it('teaching staff attendance taken offline is saved once after the connection returns', async () => {
+  const admin = await installedPhone();
+  await logIn(admin, 'admin');
+  const { page } = admin;
+  await page.locator('button.tile', { hasText: 'Attendance' }).click();
+  await page.locator('app-attendance').getByText('Teaching staff Attendance').click();
+  const screen = page.locator('app-admin-t-staff-attendance');
+  const toggles = screen.locator('ion-toggle');
+  await expect.poll(() => toggles.count()).toBe(12);
+  await toggles.nth(4).click();
+
+  await admin.context.setOffline(true);
+  await screen.getByRole('button', { name: 'Add Attendance' }).click();
+  await expect.poll(() => alert(page, 'Attendance not saved').innerText()).toContain('12 of 12 not saved: ');
+  expect(await alert(page, 'Attendance Added Successfully').count()).toBe(0);
+  await pressAlertButton(page, 'Attendance not saved', 'ok');
+  expect(await toggles.nth(4).getAttribute('aria-checked')).toBe('false');
+
+  await admin.context.setOffline(false);
+  await screen.getByRole('button', { name: 'Add Attendance' }).click();
+  await expect.poll(() => alert(page, 'Attendance Added Successfully').count()).toBe(1);
+  const saved = journey.server.query<{ id: string; status: number }>(
+    'SELECT staff_id AS id, status FROM staff_attendance WHERE day = ? ORDER BY staff_id',
+    isoToday(),
+  );
+  expect(saved).toHaveLength(12);
+  expect(saved.filter((row) => row.status === 2).map((row) => row.id)).toEqual(['TS105']);
+});
+
+it("the warden's room attendance taken offline texts each absentee's family once after the connection returns", async () => {
+  const [absentee] = journey.server.query<{ id: string; phone: string }>(
+    `SELECT s.student_id AS id, s.alias_phone_no AS phone
+     FROM hostel_residents r JOIN students s ON s.student_id = r.student_id WHERE r.room_id = 1
+     ORDER BY s.first_name, s.student_id`,
+  );
+  const texted = () =>
+    journey.server.outbox().filter((sms) => sms.details === 'Dear Parents, Your Kid was Absent for Hostel');
+  const warden = await installedPhone();
+  await logIn(warden, 'W01');
+  const { page } = warden;
+  await page.locator('button.tile', { hasText: 'Attendance' }).click();
+  const screen = page.locator('app-hostl-stud-add-attendance');
+  await choose(page, screen, 'Room Number', 'H-101');
+  const toggles = screen.locator('ion-toggle');
+  await expect.poll(() => toggles.count()).toBe(4);
+  await toggles.first().click();
+
+  await warden.context.setOffline(true);
+  await screen.getByRole('button', { name: 'Add Attendance' }).click();
+  await expect.poll(() => alert(page, 'Attendance not saved').count()).toBe(1);
+  await pressAlertButton(page, 'Attendance not saved', 'ok');
+  expect(texted()).toEqual([]);
+
+  await warden.context.setOffline(false);
+  await screen.getByRole('button', { name: 'Add Attendance' }).click();
+  await expect.poll(() => screen.count()).toBe(0);
+  const saved = journey.server.query<{ id: string; status: number }>(
+    'SELECT student_id AS id, status FROM hostel_attendance WHERE day = ?',
+    isoToday(),
+  );
+  expect(saved).toHaveLength(4);
+  expect(saved.find((row) => row.id === absentee?.id)?.status).toBe(2);
+  expect(texted().map((sms) => sms.mobile_no)).toEqual([absentee?.phone]);
+});
+
+it('feedback written offline stays in the form and is stored once after the connection returns', async () => {
+  const stored = () =>
+    journey.server.query<{ subject: string }>("SELECT subject FROM feedback WHERE from_id = 'ST1001'");
+  const student = await installedPhone();
+  await logIn(student, 'ST1001');
+  const { page } = student;
+  await page.locator('button.tile', { hasText: 'Feed back' }).click();
+  const form = page.locator('app-student-fdbk');
+  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
+  await form.locator('ion-input input').fill('Bus stop');
+  await form.locator('ion-textarea textarea').fill('Please add a stop near the park.');
+
+  await student.context.setOffline(true);
+  await form.getByRole('button', { name: 'Send Feedback' }).click();
+  await expect
+    .poll(() => page.locator('ion-toast', { hasText: 'Feedback not sent.' }).count(), { timeout: 10_000 })
+    .toBe(1);
+  expect(await form.locator('ion-input input').inputValue()).toBe('Bus stop');
+  expect(await form.locator('ion-textarea textarea').inputValue()).toBe('Please add a stop near the park.');
+  expect(stored()).toEqual([]);
+
+  await student.context.setOffline(false);
+  await form.getByRole('button', { name: 'Send Feedback' }).click();
+  await expect.poll(() => page.locator('ion-toast', { hasText: 'Feedback Added Succesfuly' }).count()).toBe(1);
+  expect(stored()).toEqual([{ subject: 'Bus stop' }]);
+});
+
+// Phones opened here are not journey phones; close them with the file's other resources.
+afterAll(async () => {
+  await Promise.all(phones.map((phone) => phone.close()));
+});
