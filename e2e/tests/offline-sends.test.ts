@@ -140,6 +140,58 @@ it('feedback written offline stays in the form and is stored once after the conn
   expect(stored()).toEqual([{ subject: 'Bus stop' }]);
 });
 
+/** Opens a picker and confirms the day it offers first. */
+async function pickDate(page: Page, screen: Locator, label: 'From Date:' | 'To Date:'): Promise<void> {
+  await screen.locator('ion-item', { hasText: label }).locator('ion-button').click();
+  const picker = page.locator('ion-modal.date-picker ion-datetime');
+  await expect.poll(() => picker.isVisible()).toBe(true);
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect.poll(() => page.locator('ion-modal.date-picker').isVisible()).toBe(false);
+}
+
+it('a staff notification sent offline keeps the form, and is stored and texted once after the connection returns', async () => {
+  const teachers = journey.server.query<{ phone: string }>(
+    "SELECT mobile_no AS phone FROM staff WHERE staff_id IN ('TS101', 'TS102') ORDER BY staff_id",
+  );
+  const stored = () =>
+    journey.server.query<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM group_notifications WHERE subject = 'Staff meeting'",
+    )[0]!.n;
+  const textedTo = () =>
+    journey.server
+      .outbox()
+      .filter((sms) => sms.details.includes('Staff meeting'))
+      .map((sms) => sms.mobile_no);
+  const admin = await installedPhone();
+  await logIn(admin, 'admin');
+  const { page } = admin;
+  await page.locator('button.tile', { hasText: 'Notification' }).click();
+  await page.locator('app-admin-notification').getByText('Group / Individual').click();
+  await page.locator('app-admin-grp-notification-to').getByText('Teaching Staff', { exact: true }).click();
+  const screen = page.locator('app-admin-grp-notify-to-teach-staff');
+  const toggles = screen.locator('ion-toggle');
+  await expect.poll(() => toggles.count()).toBe(12);
+  await toggles.nth(0).click();
+  await toggles.nth(1).click();
+  await pickDate(page, screen, 'From Date:');
+  await pickDate(page, screen, 'To Date:');
+  await screen.locator('ion-input input').fill('Staff meeting');
+  await screen.locator('ion-textarea textarea').fill('At four in the hall.');
+
+  await admin.context.setOffline(true);
+  await screen.getByRole('button', { name: 'Send Details' }).click();
+  await expect.poll(() => alert(page, 'Notification not sent').count()).toBe(1);
+  await pressAlertButton(page, 'Notification not sent', 'ok');
+  expect(await screen.locator('ion-input input').inputValue()).toBe('Staff meeting');
+  expect([stored(), textedTo()]).toEqual([0, []]);
+
+  await admin.context.setOffline(false);
+  await screen.getByRole('button', { name: 'Send Details' }).click();
+  await expect.poll(() => textedTo().length, { timeout: 10_000 }).toBe(2);
+  expect(stored()).toBe(1);
+  expect(textedTo().sort()).toEqual(teachers.map((teacher) => teacher.phone).sort());
+});
+
 // Phones opened here are not journey phones; close them with the file's other resources.
 afterAll(async () => {
   await Promise.all(phones.map((phone) => phone.close()));
