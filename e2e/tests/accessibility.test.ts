@@ -1,0 +1,81 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { seriousViolations, smallTapTargets } from '../harness/accessibility.js';
+import { logIn, useJourney } from '../harness/journey.js';
+
+const journey = useJourney();
+
+/** Problems of the screen as shown: axe violations, then controls too small to tap. */
+async function problems(page: Page): Promise<string[]> {
+  return [...(await seriousViolations(page)), ...(await smallTapTargets(page)).map((target) => `tap target ${target}`)];
+}
+
+/** Waits for the screen's transition and its first replies before it is scanned. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+const openMenu = async (page: Page) => {
+  await page.evaluate(`document.querySelector('ion-menu').open()`);
+  await settle(page);
+};
+
+it('the login screen', async () => {
+  const phone = await journey.phone();
+  await expect.poll(() => phone.page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+  await settle(phone.page);
+  expect(await problems(phone.page)).toEqual([]);
+});
+
+it.each([
+  ['admin', 'Admin Dashboard'],
+  ['hoi', 'Dashboard'],
+  ['TS101', 'Dashboard'],
+  ['NT201', 'Dashboard'],
+  ['W01', 'Dashboard'],
+  ['ST1001', 'Dashboard'],
+])('%s: the dashboard and the frame with the menu open', async (userName, title) => {
+  const phone = await journey.phone();
+  await logIn(phone, userName);
+  await expect.poll(() => phone.page.locator('ion-title', { hasText: title }).first().isVisible()).toBe(true);
+  await settle(phone.page);
+  expect(await problems(phone.page), 'dashboard').toEqual([]);
+  await openMenu(phone.page);
+  expect(await problems(phone.page), 'menu').toEqual([]);
+});
+
+/**
+ * Findings inside single screens, reported to the developers of those screens; they are left out here
+ * until fixed, so that any other violation still fails. Remove an entry once its screen is fixed.
+ */
+const REPORTED: readonly { screen: RegExp; rule: string }[] = [
+  // The list of videos scrolls without anything in it that takes the keyboard focus.
+  { screen: /^Video [Bb]log$/, rule: 'scrollable-region-focusable' },
+  // The route list holds children other than list items.
+  { screen: /^Vehicle SMS$/, rule: 'aria-required-children' },
+];
+
+const isReported = (screen: string, problem: string) =>
+  REPORTED.some((known) => known.screen.test(screen) && problem.startsWith(`${known.rule}:`));
+
+const menuTitles = (page: Page) =>
+  page.evaluate(
+    `[...document.querySelectorAll('ion-menu ion-list ion-item')].map((item) => item.textContent.trim())`,
+  ) as Promise<string[]>;
+
+it.each([['admin'], ['hoi'], ['TS101'], ['NT201'], ['W01'], ['ST1001']])(
+  '%s: every screen of the menu',
+  async (userName) => {
+    const phone = await journey.phone();
+    await logIn(phone, userName);
+    await expect.poll(() => phone.page.locator('ion-menu ion-item').count()).toBeGreaterThan(0);
+    const found: string[] = [];
+    for (const title of await menuTitles(phone.page)) {
+      await openMenu(phone.page);
+      await phone.page.locator('ion-menu ion-item', { hasText: title }).first().click();
+      await settle(phone.page);
+      const shown = (await problems(phone.page)).filter((problem) => !isReported(title, problem));
+      found.push(...shown.map((problem) => `${title}: ${problem}`));
+    }
+    expect(found).toEqual([]);
+  },
+  60_000,
+);
