@@ -1,7 +1,7 @@
 import { openPhone } from '../harness/browser.js';
 import type { RunningServer } from '../harness/school-server.js';
 import { RUNS } from './figures.js';
-import { heapAfterGc, loginUsable, timeWhen } from './page-probes.js';
+import { heapAfterGc, heapObjectsAfterGc, loginUsable, timeWhen } from './page-probes.js';
 import { logInTo, menuTitles, tapMenu } from './phone-steps.js';
 
 const CYCLES = 20;
@@ -10,7 +10,8 @@ const SETTLE_MS = 250;
 
 /**
  * Heap after each of 20 cycles of login, every menu entry of the administrator, logout. The samples are
- * the growth of the last seven cycles over the first, in percent.
+ * the growth of the last seven cycles over the first, in percent: of the heap in use, and of the objects
+ * on it without compiled code.
  */
 export async function heapCycleFigures(server: RunningServer): Promise<number[][]> {
   const phone = await openPhone(server.url);
@@ -18,7 +19,8 @@ export async function heapCycleFigures(server: RunningServer): Promise<number[][
     const { page } = phone;
     await page.goto('/');
     const heaps: number[] = [];
-    for (let cycle = 0; cycle < CYCLES; cycle++) {
+    const objects: number[] = [];
+    for (let cycle = 1; cycle <= CYCLES; cycle++) {
       await logInTo(page, 'admin', 'Admin Dashboard');
       for (const title of await menuTitles(page)) {
         await tapMenu(page, title);
@@ -27,9 +29,12 @@ export async function heapCycleFigures(server: RunningServer): Promise<number[][
       await tapMenu(page, 'Logout');
       await timeWhen(page, loginUsable);
       heaps.push(await heapAfterGc(page));
+      if (cycle === 1 || cycle > CYCLES - RUNS) {
+        objects.push(await heapObjectsAfterGc(page));
+      }
     }
-    const first = heaps[0]!;
-    return [heaps.slice(-RUNS).map((heap) => (heap / first - 1) * 100)];
+    const growth = (values: number[]) => values.slice(-RUNS).map((value) => (value / values[0]! - 1) * 100);
+    return [growth(heaps), growth(objects)];
   } finally {
     await phone.close();
   }

@@ -118,3 +118,38 @@ export async function heapAfterGc(page: Page): Promise<number> {
     await cdp.detach();
   }
 }
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/**
+ * Bytes of the objects on the JavaScript heap after a forced garbage collection, from a heap snapshot:
+ * the heap in use without the compiled code, which the engine keeps adding while it optimises the
+ * same paths run after run and which the app cannot leak.
+ */
+export async function heapObjectsAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const chunks: string[] = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+    const fields = snapshot.meta.node_fields;
+    const codeType = snapshot.meta.node_types[0].indexOf('code');
+    const typeAt = fields.indexOf('type');
+    const sizeAt = fields.indexOf('self_size');
+    let bytes = 0;
+    for (let node = 0; node < nodes.length; node += fields.length) {
+      if (nodes[node + typeAt] !== codeType) {
+        bytes += nodes[node + sizeAt]!;
+      }
+    }
+    return bytes;
+  } finally {
+    await cdp.detach();
+  }
+}

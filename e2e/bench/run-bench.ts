@@ -77,7 +77,10 @@ const groups: (() => Promise<Figure[]>)[] = [
   () =>
     withServer((server) =>
       measure(
-        [{ name: 'JS heap growth, 20 login/browse/logout cycles', unit: '%', budget: 10, strict: true, decimals: 1 }],
+        [
+          { name: 'JS heap growth, 20 login/browse/logout cycles', unit: '%', budget: 10, strict: true, decimals: 1 },
+          { name: '  the same, objects only (no compiled code)', unit: '%', budget: 10, strict: true, decimals: 1 },
+        ],
         () => heapCycleFigures(server),
       ),
     ),
