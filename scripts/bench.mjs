@@ -1,9 +1,9 @@
 // npm run bench: builds of its own (www-bench, server/dist-bench), then the figures against their budgets.
-import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+import { CLIENT_BUILD_ENV, ensureChromium, ensureDependencies, root, run } from './setup.mjs';
 
 ensureDependencies();
 ensureChromium();
-run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', 'www-bench', '--stats-json']);
+run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', 'www-bench'], { env: CLIENT_BUILD_ENV });
 run('npx', ['tsc', '-p', 'server/tsconfig.build.json', '--outDir', 'server/dist-bench']);
 run('npx', ['tsx', 'bench/run-bench.ts'], {
   cwd: `${root}/e2e`,

@@ -23,8 +23,11 @@ export function ensureDependencies() {
   }
 }
 
+/** Merges the build's many small chunks, so a phone fetches its first screen in a few requests. */
+export const CLIENT_BUILD_ENV = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 export function buildAll() {
-  run('npx', ['ng', 'build', '--configuration', 'production']);
+  run('npx', ['ng', 'build', '--configuration', 'production'], { env: CLIENT_BUILD_ENV });
   run('npm', ['run', 'build', '-w', 'server']);
 }
 

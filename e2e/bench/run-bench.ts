@@ -1,5 +1,4 @@
 // Prints the bench table: the client build in E2E_CLIENT_DIR, the server in E2E_SERVER_ENTRY.
-import { join } from 'node:path';
 import { type RunningServer, disposeSchoolServer, startSchoolServer } from '../harness/school-server.js';
 import { addBenchClass, attendanceFigures } from './attendance.js';
 import { type Figure, measure, table } from './figures.js';
@@ -34,8 +33,7 @@ const groups: (() => Promise<Figure[]>)[] = [
       unit: 'kB',
       budget: 175,
       decimals: 1,
-      // ng build --stats-json writes the stats beside the browser folder.
-      samples: [initialJavaScriptGzip(clientDir, join(clientDir, '..', 'stats.json')) / 1000],
+      samples: [initialJavaScriptGzip(clientDir) / 1000],
     },
   ],
   () =>
