@@ -6,7 +6,7 @@ import { logInTo, menuTitles, tapMenu } from './phone-steps.js';
 
 const CYCLES = 20;
 /** Time for a screen's first requests to answer before the next tap. */
-const SETTLE_MS = 250;
+const SETTLE_MS = 100;
 
 /**
  * Heap after each of 20 cycles of login, every menu entry of the administrator, logout. The samples are
