@@ -1,5 +1,4 @@
 import { Directive, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,13 +17,14 @@ import type { StaffMember } from '../../providers/rest-attendance/attendance-rec
 import { type AttendanceEntry, AttendanceSend } from '../../providers/rest-attendance/attendance-send';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
 import { fixedEnglishDate, localeDateTime } from '../../shared/dates';
+import { BackButton } from '../../platform/back-button.component';
 
 /** What the shared template of the staff screens uses. */
 export const STAFF_ATTENDANCE_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonBackButton,
+  BackButton,
   IonTitle,
   IonContent,
   IonList,

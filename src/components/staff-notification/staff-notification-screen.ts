@@ -1,5 +1,4 @@
 import { Directive, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -30,13 +29,14 @@ import { RestAdminNotificationsProvider } from '../../providers/rest-admin-notif
 import { onReply } from '../../providers/server-access/on-reply';
 import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
 import { NotificationPeriodComponent } from '../notification-period/notification-period.component';
+import { BackButton } from '../../platform/back-button.component';
 
 /** What the shared template of the staff notification screens uses. */
 export const STAFF_NOTIFICATION_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonBackButton,
+  BackButton,
   IonTitle,
   IonContent,
   IonCard,

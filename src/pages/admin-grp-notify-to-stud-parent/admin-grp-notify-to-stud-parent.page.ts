@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -28,6 +27,7 @@ import { FormWriteKey, NotificationSender } from '../../providers/rest-admin-not
 import { RestAdminNotificationsProvider } from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
 import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
 import { classNotificationChecks } from './class-notification-checks';
+import { BackButton } from '../../platform/back-button.component';
 
 /** A notification to one class, texted to the families of the students switched on. */
 @Component({
@@ -37,7 +37,7 @@ import { classNotificationChecks } from './class-notification-checks';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonMenuButton,
     IonTitle,
     IonContent,

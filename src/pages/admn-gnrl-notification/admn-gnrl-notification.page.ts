@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -26,6 +25,7 @@ import { RestAdminNotificationsProvider } from '../../providers/rest-admin-notif
 import { RestVehicleProvider } from '../../providers/rest-vehicle/rest-vehicle.provider';
 import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
 import { type Categories, generalNotificationChecks } from './general-notification-checks';
+import { BackButton } from '../../platform/back-button.component';
 
 /** A notification to whole categories of people, with the description texted to each of them. */
 @Component({
@@ -35,7 +35,7 @@ import { type Categories, generalNotificationChecks } from './general-notificati
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonContent,
     IonList,

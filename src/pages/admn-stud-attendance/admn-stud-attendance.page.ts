@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +16,7 @@ import type { SectionStudent } from '../../providers/rest-attendance/attendance-
 import { AttendanceSend } from '../../providers/rest-attendance/attendance-send';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
 import { localeDateTime } from '../../shared/dates';
+import { BackButton } from '../../platform/back-button.component';
 
 const ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent Today';
 
@@ -31,7 +31,7 @@ const LABELS: CascadeLabels = {
 @Component({
   selector: 'app-admn-stud-attendance',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, ClassCascadeComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, ClassCascadeComponent],
   templateUrl: './admn-stud-attendance.page.html',
 })
 export class AdmnStudAttendancePage {

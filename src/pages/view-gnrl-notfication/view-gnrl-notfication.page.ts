@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -16,6 +15,7 @@ import {
 } from '../../providers/rest-get-notification/rest-get-notification.provider';
 import { onReply } from '../../providers/server-access/on-reply';
 import { formatServerDate } from '../../shared/dates';
+import { BackButton } from '../../platform/back-button.component';
 
 /** The general notifications of the academic year, the same for every role. */
 @Component({
@@ -25,7 +25,7 @@ import { formatServerDate } from '../../shared/dates';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonMenuButton,
     IonTitle,
     IonContent,
