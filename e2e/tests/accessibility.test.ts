@@ -49,8 +49,6 @@ it.each([
 const REPORTED: readonly { screen: RegExp; rule: string }[] = [
   // The list of videos scrolls without anything in it that takes the keyboard focus.
   { screen: /^Video [Bb]log$/, rule: 'scrollable-region-focusable' },
-  // The route list holds children other than list items.
-  { screen: /^Vehicle SMS$/, rule: 'aria-required-children' },
 ];
 
 const isReported = (screen: string, problem: string) =>
