@@ -18,10 +18,14 @@ it('writes neither the password, nor the token, nor an SMS text to the console',
   const phone = await journey.phone();
   const { page } = phone;
   let token = '';
-  page.on('response', async (response) => {
-    if (response.url().endsWith('/m2028/Token') && response.ok()) {
-      token = ((await response.json()) as { access_token: string }).access_token;
+  // Read the token on its way to the page: a response body read after the fact may already be gone.
+  await page.route('**/m2028/Token', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (response.ok()) {
+      token = (JSON.parse(body) as { access_token: string }).access_token;
     }
+    await route.fulfill({ response, body });
   });
 
   await logIn(phone, 'admin');
