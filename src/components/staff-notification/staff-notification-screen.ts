@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -6,28 +6,20 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Clock } from '../../platform/clock';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
 import {
   type FormCheck,
   type NotificationForm,
-  firstFailure,
   periodAndTextChecks,
 } from '../../providers/rest-admin-notifications/notification-checks';
 import type { GroupAudience, StaffRecord } from '../../providers/rest-admin-notifications/notification-records';
-import { FormWriteKey, NotificationSender } from '../../providers/rest-admin-notifications/notification-sender';
-import { RestAdminNotificationsProvider } from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
 import { onReply } from '../../providers/server-access/on-reply';
-import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
+import { NotificationFormScreen } from '../notification-form/notification-form-screen';
+import { NotificationTextsComponent } from '../notification-form/notification-texts.component';
 import { NotificationPeriodComponent } from '../notification-period/notification-period.component';
 import { BackButton } from '../../platform/back-button.component';
 
@@ -43,12 +35,11 @@ export const STAFF_NOTIFICATION_IMPORTS = [
   IonCardHeader,
   IonLabel,
   IonItem,
-  IonInput,
-  IonTextarea,
   IonCheckbox,
   IonToggle,
   IonButton,
   NotificationPeriodComponent,
+  NotificationTextsComponent,
 ];
 
 export interface StaffRow {
@@ -66,7 +57,7 @@ export function staffNotificationChecks(form: NotificationForm): FormCheck[] {
  * texts, and every member of the category with a switch. Each screen names its list and its texts.
  */
 @Directive()
-export abstract class StaffNotificationScreen {
+export abstract class StaffNotificationScreen extends NotificationFormScreen {
   abstract readonly title: string;
   abstract readonly descriptionPlaceholder: string;
   protected abstract readonly toWhom: GroupAudience;
@@ -75,29 +66,11 @@ export abstract class StaffNotificationScreen {
   protected abstract readStaff(): Promise<StaffRecord[]>;
   protected abstract smsText(staff: StaffRecord, subject: string, description: string): string;
 
-  protected readonly notifications = inject(RestAdminNotificationsProvider);
-  private readonly sender = inject(NotificationSender);
-  private readonly session = inject(SessionStore);
-  private readonly overlays = inject(Overlays);
-  private readonly navigation = inject(Navigation);
-
   readonly tStaffList = signal<StaffRow[] | undefined>(undefined);
   readonly selectStaff = signal(false);
-  readonly frmDate = signal<string | undefined>(undefined);
-  readonly toDate = signal<string | undefined>(undefined);
-  readonly nSub = signal<string | undefined>(undefined);
-  readonly nDescription = signal<string | undefined>(undefined);
-  readonly sending = signal(false);
-
-  private readonly frmMinDate = inject(Clock).now();
-  readonly earliestDate = utcCalendarDate(this.frmMinDate);
-  readonly latestDate = latestPickerDate(this.frmMinDate);
-
-  private readonly UsrName = this.session.read('userName');
-  private readonly academicYear = this.session.read('AcademicYear');
-  private readonly writeKey = new FormWriteKey();
 
   constructor() {
+    super();
     onReply(this.readStaff(), (list) =>
       // A row is selected only when the server sent the boolean true in its flag member.
       this.tStaffList.set(list.map((staff) => ({ staff, selected: staff.staff_Landline === true }))),
@@ -118,31 +91,17 @@ export abstract class StaffNotificationScreen {
   }
 
   async postGrpNotification(): Promise<void> {
-    if (this.sending()) {
-      return;
-    }
-    const form = { from: this.frmDate(), to: this.toDate(), subject: this.nSub(), description: this.nDescription() };
-    const failure = firstFailure(staffNotificationChecks(form));
-    if (failure) {
-      void this.overlays.alert(failure);
-      return;
-    }
-    this.sending.set(true);
-    const [academicYear, enteredBy] = await Promise.all([this.academicYear, this.UsrName]);
-    const content = {
-      from: form.from as string,
-      to: form.to as string,
-      subject: form.subject as string,
-      description: form.description as string,
-      enteredBy,
-    };
     const selected = (this.tStaffList() ?? []).filter((row) => row.selected).map((row) => row.staff);
-    const key = this.writeKey.for({ academicYear, content });
-    const accepted = await this.sender.post(() =>
-      this.notifications.postGrpNotification(academicYear, this.toWhom, 0, content, key),
+    const content = await this.send(staffNotificationChecks, (academicYear, content) =>
+      this.notifications.postGrpNotification(
+        academicYear,
+        this.toWhom,
+        0,
+        content,
+        this.writeKey.for({ academicYear, content }),
+      ),
     );
-    this.sending.set(false);
-    if (!accepted) {
+    if (!content) {
       return;
     }
     this.sender.textEach(

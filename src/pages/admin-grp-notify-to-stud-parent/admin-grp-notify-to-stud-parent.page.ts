@@ -6,26 +6,18 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ClassCascade } from '../../components/class-cascade/class-cascade';
 import { ClassCascadeComponent } from '../../components/class-cascade/class-cascade.component';
+import { NotificationFormScreen } from '../../components/notification-form/notification-form-screen';
+import { NotificationTextsComponent } from '../../components/notification-form/notification-texts.component';
 import { NotificationPeriodComponent } from '../../components/notification-period/notification-period.component';
-import { Clock } from '../../platform/clock';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
-import { firstFailure } from '../../providers/rest-admin-notifications/notification-checks';
-import type { NotificationStudent } from '../../providers/rest-admin-notifications/notification-records';
-import { FormWriteKey, NotificationSender } from '../../providers/rest-admin-notifications/notification-sender';
-import { RestAdminNotificationsProvider } from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
-import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
+import type { ClassIds, NotificationStudent } from '../../providers/rest-admin-notifications/notification-records';
 import { classNotificationChecks } from './class-notification-checks';
 import { BackButton } from '../../platform/back-button.component';
 
@@ -45,21 +37,15 @@ import { BackButton } from '../../platform/back-button.component';
     IonCardHeader,
     IonItem,
     IonLabel,
-    IonInput,
-    IonTextarea,
     IonCheckbox,
     IonButton,
     ClassCascadeComponent,
     NotificationPeriodComponent,
+    NotificationTextsComponent,
   ],
   templateUrl: './admin-grp-notify-to-stud-parent.page.html',
 })
-export class AdminGrpNotifyToStudParentPage {
-  private readonly notifications = inject(RestAdminNotificationsProvider);
-  private readonly sender = inject(NotificationSender);
-  private readonly session = inject(SessionStore);
-  private readonly overlays = inject(Overlays);
-  private readonly navigation = inject(Navigation);
+export class AdminGrpNotifyToStudParentPage extends NotificationFormScreen {
   private readonly auth = inject(AuthenticationProvider);
 
   readonly cascade = new ClassCascade<NotificationStudent>(
@@ -74,20 +60,7 @@ export class AdminGrpNotifyToStudParentPage {
     // A fresh list keeps the flags as the server sent them.
     (student) => student.other === true,
   );
-  readonly frmDate = signal<string | undefined>(undefined);
-  readonly toDate = signal<string | undefined>(undefined);
-  readonly nSub = signal<string | undefined>(undefined);
-  readonly nDescription = signal<string | undefined>(undefined);
   readonly selectStud = signal(false);
-  readonly sending = signal(false);
-
-  private readonly frmMinDate = inject(Clock).now();
-  readonly earliestDate = utcCalendarDate(this.frmMinDate);
-  readonly latestDate = latestPickerDate(this.frmMinDate);
-
-  private readonly UsrName = this.session.read('userName');
-  private readonly academicYear = this.session.read('AcademicYear');
-  private readonly writeKey = new FormWriteKey();
 
   ionViewWillEnter(): void {
     this.cascade.loadStreams();
@@ -99,45 +72,19 @@ export class AdminGrpNotifyToStudParentPage {
   }
 
   async postGrpNotification(): Promise<void> {
-    if (this.sending()) {
-      return;
-    }
     const cascade = this.cascade;
-    const form = {
-      sectionId: cascade.sectionId(),
-      from: this.frmDate(),
-      to: this.toDate(),
-      subject: this.nSub(),
-      description: this.nDescription(),
-    };
-    const failure = firstFailure(classNotificationChecks(form));
-    if (failure) {
-      void this.overlays.alert(failure);
-      return;
-    }
-    this.sending.set(true);
-    const [academicYear, enteredBy] = await Promise.all([this.academicYear, this.UsrName]);
-    // The section check passed, so every level above it is chosen too.
-    const classIds = [cascade.streamId(), cascade.mediumId(), cascade.standardId(), form.sectionId] as [
-      string,
-      string,
-      string,
-      string,
-    ];
-    const content = {
-      from: form.from as string,
-      to: form.to as string,
-      subject: form.subject as string,
-      description: form.description as string,
-      enteredBy,
-    };
+    const sectionId = cascade.sectionId();
     const students = cascade.selectedStudents();
-    const key = this.writeKey.for({ academicYear, classIds, content });
-    const accepted = await this.sender.post(() =>
-      this.notifications.postGrpNotification(academicYear, 'Student', classIds, content, key),
+    const content = await this.send(
+      (form) => classNotificationChecks({ sectionId, ...form }),
+      (academicYear, content) => {
+        // The section check passed, so every level above it is chosen too.
+        const classIds = [cascade.streamId(), cascade.mediumId(), cascade.standardId(), sectionId] as ClassIds;
+        const key = this.writeKey.for({ academicYear, classIds, content });
+        return this.notifications.postGrpNotification(academicYear, 'Student', classIds, content, key);
+      },
     );
-    this.sending.set(false);
-    if (!accepted) {
+    if (!content) {
       return;
     }
     this.sender.textEach(

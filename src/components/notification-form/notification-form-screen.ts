@@ -1,0 +1,76 @@
+import { Directive, inject, signal } from '@angular/core';
+import { Clock } from '../../platform/clock';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import {
+  type FormCheck,
+  type NotificationForm,
+  firstFailure,
+} from '../../providers/rest-admin-notifications/notification-checks';
+import { FormWriteKey, NotificationSender } from '../../providers/rest-admin-notifications/notification-sender';
+import {
+  type NotificationContent,
+  RestAdminNotificationsProvider,
+} from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
+import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
+
+/**
+ * What every notification form holds and how it sends: the period, from today up to the picker's
+ * last date, the subject and the description, checked in the screen's order and posted once.
+ */
+@Directive()
+export abstract class NotificationFormScreen {
+  protected readonly notifications = inject(RestAdminNotificationsProvider);
+  protected readonly overlays = inject(Overlays);
+  protected readonly navigation = inject(Navigation);
+  protected readonly sender = inject(NotificationSender);
+  private readonly session = inject(SessionStore);
+
+  readonly frmDate = signal<string | undefined>(undefined);
+  readonly toDate = signal<string | undefined>(undefined);
+  readonly nSub = signal<string | undefined>(undefined);
+  readonly nDescription = signal<string | undefined>(undefined);
+  readonly sending = signal(false);
+
+  private readonly frmMinDate = inject(Clock).now();
+  readonly earliestDate = utcCalendarDate(this.frmMinDate);
+  readonly latestDate = latestPickerDate(this.frmMinDate);
+
+  private readonly UsrName = this.session.read('userName');
+  private readonly academicYear = this.session.read('AcademicYear');
+  /** Each screen keys its post by its content and by whom it addresses. */
+  protected readonly writeKey = new FormWriteKey();
+
+  /**
+   * Shows the alert of the first failing check, or posts the form behind the loading indicator.
+   * Resolves with what was posted once the server accepted it; a press while a send is on its way
+   * does nothing.
+   */
+  protected async send(
+    checks: (form: NotificationForm) => FormCheck[],
+    post: (academicYear: string | null, content: NotificationContent) => Promise<unknown>,
+  ): Promise<NotificationContent | undefined> {
+    if (this.sending()) {
+      return undefined;
+    }
+    const form = { from: this.frmDate(), to: this.toDate(), subject: this.nSub(), description: this.nDescription() };
+    const failure = firstFailure(checks(form));
+    if (failure) {
+      void this.overlays.alert(failure);
+      return undefined;
+    }
+    this.sending.set(true);
+    const [academicYear, enteredBy] = await Promise.all([this.academicYear, this.UsrName]);
+    const content = {
+      from: form.from as string,
+      to: form.to as string,
+      subject: form.subject as string,
+      description: form.description as string,
+      enteredBy,
+    };
+    const accepted = await this.sender.post(() => post(academicYear, content));
+    this.sending.set(false);
+    return accepted ? content : undefined;
+  }
+}
