@@ -42,6 +42,11 @@ export class StudClassTimeTblPage {
 
   private readonly sessionValues = Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
 
+  constructor() {
+    // The document builder is large: fetching it while the screen opens keeps the first press quick.
+    this.pdfMaker.prepare();
+  }
+
   async ionViewDidEnter(): Promise<void> {
     const [academicYear, studentId] = await this.sessionValues;
     const reply = this.server.read<TimetableEntry[] | null>('Student', 'GetStudentClassTimetable', [
