@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { openPhone } from '../harness/browser.js';
 import type { RunningServer } from '../harness/school-server.js';
 import { RUNS } from './figures.js';
@@ -50,9 +51,20 @@ export async function loginScreenFigures(server: RunningServer): Promise<number[
   return [usable, usableSlowLink, heap];
 }
 
-/** From the press on Login to the administrator's dashboard, on loopback, in a fresh profile each run. */
+/** How long the token request took, from the page's own resource timing. */
+async function tokenRequestMs(page: Page): Promise<number> {
+  return (await page.evaluate(
+    `(() => { const token = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/Token')); return token.responseEnd - token.startTime; })()`,
+  )) as number;
+}
+
+/**
+ * From the press on Login to the administrator's dashboard, on loopback, in a fresh profile each run;
+ * and the same without the token request, most of which is the server's deliberately slow password hash.
+ */
 export async function loginToDashboard(server: RunningServer): Promise<number[][]> {
   const samples: number[] = [];
+  const withoutToken: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const phone = await openPhone(server.url);
     try {
@@ -61,10 +73,12 @@ export async function loginToDashboard(server: RunningServer): Promise<number[][
       await markNextPress(phone.page);
       await pressLogin(phone.page);
       const shownAt = await timeWhenBuilt(phone.page, titleShown('Admin Dashboard'));
-      samples.push(shownAt - (await pressedAt(phone.page)));
+      const took = shownAt - (await pressedAt(phone.page));
+      samples.push(took);
+      withoutToken.push(took - (await tokenRequestMs(phone.page)));
     } finally {
       await phone.close();
     }
   }
-  return [samples];
+  return [samples, withoutToken];
 }

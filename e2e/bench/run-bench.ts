@@ -49,7 +49,13 @@ const groups: (() => Promise<Figure[]>)[] = [
     ),
   () =>
     withServer((server) =>
-      measure([{ name: 'Login press to dashboard shown', unit: 'ms', budget: 400 }], () => loginToDashboard(server)),
+      measure(
+        [
+          { name: 'Login press to dashboard shown', unit: 'ms', budget: 400 },
+          { name: '  the same, less the token request', unit: 'ms' },
+        ],
+        () => loginToDashboard(server),
+      ),
     ),
   () =>
     withServer((server) => {

@@ -31,6 +31,8 @@ export abstract class Navigation {
   abstract push(screen: ScreenName, props?: ScreenProps): Promise<void>;
   abstract openModal(screen: ScreenName, props: ScreenProps): Promise<void>;
   abstract closeModal(): Promise<void>;
+  /** Fetches a screen's code ahead of showing it; a failure is left for the showing to meet. */
+  abstract preload(screen: ScreenName): void;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -84,6 +86,10 @@ export class IonicNavigation extends Navigation {
 
   override async closeModal(): Promise<void> {
     await (await this.modals()).dismiss();
+  }
+
+  override preload(screen: ScreenName): void {
+    this.screens[screen].load().catch(() => undefined);
   }
 
   private async enter(screen: ScreenName): Promise<Type<unknown> | undefined> {

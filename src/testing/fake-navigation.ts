@@ -32,4 +32,8 @@ export class FakeNavigation extends Navigation {
   override async closeModal(): Promise<void> {
     this.calls.push({ kind: 'closeModal' });
   }
+
+  override preload(): void {
+    // Loading code changes nothing a test can see.
+  }
 }

@@ -38,6 +38,8 @@ export class LoginComponent {
     const form = this.model();
     const reply = this.loginService.login(form.userName, form.password, form.grant_type);
     void this.session.write('id', form.userName);
+    // The frame's code arrives while the server checks the password.
+    this.navigation.preload('MenuPage');
     let token: TokenReply;
     try {
       token = await reply;
