@@ -42,18 +42,6 @@ it.each([
   expect(await problems(phone.page), 'menu').toEqual([]);
 });
 
-/**
- * Findings inside single screens, reported to the developers of those screens; they are left out here
- * until fixed, so that any other violation still fails. Remove an entry once its screen is fixed.
- */
-const REPORTED: readonly { screen: RegExp; rule: string }[] = [
-  // The list of videos scrolls without anything in it that takes the keyboard focus.
-  { screen: /^Video [Bb]log$/, rule: 'scrollable-region-focusable' },
-];
-
-const isReported = (screen: string, problem: string) =>
-  REPORTED.some((known) => known.screen.test(screen) && problem.startsWith(`${known.rule}:`));
-
 const menuTitles = (page: Page) =>
   page.evaluate(
     `[...document.querySelectorAll('ion-menu ion-list ion-item')].map((item) => item.textContent.trim())`,
@@ -70,7 +58,7 @@ it.each([['admin'], ['hoi'], ['TS101'], ['NT201'], ['W01'], ['ST1001']])(
       await openMenu(phone.page);
       await phone.page.locator('ion-menu ion-item', { hasText: title }).first().click();
       await settle(phone.page);
-      const shown = (await problems(phone.page)).filter((problem) => !isReported(title, problem));
+      const shown = await problems(phone.page);
       found.push(...shown.map((problem) => `${title}: ${problem}`));
     }
     expect(found).toEqual([]);

@@ -33,6 +33,11 @@ export interface VideoRecord {
   ],
   templateUrl: './video-blog.page.html',
   styles: `
+    .video-list {
+      height: 100%;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+    }
     .video-title {
       color: #1a1a1a;
     }

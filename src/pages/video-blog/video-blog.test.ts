@@ -30,7 +30,7 @@ describe('VideoBlogPage', () => {
 
   it('shows a block per record: the promotional video, then its own title', async () => {
     const element = await enter([{ Video_Title: 'School tour' }, {}, { Video_Title: 'Sports meet' }]);
-    const cards = Array.from(element.querySelectorAll('ion-content > ion-card'));
+    const cards = Array.from(element.querySelectorAll('.video-list > ion-card'));
     expect(cards.map((card) => (card.querySelector('app-promo-video') ? 'video' : card.textContent?.trim()))).toEqual([
       'video',
       'School tour',
