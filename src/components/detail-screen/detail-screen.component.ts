@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,10 +7,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { IconName } from '../../platform/icons';
+import { Navigation } from '../../platform/navigation';
 
 /**
  * The frame of a modal detail screen: a title bar per heading (usually one) with the title centred
- * and a close button at its end, and the projected body below.
+ * and a close button at its end that closes the modal, and the projected body below.
  */
 @Component({
   selector: 'app-detail-screen',
@@ -22,7 +23,7 @@ import type { IconName } from '../../platform/icons';
         <ion-toolbar color="primary">
           <ion-title class="detail-title">{{ title }}</ion-title>
           <ion-buttons slot="end">
-            <ion-button class="detail-close" aria-label="Close" (click)="closed.emit()">
+            <ion-button class="detail-close" aria-label="Close" (click)="close()">
               <ion-icon slot="icon-only" [name]="closeIcon()" aria-hidden="true" />
             </ion-button>
           </ion-buttons>
@@ -52,13 +53,18 @@ import type { IconName } from '../../platform/icons';
   `,
 })
 export class DetailScreenComponent {
+  private readonly navigation = inject(Navigation);
+
   /** One title, or one per record for screens that build a title bar per record. */
   readonly heading = input.required<string | readonly string[]>();
   readonly closeIcon = input<IconName>('close');
-  readonly closed = output<void>();
 
   protected readonly titles = computed(() => {
     const heading = this.heading();
     return typeof heading === 'string' ? [heading] : heading;
   });
+
+  close(): Promise<void> {
+    return this.navigation.closeModal();
+  }
 }

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../platform/icons';
+import { Navigation } from '../../platform/navigation';
+import type { FakeNavigation } from '../../testing/fake-navigation';
 import { provideTestPlatform } from '../../testing/test-platform';
 import { DetailRowComponent } from './detail-row.component';
 import { DetailScreenComponent } from './detail-screen.component';
@@ -9,7 +11,7 @@ import { DetailScreenComponent } from './detail-screen.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DetailScreenComponent, DetailRowComponent],
   template: `
-    <app-detail-screen [heading]="heading()" (closed)="closes = closes + 1">
+    <app-detail-screen [heading]="heading()">
       <app-detail-row label="Name" [value]="'Asha'" />
       <app-detail-row label="Days" [value]="3" />
       <app-detail-row label="Missing" [value]="undefined" />
@@ -20,7 +22,6 @@ import { DetailScreenComponent } from './detail-screen.component';
 })
 class HostComponent {
   readonly heading = signal<string | readonly string[]>('Details');
-  closes = 0;
 }
 
 async function render() {
@@ -47,7 +48,7 @@ describe('detail screen layout', () => {
     ]);
   });
 
-  it('builds a title bar per heading, each with a labelled close button', async () => {
+  it('builds a title bar per heading, each with a labelled close button that closes the modal', async () => {
     const fixture = await render();
     fixture.componentInstance.heading.set(['Asha Profile', 'Ravi Profile']);
     await fixture.whenStable();
@@ -66,6 +67,6 @@ describe('detail screen layout', () => {
       ),
     ).toEqual(['Close', 'Close']);
     close[1].click();
-    expect(fixture.componentInstance.closes).toBe(1);
+    expect((TestBed.inject(Navigation) as FakeNavigation).calls).toEqual([{ kind: 'closeModal' }]);
   });
 });

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
-import { Navigation } from '../../platform/navigation';
 import type { GeneralNotificationRecord } from '../../providers/rest-get-notification/rest-get-notification.provider';
 import { displayValue } from '../../shared/display-value';
 import { formatServerDate } from '../../shared/dates';
@@ -14,8 +13,6 @@ import { formatServerDate } from '../../shared/dates';
   styleUrl: './gnrl-notification-modal.page.scss',
 })
 export class GnrlNotificationModalPage {
-  private readonly navigation = inject(Navigation);
-
   readonly details = input<GeneralNotificationRecord>();
   /** While true the date and time line shows; every opening starts with it shown. */
   readonly hide = signal(true);
@@ -36,9 +33,5 @@ export class GnrlNotificationModalPage {
 
   ngIfCtrl(): void {
     this.hide.update((shown) => !shown);
-  }
-
-  closeModal(): Promise<void> {
-    return this.navigation.closeModal();
   }
 }

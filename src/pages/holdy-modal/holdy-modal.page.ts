@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { DetailRowComponent } from '../../components/detail-screen/detail-row.component';
 import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
-import { Navigation } from '../../platform/navigation';
 import type { HolidayRecord } from '../../providers/rest-holiday/rest-holiday.provider';
 import { displayValue } from '../../shared/display-value';
 
@@ -23,14 +22,8 @@ const ROWS: readonly DetailRowSpec<HolidayRecord>[] = [
   templateUrl: './holdy-modal.page.html',
 })
 export class HoldyModalPage {
-  private readonly navigation = inject(Navigation);
-
   readonly h = input<HolidayRecord>({});
 
   readonly title = computed(() => displayValue(this.h().types_Of_Holiday));
   readonly rows = computed(() => detailRows(this.h(), ROWS));
-
-  closeModal(): Promise<void> {
-    return this.navigation.closeModal();
-  }
 }

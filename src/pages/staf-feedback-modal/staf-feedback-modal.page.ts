@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { DetailRowComponent } from '../../components/detail-screen/detail-row.component';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
-import { Navigation } from '../../platform/navigation';
 import { formatServerDate } from '../../shared/dates';
 import type { FeedbackRecord } from '../../shared/feedback-record';
 
@@ -14,16 +13,10 @@ import type { FeedbackRecord } from '../../shared/feedback-record';
   styleUrl: '../../components/feedback-list/feedback-detail.scss',
 })
 export class StafFeedbackModalPage {
-  private readonly navigation = inject(Navigation);
-
   readonly data = input.required<FeedbackRecord>();
 
   readonly senderName = computed(() => this.data().student_Name ?? '');
   readonly senderId = computed(() => this.data().from_ID ?? '');
   readonly enteredDate = computed(() => formatServerDate(this.data().feedBack_Date, 'dd/MM/yyyy'));
   readonly enteredTime = computed(() => formatServerDate(this.data().feedBack_Date, 'h:mm a'));
-
-  closeModal(): Promise<void> {
-    return this.navigation.closeModal();
-  }
 }

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { AddressCardComponent } from '../../components/detail-screen/address-card.component';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
-import { Navigation } from '../../platform/navigation';
 import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
 import { addressLines } from '../../shared/address-lines';
 import { displayValue } from '../../shared/display-value';
@@ -14,8 +13,6 @@ import { displayValue } from '../../shared/display-value';
   templateUrl: './staff-adrs-modal.page.html',
 })
 export class StaffAdrsModalPage {
-  private readonly navigation = inject(Navigation);
-
   readonly data = input<readonly StaffProfileRecord[]>([]);
 
   readonly blocks = computed(() =>
@@ -27,8 +24,4 @@ export class StaffAdrsModalPage {
       ];
     }),
   );
-
-  closeModal(): Promise<void> {
-    return this.navigation.closeModal();
-  }
 }

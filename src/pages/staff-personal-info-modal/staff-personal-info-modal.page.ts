@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { DetailCardsComponent } from '../../components/detail-screen/detail-cards.component';
 import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
-import { Navigation } from '../../platform/navigation';
 import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
 
 const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
@@ -26,13 +25,7 @@ const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
   templateUrl: './staff-personal-info-modal.page.html',
 })
 export class StaffPersonalInfoModalPage {
-  private readonly navigation = inject(Navigation);
-
   readonly data = input<readonly StaffProfileRecord[]>([]);
 
   readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));
-
-  closeModal(): Promise<void> {
-    return this.navigation.closeModal();
-  }
 }

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { DetailRowComponent } from '../../components/detail-screen/detail-row.component';
 import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
-import { Navigation } from '../../platform/navigation';
 import type { StudentProfileRecord } from '../../providers/rest-stud-profile/student-profile-record';
 
 const CLASS_ROWS: readonly DetailRowSpec<StudentProfileRecord>[] = [
@@ -26,8 +25,6 @@ const ADMISSION_ROWS: readonly DetailRowSpec<StudentProfileRecord>[] = [
   templateUrl: './stud-academic-info-modal.page.html',
 })
 export class StudAcademicInfoModalPage {
-  private readonly navigation = inject(Navigation);
-
   readonly academicInfo = input<readonly StudentProfileRecord[]>([]);
 
   readonly blocks = computed(() =>
@@ -36,8 +33,4 @@ export class StudAcademicInfoModalPage {
       admissionRows: detailRows(record, ADMISSION_ROWS),
     })),
   );
-
-  closeModal(): Promise<void> {
-    return this.navigation.closeModal();
-  }
 }

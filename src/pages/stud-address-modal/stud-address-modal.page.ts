@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { AddressCardComponent } from '../../components/detail-screen/address-card.component';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
-import { Navigation } from '../../platform/navigation';
 import type { StudentProfileRecord } from '../../providers/rest-stud-profile/student-profile-record';
 import { addressLines } from '../../shared/address-lines';
 
@@ -13,8 +12,6 @@ import { addressLines } from '../../shared/address-lines';
   templateUrl: './stud-address-modal.page.html',
 })
 export class StudAddressModalPage {
-  private readonly navigation = inject(Navigation);
-
   readonly addresDetails = input<readonly StudentProfileRecord[]>([]);
 
   readonly blocks = computed(() =>
@@ -23,8 +20,4 @@ export class StudAddressModalPage {
       { heading: 'Permanent Address', lines: addressLines(record, 'permanent') },
     ]),
   );
-
-  closeModal(): Promise<void> {
-    return this.navigation.closeModal();
-  }
 }

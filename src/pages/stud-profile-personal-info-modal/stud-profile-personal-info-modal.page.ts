@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { DetailCardsComponent } from '../../components/detail-screen/detail-cards.component';
 import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
-import { Navigation } from '../../platform/navigation';
 import type { StudentProfileRecord } from '../../providers/rest-stud-profile/student-profile-record';
 import { displayValue } from '../../shared/display-value';
 
@@ -29,16 +28,10 @@ const ROWS: readonly DetailRowSpec<StudentProfileRecord>[] = [
   templateUrl: './stud-profile-personal-info-modal.page.html',
 })
 export class StudProfilePersonalInfoModalPage {
-  private readonly navigation = inject(Navigation);
-
   readonly data = input<readonly StudentProfileRecord[]>([]);
 
   readonly titles = computed(() =>
     this.data().map((record) => `${displayValue(record.Student_FirstName)} Profile`.trim()),
   );
   readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));
-
-  closeModal(): Promise<void> {
-    return this.navigation.closeModal();
-  }
 }
