@@ -8,13 +8,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Clock } from '../../platform/clock';
 import { Navigation } from '../../platform/navigation';
 import { Overlays, type SpinnerName } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
-import { notSavedAlert } from '../../providers/rest-attendance/attendance-alerts';
 import type { StaffMember } from '../../providers/rest-attendance/attendance-records';
-import { type AttendanceEntry, AttendanceSend } from '../../providers/rest-attendance/attendance-send';
+import type { AttendanceEntry } from '../../providers/rest-attendance/attendance-send';
+import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
 import { fixedEnglishDate, localeDateTime } from '../../shared/dates';
 import { BackButton } from '../../platform/back-button.component';
@@ -48,15 +47,14 @@ export abstract class StaffAttendanceScreen {
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
-  private readonly clock = inject(Clock);
 
   readonly rows = signal<AttendanceEntry<StaffMember>[]>([]);
-  readonly sending = signal(false);
 
   private readonly enteredBy = this.session.read('userName');
   private readonly academicYear = this.session.read('AcademicYear');
-  private readonly sender = new AttendanceSend<StaffMember>({
+  readonly submission = new AttendanceSubmission<StaffMember>({
     idOf: (staff) => staff.staff_Id,
+    nameOf: (staff) => staff.staff_FirstName,
     post: async (staff, status, moment, writeKey) =>
       this.attendance.postStaffAttendance(
         staff.staff_Id,
@@ -86,28 +84,13 @@ export abstract class StaffAttendanceScreen {
   }
 
   async sendAttendance(): Promise<void> {
-    if (this.sending()) {
-      return;
-    }
-    this.sending.set(true);
-    const loading = await this.overlays.loading({ text: 'Please wait...' });
-    const now = this.clock.now();
-    const rows = this.rows();
-    const { notSaved } = await this.sender.send(rows, now);
-    await loading.dismiss();
-    this.sending.set(false);
-    if (notSaved.length) {
-      void this.overlays.alert(
-        notSavedAlert(
-          notSaved.map((staff) => staff.staff_FirstName),
-          rows.length,
-        ),
-      );
+    const takenAt = await this.submission.send(() => this.rows());
+    if (!takenAt) {
       return;
     }
     void this.overlays.alert({
       title: this.successTitle,
-      subTitle: `dated : ${fixedEnglishDate(now)}`,
+      subTitle: `dated : ${fixedEnglishDate(takenAt)}`,
       buttons: ['ok'],
     });
     await this.navigation.setContentRoot('AttendancePage');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,13 +7,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ClassCascade } from '../../components/class-cascade/class-cascade';
 import { type CascadeLabels, ClassCascadeComponent } from '../../components/class-cascade/class-cascade.component';
-import { Clock } from '../../platform/clock';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
-import { notSavedAlert, notTextedAlert } from '../../providers/rest-attendance/attendance-alerts';
 import type { SectionStudent } from '../../providers/rest-attendance/attendance-records';
-import { AttendanceSend } from '../../providers/rest-attendance/attendance-send';
+import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
 import { localeDateTime } from '../../shared/dates';
 import { BackButton } from '../../platform/back-button.component';
@@ -39,10 +37,8 @@ export class AdmnStudAttendancePage {
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
-  private readonly clock = inject(Clock);
 
   readonly labels = LABELS;
-  readonly sending = signal(false);
   /** Every student starts present (`makeToggleTrue`). */
   readonly cascade = new ClassCascade<SectionStudent>(
     {
@@ -57,8 +53,9 @@ export class AdmnStudAttendancePage {
 
   private readonly enteredBy = this.session.read('userName');
   private readonly academicYear = this.session.read('AcademicYear');
-  private readonly sender = new AttendanceSend<SectionStudent>({
+  readonly submission = new AttendanceSubmission<SectionStudent>({
     idOf: (student) => student.student_Id,
+    nameOf: (student) => student.student_FirstName,
     post: async (student, status, moment, writeKey) => {
       const sectionId = this.cascade.sectionId() ?? '';
       return this.attendance.postStudAttendance(
@@ -93,29 +90,10 @@ export class AdmnStudAttendancePage {
       void this.overlays.alert({ title: 'Select Section / Students', message: 'to SEND SMS', buttons: ['okay'] });
       return;
     }
-    if (this.sending()) {
-      return;
+    const rows = () => cascade.rows().map((row) => ({ record: row.student, present: row.selected }));
+    if (await this.submission.send(rows)) {
+      void this.overlays.alert({ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] });
+      await this.navigation.setContentRoot('AttendancePage');
     }
-    this.sending.set(true);
-    const loading = await this.overlays.loading({ text: 'Please wait...' });
-    const rows = cascade.rows().map((row) => ({ record: row.student, present: row.selected }));
-    const { notSaved, notTexted } = await this.sender.send(rows, this.clock.now());
-    await loading.dismiss();
-    this.sending.set(false);
-    // A second press retries the texts too, so they are reported only once everything is saved.
-    if (notSaved.length) {
-      void this.overlays.alert(
-        notSavedAlert(
-          notSaved.map((student) => student.student_FirstName),
-          rows.length,
-        ),
-      );
-      return;
-    }
-    if (notTexted.length) {
-      void this.overlays.alert(notTextedAlert(notTexted.map((student) => student.student_FirstName)));
-    }
-    void this.overlays.alert({ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] });
-    await this.navigation.setContentRoot('AttendancePage');
   }
 }

@@ -11,12 +11,10 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Clock } from '../../platform/clock';
 import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
-import { notSavedAlert, notTextedAlert } from '../../providers/rest-attendance/attendance-alerts';
-import { type AttendanceEntry, AttendanceSend } from '../../providers/rest-attendance/attendance-send';
+import type { AttendanceEntry } from '../../providers/rest-attendance/attendance-send';
+import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
 import {
   type HostelRoom,
@@ -54,20 +52,18 @@ export class HostlStudAddAttendancePage {
   private readonly warden = inject(RestWardenpagesProvider);
   private readonly attendance = inject(RestAttendanceProvider);
   private readonly session = inject(SessionStore);
-  private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
-  private readonly clock = inject(Clock);
 
   readonly rooms = signal<HostelRoom[]>([]);
   readonly roomId = signal<string | undefined>(undefined);
   /** Absent until a room's students have arrived: no rows and no button before. */
   readonly students = signal<AttendanceEntry<RoomStudent>[] | undefined>(undefined);
-  readonly sending = signal(false);
 
   private readonly academicYear = this.session.read('AcademicYear');
   private readonly wardenId = this.session.read('id');
-  private readonly sender = new AttendanceSend<RoomStudent>({
+  readonly submission = new AttendanceSubmission<RoomStudent>({
     idOf: (student) => student.student_Id,
+    nameOf: (student) => student.studentName,
     post: async (student, status, moment, writeKey) =>
       this.warden.postHostlStudAttendance(
         await this.academicYear,
@@ -106,27 +102,8 @@ export class HostlStudAddAttendancePage {
 
   async postStudAttendance(): Promise<void> {
     const rows = this.students();
-    if (!rows || this.sending()) {
-      return;
+    if (rows && (await this.submission.send(() => rows))) {
+      await this.navigation.setContentRoot('HostlWrdnDashboardPage');
     }
-    this.sending.set(true);
-    const loading = await this.overlays.loading({ text: 'Please wait...' });
-    const { notSaved, notTexted } = await this.sender.send(rows, this.clock.now());
-    await loading.dismiss();
-    this.sending.set(false);
-    // A second press retries the texts too, so they are reported only once everything is saved.
-    if (notSaved.length) {
-      void this.overlays.alert(
-        notSavedAlert(
-          notSaved.map((student) => student.studentName),
-          rows.length,
-        ),
-      );
-      return;
-    }
-    if (notTexted.length) {
-      void this.overlays.alert(notTextedAlert(notTexted.map((student) => student.studentName)));
-    }
-    await this.navigation.setContentRoot('HostlWrdnDashboardPage');
   }
 }

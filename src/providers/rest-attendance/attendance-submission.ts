@@ -1,0 +1,55 @@
+import { inject, signal } from '@angular/core';
+import { Clock } from '../../platform/clock';
+import { Overlays } from '../../platform/overlays';
+import { notSavedAlert, notTextedAlert } from './attendance-alerts';
+import { type AttendanceEntry, type AttendancePlan, AttendanceSend } from './attendance-send';
+
+export interface SubmissionPlan<T> extends AttendancePlan<T> {
+  /** How the alerts name a person. */
+  nameOf(record: T): string;
+}
+
+/**
+ * The "Add Attendance" press of a screen that posts one record per person: one send at a time,
+ * behind "Please wait...", then an alert naming whoever was not saved or whose family was not texted.
+ * It is made with its screen, whose overlays and clock it uses.
+ */
+export class AttendanceSubmission<T> {
+  readonly sending = signal(false);
+
+  private readonly overlays = inject(Overlays);
+  private readonly clock = inject(Clock);
+  private readonly sender: AttendanceSend<T>;
+
+  constructor(private readonly plan: SubmissionPlan<T>) {
+    this.sender = new AttendanceSend(plan);
+  }
+
+  /**
+   * Sends the rows as they stand once the indicator shows. Resolves with the moment the attendance
+   * was taken at when all of it is saved; undefined when a send is already on its way, or when some
+   * post was not accepted, so that the screen stays for a second press.
+   */
+  async send(rows: () => readonly AttendanceEntry<T>[]): Promise<Date | undefined> {
+    if (this.sending()) {
+      return undefined;
+    }
+    this.sending.set(true);
+    const loading = await this.overlays.loading({ text: 'Please wait...' });
+    const moment = this.clock.now();
+    const entries = rows();
+    const { notSaved, notTexted } = await this.sender.send(entries, moment);
+    await loading.dismiss();
+    this.sending.set(false);
+    const names = (records: readonly T[]) => records.map((record) => this.plan.nameOf(record));
+    // A second press retries the texts too, so they are reported only once everything is saved.
+    if (notSaved.length) {
+      void this.overlays.alert(notSavedAlert(names(notSaved), entries.length));
+      return undefined;
+    }
+    if (notTexted.length) {
+      void this.overlays.alert(notTextedAlert(names(notTexted)));
+    }
+    return moment;
+  }
+}
