@@ -8,11 +8,12 @@ import {
   type NotificationForm,
   firstFailure,
 } from '../../providers/rest-admin-notifications/notification-checks';
-import { FormWriteKey, NotificationSender } from '../../providers/rest-admin-notifications/notification-sender';
+import { NotificationSender } from '../../providers/rest-admin-notifications/notification-sender';
 import {
   type NotificationContent,
   RestAdminNotificationsProvider,
 } from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
+import { FormWriteKey } from '../../providers/server-access/form-write-key';
 import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
 
 /**

@@ -16,15 +16,8 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
 import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-stud-profile.provider';
-import { newWriteKey } from '../../providers/server-access/server-access.service';
+import { FormWriteKey } from '../../providers/server-access/form-write-key';
 import { fixedEnglishDate } from '../../shared/dates';
-
-/** A feedback being sent; kept so that sending the same text again reuses its key. */
-interface PendingFeedback {
-  subject: string;
-  description: string;
-  writeKey: string;
-}
 
 /** The student's feedback to the school: a subject and a description, both required. */
 @Component({
@@ -59,7 +52,8 @@ export class StudentFdbkPage {
   readonly sending = signal(false);
 
   private readonly sessionValues = Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
-  private pending: PendingFeedback | undefined;
+  /** The same text sent again after a failure may have reached the server: it keeps its key. */
+  private readonly writeKey = new FormWriteKey();
 
   ionViewWillEnter(): void {
     this.today.set(fixedEnglishDate(this.clock.now()));
@@ -84,9 +78,8 @@ export class StudentFdbkPage {
     const loading = await this.overlays.loading({ text: 'Please wait...', spinner: 'dots' });
     try {
       const [academicYear, studentId] = await this.sessionValues;
-      const writeKey = this.writeKeyFor(subject, description);
+      const writeKey = this.writeKey.for({ subject, description });
       await this.profile.postStudFeedback(academicYear, studentId, subject, description, writeKey);
-      this.pending = undefined;
     } catch {
       // The form keeps its text, so the student can send it again.
       await loading.dismiss();
@@ -101,13 +94,5 @@ export class StudentFdbkPage {
     await loading.dismiss();
     void this.overlays.toast({ message: 'Feedback Added Succesfuly', duration: 1000, position: 'middle' });
     await this.navigation.setContentRoot('StudDashboardPage');
-  }
-
-  /** The same text sent again after a failure may have reached the server: it keeps its key. */
-  private writeKeyFor(subject: string, description: string): string {
-    if (this.pending?.subject !== subject || this.pending.description !== description) {
-      this.pending = { subject, description, writeKey: newWriteKey() };
-    }
-    return this.pending.writeKey;
   }
 }

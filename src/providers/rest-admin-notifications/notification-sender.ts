@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Overlays } from '../../platform/overlays';
-import { newWriteKey } from '../server-access/server-access.service';
 import { RestVehicleProvider } from '../rest-vehicle/rest-vehicle.provider';
 
 /** A selected person of a class or staff notification. */
@@ -8,24 +7,6 @@ export interface SmsRecipient {
   firstName: string;
   mobileNo: string | null | undefined;
   text: string;
-}
-
-/**
- * The write key of one form's post. Sending the same content again after a failure reuses it, so a
- * post whose reply was lost is still stored once; changed content is a new write.
- */
-export class FormWriteKey {
-  private content: string | undefined;
-  private key = newWriteKey();
-
-  for(content: unknown): string {
-    const text = JSON.stringify(content);
-    if (text !== this.content) {
-      this.content = text;
-      this.key = newWriteKey();
-    }
-    return this.key;
-  }
 }
 
 /** How the notification screens post and text: the post first, then one SMS per person. */
