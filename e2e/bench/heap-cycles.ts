@@ -10,8 +10,8 @@ const SETTLE_MS = 100;
 
 /**
  * Heap after each of 20 cycles of login, every menu entry of the administrator, logout. The samples are
- * the growth of the last seven cycles over the first, in percent: of the heap in use, and of the objects
- * on it without compiled code.
+ * the growth of the last seven cycles over the first, in percent: of the heap in use, and of the script's
+ * objects on it, without compiled code and native objects.
  */
 export async function heapCycleFigures(server: RunningServer): Promise<number[][]> {
   const phone = await openPhone(server.url);

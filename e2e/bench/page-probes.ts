@@ -125,9 +125,10 @@ interface HeapSnapshot {
 }
 
 /**
- * Bytes of the objects on the JavaScript heap after a forced garbage collection, from a heap snapshot:
- * the heap in use without the compiled code, which the engine keeps adding while it optimises the
- * same paths run after run and which the app cannot leak.
+ * Bytes of the script's objects on the JavaScript heap after a forced garbage collection, from a heap
+ * snapshot. Left out are the compiled code, which the engine keeps adding while it optimises the same
+ * paths run after run, and the native objects: the browser's styles, DOM, timeline and debugger
+ * buffers, which live outside the JavaScript heap and fill caches of their own.
  */
 export async function heapObjectsAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -139,12 +140,13 @@ export async function heapObjectsAfterGc(page: Page): Promise<number> {
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
     const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
     const fields = snapshot.meta.node_fields;
-    const codeType = snapshot.meta.node_types[0].indexOf('code');
+    const types = snapshot.meta.node_types[0];
+    const leftOut = new Set([types.indexOf('code'), types.indexOf('native')]);
     const typeAt = fields.indexOf('type');
     const sizeAt = fields.indexOf('self_size');
     let bytes = 0;
     for (let node = 0; node < nodes.length; node += fields.length) {
-      if (nodes[node + typeAt] !== codeType) {
+      if (!leftOut.has(nodes[node + typeAt]!)) {
         bytes += nodes[node + sizeAt]!;
       }
     }

@@ -83,7 +83,13 @@ const groups: (() => Promise<Figure[]>)[] = [
       measure(
         [
           { name: 'JS heap growth, 20 login/browse/logout cycles', unit: '%', budget: 10, strict: true, decimals: 1 },
-          { name: '  the same, objects only (no compiled code)', unit: '%', budget: 10, strict: true, decimals: 1 },
+          {
+            name: '  the same, script objects only (no code, no native)',
+            unit: '%',
+            budget: 10,
+            strict: true,
+            decimals: 1,
+          },
         ],
         () => heapCycleFigures(server),
       ),
