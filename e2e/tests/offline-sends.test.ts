@@ -18,9 +18,12 @@ async function installedPhone(): Promise<PhoneSession> {
       () =>
         phone.page.evaluate(async () => {
           const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
-            assetGroups: { urls: string[] }[];
+            assetGroups: { installMode: string; urls: string[] }[];
           };
-          const wanted = manifest.assetGroups.flatMap((group) => group.urls);
+          // The document builder is kept only once a screen fetched it.
+          const wanted = manifest.assetGroups
+            .filter((group) => group.installMode === 'prefetch')
+            .flatMap((group) => group.urls);
           const cached = await Promise.all(wanted.map((url) => caches.match(url)));
           return cached.every((response) => response !== undefined);
         }),
