@@ -88,7 +88,8 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
     });
   }
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, ...options });
+  // Ids arrive as texts or numbers: a union of types is meant, so the validator need not warn of it.
+  const app = Fastify({ bodyLimit: BODY_LIMIT, ajv: { customOptions: { allowUnionTypes: true } }, ...options });
   app.addHook('onClose', async () => db.close());
   rejectTextThatIsNotUtf8(app);
   const headers = securityHeaders(settings);
