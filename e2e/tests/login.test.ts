@@ -52,7 +52,7 @@ it('refuses an account whose user type is outside the role table with "Login fai
     'INSERT INTO users (user_name, user_type, password_hash) VALUES (?, ?, ?)',
     'PARENT9',
     'Parent',
-    await hashPassword(DEMO_PASSWORD, 1024),
+    await hashPassword(DEMO_PASSWORD),
   );
   const phone = await journey.phone();
   await logIn(phone, 'PARENT9');

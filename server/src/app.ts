@@ -82,7 +82,7 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
   );
   const academicYear = () => settings.academicYear ?? academicYearOf(new Date());
   if (settings.seedDemo) {
-    await seedDemo(db, areas, settings.demoPassword, settings.scryptCost, {
+    await seedDemo(db, areas, settings.demoPassword, {
       academicYear: academicYear(),
       today: new Date(),
     });

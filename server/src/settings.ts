@@ -9,8 +9,6 @@ export interface ServerSettings {
   seedDemo: boolean;
   demoPassword: string;
   tokenLifetimeSeconds: number;
-  /** scrypt N; the default is the current OWASP recommendation. */
-  scryptCost: number;
   smsGateway: 'outbox' | 'http';
   smsGatewayUrl: string | undefined;
   smsDailyQuota: number;
@@ -49,7 +47,6 @@ export function readSettings(env: Env = process.env): ServerSettings {
     seedDemo: env['SEED_DEMO'] !== 'off',
     demoPassword: env['DEMO_PASSWORD'] ?? 'school-demo',
     tokenLifetimeSeconds: int(env, 'TOKEN_LIFETIME_SECONDS', 12 * 60 * 60),
-    scryptCost: int(env, 'SCRYPT_COST', 2 ** 17),
     smsGateway: gateway,
     smsGatewayUrl: env['SMS_GATEWAY_URL'],
     smsDailyQuota: int(env, 'SMS_DAILY_QUOTA', 5000),

@@ -1,5 +1,13 @@
+import { randomBytes, scryptSync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PASSWORD, startTestServer, type TestServer } from './helpers.js';
+
+/** A hash as earlier databases stored it: scrypt$N$r$p$salt$key. */
+function scryptHash(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, 32, { N: 1024, r: 8, p: 1 });
+  return ['scrypt', 1024, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+}
 
 const form = (userName: string, password: string) =>
   `grant_type=password&UserName=${encodeURIComponent(userName)}&Password=${encodeURIComponent(password)}`;
@@ -36,6 +44,21 @@ describe('reference server core', () => {
     expect(wrong.statusCode).toBe(400);
     expect(unknown.statusCode).toBe(400);
     expect(unknown.json()).toEqual(wrong.json());
+  });
+
+  it('stores argon2id hashes, and moves a hash of the older scrypt form over at its next login', async () => {
+    const storedHash = () =>
+      server.db
+        .prepare<[], { password_hash: string }>("SELECT password_hash FROM users WHERE user_name = 'admin'")
+        .get()?.password_hash;
+    expect(storedHash()).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    const older = scryptHash(PASSWORD);
+    server.db.prepare("UPDATE users SET password_hash = ? WHERE user_name = 'admin'").run(older);
+    expect((await token('admin', 'nope')).statusCode).toBe(400);
+    expect(storedHash()).toBe(older);
+    expect((await token('admin', PASSWORD)).statusCode).toBe(200);
+    expect(storedHash()).toMatch(/^\$argon2id\$/);
+    expect((await token('admin', PASSWORD)).statusCode).toBe(200);
   });
 
   it('slows brute force per user and address without locking the user out elsewhere', async () => {

@@ -30,7 +30,7 @@ export interface TestServer extends SchoolServer {
 
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'school-server-test-'));
-  const settings = readSettings({ DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD, SCRYPT_COST: '1024', ...env });
+  const settings = readSettings({ DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD, ...env });
   const server = await buildServer(settings);
   const auth = (token?: string) => (token ? { authorization: `bearer ${token}` } : {});
   return {

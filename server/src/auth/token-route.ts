@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
-import { hashPassword, verifyPassword } from './passwords.js';
+import { hashPassword, isOutdated, verifyPassword } from './passwords.js';
 import { RateLimiter } from './rate-limit.js';
 import { issueToken, sha256 } from './tokens.js';
 
@@ -27,7 +27,7 @@ function redeemSignInCode(db: Db, userName: string, code: string, now: number): 
 
 export async function registerTokenRoute(app: FastifyInstance, db: Db, settings: ServerSettings): Promise<void> {
   // Unknown names are checked against this hash, so they cost as much time as a wrong password.
-  const dummyHash = await hashPassword('not a password', settings.scryptCost);
+  const dummyHash = await hashPassword('not a password');
   // Failures per user name and address: one address cannot lock the user out for everybody else.
   const failuresPerUser = new RateLimiter(5, FIFTEEN_MINUTES);
   const attemptsPerAddress = new RateLimiter(60, FIFTEEN_MINUTES);
@@ -70,6 +70,10 @@ export async function registerTokenRoute(app: FastifyInstance, db: Db, settings:
         .send({ error: 'invalid_grant', error_description: 'The user name or password is incorrect.' });
     }
     failuresPerUser.reset(userKey);
+    if (byPassword && user.password_hash && isOutdated(user.password_hash)) {
+      // The password is at hand only now: store it the current way.
+      db.prepare('UPDATE users SET password_hash = ? WHERE user_name = ?').run(await hashPassword(password), userName);
+    }
     return {
       access_token: issueToken(db, userName, settings.tokenLifetimeSeconds, now),
       token_type: 'bearer',
