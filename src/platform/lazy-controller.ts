@@ -1,4 +1,5 @@
 import { EnvironmentInjector, type Type, inject, runInInjectionContext } from '@angular/core';
+import { loadOnce } from './load-once';
 
 /**
  * An Ionic overlay controller whose code, with the overlay component it defines, stays out of the first
@@ -8,15 +9,7 @@ import { EnvironmentInjector, type Type, inject, runInInjectionContext } from '@
  */
 export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(EnvironmentInjector);
-  let controller: Promise<T> | undefined;
-  const get = () =>
-    (controller ??= load().then(
-      (type) => runInInjectionContext(injector, () => new type()),
-      (error: unknown) => {
-        controller = undefined;
-        throw error;
-      },
-    ));
+  const get = loadOnce(() => load().then((type) => runInInjectionContext(injector, () => new type())));
   const whenIdle = globalThis.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 1000));
   whenIdle(() => void get().catch(() => undefined));
   return get;

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { loadOnce } from './load-once';
 
 type BuildPdf = (definition: TDocumentDefinitions) => Promise<Uint8Array>;
 
@@ -12,11 +13,11 @@ export abstract class PdfMaker {
 
 /**
  * pdfmake with its fonts, fetched only once a screen that builds documents asks for them: they are
- * too large for the first download.
+ * too large for the first download. A failed fetch is tried again on the next press.
  */
 @Injectable()
 export class PdfMakeMaker extends PdfMaker {
-  private library: Promise<BuildPdf> | undefined;
+  private readonly load = loadOnce(loadPdfMake);
 
   override prepare(): void {
     this.load().catch(() => undefined);
@@ -24,15 +25,6 @@ export class PdfMakeMaker extends PdfMaker {
 
   override async build(definition: TDocumentDefinitions): Promise<Uint8Array> {
     return (await this.load())(definition);
-  }
-
-  private load(): Promise<BuildPdf> {
-    this.library ??= loadPdfMake().catch((error: unknown) => {
-      // A failed chunk download is tried again on the next press.
-      this.library = undefined;
-      throw error;
-    });
-    return this.library;
   }
 }
 
