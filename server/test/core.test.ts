@@ -146,6 +146,26 @@ describe('reference server core', () => {
     expect((await token('ST1001', code)).statusCode).toBe(400);
   });
 
+  it('takes form bodies at the token endpoint only, and checks their member types', async () => {
+    const feedback = await server.app.inject({
+      method: 'POST',
+      url: '/m2028/api/Student/PostFeedback',
+      headers: {
+        authorization: `bearer ${server.tokenFor('ST1001')}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: 'Academic_Year=2026%2F2027&From_ID=ST1001&Feedback_Subject=%FF&Feedback_Description=x',
+    });
+    expect(feedback.statusCode).toBe(415);
+    expect(server.db.prepare('SELECT count(*) AS n FROM feedback').get()).toEqual({ n: 0 });
+    const asJson = (body: unknown) =>
+      server.app.inject({ method: 'POST', url: '/m2028/Token', payload: body as Record<string, unknown> });
+    expect((await asJson({ grant_type: 'password', UserName: ['a', 'b'], Password: 'x' })).statusCode).toBe(400);
+    expect((await asJson({ grant_type: 'password', UserName: 'admin', Password: 'x'.repeat(201) })).statusCode).toBe(
+      400,
+    );
+  });
+
   it('answers malformed JSON with 400 and a body over 100 kB with 413', async () => {
     const access = server.tokenFor('admin');
     expect((await server.post('/m2028/api/Account/RevokeToken', '{bad', access)).statusCode).toBe(400);

@@ -7,6 +7,15 @@ import { issueToken, sha256 } from './tokens.js';
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
 
+const TOKEN_FORM = {
+  type: 'object',
+  properties: {
+    grant_type: { type: 'string' },
+    UserName: { type: 'string', maxLength: 100 },
+    Password: { type: 'string', maxLength: 200 },
+  },
+} as const;
+
 interface TokenForm {
   grant_type?: string;
   UserName?: string;
@@ -32,54 +41,56 @@ export async function registerTokenRoute(app: FastifyInstance, db: Db, settings:
   const failuresPerUser = new RateLimiter(5, FIFTEEN_MINUTES);
   const attemptsPerAddress = new RateLimiter(60, FIFTEEN_MINUTES);
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  // The form parser lives in this route's own scope: no API action takes form bodies.
+  await app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    });
+    scope.post<{ Body: TokenForm }>('/m2028/Token', { schema: { body: TOKEN_FORM } }, async (request, reply) => {
+      void reply.header('Cache-Control', 'no-store');
+      const form = request.body ?? {};
+      if (form.grant_type !== 'password') {
+        return reply.code(400).send({ error: 'unsupported_grant_type' });
+      }
+      const userName = form.UserName ?? '';
+      const password = form.Password ?? '';
+      const userKey = `${userName}\n${request.ip}`;
+      const wait = Math.max(failuresPerUser.retryAfter(userKey), attemptsPerAddress.retryAfter(request.ip));
+      if (wait > 0) {
+        return reply.code(429).header('Retry-After', String(wait)).send({ error: 'too_many_attempts' });
+      }
+      attemptsPerAddress.hit(request.ip);
 
-  app.post<{ Body: TokenForm }>('/m2028/Token', async (request, reply) => {
-    void reply.header('Cache-Control', 'no-store');
-    const form = request.body ?? {};
-    if (form.grant_type !== 'password') {
-      return reply.code(400).send({ error: 'unsupported_grant_type' });
-    }
-    const userName = form.UserName ?? '';
-    const password = form.Password ?? '';
-    if (userName.length > 100 || password.length > 200) {
-      return reply.code(400).send({ error: 'invalid_request' });
-    }
-    const userKey = `${userName}\n${request.ip}`;
-    const wait = Math.max(failuresPerUser.retryAfter(userKey), attemptsPerAddress.retryAfter(request.ip));
-    if (wait > 0) {
-      return reply.code(429).header('Retry-After', String(wait)).send({ error: 'too_many_attempts' });
-    }
-    attemptsPerAddress.hit(request.ip);
-
-    const now = Date.now();
-    const user = db
-      .prepare<
-        [string],
-        { user_type: string; password_hash: string | null }
-      >('SELECT user_type, password_hash FROM users WHERE user_name = ?')
-      .get(userName);
-    const byCode = user !== undefined && redeemSignInCode(db, userName, password, now);
-    const byPassword = byCode ? false : await verifyPassword(password, user?.password_hash ?? dummyHash);
-    if (!user || !(byCode || (byPassword && user.password_hash))) {
-      failuresPerUser.hit(userKey);
-      return reply
-        .code(400)
-        .send({ error: 'invalid_grant', error_description: 'The user name or password is incorrect.' });
-    }
-    failuresPerUser.reset(userKey);
-    if (byPassword && user.password_hash && isOutdated(user.password_hash)) {
-      // The password is at hand only now: store it the current way.
-      db.prepare('UPDATE users SET password_hash = ? WHERE user_name = ?').run(await hashPassword(password), userName);
-    }
-    return {
-      access_token: issueToken(db, userName, settings.tokenLifetimeSeconds, now),
-      token_type: 'bearer',
-      expires_in: settings.tokenLifetimeSeconds,
-      userName,
-      User_Type_Name: user.user_type,
-    };
+      const now = Date.now();
+      const user = db
+        .prepare<
+          [string],
+          { user_type: string; password_hash: string | null }
+        >('SELECT user_type, password_hash FROM users WHERE user_name = ?')
+        .get(userName);
+      const byCode = user !== undefined && redeemSignInCode(db, userName, password, now);
+      const byPassword = byCode ? false : await verifyPassword(password, user?.password_hash ?? dummyHash);
+      if (!user || !(byCode || (byPassword && user.password_hash))) {
+        failuresPerUser.hit(userKey);
+        return reply
+          .code(400)
+          .send({ error: 'invalid_grant', error_description: 'The user name or password is incorrect.' });
+      }
+      failuresPerUser.reset(userKey);
+      if (byPassword && user.password_hash && isOutdated(user.password_hash)) {
+        // The password is at hand only now: store it the current way.
+        db.prepare('UPDATE users SET password_hash = ? WHERE user_name = ?').run(
+          await hashPassword(password),
+          userName,
+        );
+      }
+      return {
+        access_token: issueToken(db, userName, settings.tokenLifetimeSeconds, now),
+        token_type: 'bearer',
+        expires_in: settings.tokenLifetimeSeconds,
+        userName,
+        User_Type_Name: user.user_type,
+      };
+    });
   });
 }
