@@ -1,4 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PASSWORD, startTestServer, type TestServer } from './helpers.js';
 
@@ -115,6 +117,33 @@ describe('reference server core', () => {
         server.tokenFor('admin'),
       );
       expect(reply.statusCode).toBe(400);
+    });
+
+    it('runs a write sent twice at once with one key only once, while the gateway is still sending', async () => {
+      const texted: string[] = [];
+      const gateway = createServer((request, response) => {
+        let body = '';
+        request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        request.on('end', () => {
+          texted.push(body);
+          setTimeout(() => response.end('{}'), 200);
+        });
+      });
+      await new Promise<void>((listening) => gateway.listen(0, '127.0.0.1', listening));
+      const { port } = gateway.address() as AddressInfo;
+      const slow = await startTestServer({ SMS_GATEWAY: 'http', SMS_GATEWAY_URL: `http://127.0.0.1:${port}/` });
+      try {
+        const send = () =>
+          slow.post(sms(registered(), 'once'), undefined, slow.tokenFor('admin'), {
+            'idempotency-key': 'key-twice-at-once',
+          });
+        const replies = await Promise.all([send(), send()]);
+        expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200]);
+        expect(texted).toHaveLength(1);
+      } finally {
+        await slow.close();
+        gateway.close();
+      }
     });
 
     it('stores a write sent again with its key once, and refuses the key with another request', async () => {

@@ -86,16 +86,12 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
           throw new ActionError(400, 'Idempotency-Key must be 8 to 100 letters, digits, "-" or "_"');
         }
         const caller = callerOrThrow(request);
-        const hash = idempotency.requestHash(request.method, request.url, request.body);
-        const earlier = idempotency.find(caller.userName, key, hash);
-        if (earlier === 'mismatch') {
-          throw new ActionError(422, 'This Idempotency-Key was used for another request');
-        }
-        if (earlier) {
-          return json(reply, earlier.status, earlier.reply);
-        }
-        const result = (await run(request)) ?? ACCEPTED;
-        idempotency.save(caller.userName, key, hash, { status: 200, reply: result });
+        const result = await idempotency.once(
+          caller.userName,
+          key,
+          { method: request.method, url: request.url, body: request.body ?? null },
+          async () => (await run(request)) ?? ACCEPTED,
+        );
         return json(reply, 200, result);
       },
     });

@@ -116,4 +116,9 @@ export const coreMigrations: Migration[] = [
       CREATE INDEX general_notifications_by_year ON general_notifications (academic_year, entered_at);
     `,
   },
+  {
+    id: 'core-4-idempotency-age',
+    // Every write clears the keys older than a day.
+    sql: `CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);`,
+  },
 ];
