@@ -67,6 +67,19 @@ describe('LoginComponent', () => {
     ]);
   });
 
+  it('sends one request while one is on its way, for Login and Forgot Password alike', async () => {
+    const { screen, http } = setUp();
+    type(screen, 'admin', 'wrong');
+    const first = screen.loginUser();
+    await screen.loginUser();
+    await screen.forgotPsd();
+    http.expectOne(TOKEN_URL).flush('{}', { status: 400, statusText: 'Bad Request' });
+    await first;
+    expect(screen.busy()).toBe(false);
+    void screen.loginUser();
+    http.expectOne(TOKEN_URL);
+  });
+
   it('sets the role, writes userName, signs in and only then opens the frame', async () => {
     const { screen, http, store, navigation, auth, server } = setUp();
     const order: string[] = [];

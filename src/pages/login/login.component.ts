@@ -33,21 +33,31 @@ export class LoginComponent {
   readonly model = signal(new LoginModel());
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
+  /** A login or reminder request is on its way: a second press would send another. */
+  readonly busy = signal(false);
 
   async loginUser(): Promise<void> {
-    const form = this.model();
-    const reply = this.loginService.login(form.userName, form.password, form.grant_type);
-    void this.session.write('id', form.userName);
-    // The frame's code arrives while the server checks the password.
-    this.navigation.preload('MenuPage');
-    let token: TokenReply;
-    try {
-      token = await reply;
-    } catch {
-      await this.overlays.toast({ message: 'Please Verify Your Credentials', duration: 3000, position: 'bottom' });
+    if (this.busy()) {
       return;
     }
-    await this.onLoginSuccessful(token);
+    this.busy.set(true);
+    try {
+      const form = this.model();
+      const reply = this.loginService.login(form.userName, form.password, form.grant_type);
+      void this.session.write('id', form.userName);
+      // The frame's code arrives while the server checks the password.
+      this.navigation.preload('MenuPage');
+      let token: TokenReply;
+      try {
+        token = await reply;
+      } catch {
+        await this.overlays.toast({ message: 'Please Verify Your Credentials', duration: 3000, position: 'bottom' });
+        return;
+      }
+      await this.onLoginSuccessful(token);
+    } finally {
+      this.busy.set(false);
+    }
   }
 
   async onLoginSuccessful(token: TokenReply): Promise<void> {
@@ -64,32 +74,40 @@ export class LoginComponent {
   }
 
   async forgotPsd(): Promise<void> {
-    const { userName } = this.model();
-    if (userName === '') {
-      await this.overlays.toast({
-        message: 'Please Enter User Name',
-        duration: 2500,
-        position: 'middle',
-        centered: true,
-        closeButton: true,
-      });
+    if (this.busy()) {
       return;
     }
+    this.busy.set(true);
     try {
-      await this.loginService.sendSignInCode(userName);
-    } catch {
+      const { userName } = this.model();
+      if (userName === '') {
+        await this.overlays.toast({
+          message: 'Please Enter User Name',
+          duration: 2500,
+          position: 'middle',
+          centered: true,
+          closeButton: true,
+        });
+        return;
+      }
+      try {
+        await this.loginService.sendSignInCode(userName);
+      } catch {
+        await this.overlays.toast({
+          message: 'The reminder could not be sent. Please try again later.',
+          duration: 3000,
+          position: 'bottom',
+        });
+        return;
+      }
       await this.overlays.toast({
-        message: 'The reminder could not be sent. Please try again later.',
-        duration: 3000,
-        position: 'bottom',
+        message: `SMS Sent to the registered Mobile Number for ${userName}`,
+        position: 'middle',
+        closeButton: 'OK',
       });
-      return;
+    } finally {
+      this.busy.set(false);
     }
-    await this.overlays.toast({
-      message: `SMS Sent to the registered Mobile Number for ${userName}`,
-      position: 'middle',
-      closeButton: 'OK',
-    });
   }
 
   hideShowPassword(): void {
