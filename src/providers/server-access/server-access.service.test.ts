@@ -106,6 +106,24 @@ describe('ServerAccess', () => {
     );
   });
 
+  it('reports an expired session once, and a late 401 of it leaves the next login alone', async () => {
+    server.signIn(TOKEN);
+    const expired = vi.fn();
+    server.sessionExpired.subscribe(expired);
+    const url = 'http://school.test/m2028/api/Admin/GetHolidays';
+    const replies = [1, 2, 3].map(() => server.read('Admin', 'GetHolidays').catch(() => undefined));
+    const [first, second, late] = http.match(url);
+    first?.flush('{}', { status: 401, statusText: 'Unauthorized' });
+    second?.flush('{}', { status: 401, statusText: 'Unauthorized' });
+    await Promise.all(replies.slice(0, 2));
+    server.signIn({ ...TOKEN, access_token: 'next-login' });
+    late?.flush('{}', { status: 401, statusText: 'Unauthorized' });
+    await replies[2];
+    expect(expired).toHaveBeenCalledTimes(1);
+    void server.read('Admin', 'GetHolidays').catch(() => undefined);
+    expect(http.expectOne(url).request.headers.get('Authorization')).toBe(`${TOKEN.token_type} next-login`);
+  });
+
   it('never writes a password, token, Authorization header or SMS text to the diagnostic log', async () => {
     server.signIn(TOKEN);
     const outcomes = [

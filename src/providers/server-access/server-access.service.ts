@@ -142,7 +142,9 @@ export class ServerAccess {
         status = error.status;
       }
       this.log.failure('request failed', { action, method, status });
-      if (status === 401 && action !== 'Token' && headers.has('Authorization')) {
+      // Only the session that sent the request ends: replies of requests still on their way with the
+      // same token, or with a token of an earlier login, change nothing more.
+      if (status === 401 && this.authorization !== undefined && headers.get('Authorization') === this.authorization) {
         this.authorization = undefined;
         this.sessionExpired.next();
       }
