@@ -70,6 +70,17 @@ describe('HostlStudAddAttendancePage', () => {
     expect(page.querySelector('ion-button')?.textContent?.trim()).toBe('Add Attendance');
   });
 
+  it("clears the rows of the room chosen before while the next room's students are on their way", async () => {
+    const { screen, http, page, fixture, chooseRoom } = await open();
+    await chooseRoom(ROOM);
+    void screen.selectedRName('2');
+    await settle();
+    await fixture.whenStable();
+    expect(page.querySelectorAll('ion-toggle')).toHaveLength(0);
+    expect(page.querySelector('ion-button')).toBeNull();
+    http.expectOne(`${WARDEN}GetHostelStudentsByRoomId?roomId=2&academicYear=2019%2F2020`).flush([]);
+  });
+
   it("posts 2, 1, 1 with one date text, texts the absentee's parents once the post is in, then the dashboard", async () => {
     vi.setSystemTime(new Date(2019, 11, 19, 23, 59, 0));
     const { screen, http, navigation, overlays, chooseRoom } = await open();

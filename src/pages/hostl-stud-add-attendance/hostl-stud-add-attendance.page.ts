@@ -87,6 +87,8 @@ export class HostlStudAddAttendancePage {
 
   async selectedRName(roomId: string): Promise<void> {
     this.roomId.set(roomId);
+    // The rows shown belong to the room chosen before; they would be posted under this one.
+    this.students.set(undefined);
     const academicYear = await this.academicYear;
     onReply(this.warden.getStudByRoomId(roomId, academicYear), (students) => {
       // A reply for a room no longer chosen would put the wrong students under this room.
