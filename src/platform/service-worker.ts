@@ -10,13 +10,16 @@ export async function registerServiceWorker(): Promise<void> {
     return;
   }
   const workers = navigator.serviceWorker;
+  // A start under a running worker read its settings through it, which keeps them fresh already.
+  const alreadyControlled = workers.controller !== null;
   try {
     await workers.register('ngsw-worker.js');
-    if (!workers.controller) {
-      await new Promise((resolve) => workers.addEventListener('controllerchange', resolve, { once: true }));
+    if (alreadyControlled) {
+      return;
     }
-    // This start read its settings before the worker ran; read them once more through it, so it holds
-    // a copy for a start without a network.
+    await new Promise((resolve) => workers.addEventListener('controllerchange', resolve, { once: true }));
+    // The first start read its settings before the worker ran; read them once more through it, so it
+    // holds a copy for a start without a network.
     await fetch('config.json', { cache: 'no-cache' });
   } catch {
     // Online only, as without a worker.
