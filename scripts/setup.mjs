@@ -1,6 +1,6 @@
 // Shared set-up of the two README commands: dependencies, builds and the browser for the tests.
 import { spawnSync, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,8 +17,13 @@ export function run(command, args, options = {}) {
 
 /** Installs the locked dependencies when they are missing or older than the lockfile. */
 export function ensureDependencies() {
+  // npm writes this copy of the lockfile at every install.
   const marker = resolve(root, 'node_modules/.package-lock.json');
-  if (!existsSync(marker) || !existsSync(resolve(root, 'node_modules/better-sqlite3/build'))) {
+  const installed =
+    existsSync(marker) &&
+    statSync(marker).mtimeMs >= statSync(resolve(root, 'package-lock.json')).mtimeMs &&
+    existsSync(resolve(root, 'node_modules/better-sqlite3/build'));
+  if (!installed) {
     run('npm', ['ci', '--no-audit', '--no-fund']);
   }
 }
