@@ -8,8 +8,10 @@ export const MIN_TAP_TARGET = 44;
 
 /** The axe-core violations of impact serious or critical on the page as shown, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  // Evaluated as source text: the app's content policy allows no script from elsewhere.
-  await page.evaluate(axeSource);
+  // Evaluated as source text, once per document: the app's content policy allows no script from elsewhere.
+  if ((await page.evaluate('typeof axe')) === 'undefined') {
+    await page.evaluate(axeSource);
+  }
   return (await page.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then((results) =>
     results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

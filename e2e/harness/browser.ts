@@ -42,9 +42,13 @@ export interface PhoneSession {
  * A phone-sized chromium (390x844, touch) with a fresh profile of its own. The app's service worker is
  * blocked unless asked for: requests it sends would bypass page.route().
  */
+export interface PhoneOptions {
+  serviceWorkers?: 'allow' | 'block';
+}
+
 export async function openPhone(
   baseUrl: string,
-  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+  { serviceWorkers = 'block' }: PhoneOptions = {},
 ): Promise<PhoneSession> {
   const profileDir = mkdtempSync(join(tmpdir(), 'school-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {

@@ -1,19 +1,19 @@
 import { afterAll, afterEach, beforeAll, expect, onTestFailed } from 'vitest';
-import { type PhoneSession, openPhone } from './browser.js';
+import { type PhoneOptions, type PhoneSession, openPhone } from './browser.js';
 import { DEMO_PASSWORD, type RunningServer, disposeSchoolServer, startSchoolServer } from './school-server.js';
 
 export interface Journey {
   readonly server: RunningServer;
   /** Opens a fresh phone on the app; it is closed after the test, with a screenshot if the test failed. */
-  phone(): Promise<PhoneSession>;
+  phone(options?: PhoneOptions): Promise<PhoneSession>;
 }
 
 /** One reference server per test file, a fresh phone per test. */
-export function useJourney(env: NodeJS.ProcessEnv = {}): Journey {
+export function useJourney(): Journey {
   let server: RunningServer | undefined;
   let phones: PhoneSession[] = [];
   beforeAll(async () => {
-    server = await startSchoolServer(env);
+    server = await startSchoolServer();
   });
   afterAll(async () => {
     await disposeSchoolServer(server);
@@ -29,8 +29,8 @@ export function useJourney(env: NodeJS.ProcessEnv = {}): Journey {
       }
       return server;
     },
-    async phone() {
-      const phone = await openPhone(this.server.url);
+    async phone(options) {
+      const phone = await openPhone(this.server.url, options);
       phones.push(phone);
       onTestFailed(async ({ task }) => phone.screenshot(task.name));
       await phone.page.goto('/');

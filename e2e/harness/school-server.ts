@@ -61,7 +61,7 @@ function stopChild(child: ChildProcess): Promise<void> {
 }
 
 /** Starts the reference server on a free port with a fresh database, serving the production build. */
-export async function startSchoolServer(extraEnv: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
+export async function startSchoolServer(): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'));
   const env: NodeJS.ProcessEnv = {
     HOST: '127.0.0.1',
@@ -70,7 +70,6 @@ export async function startSchoolServer(extraEnv: NodeJS.ProcessEnv = {}): Promi
     CLIENT_DIR: process.env['E2E_CLIENT_DIR'] ?? join(root, 'www'),
     DEMO_PASSWORD,
     LOG_LEVEL: 'warn',
-    ...extraEnv,
   };
   let { child, url } = await launch(env);
   const port = new URL(url).port;

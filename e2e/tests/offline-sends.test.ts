@@ -1,18 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, expect, it } from 'vitest';
-import { openPhone, type PhoneSession } from '../harness/browser.js';
+import { expect, it } from 'vitest';
+import type { PhoneSession } from '../harness/browser.js';
 import { logIn, useJourney } from '../harness/journey.js';
 
 // An installed app whose connection drops right before a send: nothing is reported as sent, what
 // was entered stays, and one more press once the connection is back stores everything exactly once.
 const journey = useJourney();
-const phones: PhoneSession[] = [];
 
 /** A phone whose service worker holds the whole shell, lazy screens included, as an installed app does. */
 async function installedPhone(): Promise<PhoneSession> {
-  const phone = await openPhone(journey.server.url, { serviceWorkers: 'allow' });
-  phones.push(phone);
-  await phone.page.goto('/');
+  const phone = await journey.phone({ serviceWorkers: 'allow' });
   await expect
     .poll(
       () =>
@@ -193,9 +190,4 @@ it('a staff notification sent offline keeps the form, and is stored and texted o
   await expect.poll(() => textedTo().length, { timeout: 10_000 }).toBe(2);
   expect(stored()).toBe(1);
   expect(textedTo().sort()).toEqual(teachers.map((teacher) => teacher.phone).sort());
-});
-
-// Phones opened here are not journey phones; close them with the file's other resources.
-afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.close()));
 });

@@ -1,13 +1,12 @@
 import { expect, it } from 'vitest';
-import { openPhone, type PhoneSession } from '../harness/browser.js';
+import type { PhoneSession } from '../harness/browser.js';
 import { logIn, useJourney } from '../harness/journey.js';
 
 const journey = useJourney();
 
 /** A phone with the app's service worker, once the worker holds the shell and the settings. */
 async function installedPhone(): Promise<PhoneSession> {
-  const phone = await openPhone(journey.server.url, { serviceWorkers: 'allow' });
-  await phone.page.goto('/');
+  const phone = await journey.phone({ serviceWorkers: 'allow' });
   await expect
     .poll(
       () =>
@@ -32,36 +31,28 @@ const cachedUrls = (phone: PhoneSession) =>
 
 it('opens the login screen without a network, with the "Connection Problem" toast', async () => {
   const phone = await installedPhone();
-  try {
-    await phone.context.setOffline(true);
-    await phone.page.reload();
-    await expect.poll(() => phone.page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
-    await expect
-      .poll(() =>
-        phone.page.evaluate(() =>
-          Array.from(
-            document.querySelectorAll('ion-toast'),
-            (toast) => (toast as HTMLElement & { message?: string }).message,
-          ),
+  await phone.context.setOffline(true);
+  await phone.page.reload();
+  await expect.poll(() => phone.page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+  await expect
+    .poll(() =>
+      phone.page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll('ion-toast'),
+          (toast) => (toast as HTMLElement & { message?: string }).message,
         ),
-      )
-      .toContain('Connection Problem');
-  } finally {
-    await phone.close();
-  }
+      ),
+    )
+    .toContain('Connection Problem');
 });
 
 it('never keeps a server reply', async () => {
   const phone = await installedPhone();
-  try {
-    await logIn(phone, 'admin');
-    await expect.poll(() => phone.page.locator('ion-title', { hasText: 'Admin Dashboard' }).isVisible()).toBe(true);
-    const urls = await cachedUrls(phone);
-    expect(urls.some((url) => url.endsWith('/index.html'))).toBe(true);
-    expect(urls.filter((url) => /\/m20(28|20)\//.test(url))).toEqual([]);
-  } finally {
-    await phone.close();
-  }
+  await logIn(phone, 'admin');
+  await expect.poll(() => phone.page.locator('ion-title', { hasText: 'Admin Dashboard' }).isVisible()).toBe(true);
+  const urls = await cachedUrls(phone);
+  expect(urls.some((url) => url.endsWith('/index.html'))).toBe(true);
+  expect(urls.filter((url) => /\/m20(28|20)\//.test(url))).toEqual([]);
 });
 
 it('offers an installable manifest with our name, portrait, and icons that load', async () => {
