@@ -35,5 +35,23 @@ export function openDatabase(dataDir: string, migrations: readonly Migration[]):
       record.run(migration.id, new Date().toISOString());
     })();
   }
+  compileOnce(db);
   return db;
+}
+
+/**
+ * Every statement the server runs is fixed text, and most run on every request: compile each text
+ * once and reuse it. (None is iterated, so a reused statement is never busy.)
+ */
+function compileOnce(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, ReturnType<typeof compile>>();
+  db.prepare = ((sql: string) => {
+    let statement = compiled.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      compiled.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
