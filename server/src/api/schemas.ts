@@ -7,11 +7,11 @@ export const requiredText = (maxLength = 200) => ({ type: 'string', minLength: 1
 /** An id the client sends as the text of a select option (or a number). */
 export const id = { type: ['string', 'integer'], maxLength: 40 } as const;
 export const isoDate = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
+export const requiredId = { ...id, minLength: 1 } as const;
 export const academicYear = { type: 'string', maxLength: 20 } as const;
-
-export function query(properties: Record<string, object>, required = Object.keys(properties)) {
-  return { type: 'object', properties, required, additionalProperties: false } as const;
-}
+export const requiredAcademicYear = { ...academicYear, minLength: 1 } as const;
+/** A yes/no sent as the text "true" or "false". */
+export const textFlag = { type: 'string', enum: ['true', 'false'] } as const;
 
 export function object(properties: Record<string, object>, required = Object.keys(properties)) {
   return { type: 'object', properties, required, additionalProperties: false } as const;
@@ -21,3 +21,6 @@ export function object(properties: Record<string, object>, required = Object.key
 export function singleItemArray(item: object) {
   return { type: 'array', items: item, minItems: 1, maxItems: 1 } as const;
 }
+
+/** A query string: the same closed object of named members. */
+export const query = object;

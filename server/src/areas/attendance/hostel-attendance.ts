@@ -1,7 +1,7 @@
 import { ActionError, defineAction, type AnyAction } from '../../api/action.js';
-import { academicYear, id, object, query, requiredText, singleItemArray } from '../../api/schemas.js';
+import { academicYear, id, object, query, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
 import type { Db } from '../../db/database.js';
-import { type AttendanceStatus, attendanceStatus, dateText, personId } from './attendance-schemas.js';
+import { type AttendanceStatus, attendanceStatus, dateText } from './attendance-schemas.js';
 import { dayOfDateText } from './day-of-date-text.js';
 
 const WARDEN = ['Hostel_Warden'] as const;
@@ -16,7 +16,7 @@ const getRoomNumber = defineAction<RoomsQuery>({
   action: 'GetRoomNumber',
   method: 'GET',
   roles: WARDEN,
-  querystring: query({ wardenId: personId, academicYear }),
+  querystring: query({ wardenId: requiredId, academicYear }),
   ownId: { Hostel_Warden: ({ query: q }) => q.wardenId },
   handle: ({ db, query: q }) =>
     db
@@ -81,12 +81,12 @@ const postHostelAttendance = defineAction<Record<string, never>, [HostelAttendan
   body: singleItemArray(
     object({
       Academic_Year: academicYear,
-      Student_Id: personId,
+      Student_Id: requiredId,
       Student_Name: requiredText(),
       Attendance_Status: attendanceStatus,
-      Warden_Id: personId,
+      Warden_Id: requiredId,
       Date: dateText,
-      Entered_By: personId,
+      Entered_By: requiredId,
     }),
   ),
   ownId: { Hostel_Warden: ({ body }) => body[0].Warden_Id },

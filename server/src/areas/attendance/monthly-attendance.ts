@@ -1,6 +1,5 @@
 import { defineAction } from '../../api/action.js';
-import { academicYear, query } from '../../api/schemas.js';
-import { personId } from './attendance-schemas.js';
+import { academicYear, query, requiredId } from '../../api/schemas.js';
 import { isoDay } from './day-of-date-text.js';
 
 interface MonthlyQuery {
@@ -14,7 +13,7 @@ export const getStudentMonthlyAttendanceAction = defineAction<MonthlyQuery>({
   action: 'GetStudentMonthlyAttendance',
   method: 'GET',
   roles: ['Student'],
-  querystring: query({ AcademicYear: academicYear, StudentId: personId }),
+  querystring: query({ AcademicYear: academicYear, StudentId: requiredId }),
   ownId: { Student: ({ query: q }) => q.StudentId },
   handle: ({ db, query: q, now }) => {
     const monthPrefix = isoDay(now()).slice(0, 8);

@@ -1,6 +1,6 @@
 import { ActionError, defineAction, type AnyAction } from '../../api/action.js';
-import { academicYear, object, query, requiredText, singleItemArray } from '../../api/schemas.js';
-import { type AttendanceStatus, attendanceStatus, dateText, personId } from './attendance-schemas.js';
+import { academicYear, object, query, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
+import { type AttendanceStatus, attendanceStatus, dateText } from './attendance-schemas.js';
 import { dayOfDateText } from './day-of-date-text.js';
 
 interface YearQuery {
@@ -38,7 +38,7 @@ const postStaffAttendance = defineAction<Record<string, never>, [StaffAttendance
   roles: ['Admin'],
   body: singleItemArray(
     object({
-      Staff_Id: personId,
+      Staff_Id: requiredId,
       Year: { type: 'integer', minimum: 2000, maximum: 2100 },
       Month: { type: 'integer', minimum: 1, maximum: 12 },
       Date: dateText,

@@ -1,6 +1,6 @@
 import { ActionError, defineAction } from '../../api/action.js';
-import { academicYear, object, requiredText, singleItemArray, id } from '../../api/schemas.js';
-import { type AttendanceStatus, attendanceStatus, dateText, personId } from './attendance-schemas.js';
+import { academicYear, object, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
+import { type AttendanceStatus, attendanceStatus, dateText } from './attendance-schemas.js';
 import { dayOfDateText } from './day-of-date-text.js';
 
 interface StudentAttendancePost {
@@ -21,10 +21,10 @@ export const postStudentAttendanceAction = defineAction<Record<string, never>, [
   body: singleItemArray(
     object({
       Academic_Year: academicYear,
-      Student_Id: personId,
+      Student_Id: requiredId,
       Student_Name: requiredText(),
       Attendance_Status: attendanceStatus,
-      section_Id: { ...id, minLength: 1 },
+      section_Id: requiredId,
       Date: dateText,
       EnteredBy: requiredText(60),
     }),

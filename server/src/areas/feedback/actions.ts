@@ -1,5 +1,13 @@
 import { defineAction, type AnyAction } from '../../api/action.js';
-import { academicYear, id, object, query, requiredText } from '../../api/schemas.js';
+import {
+  academicYear,
+  MAX_TEXT,
+  object,
+  query,
+  requiredAcademicYear,
+  requiredId,
+  requiredText,
+} from '../../api/schemas.js';
 import { localDateTime } from '../notifications/local-date-time.js';
 
 interface FeedbackBody {
@@ -17,9 +25,7 @@ interface StaffInboxQuery {
 }
 
 export const MAX_FEEDBACK_SUBJECT = 200;
-export const MAX_FEEDBACK_DESCRIPTION = 2000;
-
-const personId = { ...id, minLength: 1 } as const;
+export const MAX_FEEDBACK_DESCRIPTION = MAX_TEXT;
 
 /** The members both inboxes read; newest first. */
 const INBOX_SELECT = `
@@ -39,8 +45,8 @@ export const feedbackActions: AnyAction[] = [
     method: 'POST',
     roles: ['Student'],
     body: object({
-      Academic_Year: { ...academicYear, minLength: 1 },
-      From_ID: personId,
+      Academic_Year: requiredAcademicYear,
+      From_ID: requiredId,
       Feedback_Subject: requiredText(MAX_FEEDBACK_SUBJECT),
       Feedback_Description: requiredText(MAX_FEEDBACK_DESCRIPTION),
     }),
@@ -63,7 +69,7 @@ export const feedbackActions: AnyAction[] = [
     action: 'GetFeedback',
     method: 'GET',
     roles: ['Admin'],
-    querystring: query({ AcademicYear: academicYear, Id: personId }),
+    querystring: query({ AcademicYear: academicYear, Id: requiredId }),
     ownId: { Admin: ({ query: q }) => q.Id },
     handle: ({ db, query: q }) =>
       db.prepare(`${INBOX_SELECT} WHERE f.academic_year = ? ${NEWEST_FIRST}`).all(q.AcademicYear),
@@ -74,7 +80,7 @@ export const feedbackActions: AnyAction[] = [
     action: 'GetStaffFeedback',
     method: 'GET',
     roles: ['Teaching_Staff'],
-    querystring: query({ StaffId: personId }),
+    querystring: query({ StaffId: requiredId }),
     ownId: { Teaching_Staff: ({ query: q }) => q.StaffId },
     handle: ({ db, query: q, academicYear: currentYear }) =>
       db

@@ -1,5 +1,5 @@
 import { defineAction } from '../../api/action.js';
-import { MAX_TEXT, academicYear, isoDate, object, requiredText } from '../../api/schemas.js';
+import { isoDate, MAX_TEXT, object, requiredAcademicYear, requiredText, textFlag } from '../../api/schemas.js';
 import { localDateTime } from './local-date-time.js';
 import { checkNotification } from './notification-checks.js';
 import { STAFF_NOTIFIERS } from './staff-lists.js';
@@ -21,7 +21,6 @@ interface GeneralNotificationBody {
 
 // Without a type keyword the validator does not turn the texts "true" and "false" into booleans.
 const flag = { enum: [true, false] } as const;
-const textFlag = { type: 'string', enum: ['true', 'false'] } as const;
 
 /** A notification to whole categories of people; the viewer lists it for its academic year. */
 export const postGeneralNotificationAction = defineAction<Record<string, never>, GeneralNotificationBody>({
@@ -30,7 +29,7 @@ export const postGeneralNotificationAction = defineAction<Record<string, never>,
   method: 'POST',
   roles: STAFF_NOTIFIERS,
   body: object({
-    Academic_Year: { ...academicYear, minLength: 1 },
+    Academic_Year: requiredAcademicYear,
     Is_To_Teaching_Staff: flag,
     Is_To_Non_Teaching_Staff: flag,
     Is_To_Students: flag,

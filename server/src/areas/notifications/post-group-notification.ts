@@ -1,5 +1,5 @@
 import { ActionError, defineAction } from '../../api/action.js';
-import { MAX_TEXT, academicYear, id, isoDate, object, requiredText } from '../../api/schemas.js';
+import { id, isoDate, MAX_TEXT, object, requiredAcademicYear, requiredText, textFlag } from '../../api/schemas.js';
 import type { Db } from '../../db/database.js';
 import { localDateTime } from './local-date-time.js';
 import { checkNotification } from './notification-checks.js';
@@ -40,13 +40,13 @@ export const postGroupNotificationAction = defineAction<Record<string, never>, G
   method: 'POST',
   roles: ['Admin', 'HOI', 'Teaching_Staff'],
   body: object({
-    Academic_Year: { ...academicYear, minLength: 1 },
+    Academic_Year: requiredAcademicYear,
     To_Whom: { type: 'string', enum: ['Student', 'Teaching_Staff', 'non_Teaching_Staff'] },
     Stream_ID: id,
     Medium_ID: id,
     Standard_ID: id,
     Section_ID: id,
-    Send_SMS: { type: 'string', enum: ['true', 'false'] },
+    Send_SMS: textFlag,
     Special_Notification: { type: 'string', enum: ['0', '1'] },
     Group_Notification_From: isoDate,
     Group_Notification_To: isoDate,

@@ -1,5 +1,5 @@
 import { defineAction } from '../../api/action.js';
-import { academicYear, id, query } from '../../api/schemas.js';
+import { academicYear, query, requiredId } from '../../api/schemas.js';
 
 /** The demo school's name, printed at the head of the timetable document. */
 export const SCHOOL_NAME = 'Orvendel School';
@@ -15,7 +15,7 @@ export const getStudentClassTimetableAction = defineAction<TimetableQuery>({
   action: 'GetStudentClassTimetable',
   method: 'GET',
   roles: ['Student'],
-  querystring: query({ AcademicYear: academicYear, StudentId: { ...id, minLength: 1 } }),
+  querystring: query({ AcademicYear: academicYear, StudentId: requiredId }),
   ownId: { Student: ({ query: q }) => q.StudentId },
   handle: ({ db, query: q }) =>
     db
