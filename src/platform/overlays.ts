@@ -37,7 +37,10 @@ export abstract class Overlays {
   abstract toast(options: ToastOptions): Promise<void>;
   /** Resolves when the alert is closed, with the text of the button pressed (undefined for a tap beside it). */
   abstract alert(options: AlertOptions): Promise<string | undefined>;
-  /** Resolves once the indicator is shown. */
+  /**
+   * Resolves once the indicator is shown. Never rejects: the indicator is a courtesy, and a screen goes
+   * on without it when its code cannot be fetched.
+   */
   abstract loading(options: LoadingOptions): Promise<LoadingHandle>;
 }
 
@@ -78,13 +81,17 @@ export class IonicOverlays extends Overlays {
   }
 
   override async loading(options: LoadingOptions): Promise<LoadingHandle> {
-    const loadings = await this.loadings();
-    const loading = await loadings.create({
-      message: options.text,
-      spinner: options.spinner ?? 'crescent',
-      duration: options.duration,
-    });
-    await loading.present();
-    return { dismiss: async () => void (await loading.dismiss()) };
+    try {
+      const loadings = await this.loadings();
+      const loading = await loadings.create({
+        message: options.text,
+        spinner: options.spinner ?? 'crescent',
+        duration: options.duration,
+      });
+      await loading.present();
+      return { dismiss: async () => void (await loading.dismiss()) };
+    } catch {
+      return { dismiss: async () => undefined };
+    }
   }
 }

@@ -18,12 +18,12 @@ export class NotificationSender {
   /** Posts behind a loading indicator; false, after telling the user, when the server did not accept it. */
   async post(write: () => Promise<unknown>): Promise<boolean> {
     // The indicator is a courtesy: the write and its outcome never wait for it to show.
-    const loading = this.overlays.loading({ text: 'Please wait...' }).catch(() => undefined);
+    const loading = this.overlays.loading({ text: 'Please wait...' });
     const accepted = await write().then(
       () => true,
       () => false,
     );
-    void loading.then((handle) => handle?.dismiss());
+    void loading.then((handle) => handle.dismiss());
     if (!accepted) {
       void this.overlays.alert({
         title: 'Notification not sent',
