@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { openPhone } from '../harness/browser.js';
 import type { RunningServer } from '../harness/school-server.js';
 import { RUNS } from './figures.js';
-import { enterCredentials, pressLogin } from './phone-steps.js';
+import { pressLogin } from '../harness/login-form.js';
+import { enterDemoCredentials } from './phone-steps.js';
 import {
   type Throttling,
   heapAfterGc,
@@ -69,7 +70,7 @@ export async function loginToDashboard(server: RunningServer): Promise<number[][
     const phone = await openPhone(server.url);
     try {
       await phone.page.goto('/');
-      await enterCredentials(phone.page, 'admin');
+      await enterDemoCredentials(phone.page, 'admin');
       await markNextPress(phone.page);
       await pressLogin(phone.page);
       const shownAt = await timeWhenBuilt(phone.page, titleShown('Admin Dashboard'));

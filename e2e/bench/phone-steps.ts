@@ -1,19 +1,16 @@
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../harness/school-server.js';
+import { enterCredentials, pressLogin } from '../harness/login-form.js';
 import { loginUsable, shownWithText, timeWhen, timeWhenBuilt, titleShown } from './page-probes.js';
 
-/** Types the credentials on the login screen; the caller presses Login. */
-export async function enterCredentials(page: Page, userName: string): Promise<void> {
+/** Waits for the login screen, then types the demo credentials; the caller presses Login. */
+export async function enterDemoCredentials(page: Page, userName: string): Promise<void> {
   await timeWhen(page, loginUsable);
-  await page.locator('ion-input[label="UserName"] input').fill(userName);
-  await page.locator('ion-input[label="Password"] input').fill(DEMO_PASSWORD);
+  await enterCredentials(page, userName);
 }
-
-export const pressLogin = (page: Page) => page.getByRole('button', { name: 'Login', exact: true }).click();
 
 /** Logs in and waits for the role's dashboard, whose title tells whether it is built. */
 export async function logInTo(page: Page, userName: string, dashboardTitle: string): Promise<void> {
-  await enterCredentials(page, userName);
+  await enterDemoCredentials(page, userName);
   await pressLogin(page);
   await timeWhenBuilt(page, titleShown(dashboardTitle));
 }

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, onTestFailed } from 'vitest';
 import { type PhoneOptions, type PhoneSession, openPhone } from './browser.js';
+import { enterCredentials, pressLogin } from './login-form.js';
 import { DEMO_PASSWORD, type RunningServer, disposeSchoolServer, startSchoolServer } from './school-server.js';
 
 export interface Journey {
@@ -41,10 +42,8 @@ export function useJourney(): Journey {
 
 /** Types the credentials on the login screen and presses Login. */
 export async function logIn(phone: PhoneSession, userName: string, password = DEMO_PASSWORD): Promise<void> {
-  const { page } = phone;
-  await page.locator('ion-input[label="UserName"] input').fill(userName);
-  await page.locator('ion-input[label="Password"] input').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await enterCredentials(phone.page, userName, password);
+  await pressLogin(phone.page);
 }
 
 export function expectNoConsoleErrors(phone: PhoneSession): void {
