@@ -93,6 +93,7 @@ export function localeDateTime(date: Date): string {
   return date.toLocaleString();
 }
 
-function pad(value: number): string {
+/** Two digits, as days, months, hours and minutes are written. */
+export function pad(value: number): string {
   return String(value).padStart(2, '0');
 }

@@ -1,6 +1,5 @@
 /** Calendar dates as the form pickers hold them: year-month-day texts, which order as the calendar does. */
-
-const pad = (value: number) => String(value).padStart(2, '0');
+import { pad } from './dates';
 
 /** The calendar date of a moment in coordinated universal time. */
 export function utcCalendarDate(moment: Date): string {
