@@ -1,15 +1,15 @@
 // npm run bench: builds of its own (www-bench, server/dist-bench), then the figures against their budgets.
-import { CLIENT_BUILD_ENV, ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+import { buildClient, ensureChromium, ensureDependencies, root, run } from './setup.mjs';
 
 ensureDependencies();
 ensureChromium();
-run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', 'www-bench'], { env: CLIENT_BUILD_ENV });
+const clientDir = buildClient('www-bench');
 run('npx', ['tsc', '-p', 'server/tsconfig.build.json', '--outDir', 'server/dist-bench']);
 run('npx', ['tsx', 'bench/run-bench.ts'], {
   cwd: `${root}/e2e`,
   env: {
     ...process.env,
-    E2E_CLIENT_DIR: `${root}/www-bench/browser`,
+    E2E_CLIENT_DIR: clientDir,
     E2E_SERVER_ENTRY: `${root}/server/dist-bench/main.js`,
   },
 });

@@ -3,6 +3,7 @@ import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addCompileHint } from './compile-hint.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,11 +29,23 @@ export function ensureDependencies() {
   }
 }
 
-/** Merges the build's many small chunks, so a phone fetches its first screen in a few requests. */
-export const CLIENT_BUILD_ENV = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+/**
+ * The client's production build, in www/ or in outputPath/browser; returns that folder. The build's
+ * many small chunks are merged, so a phone fetches its first screen in a few requests.
+ */
+export function buildClient(outputPath) {
+  const args = ['ng', 'build', '--configuration', 'production'];
+  if (outputPath) {
+    args.push('--output-path', outputPath);
+  }
+  run('npx', args, { env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+  const browserDir = outputPath ? resolve(root, outputPath, 'browser') : resolve(root, 'www');
+  addCompileHint(browserDir);
+  return browserDir;
+}
 
 export function buildAll() {
-  run('npx', ['ng', 'build', '--configuration', 'production'], { env: CLIENT_BUILD_ENV });
+  buildClient();
   run('npm', ['run', 'build', '-w', 'server']);
 }
 

@@ -1,0 +1,37 @@
+// Marks the start-up scripts for eager compilation. Chromium, and so Android's WebView, then compiles
+// them on a background thread while they download, instead of one function at a time on the main
+// thread while the login screen is built. Other engines read the mark as a comment.
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The module scripts that index.html starts. */
+function startScripts(indexHtml) {
+  return [...indexHtml.matchAll(/<script src="([^"]+)" type="module"><\/script>/g)].map((match) => match[1]);
+}
+
+/**
+ * Adds the mark to the start-up scripts of a production build and renews their hashes in the service
+ * worker's manifest, which would otherwise refuse the changed files.
+ */
+export function addCompileHint(browserDir) {
+  const scripts = startScripts(readFileSync(join(browserDir, 'index.html'), 'utf8'));
+  if (scripts.length === 0) {
+    throw new Error(`no start-up script found in ${browserDir}/index.html`);
+  }
+  const manifestPath = join(browserDir, 'ngsw.json');
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  for (const script of scripts) {
+    const path = join(browserDir, script);
+    const code = readFileSync(path, 'utf8');
+    if (code.startsWith(HINT)) {
+      continue;
+    }
+    const hinted = HINT + code;
+    writeFileSync(path, hinted);
+    manifest.hashTable[`/${script}`] = createHash('sha1').update(hinted).digest('hex');
+  }
+  writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+}
