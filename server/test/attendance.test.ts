@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dayOfDateText, isoDay } from '../src/areas/attendance/day-of-date-text.js';
+import { dayOfDateText } from '../src/areas/attendance/day-of-date-text.js';
+import { isoDay } from '../src/local-dates.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 const YEAR = '2026/2027';

@@ -1,14 +1,10 @@
+import { isoDay } from '../../local-dates.js';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** The en-US default date-and-time text: "12/23/2026, 9:30:00 AM". */
 const US_DATE_TIME = /^(\d{1,2})\/(\d{1,2})\/(\d{4}),\s/;
 /** The fixed English form: "Wed Dec 23 2026". */
 const ENGLISH_DATE = /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{2}) (\d{4})$/;
-
-/** The calendar day as yyyy-mm-dd, in the server's local time. */
-export function isoDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 function validDay(year: number, month: number, day: number): string | undefined {
   const date = new Date(year, month - 1, day);

@@ -1,6 +1,6 @@
 import { defineAction } from '../../api/action.js';
 import { academicYear, query, requiredId } from '../../api/schemas.js';
-import { isoDay } from './day-of-date-text.js';
+import { isoDay } from '../../local-dates.js';
 
 interface MonthlyQuery {
   AcademicYear: string;

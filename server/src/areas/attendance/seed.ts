@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 import type { SeedContext } from '../area.js';
-import { isoDay } from './day-of-date-text.js';
+import { isoDay } from '../../local-dates.js';
 
 /** The en-US default date-and-time text the client sends, at 9:30 in the morning. */
 function morningText(date: Date): string {

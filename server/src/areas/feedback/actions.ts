@@ -8,7 +8,7 @@ import {
   requiredId,
   requiredText,
 } from '../../api/schemas.js';
-import { localDateTime } from '../notifications/local-date-time.js';
+import { localDateTime } from '../../local-dates.js';
 
 interface FeedbackBody {
   Academic_Year: string;

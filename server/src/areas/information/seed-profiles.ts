@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 import type { SeedContext } from '../area.js';
-import { isoDate } from './calendar-date.js';
+import { isoDate } from '../../local-dates.js';
 import { ADDRESS_PARTS } from './schema.js';
 
 const BLOOD_GROUPS = ['O+', 'A+', 'B+', 'AB+', 'O-', 'A-'];

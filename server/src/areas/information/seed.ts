@@ -1,7 +1,6 @@
 import type { Db } from '../../db/database.js';
 import type { SeedContext } from '../area.js';
-import { isoDate } from './calendar-date.js';
-import { localDateTime } from '../notifications/local-date-time.js';
+import { isoDate, localDateTime } from '../../local-dates.js';
 
 /** [month, day, days, type, description] of each holiday; months from June belong to the first year. */
 const HOLIDAYS: readonly (readonly [number, number, number, string, string | null])[] = [

@@ -1,6 +1,6 @@
 import { defineAction } from '../../api/action.js';
 import { isoDate, MAX_TEXT, object, requiredAcademicYear, requiredText, textFlag } from '../../api/schemas.js';
-import { localDateTime } from './local-date-time.js';
+import { localDateTime } from '../../local-dates.js';
 import { checkNotification } from './notification-checks.js';
 import { STAFF_NOTIFIERS } from './staff-lists.js';
 

@@ -1,7 +1,7 @@
 import { ActionError, defineAction } from '../../api/action.js';
 import { id, isoDate, MAX_TEXT, object, requiredAcademicYear, requiredText, textFlag } from '../../api/schemas.js';
 import type { Db } from '../../db/database.js';
-import { localDateTime } from './local-date-time.js';
+import { localDateTime } from '../../local-dates.js';
 import { checkNotification } from './notification-checks.js';
 
 type ClassId = string | number;
