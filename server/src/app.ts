@@ -5,7 +5,7 @@ import { openDatabase, type Db } from './db/database.js';
 import type { ServerSettings } from './settings.js';
 import { allAreas } from './areas/index.js';
 import { registerActions } from './api/register-actions.js';
-import { ActionError } from './api/action.js';
+import { ActionError, HOSTEL_BASE, SCHOOL_BASE } from './api/action.js';
 import { registerTokenRoute } from './auth/token-route.js';
 import { registerSignInCodeRoute } from './auth/sign-in-code-route.js';
 import { createGateway } from './sms/gateway.js';
@@ -122,7 +122,7 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
   // The client reads its settings here at start, so an installation changes them without a rebuild.
   app.get('/config.json', async (_request, reply) => {
     void reply.header('Cache-Control', 'no-cache');
-    return { serverBaseUrl: '/m2028/', hostelServerBaseUrl: '/m2020/', promoVideoUrl: settings.promoVideoUrl };
+    return { serverBaseUrl: SCHOOL_BASE, hostelServerBaseUrl: HOSTEL_BASE, promoVideoUrl: settings.promoVideoUrl };
   });
   if (settings.clientDir) {
     const clientDir = settings.clientDir;

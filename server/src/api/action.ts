@@ -60,8 +60,11 @@ export function defineAction<Q = Record<string, never>, B = undefined>(def: Acti
   return def;
 }
 
-/** Where an action is reached: the hostel base serves the Warden controller only. */
+/** The school server's base path, and the hostel server's, which serves the Warden controller only. */
+export const SCHOOL_BASE = '/m2028/';
+export const HOSTEL_BASE = '/m2020/';
+
+/** Where an action is reached. */
 export function actionPath(controller: Controller, action: string): string {
-  const base = controller === 'Warden' ? '/m2020/' : '/m2028/';
-  return `${base}api/${controller}/${action}`;
+  return `${controller === 'Warden' ? HOSTEL_BASE : SCHOOL_BASE}api/${controller}/${action}`;
 }

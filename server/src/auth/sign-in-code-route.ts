@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { actionPath } from '../api/action.js';
 import type { Db } from '../db/database.js';
 import type { SmsGateway } from '../sms/gateway.js';
 import { RateLimiter } from './rate-limit.js';
@@ -29,7 +30,7 @@ export function registerSignInCodeRoute(app: FastifyInstance, db: Db, sms: SmsGa
   const perAddress = new RateLimiter(20, FIFTEEN_MINUTES);
 
   app.post<{ Querystring: { userId: string } }>(
-    '/m2028/api/Student/SendSignInCode',
+    actionPath('Student', 'SendSignInCode'),
     {
       schema: {
         querystring: {

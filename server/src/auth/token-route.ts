@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { SCHOOL_BASE } from '../api/action.js';
 import type { Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { hashPassword, isOutdated, verifyPassword } from './passwords.js';
@@ -46,7 +47,7 @@ export async function registerTokenRoute(app: FastifyInstance, db: Db, settings:
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     });
-    scope.post<{ Body: TokenForm }>('/m2028/Token', { schema: { body: TOKEN_FORM } }, async (request, reply) => {
+    scope.post<{ Body: TokenForm }>(`${SCHOOL_BASE}Token`, { schema: { body: TOKEN_FORM } }, async (request, reply) => {
       void reply.header('Cache-Control', 'no-store');
       const form = request.body ?? {};
       if (form.grant_type !== 'password') {
