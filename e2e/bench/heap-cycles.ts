@@ -2,7 +2,8 @@ import { openPhone } from '../harness/browser.js';
 import type { RunningServer } from '../harness/school-server.js';
 import { RUNS } from './figures.js';
 import { heapAfterGc, heapObjectsAfterGc, loginUsable, timeWhen } from './page-probes.js';
-import { logInTo, menuTitles, tapMenu } from './phone-steps.js';
+import { menuTitles } from '../harness/screen-steps.js';
+import { logInTo, tapMenu } from './phone-steps.js';
 
 const CYCLES = 20;
 /** Time for a screen's first requests to answer before the next tap. */

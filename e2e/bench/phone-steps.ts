@@ -24,10 +24,3 @@ export async function tapMenu(page: Page, title: string): Promise<void> {
   await page.locator('ion-menu').getByText(title, { exact: true }).click();
   await timeWhen(page, menuClosed);
 }
-
-/** The titles of the side menu's entries, in order. */
-export async function menuTitles(page: Page): Promise<string[]> {
-  return (await page.evaluate(
-    `[...document.querySelectorAll('ion-menu ion-list ion-item')].map((item) => item.textContent.trim())`,
-  )) as string[];
-}

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { seriousViolations, smallTapTargets } from '../harness/accessibility.js';
 import { logIn, useJourney } from '../harness/journey.js';
+import { menuTitles } from '../harness/screen-steps.js';
 
 const journey = useJourney();
 
@@ -41,11 +42,6 @@ it.each([
   await openMenu(phone.page);
   expect(await problems(phone.page), 'menu').toEqual([]);
 });
-
-const menuTitles = (page: Page) =>
-  page.evaluate(
-    `[...document.querySelectorAll('ion-menu ion-list ion-item')].map((item) => item.textContent.trim())`,
-  ) as Promise<string[]>;
 
 it.each([['admin'], ['hoi'], ['TS101'], ['NT201'], ['W01'], ['ST1001']])(
   '%s: every screen of the menu',

@@ -1,16 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectNoConsoleErrors, logIn, useJourney } from '../harness/journey.js';
+import { alert, choose, isoToday, pressAlertButton } from '../harness/screen-steps.js';
 
 const journey = useJourney();
 
 const ABSENT_TODAY = 'Dear Parents, Your Kid was Absent Today';
 const ABSENT_HOSTEL = 'Dear Parents, Your Kid was Absent for Hostel';
-
-function isoToday(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
 
 interface Student {
   id: string;
@@ -31,19 +27,6 @@ function attendanceToday(table: string): { id: string; status: number }[] {
     `SELECT ${idColumn} AS id, status FROM ${table} WHERE day = ? ORDER BY ${idColumn}`,
     isoToday(),
   );
-}
-
-const alert = (page: Page, title: string) => page.locator('ion-alert', { hasText: title });
-
-async function pressAlertButton(page: Page, title: string, button: string): Promise<void> {
-  await alert(page, title).locator('button', { hasText: button }).click();
-  await expect.poll(() => alert(page, title).count()).toBe(0);
-}
-
-async function choose(page: Page, screen: Locator, label: string, option: string): Promise<void> {
-  await screen.locator('ion-select', { hasText: label }).click();
-  await page.locator('ion-popover ion-radio', { hasText: option }).click();
-  await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
 }
 
 async function openAdminHub(page: Page): Promise<Locator> {

@@ -1,20 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectNoConsoleErrors, logIn, useJourney } from '../harness/journey.js';
+import { alert, choose, pressAlertButton } from '../harness/screen-steps.js';
 
 const journey = useJourney();
-
-const alert = (page: Page, title: string) => page.locator('ion-alert', { hasText: title });
-
-async function pressAlertButton(page: Page, title: string, button: string): Promise<void> {
-  await alert(page, title).first().locator('button', { hasText: button }).click();
-}
-
-async function choose(page: Page, screen: Locator, label: string, option: string): Promise<void> {
-  await screen.locator('ion-select', { hasText: label }).click();
-  await page.locator('ion-popover ion-radio', { hasText: option }).click();
-  await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
-}
 
 /** Opens a picker and confirms it: with `nextYear` the same day a year on, else the day it offers first. */
 async function pickDate(page: Page, screen: Locator, label: 'From Date:' | 'To Date:', nextYear = false) {

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { PhoneSession } from '../harness/browser.js';
 import { logIn, useJourney } from '../harness/journey.js';
+import { alert, choose, isoToday, pressAlertButton } from '../harness/screen-steps.js';
 
 // An installed app whose connection drops right before a send: nothing is reported as sent, what
 // was entered stays, and one more press once the connection is back stores everything exactly once.
@@ -28,24 +29,6 @@ async function installedPhone(): Promise<PhoneSession> {
     )
     .toBe(true);
   return phone;
-}
-
-function isoToday(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
-
-const alert = (page: Page, title: string) => page.locator('ion-alert', { hasText: title });
-
-async function pressAlertButton(page: Page, title: string, button: string): Promise<void> {
-  await alert(page, title).locator('button', { hasText: button }).click();
-  await expect.poll(() => alert(page, title).count()).toBe(0);
-}
-
-async function choose(page: Page, screen: Locator, label: string, option: string): Promise<void> {
-  await screen.locator('ion-select', { hasText: label }).click();
-  await page.locator('ion-popover ion-radio', { hasText: option }).click();
-  await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
 }
 
 it('teaching staff attendance taken offline is saved once after the connection returns', async () => {

@@ -1,14 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectNoConsoleErrors, logIn, useJourney } from '../harness/journey.js';
+import { choose } from '../harness/screen-steps.js';
 
 const journey = useJourney();
-
-async function choose(page: Page, screen: Locator, label: string, option: string): Promise<void> {
-  await screen.locator('ion-select', { hasText: label }).click();
-  await page.locator('ion-popover ion-radio', { hasText: option }).click();
-  await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
-}
 
 it('texts the message word for word to exactly the families at the chosen stop', async () => {
   const riders = journey.server.query<{ phone: string | null }>(
