@@ -13,8 +13,8 @@ function startScripts(indexHtml) {
 }
 
 /**
- * Adds the mark to the start-up scripts of a production build and renews their hashes in the service
- * worker's manifest, which would otherwise refuse the changed files.
+ * Adds the mark to the start-up scripts of a fresh production build and renews their hashes in the
+ * service worker's manifest, which would otherwise refuse the changed files.
  */
 export function addCompileHint(browserDir) {
   const scripts = startScripts(readFileSync(join(browserDir, 'index.html'), 'utf8'));
@@ -25,11 +25,7 @@ export function addCompileHint(browserDir) {
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
   for (const script of scripts) {
     const path = join(browserDir, script);
-    const code = readFileSync(path, 'utf8');
-    if (code.startsWith(HINT)) {
-      continue;
-    }
-    const hinted = HINT + code;
+    const hinted = HINT + readFileSync(path, 'utf8');
     writeFileSync(path, hinted);
     manifest.hashTable[`/${script}`] = createHash('sha1').update(hinted).digest('hex');
   }

@@ -1,4 +1,4 @@
-// Shared set-up of the two README commands: dependencies, builds and the browser for the tests.
+// Shared set-up of the npm commands: dependencies, builds and the browser for the tests.
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
