@@ -90,7 +90,7 @@ const postHostelAttendance = defineAction<Record<string, never>, [HostelAttendan
     }),
   ),
   ownId: { Hostel_Warden: ({ body }) => body[0].Warden_Id },
-  handle: ({ db, caller, body: [post], now }) => {
+  handle: ({ db, caller, body: [post], clock }) => {
     if (post.Entered_By !== caller.userName) {
       throw new ActionError(403, 'Attendance is entered in your own name');
     }
@@ -103,7 +103,7 @@ const postHostelAttendance = defineAction<Record<string, never>, [HostelAttendan
        VALUES (@student, @day, @year, @name, @status, @warden, @dateText, @enteredBy)`,
     ).run({
       student: post.Student_Id,
-      day: dayOfDateText(post.Date, now()),
+      day: dayOfDateText(post.Date, clock()),
       year: post.Academic_Year,
       name: post.Student_Name,
       status: post.Attendance_Status,

@@ -46,7 +46,7 @@ const postStaffAttendance = defineAction<Record<string, never>, [StaffAttendance
       EnteredBy: requiredText(60),
     }),
   ),
-  handle: ({ db, body: [post], now }) => {
+  handle: ({ db, body: [post], clock }) => {
     if (!db.prepare('SELECT 1 FROM staff WHERE staff_id = ?').get(post.Staff_Id)) {
       throw new ActionError(400, 'No such staff member');
     }
@@ -55,7 +55,7 @@ const postStaffAttendance = defineAction<Record<string, never>, [StaffAttendance
        VALUES (@staff, @day, @year, @month, @status, @dateText, @enteredBy)`,
     ).run({
       staff: post.Staff_Id,
-      day: dayOfDateText(post.Date, now()),
+      day: dayOfDateText(post.Date, clock()),
       year: post.Year,
       month: post.Month,
       status: post.Attendance_Status,

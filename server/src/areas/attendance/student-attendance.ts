@@ -29,7 +29,7 @@ export const postStudentAttendanceAction = defineAction<Record<string, never>, [
       EnteredBy: requiredText(60),
     }),
   ),
-  handle: ({ db, body: [post], now }) => {
+  handle: ({ db, body: [post], clock }) => {
     const inSection = db
       .prepare('SELECT 1 FROM students WHERE student_id = ? AND section_id = ?')
       .get(post.Student_Id, post.section_Id);
@@ -42,7 +42,7 @@ export const postStudentAttendanceAction = defineAction<Record<string, never>, [
        VALUES (@student, @day, @year, @name, @status, @section, @dateText, @enteredBy)`,
     ).run({
       student: post.Student_Id,
-      day: dayOfDateText(post.Date, now()),
+      day: dayOfDateText(post.Date, clock()),
       year: post.Academic_Year,
       name: post.Student_Name,
       status: post.Attendance_Status,

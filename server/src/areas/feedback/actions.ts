@@ -51,7 +51,7 @@ export const feedbackActions: AnyAction[] = [
       Feedback_Description: requiredText(MAX_FEEDBACK_DESCRIPTION),
     }),
     ownId: { Student: ({ body }) => body?.From_ID },
-    handle: ({ db, body, now }) => {
+    handle: ({ db, body, clock }) => {
       db.prepare(
         `INSERT INTO feedback (academic_year, from_id, subject, description, received_at) VALUES (?, ?, ?, ?, ?)`,
       ).run(
@@ -59,7 +59,7 @@ export const feedbackActions: AnyAction[] = [
         String(body.From_ID),
         body.Feedback_Subject,
         body.Feedback_Description,
-        localDateTime(now()),
+        localDateTime(clock()),
       );
       return { Message: 'Feedback saved' };
     },
