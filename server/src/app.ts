@@ -93,7 +93,11 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
 
   // Ids arrive as texts or numbers: a union of types is meant, so the validator need not warn of it.
   const app = Fastify({ bodyLimit: BODY_LIMIT, ajv: { customOptions: { allowUnionTypes: true } }, ...options });
-  app.addHook('onClose', async () => db.close());
+  const outbox = new SmsOutbox(db, createGateway(settings), settings.schoolTimeZone, app.log);
+  app.addHook('onClose', async () => {
+    await outbox.drain();
+    db.close();
+  });
   rejectTextThatIsNotUtf8(app);
   const headers = securityHeaders(settings);
   app.addHook('onSend', async (_request, reply) => {
@@ -113,7 +117,6 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
     return reply.code(500).send({ Message: 'An error has occurred.' });
   });
 
-  const outbox = new SmsOutbox(db, createGateway(settings), settings.schoolTimeZone, app.log);
   void outbox.deliverQueued();
   await registerTokenRoute(app, db, settings);
   registerSignInCodeRoute(app, db, outbox, settings);

@@ -80,7 +80,7 @@ export function registerSignInCodeRoute(
           sender: REMINDER_SENDER,
           storedOnceSent: text('••••••'),
         });
-        setImmediate(() => void outbox.deliver(smsId));
+        outbox.deliverAfterReply(smsId);
       }
       return ANSWER;
     },

@@ -20,6 +20,8 @@ export const REMINDER_SENDER = 'reminder';
  * so a restart forgives nobody.
  */
 export class SmsOutbox {
+  private readonly sending = new Set<Promise<boolean>>();
+
   constructor(
     private readonly db: Db,
     private readonly gateway: SmsGateway,
@@ -51,11 +53,32 @@ export class SmsOutbox {
   }
 
   /** Hands a queued text to the gateway and records the outcome; never throws. */
-  async deliver(id: number): Promise<boolean> {
+  deliver(id: number): Promise<boolean> {
+    return this.track(this.send(id));
+  }
+
+  /** Hands a queued text to the gateway once the reply being written has gone. */
+  deliverAfterReply(id: number): void {
+    void this.track(new Promise((replied) => setImmediate(replied)).then(() => this.send(id)));
+  }
+
+  /** Waits for the texts being handed over, so that the database may close. */
+  async drain(): Promise<void> {
+    await Promise.all(this.sending);
+  }
+
+  private track(sending: Promise<boolean>): Promise<boolean> {
+    this.sending.add(sending);
+    void sending.finally(() => this.sending.delete(sending));
+    return sending;
+  }
+
+  private async send(id: number): Promise<boolean> {
     const row = this.db
-      .prepare<[number], { mobile_no: string; details: string; sender: string }>(
-        "SELECT mobile_no, details, sender FROM sms_outbox WHERE sms_id = ? AND state = 'queued'",
-      )
+      .prepare<
+        [number],
+        { mobile_no: string; details: string; sender: string }
+      >("SELECT mobile_no, details, sender FROM sms_outbox WHERE sms_id = ? AND state = 'queued'")
       .get(id);
     if (!row) {
       return false;
@@ -96,14 +119,16 @@ export class SmsOutbox {
     const row =
       mobileNo === undefined
         ? this.db
-            .prepare<[string, string], { n: number }>(
-              'SELECT COUNT(*) AS n FROM sms_outbox WHERE sender = ? AND school_day = ?',
-            )
+            .prepare<
+              [string, string],
+              { n: number }
+            >('SELECT COUNT(*) AS n FROM sms_outbox WHERE sender = ? AND school_day = ?')
             .get(sender, day)
         : this.db
-            .prepare<[string, string, string], { n: number }>(
-              'SELECT COUNT(*) AS n FROM sms_outbox WHERE sender = ? AND school_day = ? AND mobile_no = ?',
-            )
+            .prepare<
+              [string, string, string],
+              { n: number }
+            >('SELECT COUNT(*) AS n FROM sms_outbox WHERE sender = ? AND school_day = ? AND mobile_no = ?')
             .get(sender, day, mobileNo);
     return row?.n ?? 0;
   }
@@ -112,9 +137,10 @@ export class SmsOutbox {
   countLastHour(sender: string, now = Date.now()): number {
     return (
       this.db
-        .prepare<[string, number], { n: number }>(
-          'SELECT COUNT(*) AS n FROM sms_outbox WHERE sender = ? AND queued_ms > ?',
-        )
+        .prepare<
+          [string, number],
+          { n: number }
+        >('SELECT COUNT(*) AS n FROM sms_outbox WHERE sender = ? AND queued_ms > ?')
         .get(sender, now - 60 * 60 * 1000)?.n ?? 0
     );
   }

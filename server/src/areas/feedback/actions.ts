@@ -54,9 +54,10 @@ export const feedbackActions: AnyAction[] = [
     handle: ({ db, body, clock, settings }) => {
       const today = isoDay(clock());
       const postedToday = db
-        .prepare<[string, string, string], { n: number }>(
-          'SELECT COUNT(*) AS n FROM feedback WHERE from_id = ? AND received_at BETWEEN ? AND ?',
-        )
+        .prepare<
+          [string, string, string],
+          { n: number }
+        >('SELECT COUNT(*) AS n FROM feedback WHERE from_id = ? AND received_at BETWEEN ? AND ?')
         .get(String(body.From_ID), `${today}T00:00:00`, `${today}T23:59:59`)?.n;
       if ((postedToday ?? 0) >= settings.feedbackPerStudentPerDay) {
         throw new ActionError(
