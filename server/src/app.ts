@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db/database.js';
@@ -8,6 +8,11 @@ import { registerActions } from './api/register-actions.js';
 import { ActionError, HOSTEL_BASE, SCHOOL_BASE } from './api/action.js';
 import { registerTokenRoute } from './auth/token-route.js';
 import { registerSignInCodeRoute } from './auth/sign-in-code-route.js';
+import { authMigrations } from './auth/schema.js';
+import { serverSecret } from './auth/server-secret.js';
+import { purgeDeadCredentials } from './auth/purge.js';
+import { loggerOptions, type LogStream } from './logging.js';
+import { capConnections, connectionOptions } from './connection-limits.js';
 import { createGateway } from './sms/gateway.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { academicYearOf } from './academic-year.js';
@@ -18,6 +23,7 @@ export interface SchoolServer {
 }
 
 const BODY_LIMIT = 100 * 1024;
+const HOUR = 60 * 60 * 1000;
 
 function securityHeaders(settings: ServerSettings): Record<string, string> {
   const videoOrigin = new URL(settings.promoVideoUrl).origin;
@@ -74,12 +80,10 @@ function rejectTextThatIsNotUtf8(app: FastifyInstance): void {
   });
 }
 
-export async function buildServer(settings: ServerSettings, options: FastifyServerOptions = {}): Promise<SchoolServer> {
+export async function buildServer(settings: ServerSettings, logStream?: LogStream): Promise<SchoolServer> {
   const areas = allAreas(settings);
-  const db = openDatabase(
-    settings.dataDir,
-    areas.flatMap((area) => area.migrations),
-  );
+  const db = openDatabase(settings.dataDir, [...areas.flatMap((area) => area.migrations), ...authMigrations]);
+  const secret = serverSecret(settings.dataDir, settings.serverSecret);
   const academicYear = () => settings.academicYear ?? academicYearOf(new Date());
   if (settings.seedDemo) {
     await seedDemo(db, areas, settings.demoPassword, {
@@ -89,8 +93,20 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
   }
 
   // Ids arrive as texts or numbers: a union of types is meant, so the validator need not warn of it.
-  const app = Fastify({ bodyLimit: BODY_LIMIT, ajv: { customOptions: { allowUnionTypes: true } }, ...options });
-  app.addHook('onClose', async () => db.close());
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { allowUnionTypes: true } },
+    logger: loggerOptions(settings.logLevel, logStream),
+    trustProxy: settings.trustProxy,
+    ...connectionOptions(settings),
+  });
+  capConnections(app.server, settings);
+  purgeDeadCredentials(db);
+  const purging = setInterval(() => purgeDeadCredentials(db), HOUR).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purging);
+    db.close();
+  });
   rejectTextThatIsNotUtf8(app);
   const headers = securityHeaders(settings);
   app.addHook('onSend', async (_request, reply) => {
@@ -111,8 +127,8 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
   });
 
   const sms = createGateway(settings, db, app.log);
-  await registerTokenRoute(app, db, settings);
-  registerSignInCodeRoute(app, db, sms);
+  await registerTokenRoute(app, db, settings, secret);
+  registerSignInCodeRoute(app, db, sms, secret);
   registerActions(
     app,
     areas.flatMap((area) => area.actions),

@@ -1,10 +1,9 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { actionPath } from '../api/action.js';
 import type { Db } from '../db/database.js';
 import type { SmsGateway } from '../sms/gateway.js';
 import { RateLimiter } from './rate-limit.js';
-import { signInCodeHash } from './token-route.js';
+import { newSignInCode } from './sign-in-codes.js';
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
 /** The same answer whether or not the id exists, so the action tells nobody which ids are real. */
@@ -25,8 +24,7 @@ function registeredNumberOf(db: Db, userName: string): string | undefined {
  * The password reminder: texts a one-time sign-in code to the user's registered number.
  * It needs no token (the user cannot sign in) and never reveals the number or a password.
  */
-export function registerSignInCodeRoute(app: FastifyInstance, db: Db, sms: SmsGateway): void {
-  const perUser = new RateLimiter(3, FIFTEEN_MINUTES);
+export function registerSignInCodeRoute(app: FastifyInstance, db: Db, sms: SmsGateway, secret: string): void {
   const perAddress = new RateLimiter(20, FIFTEEN_MINUTES);
 
   app.post<{ Querystring: { userId: string } }>(
@@ -44,20 +42,15 @@ export function registerSignInCodeRoute(app: FastifyInstance, db: Db, sms: SmsGa
     async (request, reply) => {
       void reply.header('Cache-Control', 'no-store');
       const { userId } = request.query;
-      const wait = Math.max(perUser.retryAfter(userId), perAddress.retryAfter(request.ip));
+      const wait = perAddress.retryAfter(request.ip);
       if (wait > 0) {
         return reply.code(429).header('Retry-After', String(wait)).send({ Message: 'Too many requests' });
       }
-      perUser.hit(userId);
       perAddress.hit(request.ip);
       const mobileNo = registeredNumberOf(db, userId);
-      if (mobileNo) {
-        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        db.prepare('INSERT INTO sign_in_codes (code_hash, user_name, expires_at) VALUES (?, ?, ?)').run(
-          signInCodeHash(userId, code),
-          userId,
-          Date.now() + FIFTEEN_MINUTES,
-        );
+      // While a code is live, a new request sends nothing new: one code at a time can be guessed at.
+      const code = mobileNo ? newSignInCode(db, secret, userId, Date.now()) : undefined;
+      if (mobileNo && code) {
         await sms.send(
           mobileNo,
           `Your school sign-in code is ${code}. Use it once as your password within 15 minutes.`,

@@ -17,8 +17,8 @@ export class OutboxGateway implements SmsGateway {
     this.db
       .prepare('INSERT INTO sms_outbox (mobile_no, details, sender, sent_at) VALUES (?, ?, ?, ?)')
       .run(mobileNo, text, sender, new Date().toISOString());
-    // The text stays out of the log: it may hold a sign-in code.
-    this.log.info({ mobileNo, length: text.length, sender }, 'sms queued');
+    // Text and number stay out of the log: the text may hold a sign-in code, the number is a family's.
+    this.log.info({ length: text.length, sender }, 'sms queued');
   }
 }
 
@@ -39,7 +39,7 @@ export class HttpGateway implements SmsGateway {
     if (!response.ok) {
       throw new Error(`SMS gateway answered ${response.status}`);
     }
-    this.log.info({ mobileNo, length: text.length, sender }, 'sms sent');
+    this.log.info({ length: text.length, sender }, 'sms sent');
   }
 }
 
