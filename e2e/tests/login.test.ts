@@ -47,6 +47,16 @@ it('keeps the fields and stores the typed id when the password is wrong', async 
   expect(await page.locator('ion-menu').count()).toBe(0);
 });
 
+it('tells a lost connection from wrong credentials', async () => {
+  const phone = await journey.phone();
+  const { page } = phone;
+  await phone.context.setOffline(true);
+  await logIn(phone, 'admin');
+  await expect.poll(() => toast(page, 'The server could not be reached.').count()).toBe(1);
+  expect(await toast(page, 'Please Verify Your Credentials').count()).toBe(0);
+  expect(await page.locator('ion-menu').count()).toBe(0);
+});
+
 it('refuses an account whose user type is outside the role table with "Login failed"', async () => {
   journey.server.execute(
     'INSERT INTO users (user_name, user_type, password_hash) VALUES (?, ?, ?)',

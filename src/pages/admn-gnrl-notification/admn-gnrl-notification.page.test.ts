@@ -80,7 +80,11 @@ describe('AdmnGnrlNotificationPage sending', () => {
     refused.flush('{}', { status: 500, statusText: 'Server Error' });
     await first;
     expect(overlays.alerts).toEqual([
-      { title: 'Notification not sent', message: 'Please check the connection and try again.', buttons: ['ok'] },
+      {
+        title: 'Notification not sent',
+        message: 'The server could not be reached. Please check the connection and try again.',
+        buttons: ['ok'],
+      },
     ]);
     expect(navigation.calls).toEqual([]);
     expect(page.nSub()).toBe('Winter break');
@@ -122,7 +126,11 @@ describe('AdmnGnrlNotificationPage sending', () => {
     failed.flush('{}', { status: 403, statusText: 'Forbidden' });
     await settle();
     expect(overlays.alerts).toEqual([
-      { title: 'Some SMS were not sent', message: '1 SMS could not be sent.', buttons: ['ok'] },
+      {
+        title: 'Some SMS were not sent',
+        message: '1 SMS could not be sent. The server refused the SMS: it is not open to this account.',
+        buttons: ['ok'],
+      },
     ]);
   });
 });

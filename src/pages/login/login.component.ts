@@ -10,7 +10,8 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
-import { ServerAccess, type TokenReply } from '../../providers/server-access/server-access.service';
+import { UNREACHABLE_TEXT, failureText } from '../../providers/server-access/failure-text';
+import { RequestRefused, ServerAccess, type TokenReply } from '../../providers/server-access/server-access.service';
 import { LoginModel } from './login.model';
 import { LoginService } from './login.service';
 
@@ -50,8 +51,8 @@ export class LoginComponent {
       let token: TokenReply;
       try {
         token = await reply;
-      } catch {
-        await this.overlays.toast({ message: 'Please Verify Your Credentials', duration: 3000, position: 'bottom' });
+      } catch (error) {
+        await this.overlays.toast({ message: loginFailureText(error), duration: 3000, position: 'bottom' });
         return;
       }
       await this.onLoginSuccessful(token);
@@ -92,9 +93,9 @@ export class LoginComponent {
       }
       try {
         await this.loginService.sendSignInCode(userName);
-      } catch {
+      } catch (error) {
         await this.overlays.toast({
-          message: 'The reminder could not be sent. Please try again later.',
+          message: `The reminder was not sent. ${failureText(error, 'the reminder')}`,
           duration: 3000,
           position: 'bottom',
         });
@@ -115,4 +116,14 @@ export class LoginComponent {
     this.passwordType.set(shown ? 'password' : 'text');
     this.passwordIcon.set(shown ? 'eye-off' : 'eye');
   }
+}
+
+/** Only a refusal of the password itself is a matter of the credentials. */
+function loginFailureText(error: unknown): string {
+  if (!(error instanceof RequestRefused)) {
+    return UNREACHABLE_TEXT;
+  }
+  return error.status === 429
+    ? 'Too many login attempts. Please wait a few minutes before logging in again.'
+    : 'Please Verify Your Credentials';
 }
