@@ -14,6 +14,8 @@ import { purgeDeadCredentials } from './auth/purge.js';
 import { loggerOptions, type LogStream } from './logging.js';
 import { capConnections, connectionOptions } from './connection-limits.js';
 import { createGateway } from './sms/gateway.js';
+import { SmsOutbox } from './sms/outbox.js';
+import { wallClock } from './local-dates.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { academicYearOf } from './academic-year.js';
 
@@ -84,11 +86,12 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   const areas = allAreas(settings);
   const db = openDatabase(settings.dataDir, [...areas.flatMap((area) => area.migrations), ...authMigrations]);
   const secret = serverSecret(settings.dataDir, settings.serverSecret);
-  const academicYear = () => settings.academicYear ?? academicYearOf(new Date());
+  const clock = () => wallClock(new Date(), settings.schoolTimeZone);
+  const academicYear = () => settings.academicYear ?? academicYearOf(clock());
   if (settings.seedDemo) {
     await seedDemo(db, areas, settings.demoPassword, {
       academicYear: academicYear(),
-      today: new Date(),
+      today: clock(),
     });
   }
 
@@ -101,10 +104,12 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     ...connectionOptions(settings),
   });
   capConnections(app.server, settings);
+  const outbox = new SmsOutbox(db, createGateway(settings), settings.schoolTimeZone, app.log);
   purgeDeadCredentials(db);
   const purging = setInterval(() => purgeDeadCredentials(db), HOUR).unref();
   app.addHook('onClose', async () => {
     clearInterval(purging);
+    await outbox.drain();
     db.close();
   });
   rejectTextThatIsNotUtf8(app);
@@ -126,13 +131,13 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     return reply.code(500).send({ Message: 'An error has occurred.' });
   });
 
-  const sms = createGateway(settings, db, app.log);
+  void outbox.deliverQueued();
   await registerTokenRoute(app, db, settings, secret);
-  registerSignInCodeRoute(app, db, sms, secret);
+  registerSignInCodeRoute(app, db, outbox, settings, secret);
   registerActions(
     app,
     areas.flatMap((area) => area.actions),
-    { db, settings, sms, academicYear },
+    { db, settings, outbox, academicYear },
   );
 
   // The client reads its settings here at start, so an installation changes them without a rebuild.

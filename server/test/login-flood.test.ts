@@ -1,43 +1,23 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startChildServer, type ChildServer } from './child-server.js';
 import { tokenForm } from './helpers.js';
 
 const FLOOD = 400;
-
-/** Starts the server as `npm start` does, from its sources; resolves with its address. */
-function startServerProcess(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (url) {
-        resolve({ child, url });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`The server exited with ${code}: ${output}`)));
-  });
-}
 
 const percentile = (sorted: number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
 
 describe('a flood of sign-ins', () => {
   let folder: string;
-  let server: { child: ChildProcess; url: string };
+  let server: ChildServer;
 
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), 'school-flood-'));
     writeFileSync(join(folder, 'index.html'), '<!doctype html><title>app</title>');
-    server = await startServerProcess({
+    server = await startChildServer({
       DATA_DIR: join(folder, 'data'),
       CLIENT_DIR: folder,
       HASH_CONCURRENCY: '2',
@@ -46,8 +26,8 @@ describe('a flood of sign-ins', () => {
       LOGIN_FAILURES_PER_ADDRESS: '100000',
     });
   });
-  afterAll(() => {
-    server?.child.kill();
+  afterAll(async () => {
+    await server?.kill();
     rmSync(folder, { recursive: true, force: true });
   });
 
