@@ -137,7 +137,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   registerActions(
     app,
     areas.flatMap((area) => area.actions),
-    { db, settings, outbox, academicYear },
+    { db, settings, outbox, academicYear, clock },
   );
 
   // The client reads its settings here at start, so an installation changes them without a rebuild.

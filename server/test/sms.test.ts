@@ -229,7 +229,7 @@ describe('the HTTP gateway', () => {
     }
   });
 
-  it('answers a reminder the same whether or not the gateway takes it', async () => {
+  it('answers a reminder the same whether or not the gateway takes it, keeping no code either way', async () => {
     const gateway = await fakeGateway(() => 500);
     const server = await startTestServer({ SMS_GATEWAY: 'http', SMS_GATEWAY_URL: gateway.url });
     try {
@@ -237,6 +237,7 @@ describe('the HTTP gateway', () => {
       const unknown = await askCode(server, 'nobody');
       expect([known.statusCode, known.body]).toEqual([unknown.statusCode, unknown.body]);
       await expect.poll(() => outbox(server)[0]?.state).toBe('failed');
+      expect(outbox(server)[0]?.details).not.toMatch(/\d{6}/);
     } finally {
       await server.close();
       gateway.close();
