@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import { openDatabase, type Db } from './db/database.js';
+import { openDatabase, type Database, type DatabaseKind } from './db/database.js';
 import type { ServerSettings } from './settings.js';
 import { allAreas } from './areas/index.js';
 import { registerActions } from './api/register-actions.js';
@@ -21,7 +21,8 @@ import { academicYearOf } from './academic-year.js';
 
 export interface SchoolServer {
   app: FastifyInstance;
-  db: Db;
+  db: Database;
+  databaseKind: DatabaseKind;
 }
 
 const BODY_LIMIT = 100 * 1024;
@@ -84,12 +85,16 @@ function rejectTextThatIsNotUtf8(app: FastifyInstance): void {
 
 export async function buildServer(settings: ServerSettings, logStream?: LogStream): Promise<SchoolServer> {
   const areas = allAreas(settings);
-  const db = openDatabase(settings.dataDir, [...areas.flatMap((area) => area.migrations), ...authMigrations]);
+  const open = await openDatabase(settings.dataDir, settings.databaseUrl, [
+    ...areas.flatMap((area) => area.migrations),
+    ...authMigrations,
+  ]);
+  const { db } = open;
   const secret = serverSecret(settings.dataDir, settings.serverSecret);
   const clock = () => wallClock(new Date(), settings.schoolTimeZone);
   const academicYear = () => settings.academicYear ?? academicYearOf(clock());
   if (settings.seedDemo) {
-    await seedDemo(db, areas, settings.demoPassword, {
+    await seedDemo(open, areas, settings.demoPassword, {
       academicYear: academicYear(),
       today: clock(),
     });
@@ -105,12 +110,13 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   });
   capConnections(app.server, settings);
   const outbox = new SmsOutbox(db, createGateway(settings), settings.schoolTimeZone, app.log);
-  purgeDeadCredentials(db);
-  const purging = setInterval(() => purgeDeadCredentials(db), HOUR).unref();
+  await purgeDeadCredentials(db);
+  const purging = setInterval(() => purgeDeadCredentials(db).catch((error: unknown) => app.log.error(error)), HOUR);
+  purging.unref();
   app.addHook('onClose', async () => {
     clearInterval(purging);
     await outbox.drain();
-    db.close();
+    await db.destroy();
   });
   rejectTextThatIsNotUtf8(app);
   const headers = securityHeaders(settings);
@@ -154,5 +160,5 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
       await client.register(fastifyStatic, { root: clientDir, index: 'index.html' });
     });
   }
-  return { app, db };
+  return { app, db, databaseKind: open.kind };
 }

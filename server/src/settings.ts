@@ -4,6 +4,8 @@ export interface ServerSettings {
   host: string;
   port: number;
   dataDir: string;
+  /** A PostgreSQL server (postgres://…) instead of the SQLite file in the data folder. */
+  databaseUrl: string | undefined;
   /** Folder of the built client, served at "/"; absent when only the API is needed. */
   clientDir: string | undefined;
   seedDemo: boolean;
@@ -80,6 +82,14 @@ function timeZone(env: Env): string {
   return zone;
 }
 
+function postgresUrl(env: Env): string | undefined {
+  const url = env['DATABASE_URL'] || undefined;
+  if (url && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('Setting DATABASE_URL must be a PostgreSQL address, postgres://user:password@host:port/database');
+  }
+  return url;
+}
+
 export function readSettings(env: Env = process.env): ServerSettings {
   const gateway = env['SMS_GATEWAY'] ?? 'outbox';
   if (gateway !== 'outbox' && gateway !== 'http') {
@@ -92,6 +102,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     host: env['HOST'] ?? '127.0.0.1',
     port: int(env, 'PORT', 8100),
     dataDir: resolve(env['DATA_DIR'] ?? 'data'),
+    databaseUrl: postgresUrl(env),
     clientDir: env['CLIENT_DIR'] ? resolve(env['CLIENT_DIR']) : undefined,
     seedDemo: env['SEED_DEMO'] !== 'off',
     demoPassword: env['DEMO_PASSWORD'] ?? 'school-demo',

@@ -28,6 +28,7 @@ describe('attendance actions', () => {
   let server: TestServer;
   let admin: string;
   let warden: string;
+  let firstSection: { section_id: number; stream_id: number; medium_id: number; standard_id: number };
   const today = () => new Date();
   const usText = (date: Date) => date.toLocaleString('en-US');
 
@@ -35,36 +36,32 @@ describe('attendance actions', () => {
     server = await startTestServer({ ACADEMIC_YEAR: YEAR });
     admin = server.tokenFor('admin');
     warden = server.tokenFor('W01');
+    [firstSection] = await server.rows<typeof firstSection>(
+      'SELECT section_id, stream_id, medium_id, standard_id FROM sections ORDER BY section_id LIMIT 1',
+    );
   });
   afterAll(() => server.close());
 
-  const firstSection = () =>
-    server.db
-      .prepare<
-        [],
-        { section_id: number; stream_id: number; medium_id: number; standard_id: number }
-      >('SELECT section_id, stream_id, medium_id, standard_id FROM sections ORDER BY section_id LIMIT 1')
-      .get()!;
   const studentPost = (overrides: Record<string, unknown> = {}) => [
     {
       Academic_Year: YEAR,
       Student_Id: 'ST1001',
       Student_Name: 'Aarav',
       Attendance_Status: 2,
-      section_Id: String(firstSection().section_id),
+      section_Id: String(firstSection.section_id),
       Date: usText(today()),
       EnteredBy: 'Admin',
       ...overrides,
     },
   ];
-  const recordsOf = (table: string, idColumn: string, id: string) =>
-    server.db.prepare(`SELECT * FROM ${table} WHERE ${idColumn} = ? AND day = ?`).all(id, isoDay(today())) as Record<
+  const recordsOf = async (table: string, idColumn: string, id: string) =>
+    (await server.rows(`SELECT * FROM ${table} WHERE ${idColumn} = ? AND day = ?`, id, isoDay(today()))) as Record<
       string,
       unknown
     >[];
 
   it('walks the class cascade down to the students of one section, in roll order', async () => {
-    const c = firstSection();
+    const c = firstSection;
     const get = async (url: string) => (await server.get(`/m2028/api/Admin/${url}`, admin)).json();
     expect(await get('GetAttendanceStream')).toEqual([
       { stream_Id: 1, stream_Name: 'State Board' },
@@ -97,7 +94,7 @@ describe('attendance actions', () => {
       admin,
     );
     expect(again.statusCode).toBe(200);
-    expect(recordsOf('student_attendance', 'student_id', 'ST1001')).toEqual([
+    expect(await recordsOf('student_attendance', 'student_id', 'ST1001')).toEqual([
       expect.objectContaining({ status: 1, date_text: later, entered_by: 'Admin', academic_year: YEAR }),
     ]);
   });
@@ -109,7 +106,7 @@ describe('attendance actions', () => {
       admin,
     );
     expect(reply.statusCode).toBe(200);
-    expect(recordsOf('student_attendance', 'student_id', 'ST1003')).toEqual([
+    expect(await recordsOf('student_attendance', 'student_id', 'ST1003')).toEqual([
       expect.objectContaining({ entered_by: 'Office desk', recorded_by: 'admin' }),
     ]);
   });
@@ -123,12 +120,12 @@ describe('attendance actions', () => {
       ["tomorrow's date", { Date: usText(tomorrow()) }, /today is/],
       ['a day before the academic year began', { Date: beforeTheYear }, /outside the academic year/],
     ])('refuses %s with 400, keeping the record it would replace', async (_case, overrides, message) => {
-      const records = () => server.db.prepare('SELECT * FROM student_attendance ORDER BY student_id, day').all();
-      const before = records();
+      const records = () => server.rows('SELECT * FROM student_attendance ORDER BY student_id, day');
+      const before = await records();
       const reply = await server.post('/m2028/api/Admin/PostStudentAttendance', studentPost(overrides), admin);
       expect(reply.statusCode).toBe(400);
       expect(reply.json().Message).toMatch(message);
-      expect(records()).toEqual(before);
+      expect(await records()).toEqual(before);
     });
 
     it('refuses a staff record of tomorrow and a hostel record of 1999', async () => {
@@ -155,7 +152,7 @@ describe('attendance actions', () => {
         },
       ];
       expect((await server.post('/m2020/api/Warden/PostHostlStudAttendance', hostel, warden)).statusCode).toBe(400);
-      expect(server.db.prepare("SELECT COUNT(*) FROM hostel_attendance WHERE day < '2000'").pluck().get()).toBe(0);
+      expect(await server.value("SELECT COUNT(*) FROM hostel_attendance WHERE day < '2000'")).toBe(0);
     });
   });
 
@@ -167,11 +164,11 @@ describe('attendance actions', () => {
     ['an empty student id', { Student_Id: '' }],
     ['a student of another section', { Student_Id: 'ST1100' }],
   ])('refuses %s with 400 and stores nothing', async (_name, overrides) => {
-    const before = server.db.prepare('SELECT count(*) AS n FROM student_attendance').get();
+    const before = (await server.rows('SELECT count(*) AS n FROM student_attendance'))[0];
     const body = studentPost({ Student_Id: 'ST1002', ...overrides });
     const reply = await server.post('/m2028/api/Admin/PostStudentAttendance', body, admin);
     expect(reply.statusCode).toBe(400);
-    expect(server.db.prepare('SELECT count(*) AS n FROM student_attendance').get()).toEqual(before);
+    expect((await server.rows('SELECT count(*) AS n FROM student_attendance'))[0]).toEqual(before);
   });
 
   it('lists both kinds of staff and keeps one staff record per day', async () => {
@@ -195,17 +192,17 @@ describe('attendance actions', () => {
     ];
     expect((await server.post('/m2028/api/Admin/PostStaffAttendance', post(2), admin)).statusCode).toBe(200);
     expect((await server.post('/m2028/api/Admin/PostStaffAttendance', post(1), admin)).statusCode).toBe(200);
-    expect(recordsOf('staff_attendance', 'staff_id', 'NT202')).toEqual([expect.objectContaining({ status: 1 })]);
+    expect(await recordsOf('staff_attendance', 'staff_id', 'NT202')).toEqual([expect.objectContaining({ status: 1 })]);
     const badMonth = [{ ...post(1)[0], Month: 13 }];
     expect((await server.post('/m2028/api/Admin/PostStaffAttendance', badMonth, admin)).statusCode).toBe(400);
   });
 
   describe('the warden', () => {
-    beforeAll(() => {
-      server.db.prepare("INSERT INTO wardens (warden_id, name) VALUES ('W02', 'Other Warden')").run();
-      server.db.prepare("INSERT INTO users (user_name, user_type) VALUES ('W02', 'Hostel_Warden')").run();
-      server.db.prepare("INSERT INTO hostel_rooms (room_id, warden_id, room_number) VALUES (9, 'W02', 'G-1')").run();
-      server.db.prepare("INSERT INTO hostel_residents (student_id, room_id) VALUES ('ST1002', 9)").run();
+    beforeAll(async () => {
+      await server.rows("INSERT INTO wardens (warden_id, name) VALUES ('W02', 'Other Warden')");
+      await server.rows("INSERT INTO users (user_name, user_type) VALUES ('W02', 'Hostel_Warden')");
+      await server.rows("INSERT INTO hostel_rooms (room_id, warden_id, room_number) VALUES (9, 'W02', 'G-1')");
+      await server.rows("INSERT INTO hostel_residents (student_id, room_id) VALUES ('ST1002', 9)");
     });
     const hostelPost = (overrides: Record<string, unknown> = {}) => [
       {
@@ -247,7 +244,7 @@ describe('attendance actions', () => {
       const url = '/m2020/api/Warden/PostHostlStudAttendance';
       expect((await server.post(url, hostelPost(), warden)).statusCode).toBe(200);
       expect((await server.post(url, hostelPost({ Attendance_Status: 1 }), warden)).statusCode).toBe(200);
-      expect(recordsOf('hostel_attendance', 'student_id', 'ST1004')).toEqual([
+      expect(await recordsOf('hostel_attendance', 'student_id', 'ST1004')).toEqual([
         expect.objectContaining({
           status: 1,
           warden_id: 'W01',
@@ -262,7 +259,7 @@ describe('attendance actions', () => {
       expect((await server.post(url, hostelPost({ Entered_By: 'W02' }), warden)).statusCode).toBe(403);
       expect((await server.post(url, hostelPost({ Student_Id: 'ST1002' }), warden)).statusCode).toBe(403);
       expect((await server.post(url, hostelPost({ Attendance_Status: 5 }), warden)).statusCode).toBe(400);
-      expect(recordsOf('hostel_attendance', 'student_id', 'ST1002')).toEqual([]);
+      expect(await recordsOf('hostel_attendance', 'student_id', 'ST1002')).toEqual([]);
     });
   });
 
@@ -285,9 +282,12 @@ describe('attendance actions', () => {
     });
 
     it('holds seeded absences somewhere in the school before today', async () => {
-      const seeded = server.db
-        .prepare<[string], { n: number }>('SELECT count(*) AS n FROM student_attendance WHERE status = 2 AND day < ?')
-        .get(isoDay(today()))!;
+      const seeded = (
+        await server.rows<{ n: number }>(
+          'SELECT count(*) AS n FROM student_attendance WHERE status = 2 AND day < ?',
+          isoDay(today()),
+        )
+      )[0]!;
       expect(seeded.n > 0 || today().getDate() <= 2).toBe(true);
     });
 

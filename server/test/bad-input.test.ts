@@ -3,7 +3,7 @@ import type { AnyAction } from '../src/api/action.js';
 import { actionPath } from '../src/api/action.js';
 import { allAreas } from '../src/areas/index.js';
 import { readSettings } from '../src/settings.js';
-import { LOGIN_OF, startTestServer, type TestServer } from './helpers.js';
+import { LOGIN_OF, startTestServer, tableNames, type TestServer } from './helpers.js';
 import { type Schema, acceptsText, membersOf, sample, wrongType } from './schema-inputs.js';
 
 const actions = allAreas(readSettings({})).flatMap((area) => area.actions);
@@ -156,13 +156,13 @@ describe('every action turns bad input away without a server error or stored gar
   });
   afterAll(() => server.close());
 
-  const rowCounts = () =>
-    Object.fromEntries(
-      server.db
-        .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-        .all()
-        .map(({ name }) => [name, (server.db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n]),
-    );
+  const rowCounts = async () => {
+    const counts: Record<string, number> = {};
+    for (const name of await tableNames(server)) {
+      counts[name] = Number(await server.value(`SELECT COUNT(*) AS n FROM "${name}"`));
+    }
+    return counts;
+  };
 
   it.each(
     actions
@@ -171,7 +171,7 @@ describe('every action turns bad input away without a server error or stored gar
   )('%s', async (_name, def) => {
     const token = server.tokenFor(LOGIN_OF[def.roles[0]!]);
     for (const bad of badRequests(def)) {
-      const before = rowCounts();
+      const before = await rowCounts();
       const reply = await server.app.inject({
         method: def.method,
         url: `${actionPath(def.controller, def.action)}?${bad.query}`,
@@ -181,7 +181,7 @@ describe('every action turns bad input away without a server error or stored gar
         },
         payload: bad.payload,
       });
-      const after = rowCounts();
+      const after = await rowCounts();
       expect(reply.statusCode, `${bad.label}: ${reply.body.slice(0, 200)}`).toBeLessThan(500);
       if (bad.outcome === 'harmless') {
         expect(Object.keys(after), `${bad.label}: tables`).toEqual(Object.keys(before));

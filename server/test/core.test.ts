@@ -46,17 +46,14 @@ describe('reference server core', () => {
   });
 
   it('stores argon2id hashes, and moves a hash of the older scrypt form over at its next login', async () => {
-    const storedHash = () =>
-      server.db
-        .prepare<[], { password_hash: string }>("SELECT password_hash FROM users WHERE user_name = 'admin'")
-        .get()?.password_hash;
-    expect(storedHash()).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    const storedHash = () => server.value("SELECT password_hash FROM users WHERE user_name = 'admin'");
+    expect(await storedHash()).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     const older = scryptHash(PASSWORD);
-    server.db.prepare("UPDATE users SET password_hash = ? WHERE user_name = 'admin'").run(older);
+    await server.rows("UPDATE users SET password_hash = ? WHERE user_name = 'admin'", older);
     expect((await token('admin', 'nope')).statusCode).toBe(400);
-    expect(storedHash()).toBe(older);
+    expect(await storedHash()).toBe(older);
     expect((await token('admin', PASSWORD)).statusCode).toBe(200);
-    expect(storedHash()).toMatch(/^\$argon2id\$/);
+    expect(await storedHash()).toMatch(/^\$argon2id\$/);
     expect((await token('admin', PASSWORD)).statusCode).toBe(200);
   });
 
@@ -65,32 +62,34 @@ describe('reference server core', () => {
     expect((await server.get(`/m2028/api/Admin/GetAcademicYear?access_token=${access}`)).statusCode).toBe(401);
     expect((await server.post('/m2028/api/Account/RevokeToken', {}, access)).statusCode).toBe(200);
     expect((await server.get('/m2028/api/Admin/GetAcademicYear', access)).statusCode).toBe(401);
-    server.db.prepare("UPDATE access_tokens SET expires_at = 0 WHERE user_name = 'hoi'").run();
+    await server.rows("UPDATE access_tokens SET expires_at = 0 WHERE user_name = 'hoi'");
     const hoi = server.tokenFor('hoi');
-    server.db.prepare('UPDATE access_tokens SET expires_at = 0').run();
+    await server.rows('UPDATE access_tokens SET expires_at = 0');
     expect((await server.get('/m2028/api/Student/GetAcademicYear', hoi)).statusCode).toBe(401);
   });
 
   describe('SendSMS', () => {
     const sms = (mobileNo: string, details: string) =>
       `/m2028/api/NonTeachingStaff/SendSMS?MobileNo=${mobileNo}&Details=${encodeURIComponent(details)}`;
-    const registered = () =>
-      server.db
-        .prepare<[], { n: string }>('SELECT alias_phone_no AS n FROM students WHERE alias_phone_no IS NOT NULL')
-        .get()?.n as string;
+    let registered: string;
+    beforeEach(async () => {
+      registered = (await server.value(
+        'SELECT alias_phone_no FROM students WHERE alias_phone_no IS NOT NULL ORDER BY student_id',
+      )) as string;
+    });
 
     it('texts a registered number, the text whole', async () => {
-      const reply = await server.post(sms(registered(), 'Fees & exam #2 due'), undefined, server.tokenFor('admin'));
+      const reply = await server.post(sms(registered, 'Fees & exam #2 due'), undefined, server.tokenFor('admin'));
       expect(reply.statusCode).toBe(200);
-      expect(server.db.prepare('SELECT mobile_no, details, sender FROM sms_outbox').all()).toEqual([
-        { mobile_no: registered(), details: 'Fees & exam #2 due', sender: 'admin' },
+      expect(await server.rows('SELECT mobile_no, details, sender FROM sms_outbox')).toEqual([
+        { mobile_no: registered, details: 'Fees & exam #2 due', sender: 'admin' },
       ]);
     });
 
     it('is no open relay: an unregistered number gets 403 and nothing is sent', async () => {
       const reply = await server.post(sms('9000000000', 'hi'), undefined, server.tokenFor('admin'));
       expect(reply.statusCode).toBe(403);
-      expect(server.db.prepare('SELECT COUNT(*) AS n FROM sms_outbox').get()).toEqual({ n: 0 });
+      expect((await server.rows('SELECT COUNT(*) AS n FROM sms_outbox'))[0]).toEqual({ n: 0 });
     });
 
     it.each([
@@ -132,7 +131,7 @@ describe('reference server core', () => {
       const slow = await startTestServer({ SMS_GATEWAY: 'http', SMS_GATEWAY_URL: `http://127.0.0.1:${port}/` });
       try {
         const send = () =>
-          slow.post(sms(registered(), 'once'), undefined, slow.tokenFor('admin'), {
+          slow.post(sms(registered, 'once'), undefined, slow.tokenFor('admin'), {
             'idempotency-key': 'key-twice-at-once',
           });
         const replies = await Promise.all([send(), send()]);
@@ -147,12 +146,12 @@ describe('reference server core', () => {
     it('stores a write sent again with its key once, and refuses the key with another request', async () => {
       const access = server.tokenFor('admin');
       const key = { 'idempotency-key': 'key-123456789' };
-      const first = await server.post(sms(registered(), 'once'), undefined, access, key);
-      const again = await server.post(sms(registered(), 'once'), undefined, access, key);
+      const first = await server.post(sms(registered, 'once'), undefined, access, key);
+      const again = await server.post(sms(registered, 'once'), undefined, access, key);
       expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
       expect(again.json()).toEqual(first.json());
-      expect(server.db.prepare('SELECT COUNT(*) AS n FROM sms_outbox').get()).toEqual({ n: 1 });
-      expect((await server.post(sms(registered(), 'other'), undefined, access, key)).statusCode).toBe(422);
+      expect((await server.rows('SELECT COUNT(*) AS n FROM sms_outbox'))[0]).toEqual({ n: 1 });
+      expect((await server.post(sms(registered, 'other'), undefined, access, key)).statusCode).toBe(422);
     });
   });
 
@@ -160,12 +159,11 @@ describe('reference server core', () => {
     const ask = await server.app.inject({ method: 'POST', url: '/m2028/api/Student/SendSignInCode?userId=ST1001' });
     const unknown = await server.app.inject({ method: 'POST', url: '/m2028/api/Student/SendSignInCode?userId=nobody' });
     expect(ask.json()).toEqual(unknown.json());
-    const [message] = server.db
-      .prepare<[], { mobile_no: string; details: string }>('SELECT mobile_no, details FROM sms_outbox')
-      .all();
+    const [message] = await server.rows<{ mobile_no: string; details: string }>(
+      'SELECT mobile_no, details FROM sms_outbox',
+    );
     expect(message?.mobile_no).toBe(
-      server.db.prepare<[], { n: string }>("SELECT alias_phone_no AS n FROM students WHERE student_id = 'ST1001'").get()
-        ?.n,
+      (await server.rows<{ n: string }>("SELECT alias_phone_no AS n FROM students WHERE student_id = 'ST1001'"))[0]?.n,
     );
     expect(message?.details).not.toContain(PASSWORD);
     const code = /\d{6}/.exec(message?.details ?? '')?.[0] as string;
@@ -184,7 +182,7 @@ describe('reference server core', () => {
       payload: 'Academic_Year=2026%2F2027&From_ID=ST1001&Feedback_Subject=%FF&Feedback_Description=x',
     });
     expect(feedback.statusCode).toBe(415);
-    expect(server.db.prepare('SELECT count(*) AS n FROM feedback').get()).toEqual({ n: 0 });
+    expect((await server.rows('SELECT count(*) AS n FROM feedback'))[0]).toEqual({ n: 0 });
     const asJson = (body: unknown) =>
       server.app.inject({ method: 'POST', url: '/m2028/Token', payload: body as Record<string, unknown> });
     expect((await asJson({ grant_type: 'password', UserName: ['a', 'b'], Password: 'x' })).statusCode).toBe(400);

@@ -26,7 +26,7 @@ describe('feedback', () => {
     Feedback_Description: description,
   });
   const send = (from: string, body: unknown) => server.post(POST, body, server.tokenFor(from));
-  const stored = () => server.db.prepare('SELECT COUNT(*) AS n FROM feedback').pluck().get() as number;
+  const stored = () => server.value('SELECT COUNT(*) AS n FROM feedback');
   const adminInbox = async (): Promise<InboxEntry[]> =>
     (
       await server.get(`${ADMIN_INBOX}?AcademicYear=${encodeURIComponent(YEAR)}&Id=admin`, server.tokenFor('admin'))
@@ -35,19 +35,17 @@ describe('feedback', () => {
     (await server.get(`${STAFF_INBOX}?StaffId=${staffId}`, server.tokenFor(staffId))).json();
 
   /** A teacher of the student's class and one who teaches none of its subjects. */
-  function teachersOf(studentId: string): { teacher: string; stranger: string } {
-    const section = server.db.prepare('SELECT section_id FROM students WHERE student_id = ?').pluck().get(studentId);
-    const teacher = server.db
-      .prepare('SELECT MIN(staff_id) FROM teaching_assignments WHERE section_id = ?')
-      .pluck()
-      .get(section) as string;
-    const stranger = server.db
-      .prepare(
-        `SELECT MIN(staff_id) FROM staff WHERE kind = 'teaching'
+  async function teachersOf(studentId: string): Promise<{ teacher: string; stranger: string }> {
+    const section = await server.value('SELECT section_id FROM students WHERE student_id = ?', studentId);
+    const teacher = (await server.value(
+      'SELECT MIN(staff_id) FROM teaching_assignments WHERE section_id = ?',
+      section,
+    )) as string;
+    const stranger = (await server.value(
+      `SELECT MIN(staff_id) FROM staff WHERE kind = 'teaching'
          AND staff_id NOT IN (SELECT staff_id FROM teaching_assignments WHERE section_id = ?)`,
-      )
-      .pluck()
-      .get(section) as string;
+      section,
+    )) as string;
     return { teacher, stranger };
   }
 
@@ -74,7 +72,7 @@ describe('feedback', () => {
     expect(received).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
     expect(received).toBeLessThanOrEqual(Date.now());
 
-    const { teacher, stranger } = teachersOf('ST1001');
+    const { teacher, stranger } = await teachersOf('ST1001');
     expect((await staffInbox(teacher)).map((e) => e.feedback_Subject)).toContain('Library hours');
     expect((await staffInbox(stranger)).map((e) => e.feedback_Subject)).not.toContain('Library hours');
   });
@@ -95,9 +93,9 @@ describe('feedback', () => {
     ['a text that is not JSON', '{"Academic_Year":', 400],
     ['another student as the sender', feedback('ST1002', 'Posing'), 403],
   ])('refuses %s and stores nothing', async (_case, body, status) => {
-    const count = stored();
+    const count = await stored();
     expect((await send('ST1001', body)).statusCode).toBe(status);
-    expect(stored()).toBe(count);
+    expect(await stored()).toBe(count);
   });
 
   it.each([
@@ -118,12 +116,8 @@ describe('feedback', () => {
   });
 
   it("keeps the administrator's inbox to the current academic year", async () => {
-    server.db
-      .prepare(
-        `INSERT INTO feedback (academic_year, from_id, subject, description, received_at)
-         VALUES ('2019/2020', 'ST1001', 'From long ago', 'x', '2019-07-01T10:00:00')`,
-      )
-      .run();
+    await server.rows(`INSERT INTO feedback (academic_year, from_id, subject, description, received_at)
+         VALUES ('2019/2020', 'ST1001', 'From long ago', 'x', '2019-07-01T10:00:00')`);
     const inboxOf = async (year: string) =>
       (
         (

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { buildServer, type SchoolServer } from '../src/app.js';
 import { readSettings, type ServerSettings } from '../src/settings.js';
-import { issueToken } from '../src/auth/tokens.js';
+import { randomBytes } from 'node:crypto';
+import { CompiledQuery } from 'kysely';
+import { sha256 } from '../src/auth/tokens.js';
 import type { UserType } from '../src/auth/roles.js';
 import type { LogStream } from '../src/logging.js';
 
@@ -30,6 +32,10 @@ export interface TestServer extends SchoolServer {
   tokenFor(userName: string): string;
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
   post(url: string, body: unknown, token?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  /** Runs SQL with `?` placeholders on the server's database, whichever it is. */
+  rows<T = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<T[]>;
+  /** The first column of the first row. */
+  value(text: string, ...params: unknown[]): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -38,21 +44,61 @@ export async function startTestServer(env: Record<string, string> = {}, logStrea
   const settings = readSettings({ DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD, LOG_LEVEL: 'silent', ...env });
   const server = await buildServer(settings, logStream);
   const auth = (token?: string) => (token ? { authorization: `bearer ${token}` } : {});
+  // Tokens are handed out at once and stored before the next request goes.
+  const storing: Promise<unknown>[] = [];
+  const stored = () => Promise.all(storing.splice(0));
+  const rows = async <T>(text: string, ...params: unknown[]): Promise<T[]> => {
+    await stored();
+    let n = 0;
+    const native = server.databaseKind === 'postgres' ? text.replace(/\?/g, () => `$${++n}`) : text;
+    return (await server.db.executeQuery<T>(CompiledQuery.raw(native, params))).rows;
+  };
   return {
     ...server,
     settings,
-    tokenFor: (userName) => issueToken(server.db, userName, settings.tokenLifetimeSeconds),
-    get: (url, token) => server.app.inject({ method: 'GET', url, headers: auth(token) }),
-    post: (url, body, token, headers = {}) =>
-      server.app.inject({
+    tokenFor: (userName) => {
+      const token = randomBytes(32).toString('base64url');
+      const expires = Date.now() + settings.tokenLifetimeSeconds * 1000;
+      storing.push(
+        server.db.executeQuery(
+          CompiledQuery.raw(
+            server.databaseKind === 'postgres'
+              ? 'INSERT INTO access_tokens (token_hash, user_name, expires_at) VALUES ($1, $2, $3)'
+              : 'INSERT INTO access_tokens (token_hash, user_name, expires_at) VALUES (?, ?, ?)',
+            [sha256(token), userName, expires],
+          ),
+        ),
+      );
+      return token;
+    },
+    rows,
+    value: async (text, ...params) => Object.values((await rows<object>(text, ...params))[0] ?? {})[0],
+    get: async (url, token) => {
+      await stored();
+      return server.app.inject({ method: 'GET', url, headers: auth(token) });
+    },
+    post: async (url, body, token, headers = {}) => {
+      await stored();
+      return server.app.inject({
         method: 'POST',
         url,
         headers: { ...auth(token), ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
         payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-      }),
+      });
+    },
     async close() {
       await server.app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The tables of the server's database. */
+export async function tableNames(server: TestServer): Promise<string[]> {
+  const rows = await server.rows<{ name: string }>(
+    server.databaseKind === 'postgres'
+      ? "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public' ORDER BY tablename"
+      : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  return rows.map((row) => row.name);
 }

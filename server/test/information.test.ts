@@ -77,13 +77,11 @@ describe('information actions', () => {
       'to students': [0, 0, 1, 0],
       'to parents': [0, 0, 0, 1],
     };
-    const insert = server.db.prepare(
-      `INSERT INTO general_notifications (academic_year, to_teaching_staff, to_non_teaching_staff, to_students,
+    const insert = `INSERT INTO general_notifications (academic_year, to_teaching_staff, to_non_teaching_staff, to_students,
          to_parents, from_date, to_date, subject, description, entered_by, entered_at)
-       VALUES ('2030/2031', ?, ?, ?, ?, '2030-07-01', '2030-07-01', ?, 'x', 'Admin', '2030-07-01T10:00:00')`,
-    );
+       VALUES ('2030/2031', ?, ?, ?, ?, '2030-07-01', '2030-07-01', ?, 'x', 'Admin', '2030-07-01T10:00:00')`;
     for (const [subject, flags] of Object.entries(audiences)) {
-      insert.run(...flags, subject);
+      await server.rows(insert, ...flags, subject);
     }
     const subjectsFor = async (userName: string) =>
       (

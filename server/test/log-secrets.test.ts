@@ -19,14 +19,14 @@ describe('the log', () => {
       const admin = (await login('admin', PASSWORD)).json().access_token as string;
       await login('admin', 'a-wrong-guess');
       await server.post('/m2028/api/Student/SendSignInCode?userId=ST1001', undefined);
-      const { details: codeText, mobile_no: familyNo } = server.db
-        .prepare<[], { details: string; mobile_no: string }>('SELECT details, mobile_no FROM sms_outbox')
-        .get()!;
+      const { details: codeText, mobile_no: familyNo } = (
+        await server.rows<{ details: string; mobile_no: string }>('SELECT details, mobile_no FROM sms_outbox')
+      )[0]!;
       const code = /\d{6}/.exec(codeText)![0];
       const student = (await login('ST1001', code)).json().access_token as string;
-      const section = server.db
-        .prepare<[], { section_id: number }>("SELECT section_id FROM students WHERE student_id = 'ST1001'")
-        .get()!.section_id;
+      const section = (
+        await server.rows<{ section_id: number }>("SELECT section_id FROM students WHERE student_id = 'ST1001'")
+      )[0]!.section_id;
       const year = (await server.get('/m2028/api/Admin/GetAcademicYear', admin)).json() as string;
       const attendance = await server.post(
         '/m2028/api/Admin/PostStudentAttendance',
@@ -51,7 +51,7 @@ describe('the log', () => {
       expect([attendance.statusCode, absenteeSms.statusCode]).toEqual([200, 200]);
       await server.get('/m2028/api/Student/GetAcademicYear', student);
       // A request that fails inside an action is logged with its error.
-      server.db.exec('DROP TABLE sms_outbox');
+      await server.rows('DROP TABLE sms_outbox');
       await server.post(`/m2028/api/NonTeachingStaff/SendSMS?MobileNo=${familyNo}&Details=x`, undefined, admin);
 
       const log = lines.join('');

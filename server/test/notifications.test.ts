@@ -48,7 +48,7 @@ describe('notification actions', () => {
   });
   afterAll(() => server.close());
 
-  const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = async (table: string) => (await server.value(`SELECT COUNT(*) AS n FROM ${table}`)) as number;
 
   it('walks the class cascade with the Stream_Id keys down to the students of one section', async () => {
     const streams = (await server.get(`${ADMIN}GetGroupNotificationStream`, admin)).json();
@@ -90,18 +90,18 @@ describe('notification actions', () => {
     expect(staffNumbers).toHaveLength(5);
     expect(Object.keys(staffNumbers[0])).toEqual(['staff_MobileNo']);
     const studentNumbers = (await server.get(`${ADMIN}GetGeneralNotStudentMobileNo`, admin)).json();
-    expect(studentNumbers.length).toBe(count("students WHERE alias_phone_no <> ''"));
+    expect(studentNumbers.length).toBe(await count("students WHERE alias_phone_no <> ''"));
     expect(Object.keys(studentNumbers[0])).toEqual(['alias_Phone_No']);
   });
 
   it('stores a general notification, with its entry time as a local date-time without zone', async () => {
-    const before = count('general_notifications');
+    const before = await count('general_notifications');
     const reply = await server.post(`${ADMIN}PostGeneralNotification`, generalBody(), admin);
     expect(reply.statusCode).toBe(200);
-    expect(count('general_notifications')).toBe(before + 1);
-    const stored = server.db
-      .prepare('SELECT * FROM general_notifications ORDER BY notification_id DESC LIMIT 1')
-      .get() as Record<string, unknown>;
+    expect(await count('general_notifications')).toBe(before + 1);
+    const stored = (
+      await server.rows('SELECT * FROM general_notifications ORDER BY notification_id DESC LIMIT 1')
+    )[0] as Record<string, unknown>;
     expect(stored).toMatchObject({
       academic_year: '2026/2027',
       to_teaching_staff: 1,
@@ -125,11 +125,11 @@ describe('notification actions', () => {
     ['a text for a flag', generalBody({ Is_To_Students: 'true' })],
     ['an array body', [generalBody()]],
   ])('refuses a general notification with %s and stores nothing', async (_case, body) => {
-    const before = count('general_notifications');
+    const before = await count('general_notifications');
     const reply = await server.post(`${ADMIN}PostGeneralNotification`, body, admin);
     expect(reply.statusCode).toBe(400);
     expect(reply.json().Message).toEqual(expect.any(String));
-    expect(count('general_notifications')).toBe(before);
+    expect(await count('general_notifications')).toBe(before);
   });
 
   it('refuses a notification whose poster names another user type', async () => {
@@ -151,9 +151,9 @@ describe('notification actions', () => {
     expect(forClass.statusCode).toBe(200);
     const forStaff = await server.post(`${ADMIN}PostGroupNotification`, staffBody('non_Teaching_Staff'), admin);
     expect(forStaff.statusCode).toBe(200);
-    const stored = server.db
-      .prepare('SELECT to_whom, section_id, entered_by FROM group_notifications ORDER BY notification_id')
-      .all();
+    const stored = await server.rows(
+      'SELECT to_whom, section_id, entered_by FROM group_notifications ORDER BY notification_id',
+    );
     expect(stored).toEqual([
       { to_whom: 'Student', section_id: 1, entered_by: 'Teaching_Staff' },
       { to_whom: 'non_Teaching_Staff', section_id: null, entered_by: 'Admin' },
@@ -167,9 +167,9 @@ describe('notification actions', () => {
     ['an unknown audience', groupBody({ To_Whom: 'Everyone' }), 400],
     ['a period ending before it starts', groupBody({ Group_Notification_To: '2026-12-23' }), 400],
   ])('refuses a group notification with %s and stores nothing', async (_case, body, status) => {
-    const before = count('group_notifications');
+    const before = await count('group_notifications');
     expect((await server.post(`${ADMIN}PostGroupNotification`, body, admin)).statusCode).toBe(status);
-    expect(count('group_notifications')).toBe(before);
+    expect(await count('group_notifications')).toBe(before);
   });
 
   it('lets teaching staff notify a class but not the staff', async () => {

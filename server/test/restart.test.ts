@@ -1,22 +1,21 @@
+import { sql } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { allAreas } from '../src/areas/index.js';
-import { openDatabase, type Db } from '../src/db/database.js';
+import { openDatabase } from '../src/db/database.js';
 import { seedDemo } from '../src/seed/seed-demo.js';
 import { readSettings } from '../src/settings.js';
-import { PASSWORD, startTestServer } from './helpers.js';
+import { PASSWORD, startTestServer, tableNames, type TestServer } from './helpers.js';
 
 /** Every table's rows, and the migrations with the time each was applied. */
-function snapshot(db: Db) {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  return Object.fromEntries(
-    tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
-  );
+async function snapshot(server: TestServer) {
+  const tables: Record<string, string[]> = {};
+  for (const table of await tableNames(server)) {
+    tables[table] = (await server.rows(`SELECT * FROM "${table}"`)).map((row) => JSON.stringify(row)).sort();
+  }
+  return tables;
 }
 
 describe('a second start on an existing data folder', () => {
@@ -37,12 +36,12 @@ describe('a second start on an existing data folder', () => {
     expect((await first.post('/m2028/api/Student/PostFeedback', feedback, first.tokenFor('ST1001'))).statusCode).toBe(
       200,
     );
-    const before = snapshot(first.db);
+    const before = await snapshot(first);
     await first.close();
 
     const second = await startTestServer({ DATA_DIR: dataDir, ACADEMIC_YEAR: '2026/2027' });
     try {
-      expect(snapshot(second.db)).toEqual(before);
+      expect(await snapshot(second)).toEqual(before);
     } finally {
       await second.close();
     }
@@ -52,30 +51,26 @@ describe('a second start on an existing data folder', () => {
     const settings = readSettings({ DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD });
     const areas = allAreas(settings);
     const added = ['core-5-sms-outbox-states', 'attendance-2-recorded-by', 'feedback-2-by-sender'];
-    const earlier = openDatabase(
+    const earlier = await openDatabase(
       dataDir,
+      undefined,
       areas.flatMap((area) => area.migrations).filter((migration) => !added.includes(migration.id)),
     );
     await seedDemo(earlier, areas, PASSWORD, { academicYear: '2026/2027', today: new Date() });
-    earlier
-      .prepare("INSERT INTO sms_outbox (mobile_no, details, sender, sent_at) VALUES ('9845001001', 'Old', 'admin', ?)")
-      .run(new Date().toISOString());
-    const attendance = earlier.prepare('SELECT COUNT(*) FROM student_attendance').pluck().get();
-    earlier.close();
+    await sql`INSERT INTO sms_outbox (mobile_no, details, sender, sent_at)
+      VALUES ('9845001001', 'Old', 'admin', ${new Date().toISOString()})`.execute(earlier.db);
+    const attendance = (await sql<{ n: number }>`SELECT COUNT(*) AS n FROM student_attendance`.execute(earlier.db))
+      .rows[0]?.n;
+    await earlier.db.destroy();
 
     const server = await startTestServer({ DATA_DIR: dataDir });
     try {
-      expect(server.db.prepare('SELECT details, state FROM sms_outbox').all()).toEqual([
-        { details: 'Old', state: 'sent' },
-      ]);
-      expect(server.db.prepare('SELECT COUNT(*) FROM student_attendance WHERE recorded_by IS NULL').pluck().get()).toBe(
-        attendance,
-      );
+      expect(await server.rows('SELECT details, state FROM sms_outbox')).toEqual([{ details: 'Old', state: 'sent' }]);
+      expect(await server.value('SELECT COUNT(*) FROM student_attendance WHERE recorded_by IS NULL')).toBe(attendance);
       expect(
-        server.db
-          .prepare('SELECT id FROM migrations WHERE id IN (?, ?, ?)')
-          .pluck()
-          .all(...added),
+        (await server.rows('SELECT id FROM migrations WHERE id IN (?, ?, ?)', ...added)).map(
+          (row) => Object.values(row)[0],
+        ),
       ).toHaveLength(3);
     } finally {
       await server.close();

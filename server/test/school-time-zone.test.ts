@@ -56,7 +56,9 @@ describe('a server whose school is in another zone than the machine', () => {
       expect(unreadable.statusCode).toBe(200);
       // A date text it cannot read counts for the school's today.
       expect(
-        server.db.prepare("SELECT day FROM student_attendance WHERE date_text = '24.12.2026'").pluck().all(),
+        (await server.rows("SELECT day FROM student_attendance WHERE date_text = '24.12.2026'")).map(
+          (row) => Object.values(row)[0],
+        ),
       ).toEqual(['2026-12-24']);
       const feedback = {
         Academic_Year: '2026/2027',
@@ -65,7 +67,7 @@ describe('a server whose school is in another zone than the machine', () => {
         Feedback_Description: 'Sent before school.',
       };
       await server.post('/m2028/api/Student/PostFeedback', feedback, server.tokenFor('ST1001'));
-      expect(server.db.prepare('SELECT received_at FROM feedback').pluck().get()).toBe('2026-12-24T04:29:00');
+      expect(await server.value('SELECT received_at FROM feedback')).toBe('2026-12-24T04:29:00');
     } finally {
       await server.close();
     }

@@ -112,7 +112,7 @@ describe('failed sign-ins', () => {
   ])('are counted on the caller: %s', async (_case, env, counted) => {
     await start(env);
     await login('admin', 'guess', '127.0.0.1', { 'x-forwarded-for': '203.0.113.7' });
-    expect(server.db.prepare("SELECT subject FROM login_failures WHERE scope = 'address'").all()).toEqual([
+    expect(await server.rows("SELECT subject FROM login_failures WHERE scope = 'address'")).toEqual([
       { subject: counted },
     ]);
   });
@@ -125,9 +125,8 @@ describe('failed sign-ins', () => {
 describe('one-time sign-in codes', () => {
   const ask = (userId = 'ST1001') =>
     server.app.inject({ method: 'POST', url: `/m2028/api/Student/SendSignInCode?userId=${userId}` });
-  const texts = () =>
-    server.db.prepare<[], { details: string }>('SELECT details FROM sms_outbox ORDER BY sms_id').all();
-  const lastCode = () => /\d{6}/.exec(texts().at(-1)?.details ?? '')![0];
+  const texts = () => server.rows<{ details: string }>('SELECT details FROM sms_outbox ORDER BY sms_id');
+  const lastCode = async () => /\d{6}/.exec((await texts()).at(-1)?.details ?? '')![0];
 
   it('keep one live code per user: asking again sends nothing new and answers alike', async () => {
     await start();
@@ -135,41 +134,49 @@ describe('one-time sign-in codes', () => {
     const second = await ask();
     expect(second.statusCode).toBe(first.statusCode);
     expect(second.json()).toEqual(first.json());
-    expect(texts()).toHaveLength(1);
-    expect(await statusOf(login('ST1001', lastCode()))).toBe(200);
+    expect(await texts()).toHaveLength(1);
+    expect(await statusOf(login('ST1001', await lastCode()))).toBe(200);
     await ask();
-    expect(texts()).toHaveLength(2);
+    expect(await texts()).toHaveLength(2);
   });
 
   it('are burned by five wrong sign-ins of the account, from any address', async () => {
     await start({ LOGIN_FREE_FAILURES: '10' });
     await ask();
-    const code = lastCode();
+    const code = await lastCode();
     for (let guess = 1; guess <= 5; guess++) {
       const wrong = String((Number(code) + guess) % 1_000_000).padStart(6, '0');
       expect(await statusOf(login('ST1001', wrong, `10.0.0.${guess}`))).toBe(400);
     }
     expect(await statusOf(login('ST1001', code))).toBe(400);
     await ask();
-    expect(texts()).toHaveLength(2);
-    expect(await statusOf(login('ST1001', lastCode()))).toBe(200);
+    expect(await texts()).toHaveLength(2);
+    expect(await statusOf(login('ST1001', await lastCode()))).toBe(200);
   });
 
   it('are stored keyed with the server secret, which is kept for the server alone', async () => {
     await start();
     await ask();
-    const stored = server.db.prepare<[], { code_hash: string }>('SELECT code_hash FROM sign_in_codes').get()!.code_hash;
+    const stored = (await server.rows<{ code_hash: string }>('SELECT code_hash FROM sign_in_codes'))[0]!.code_hash;
     const secretFile = join(server.settings.dataDir, 'server-secret');
     const secret = readFileSync(secretFile, 'utf8');
     expect(statSync(secretFile).mode & 0o777).toBe(0o600);
-    expect(stored).not.toBe(createHash('sha256').update(`ST1001\n${lastCode()}`).digest('hex'));
-    expect(stored).toBe(createHmac('sha256', secret).update(`ST1001\n${lastCode()}`).digest('hex'));
+    expect(stored).not.toBe(
+      createHash('sha256')
+        .update(`ST1001\n${await lastCode()}`)
+        .digest('hex'),
+    );
+    expect(stored).toBe(
+      createHmac('sha256', secret)
+        .update(`ST1001\n${await lastCode()}`)
+        .digest('hex'),
+    );
 
     await start({ SERVER_SECRET: 'a-secret-set-by-the-school-0123456789' });
     await ask();
-    expect(server.db.prepare('SELECT code_hash FROM sign_in_codes').get()).toEqual({
+    expect((await server.rows('SELECT code_hash FROM sign_in_codes'))[0]).toEqual({
       code_hash: createHmac('sha256', 'a-secret-set-by-the-school-0123456789')
-        .update(`ST1001\n${lastCode()}`)
+        .update(`ST1001\n${await lastCode()}`)
         .digest('hex'),
     });
     expect(existsSync(join(server.settings.dataDir, 'server-secret'))).toBe(false);
@@ -182,7 +189,7 @@ describe('one-time sign-in codes', () => {
     const byPassword = (await login('ST1001', PASSWORD)).json().access_token as string;
     expect(await year(earlier)).toBe(200);
     await ask();
-    const byCode = (await login('ST1001', lastCode())).json().access_token as string;
+    const byCode = (await login('ST1001', await lastCode())).json().access_token as string;
     expect([await year(earlier), await year(byPassword), await year(byCode)]).toEqual([401, 401, 200]);
   });
 });
@@ -191,22 +198,19 @@ describe('dead credentials', () => {
   it('are purged: expired and revoked tokens, used, burned and expired codes', async () => {
     await start();
     const now = Date.now();
-    const token = server.db.prepare(
-      'INSERT INTO access_tokens (token_hash, user_name, expires_at, revoked) VALUES (?, ?, ?, ?)',
-    );
-    token.run('live', 'admin', now + 1000, 0);
-    token.run('expired', 'admin', now, 0);
-    token.run('revoked', 'admin', now + 1000, 1);
-    const code = server.db.prepare(
-      'INSERT INTO sign_in_codes (code_hash, user_name, expires_at, used, wrong_tries) VALUES (?, ?, ?, ?, ?)',
-    );
-    code.run('live', 'ST1001', now + 1000, 0, 4);
-    code.run('expired', 'ST1001', now, 0, 0);
-    code.run('used', 'ST1001', now + 1000, 1, 0);
-    code.run('burned', 'ST1001', now + 1000, 0, 5);
-    purgeDeadCredentials(server.db, now);
-    expect(server.db.prepare('SELECT token_hash FROM access_tokens').all()).toEqual([{ token_hash: 'live' }]);
-    expect(server.db.prepare('SELECT code_hash FROM sign_in_codes').all()).toEqual([{ code_hash: 'live' }]);
+    const token = 'INSERT INTO access_tokens (token_hash, user_name, expires_at, revoked) VALUES (?, ?, ?, ?)';
+    await server.rows(token, 'live', 'admin', now + 1000, 0);
+    await server.rows(token, 'expired', 'admin', now, 0);
+    await server.rows(token, 'revoked', 'admin', now + 1000, 1);
+    const code =
+      'INSERT INTO sign_in_codes (code_hash, user_name, expires_at, used, wrong_tries) VALUES (?, ?, ?, ?, ?)';
+    await server.rows(code, 'live', 'ST1001', now + 1000, 0, 4);
+    await server.rows(code, 'expired', 'ST1001', now, 0, 0);
+    await server.rows(code, 'used', 'ST1001', now + 1000, 1, 0);
+    await server.rows(code, 'burned', 'ST1001', now + 1000, 0, 5);
+    await purgeDeadCredentials(server.db, now);
+    expect(await server.rows('SELECT token_hash FROM access_tokens')).toEqual([{ token_hash: 'live' }]);
+    expect(await server.rows('SELECT code_hash FROM sign_in_codes')).toEqual([{ code_hash: 'live' }]);
   });
 });
 

@@ -26,12 +26,9 @@ interface OutboxRow {
   gateway_answer: string | null;
 }
 const outbox = (server: TestServer) =>
-  server.db.prepare<[], OutboxRow>('SELECT mobile_no, details, sender, state, gateway_answer FROM sms_outbox').all();
-const one = (server: TestServer, sql: string, ...params: string[]) =>
-  server.db
-    .prepare(sql)
-    .pluck()
-    .get(...params) as string;
+  server.rows<OutboxRow>('SELECT mobile_no, details, sender, state, gateway_answer FROM sms_outbox ORDER BY sms_id');
+const one = async (server: TestServer, sql: string, ...params: string[]) =>
+  (await server.value(sql, ...params)) as string;
 
 /** A stand-in HTTP gateway that answers each text with the status `answer` gives. */
 async function fakeGateway(answer: () => number) {
@@ -108,7 +105,7 @@ describe('who may text whom', () => {
     ['W01', 'otherTeacher', 403],
     ['W01', 'ownNumber', 403],
   ] as const)('%s texting a %s number gets %i', async (sender, kind, status) => {
-    const mobileNo = number[kind]();
+    const mobileNo = await number[kind]();
     expect(mobileNo).toBeTruthy();
     const reply = await server.post(smsUrl(mobileNo, 'Hello'), undefined, server.tokenFor(sender));
     expect(reply.statusCode).toBe(status);
@@ -120,7 +117,7 @@ describe('who may text whom', () => {
   it('tells a warden the same for an unregistered number as for a family outside its rooms', async () => {
     const warden = server.tokenFor('W01');
     const unregistered = await server.post(smsUrl('9000000001', 'Hello'), undefined, warden);
-    const outside = await server.post(smsUrl(number.dayScholar(), 'Hello'), undefined, warden);
+    const outside = await server.post(smsUrl(await number.dayScholar(), 'Hello'), undefined, warden);
     expect(unregistered.json()).toEqual(outside.json());
   });
 });
@@ -131,7 +128,7 @@ describe('SMS quotas', () => {
     const start = () => startTestServer({ DATA_DIR: dataDir, SMS_DAILY_QUOTA: '2' });
     try {
       let server = await start();
-      const family = one(server, "SELECT alias_phone_no FROM students WHERE alias_phone_no <> ''");
+      const family = await one(server, "SELECT alias_phone_no FROM students WHERE alias_phone_no <> ''");
       for (const text of ['one', 'two']) {
         expect((await server.post(smsUrl(family, text), undefined, server.tokenFor('admin'))).statusCode).toBe(200);
       }
@@ -150,7 +147,7 @@ describe('SMS quotas', () => {
   it('limits a session per minute by its setting', async () => {
     const server = await startTestServer({ SMS_PER_SESSION_PER_MINUTE: '2' });
     try {
-      const family = one(server, "SELECT alias_phone_no FROM students WHERE alias_phone_no <> ''");
+      const family = await one(server, "SELECT alias_phone_no FROM students WHERE alias_phone_no <> ''");
       const session = server.tokenFor('admin');
       const statuses = [];
       for (const text of ['a', 'b', 'c']) {
@@ -182,7 +179,7 @@ describe('the HTTP gateway', () => {
       SMS_GATEWAY_CREDENTIAL: 'Bearer gateway-secret',
     });
     try {
-      const family = one(server, "SELECT alias_phone_no FROM students WHERE alias_phone_no <> ''");
+      const family = await one(server, "SELECT alias_phone_no FROM students WHERE alias_phone_no <> ''");
       const admin = server.tokenFor('admin');
       expect((await server.post(smsUrl(family, 'Sports day'), undefined, admin)).statusCode).toBe(200);
       status = 503;
@@ -194,7 +191,7 @@ describe('the HTTP gateway', () => {
       // The same key sends again: the failed text was not taken.
       expect((await server.post(smsUrl(family, 'Rain'), undefined, admin, key)).statusCode).toBe(200);
 
-      expect(outbox(server)).toEqual([
+      expect(await outbox(server)).toEqual([
         {
           mobile_no: family,
           details: 'Sports day',
@@ -217,10 +214,10 @@ describe('the HTTP gateway', () => {
     const server = await startTestServer({ SMS_GATEWAY: 'http', SMS_GATEWAY_URL: gateway.url });
     try {
       expect((await askCode(server, 'ST1001')).statusCode).toBe(200);
-      await expect.poll(() => outbox(server)[0]?.state).toBe('sent');
+      await expect.poll(async () => (await outbox(server))[0]?.state).toBe('sent');
       const code = /\d{6}/.exec(gateway.received[0]?.body.text ?? '')?.[0];
       expect(code).toBeDefined();
-      const [stored] = outbox(server);
+      const [stored] = await outbox(server);
       expect(stored?.details).toContain('••••••');
       expect(stored?.details).not.toContain(code);
     } finally {
@@ -236,8 +233,8 @@ describe('the HTTP gateway', () => {
       const known = await askCode(server, 'ST1001');
       const unknown = await askCode(server, 'nobody');
       expect([known.statusCode, known.body]).toEqual([unknown.statusCode, unknown.body]);
-      await expect.poll(() => outbox(server)[0]?.state).toBe('failed');
-      expect(outbox(server)[0]?.details).not.toMatch(/\d{6}/);
+      await expect.poll(async () => (await outbox(server))[0]?.state).toBe('failed');
+      expect((await outbox(server))[0]?.details).not.toMatch(/\d{6}/);
     } finally {
       await server.close();
       gateway.close();
@@ -246,11 +243,10 @@ describe('the HTTP gateway', () => {
 });
 
 describe('reminder caps', () => {
-  const idsWithNumbers = (server: TestServer, count: number) =>
-    server.db
-      .prepare(`SELECT student_id FROM students WHERE alias_phone_no <> '' ORDER BY student_id LIMIT ?`)
-      .pluck()
-      .all(count) as string[];
+  const idsWithNumbers = async (server: TestServer, count: number) =>
+    (
+      await server.rows(`SELECT student_id FROM students WHERE alias_phone_no <> '' ORDER BY student_id LIMIT ?`, count)
+    ).map((row) => Object.values(row)[0]) as string[];
 
   it('texts a number a few times a day at most, answering every request as if it were sent', async () => {
     const server = await startTestServer({ REMINDER_TEXTS_PER_NUMBER_PER_DAY: '2' });
@@ -259,11 +255,11 @@ describe('reminder caps', () => {
       for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
         replies.push(await askCode(server, 'ST1001', address));
         // Signed in with it: while a code is live, no new one would be texted anyway.
-        server.db.prepare('UPDATE sign_in_codes SET used = 1').run();
+        await server.rows('UPDATE sign_in_codes SET used = 1');
       }
       expect(new Set(replies.map((reply) => `${reply.statusCode} ${reply.body}`)).size).toBe(1);
       expect(replies[0]?.statusCode).toBe(200);
-      expect(outbox(server)).toHaveLength(2);
+      expect(await outbox(server)).toHaveLength(2);
     } finally {
       await server.close();
     }
@@ -272,10 +268,10 @@ describe('reminder caps', () => {
   it('texts the whole school a capped number of reminders an hour, from any number of addresses', async () => {
     const server = await startTestServer({ REMINDER_TEXTS_PER_HOUR: '3' });
     try {
-      const ids = idsWithNumbers(server, 6);
+      const ids = await idsWithNumbers(server, 6);
       const replies = await Promise.all(ids.map((id, n) => askCode(server, id, `10.1.0.${n}`)));
       expect(replies.every((reply) => reply.statusCode === 200 && reply.body === replies[0]?.body)).toBe(true);
-      expect(outbox(server)).toHaveLength(3);
+      expect(await outbox(server)).toHaveLength(3);
     } finally {
       await server.close();
     }
@@ -284,13 +280,13 @@ describe('reminder caps', () => {
   it('answers a request over the per-address limit as if it were sent', async () => {
     const server = await startTestServer();
     try {
-      const ids = idsWithNumbers(server, 21);
+      const ids = await idsWithNumbers(server, 21);
       const replies = [];
       for (const id of ids) {
         replies.push(await askCode(server, id, '10.2.0.1'));
       }
       expect(replies.map((reply) => reply.statusCode)).toEqual(Array(21).fill(200));
-      expect(outbox(server)).toHaveLength(20);
+      expect(await outbox(server)).toHaveLength(20);
     } finally {
       await server.close();
     }

@@ -15,9 +15,9 @@ describe('class timetable', () => {
     server.get(`${TIMETABLE}?AcademicYear=${encodeURIComponent(YEAR)}&StudentId=${studentId}`, token);
 
   it('gives every demo class 42 periods in week order with its class details', async () => {
-    const sections = server.db
-      .prepare<[], { id: string }>('SELECT MIN(student_id) AS id FROM students GROUP BY section_id')
-      .all();
+    const sections = await server.rows<{ id: string }>(
+      'SELECT MIN(student_id) AS id FROM students GROUP BY section_id',
+    );
     expect(sections.length).toBeGreaterThan(1);
     for (const { id } of sections) {
       const entries = (await timetableOf(id)).json();
@@ -35,13 +35,12 @@ describe('class timetable', () => {
   });
 
   it('lists the periods in the stored order, Monday I first and Saturday II last', async () => {
-    const stored = server.db
-      .prepare<[], { subject: string }>(
-        `SELECT subject FROM class_periods p JOIN students s ON s.section_id = p.section_id
-         WHERE s.student_id = 'ST1001' ORDER BY period_index`,
-      )
-      .all()
-      .map((row) => row.subject);
+    const stored = (
+      await server.rows<{
+        subject: string;
+      }>(`SELECT subject FROM class_periods p JOIN students s ON s.section_id = p.section_id
+         WHERE s.student_id = 'ST1001' ORDER BY period_index`)
+    ).map((row) => row.subject);
     const served = (await timetableOf('ST1001')).json().map((entry: { subject: string }) => entry.subject);
     expect(served).toEqual(stored);
   });

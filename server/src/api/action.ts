@@ -50,8 +50,8 @@ export interface ActionDef<Q = Record<string, never>, B = undefined> {
   body?: FastifySchema['body'];
   /** For a caller of a listed role, the id this returns must be the caller's own, else 403. */
   ownId?: Partial<Record<UserType, (input: ActionInput<Q, B>) => unknown>>;
-  /** Runs inside the write's transaction, with its Idempotency-Key row, so it must not wait. */
-  handle(context: ActionContext<Q, B>): unknown;
+  /** A write's handler runs inside its transaction, with its Idempotency-Key row: `db` is that transaction. */
+  handle(context: ActionContext<Q, B>): Promise<unknown>;
 }
 
 // Handlers are checked against their own Q and B; the registry only needs the common shape.

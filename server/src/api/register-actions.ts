@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.js';
+import type { Database, Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { ActionSms, type SmsOutbox } from '../sms/outbox.js';
 import { bearerToken, callerOf } from '../auth/tokens.js';
@@ -13,7 +13,7 @@ declare module 'fastify' {
 }
 
 export interface ActionServices {
-  db: Db;
+  db: Database;
   settings: ServerSettings;
   outbox: SmsOutbox;
   academicYear(): string;
@@ -53,9 +53,9 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
   const idempotency = new IdempotencyStore(db);
 
   for (const def of actions) {
-    const run = (request: FastifyRequest, sms: ActionSms) => () => {
-      const result = def.handle({
-        db,
+    const run = (request: FastifyRequest, sms: ActionSms) => async (on: Db) =>
+      (await def.handle({
+        db: on,
         settings,
         academicYear,
         sms,
@@ -63,12 +63,7 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
         query: request.query,
         body: request.body,
         clock,
-      });
-      if (result instanceof Promise) {
-        throw new Error(`${def.action} waits inside its transaction`);
-      }
-      return result ?? ACCEPTED;
-    };
+      })) ?? ACCEPTED;
 
     app.route({
       method: def.method,
@@ -79,7 +74,7 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
       },
       onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
         const token = bearerToken(request.headers.authorization);
-        const caller = token ? callerOf(services.db, token) : undefined;
+        const caller = token ? await callerOf(db, token) : undefined;
         if (!caller) {
           return reply.code(401).send({ Message: 'Authorization has been denied for this request.' });
         }
@@ -102,11 +97,11 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
         const sms = new ActionSms(outbox);
         const write = run(request, sms);
         if (def.method !== 'POST') {
-          return json(reply, 200, write());
+          return json(reply, 200, await write(db));
         }
         const key = request.headers['idempotency-key'];
         if (typeof key !== 'string') {
-          const result = db.transaction(write)();
+          const result = await db.transaction().execute((trx) => write(trx));
           await deliver(sms);
           return json(reply, 200, result);
         }
@@ -117,8 +112,7 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
           callerOrThrow(request).userName,
           key,
           { method: request.method, url: request.url, body: request.body ?? null },
-          write,
-          () => deliver(sms),
+          { write, queuedTexts: () => sms.queuedAny(), afterCommit: () => deliver(sms) },
         );
         return json(reply, 200, result);
       },

@@ -6,7 +6,7 @@ export interface Area {
   name: string;
   migrations: readonly Migration[];
   /** Adds the area's demo data once, after the demo school exists; runs inside the seeding transaction. */
-  seed?(db: Db, context: SeedContext): void;
+  seed?(db: Db, context: SeedContext): Promise<void>;
   actions: readonly AnyAction[];
 }
 

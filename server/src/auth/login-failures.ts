@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { one, run, type Database, type Db } from '../db/database.js';
 
 export interface LoginLimits {
   /** Failed sign-ins one address may make in `addressWindowMs`; successes do not count. */
@@ -28,29 +29,29 @@ interface Counter {
  */
 export class LoginFailures {
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly limits: LoginLimits,
   ) {}
 
   /** Seconds until a sign-in of this account from this address may be checked; 0 when it may now. */
-  retryAfter(userName: string, address: string, now: number): number {
-    const untilMs = Math.max(this.accountFreeAt(userName, now), this.addressFreeAt(address, now));
+  async retryAfter(userName: string, address: string, now: number): Promise<number> {
+    const untilMs = Math.max(await this.accountFreeAt(userName, now), await this.addressFreeAt(address, now));
     return untilMs > now ? Math.ceil((untilMs - now) / 1000) : 0;
   }
 
-  recordFailure(userName: string, address: string, now: number): void {
-    this.db.transaction(() => {
-      this.bump('account', userName, now);
-      this.bump('address', address, now);
-    })();
+  async recordFailure(userName: string, address: string, now: number): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await this.bump(trx, 'account', userName, now);
+      await this.bump(trx, 'address', address, now);
+    });
   }
 
-  recordSuccess(userName: string): void {
-    this.db.prepare("DELETE FROM login_failures WHERE scope = 'account' AND subject = ?").run(userName);
+  async recordSuccess(userName: string): Promise<void> {
+    await run(this.db, sql`DELETE FROM login_failures WHERE scope = 'account' AND subject = ${userName}`);
   }
 
-  private accountFreeAt(userName: string, now: number): number {
-    const counter = this.live('account', userName, now);
+  private async accountFreeAt(userName: string, now: number): Promise<number> {
+    const counter = await this.live('account', userName, now);
     const over = (counter?.failures ?? 0) - this.limits.accountFreeFailures;
     if (!counter || over < 0) {
       return 0;
@@ -60,34 +61,42 @@ export class LoginFailures {
     return counter.last_at + delay;
   }
 
-  private addressFreeAt(address: string, now: number): number {
-    const counter = this.live('address', address, now);
+  private async addressFreeAt(address: string, now: number): Promise<number> {
+    const counter = await this.live('address', address, now);
     return counter && counter.failures >= this.limits.addressFailures
       ? counter.first_at + this.limits.addressWindowMs
       : 0;
   }
 
   /** The counter, unless it has run out: an address counts in fixed windows, an account until it rests. */
-  private live(scope: Scope, subject: string, now: number): Counter | undefined {
-    const counter = this.db
-      .prepare<
-        [Scope, string],
-        Counter
-      >('SELECT failures, first_at, last_at FROM login_failures WHERE scope = ? AND subject = ?')
-      .get(scope, subject);
-    const stale =
-      scope === 'address'
-        ? counter && now - counter.first_at >= this.limits.addressWindowMs
-        : counter && now - counter.last_at >= FAILURE_MEMORY_MS;
-    return stale ? undefined : counter;
+  private async live(scope: Scope, subject: string, now: number): Promise<Counter | undefined> {
+    const counter = await one(
+      this.db,
+      sql<Counter>`SELECT failures, first_at, last_at FROM login_failures WHERE scope = ${scope} AND subject = ${subject}`,
+    );
+    return counter && now - this.restsFrom(scope, counter) >= this.memoryMs(scope) ? undefined : counter;
   }
 
-  private bump(scope: Scope, subject: string, now: number): void {
-    const counter = this.live(scope, subject, now);
-    this.db
-      .prepare(
-        'INSERT OR REPLACE INTO login_failures (scope, subject, failures, first_at, last_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(scope, subject, (counter?.failures ?? 0) + 1, counter?.first_at ?? now, now);
+  private restsFrom(scope: Scope, counter: Counter): number {
+    return scope === 'address' ? counter.first_at : counter.last_at;
+  }
+
+  private memoryMs(scope: Scope): number {
+    return scope === 'address' ? this.limits.addressWindowMs : FAILURE_MEMORY_MS;
+  }
+
+  /** One statement, so failures counted at once on several servers all count. */
+  private async bump(db: Db, scope: Scope, subject: string, now: number): Promise<void> {
+    const since = sql.ref(scope === 'address' ? 'login_failures.first_at' : 'login_failures.last_at');
+    const stale = sql`${now} - ${since} >= ${this.memoryMs(scope)}`;
+    await run(
+      db,
+      sql`INSERT INTO login_failures (scope, subject, failures, first_at, last_at)
+          VALUES (${scope}, ${subject}, 1, ${now}, ${now})
+          ON CONFLICT (scope, subject) DO UPDATE SET
+            failures = CASE WHEN ${stale} THEN 1 ELSE login_failures.failures + 1 END,
+            first_at = CASE WHEN ${stale} THEN excluded.first_at ELSE login_failures.first_at END,
+            last_at = excluded.last_at`,
+    );
   }
 }

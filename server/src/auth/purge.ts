@@ -1,15 +1,16 @@
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { run, type Database } from '../db/database.js';
 import { FAILURE_MEMORY_MS } from './login-failures.js';
 import { CODE_WRONG_TRIES } from './sign-in-codes.js';
 
 /** Drops what can never let anybody in again: dead tokens and codes, and failures long at rest. */
-export function purgeDeadCredentials(db: Db, now = Date.now()): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM access_tokens WHERE expires_at <= ? OR revoked = 1').run(now);
-    db.prepare('DELETE FROM sign_in_codes WHERE expires_at <= ? OR used = 1 OR wrong_tries >= ?').run(
-      now,
-      CODE_WRONG_TRIES,
+export async function purgeDeadCredentials(db: Database, now = Date.now()): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await run(trx, sql`DELETE FROM access_tokens WHERE expires_at <= ${now} OR revoked = 1`);
+    await run(
+      trx,
+      sql`DELETE FROM sign_in_codes WHERE expires_at <= ${now} OR used = 1 OR wrong_tries >= ${CODE_WRONG_TRIES}`,
     );
-    db.prepare('DELETE FROM login_failures WHERE last_at <= ?').run(now - FAILURE_MEMORY_MS);
-  })();
+    await run(trx, sql`DELETE FROM login_failures WHERE last_at <= ${now - FAILURE_MEMORY_MS}`);
+  });
 }

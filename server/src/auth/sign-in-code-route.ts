@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { actionPath } from '../api/action.js';
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { one, type Database, type Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { REMINDER_SENDER, type SmsOutbox } from '../sms/outbox.js';
 import { RateLimiter } from './rate-limit.js';
@@ -10,22 +11,26 @@ const FIFTEEN_MINUTES = 15 * 60 * 1000;
 /** The same answer whether or not the id exists, so the action tells nobody which ids are real. */
 const ANSWER = { Message: 'If this user id is registered, a sign-in code was sent to its mobile number.' };
 
-function registeredNumberOf(db: Db, userName: string): string | undefined {
-  const row = db
-    .prepare<[{ id: string }], { mobile_no: string | null }>(
-      `SELECT alias_phone_no AS mobile_no FROM students WHERE student_id = @id
-       UNION ALL SELECT mobile_no FROM staff WHERE staff_id = @id
-       UNION ALL SELECT mobile_no FROM wardens WHERE warden_id = @id`,
-    )
-    .get({ id: userName });
+async function registeredNumberOf(db: Db, userName: string): Promise<string | undefined> {
+  const row = await one(
+    db,
+    sql<{ mobile_no: string | null }>`SELECT alias_phone_no AS mobile_no FROM students WHERE student_id = ${userName}
+      UNION ALL SELECT mobile_no FROM staff WHERE staff_id = ${userName}
+      UNION ALL SELECT mobile_no FROM wardens WHERE warden_id = ${userName}`,
+  );
   return row?.mobile_no ?? undefined;
 }
 
 /** Whether a reminder may still be texted to this number today, and by the whole school this hour. */
-function underReminderCaps(outbox: SmsOutbox, settings: ServerSettings, mobileNo: string): boolean {
+async function underReminderCaps(
+  db: Db,
+  outbox: SmsOutbox,
+  settings: ServerSettings,
+  mobileNo: string,
+): Promise<boolean> {
   return (
-    outbox.countLastHour(REMINDER_SENDER) < settings.reminderTextsPerHour &&
-    outbox.countToday(REMINDER_SENDER, mobileNo) < settings.reminderTextsPerNumberPerDay
+    (await outbox.countLastHour(db, REMINDER_SENDER)) < settings.reminderTextsPerHour &&
+    (await outbox.countToday(db, REMINDER_SENDER, mobileNo)) < settings.reminderTextsPerNumberPerDay
   );
 }
 
@@ -36,7 +41,7 @@ function underReminderCaps(outbox: SmsOutbox, settings: ServerSettings, mobileNo
  */
 export function registerSignInCodeRoute(
   app: FastifyInstance,
-  db: Db,
+  db: Database,
   outbox: SmsOutbox,
   settings: ServerSettings,
   secret: string,
@@ -64,21 +69,22 @@ export function registerSignInCodeRoute(
       }
       perUser.hit(userId);
       perAddress.hit(request.ip);
-      const mobileNo = registeredNumberOf(db, userId);
-      // While a code is live, a new request sends nothing new: one code at a time can be guessed at.
-      const code =
-        mobileNo && underReminderCaps(outbox, settings, mobileNo)
-          ? newSignInCode(db, secret, userId, Date.now())
+      const mobileNo = await registeredNumberOf(db, userId);
+      if (!mobileNo) {
+        return ANSWER;
+      }
+      const smsId = await db.transaction().execute(async (trx) => {
+        // While a code is live, a new request sends nothing new: one code at a time can be guessed at.
+        const code = (await underReminderCaps(trx, outbox, settings, mobileNo))
+          ? await newSignInCode(trx, secret, userId, Date.now())
           : undefined;
-      if (mobileNo && code) {
         const text = (shown: string) =>
           `Your school sign-in code is ${shown}. Use it once as your password within 15 minutes.`;
-        const smsId = outbox.queue({
-          mobileNo,
-          text: text(code),
-          sender: REMINDER_SENDER,
-          storedOnceSent: text('••••••'),
-        });
+        return code
+          ? outbox.queue(trx, { mobileNo, text: text(code), sender: REMINDER_SENDER, storedOnceSent: text('••••••') })
+          : undefined;
+      });
+      if (smsId !== undefined) {
         outbox.deliverAfterReply(smsId);
       }
       return ANSWER;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { SCHOOL_BASE } from '../api/action.js';
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { one, run, type Database } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { HashQueue, HashQueueFull } from './hash-queue.js';
 import { LoginFailures } from './login-failures.js';
@@ -28,7 +29,7 @@ const BUSY_RETRY_SECONDS = 5;
 
 export async function registerTokenRoute(
   app: FastifyInstance,
-  db: Db,
+  db: Database,
   settings: ServerSettings,
   secret: string,
 ): Promise<void> {
@@ -56,7 +57,7 @@ export async function registerTokenRoute(
       const userName = form.UserName ?? '';
       const password = form.Password ?? '';
       const now = Date.now();
-      const wait = failures.retryAfter(userName, request.ip, now);
+      const wait = await failures.retryAfter(userName, request.ip, now);
       if (wait > 0) {
         return reply
           .code(429)
@@ -67,13 +68,12 @@ export async function registerTokenRoute(
           });
       }
 
-      const user = db
-        .prepare<
-          [string],
-          { user_type: string; password_hash: string | null }
-        >('SELECT user_type, password_hash FROM users WHERE user_name = ?')
-        .get(userName);
-      const byCode = user !== undefined && redeemSignInCode(db, secret, userName, password, now);
+      const user = await one(
+        db,
+        sql<{ user_type: string; password_hash: string | null }>`SELECT user_type, password_hash FROM users
+          WHERE user_name = ${userName}`,
+      );
+      const byCode = user !== undefined && (await redeemSignInCode(db, secret, userName, password, now));
       let byPassword = false;
       if (!byCode) {
         try {
@@ -92,28 +92,26 @@ export async function registerTokenRoute(
         }
       }
       if (!user || !(byCode || (byPassword && user.password_hash))) {
-        failures.recordFailure(userName, request.ip, now);
+        await failures.recordFailure(userName, request.ip, now);
         if (user) {
-          countWrongTry(db, userName, now);
+          await countWrongTry(db, userName, now);
         }
         return reply
           .code(400)
           .send({ error: 'invalid_grant', error_description: 'The user name or password is incorrect.' });
       }
-      failures.recordSuccess(userName);
+      await failures.recordSuccess(userName);
       if (byCode) {
         // A code is what a user asks for who lost the password, maybe with the phone it was typed on.
-        revokeTokensOf(db, userName);
+        await revokeTokensOf(db, userName);
       }
       if (byPassword && user.password_hash && isOutdated(user.password_hash)) {
         // The password is at hand only now: store it the current way (once per user, so not queued).
-        db.prepare('UPDATE users SET password_hash = ? WHERE user_name = ?').run(
-          await hashPassword(password),
-          userName,
-        );
+        const current = await hashPassword(password);
+        await run(db, sql`UPDATE users SET password_hash = ${current} WHERE user_name = ${userName}`);
       }
       return {
-        access_token: issueToken(db, userName, settings.tokenLifetimeSeconds, now),
+        access_token: await issueToken(db, userName, settings.tokenLifetimeSeconds, now),
         token_type: 'bearer',
         expires_in: settings.tokenLifetimeSeconds,
         userName,

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { one, run, type Db } from '../db/database.js';
 import { isUserType } from './roles.js';
 import type { Caller } from '../api/action.js';
 
@@ -8,38 +9,38 @@ export function sha256(text: string): string {
 }
 
 /** A fresh 256-bit token; only its hash is stored. */
-export function issueToken(db: Db, userName: string, lifetimeSeconds: number, now = Date.now()): string {
+export async function issueToken(db: Db, userName: string, lifetimeSeconds: number, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO access_tokens (token_hash, user_name, expires_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    userName,
-    now + lifetimeSeconds * 1000,
+  await run(
+    db,
+    sql`INSERT INTO access_tokens (token_hash, user_name, expires_at)
+        VALUES (${sha256(token)}, ${userName}, ${now + lifetimeSeconds * 1000})`,
   );
   return token;
 }
 
 /** The caller a bearer token belongs to, or undefined when it is unknown, expired or revoked. */
-export function callerOf(db: Db, token: string, now = Date.now()): Caller | undefined {
+export async function callerOf(db: Db, token: string, now = Date.now()): Promise<Caller | undefined> {
   const tokenHash = sha256(token);
-  const row = db
-    .prepare<[string, number], { user_name: string; user_type: string }>(
-      `SELECT t.user_name, u.user_type FROM access_tokens t JOIN users u ON u.user_name = t.user_name
-       WHERE t.token_hash = ? AND t.revoked = 0 AND t.expires_at > ?`,
-    )
-    .get(tokenHash, now);
+  const row = await one(
+    db,
+    sql<{ user_name: string; user_type: string }>`SELECT t.user_name, u.user_type
+      FROM access_tokens t JOIN users u ON u.user_name = t.user_name
+      WHERE t.token_hash = ${tokenHash} AND t.revoked = 0 AND t.expires_at > ${now}`,
+  );
   if (!row || !isUserType(row.user_type)) {
     return undefined;
   }
   return { userName: row.user_name, userType: row.user_type, tokenHash };
 }
 
-export function revokeToken(db: Db, tokenHash: string): void {
-  db.prepare('UPDATE access_tokens SET revoked = 1 WHERE token_hash = ?').run(tokenHash);
+export async function revokeToken(db: Db, tokenHash: string): Promise<void> {
+  await run(db, sql`UPDATE access_tokens SET revoked = 1 WHERE token_hash = ${tokenHash}`);
 }
 
 /** Ends every session of the user. */
-export function revokeTokensOf(db: Db, userName: string): void {
-  db.prepare('UPDATE access_tokens SET revoked = 1 WHERE user_name = ? AND revoked = 0').run(userName);
+export async function revokeTokensOf(db: Db, userName: string): Promise<void> {
+  await run(db, sql`UPDATE access_tokens SET revoked = 1 WHERE user_name = ${userName} AND revoked = 0`);
 }
 
 /** Reads "Authorization: bearer <token>"; a token anywhere else (a query string) is never taken. */

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { all, one, run, type Database, type Db } from '../db/database.js';
 import { isoDay, wallClock } from '../local-dates.js';
 import type { SmsGateway } from './gateway.js';
 
@@ -23,7 +24,7 @@ export class SmsOutbox {
   private readonly sending = new Set<Promise<boolean>>();
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly gateway: SmsGateway,
     private readonly timeZone: string,
     private readonly log: FastifyBaseLogger,
@@ -33,23 +34,17 @@ export class SmsOutbox {
     return isoDay(wallClock(now, this.timeZone));
   }
 
-  /** Queues a text and gives its id; it is sent by `deliver`, once the caller's write is committed. */
-  queue(sms: OutgoingSms, now = new Date()): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO sms_outbox (mobile_no, details, sender, sent_at, state, queued_ms, school_day, details_once_sent)
-         VALUES (?, ?, ?, ?, 'queued', ?, ?, ?)`,
-      )
-      .run(
-        sms.mobileNo,
-        sms.text,
-        sms.sender,
-        now.toISOString(),
-        now.getTime(),
-        this.schoolDay(now),
-        sms.storedOnceSent ?? null,
-      );
-    return Number(result.lastInsertRowid);
+  /** Queues a text on `db` (the writer's transaction) and gives its id; `deliver` sends it once that is committed. */
+  async queue(db: Db, sms: OutgoingSms, now = new Date()): Promise<number> {
+    const row = await one(
+      db,
+      sql<{ sms_id: number }>`INSERT INTO sms_outbox
+          (mobile_no, details, sender, sent_at, state, queued_ms, school_day, details_once_sent)
+        VALUES (${sms.mobileNo}, ${sms.text}, ${sms.sender}, ${now.toISOString()}, 'queued', ${now.getTime()},
+          ${this.schoolDay(now)}, ${sms.storedOnceSent ?? null})
+        RETURNING sms_id`,
+    );
+    return Number(row?.sms_id);
   }
 
   /** Hands a queued text to the gateway and records the outcome; never throws. */
@@ -74,23 +69,22 @@ export class SmsOutbox {
   }
 
   private async send(id: number): Promise<boolean> {
-    const row = this.db
-      .prepare<
-        [number],
-        { mobile_no: string; details: string; sender: string }
-      >("SELECT mobile_no, details, sender FROM sms_outbox WHERE sms_id = ? AND state = 'queued'")
-      .get(id);
+    const row = await one(
+      this.db,
+      sql<{ mobile_no: string; details: string; sender: string }>`SELECT mobile_no, details, sender FROM sms_outbox
+        WHERE sms_id = ${id} AND state = 'queued'`,
+    );
     if (!row) {
       return false;
     }
     try {
-      this.settle(id, 'sent', await this.gateway.send(row.mobile_no, row.details));
+      await this.settle(id, 'sent', await this.gateway.send(row.mobile_no, row.details));
       // The text stays out of the log: it may hold a sign-in code.
       this.log.info({ smsId: id, sender: row.sender }, 'sms sent');
       return true;
     } catch (error) {
       const answer = error instanceof Error ? error.message : String(error);
-      this.settle(id, 'failed', answer);
+      await this.settle(id, 'failed', answer);
       this.log.warn({ smsId: id, sender: row.sender, answer }, 'sms failed');
       return false;
     }
@@ -100,56 +94,46 @@ export class SmsOutbox {
    * Records the gateway's answer. Past a real gateway a secret in the text has no use: sent or
    * refused, the table keeps the text without it (a refused code is never sent again).
    */
-  private settle(id: number, state: 'sent' | 'failed', answer: string): void {
-    const kept = this.gateway.keepsText ? 'details' : 'COALESCE(details_once_sent, details)';
-    this.db
-      .prepare(
-        `UPDATE sms_outbox SET state = ?, gateway_answer = ?, details = ${kept}, details_once_sent = NULL
-         WHERE sms_id = ?`,
-      )
-      .run(state, answer, id);
+  private async settle(id: number, state: 'sent' | 'failed', answer: string): Promise<void> {
+    const kept = this.gateway.keepsText ? sql`details` : sql`COALESCE(details_once_sent, details)`;
+    await run(
+      this.db,
+      sql`UPDATE sms_outbox SET state = ${state}, gateway_answer = ${answer}, details = ${kept}, details_once_sent = NULL
+          WHERE sms_id = ${id}`,
+    );
   }
 
   /** Sends what a stopped server had queued but not handed over. */
   async deliverQueued(): Promise<void> {
-    const ids = this.db
-      .prepare<[], { sms_id: number }>("SELECT sms_id FROM sms_outbox WHERE state = 'queued' ORDER BY sms_id")
-      .all();
-    for (const { sms_id } of ids) {
+    const queued = await all(
+      this.db,
+      sql<{ sms_id: number }>`SELECT sms_id FROM sms_outbox WHERE state = 'queued' ORDER BY sms_id`,
+    );
+    for (const { sms_id } of queued) {
       await this.deliver(sms_id);
     }
   }
 
   /** Texts of a sender on the school's today, whatever became of them. */
-  countToday(sender: string, mobileNo?: string): number {
-    const day = this.schoolDay();
-    const row =
-      mobileNo === undefined
-        ? this.db
-            .prepare<
-              [string, string],
-              { n: number }
-            >('SELECT COUNT(*) AS n FROM sms_outbox WHERE sender = ? AND school_day = ?')
-            .get(sender, day)
-        : this.db
-            .prepare<
-              [string, string, string],
-              { n: number }
-            >('SELECT COUNT(*) AS n FROM sms_outbox WHERE sender = ? AND school_day = ? AND mobile_no = ?')
-            .get(sender, day, mobileNo);
-    return row?.n ?? 0;
+  async countToday(db: Db, sender: string, mobileNo?: string): Promise<number> {
+    const number = mobileNo === undefined ? sql`` : sql`AND mobile_no = ${mobileNo}`;
+    const row = await one(
+      db,
+      sql<{ n: number }>`SELECT COUNT(*) AS n FROM sms_outbox
+        WHERE sender = ${sender} AND school_day = ${this.schoolDay()} ${number}`,
+    );
+    return Number(row?.n ?? 0);
   }
 
   /** Texts of a sender in the last hour. */
-  countLastHour(sender: string, now = Date.now()): number {
-    return (
-      this.db
-        .prepare<
-          [string, number],
-          { n: number }
-        >('SELECT COUNT(*) AS n FROM sms_outbox WHERE sender = ? AND queued_ms > ?')
-        .get(sender, now - 60 * 60 * 1000)?.n ?? 0
+  async countLastHour(db: Db, sender: string, now = Date.now()): Promise<number> {
+    const row = await one(
+      db,
+      sql<{
+        n: number;
+      }>`SELECT COUNT(*) AS n FROM sms_outbox WHERE sender = ${sender} AND queued_ms > ${now - 60 * 60 * 1000}`,
     );
+    return Number(row?.n ?? 0);
   }
 }
 
@@ -159,12 +143,17 @@ export class ActionSms {
 
   constructor(private readonly outbox: SmsOutbox) {}
 
-  queue(sms: OutgoingSms): void {
-    this.queued.push(this.outbox.queue(sms));
+  /** Queues on the action's transaction `db`. */
+  async queue(db: Db, sms: OutgoingSms): Promise<void> {
+    this.queued.push(await this.outbox.queue(db, sms));
   }
 
-  countToday(sender: string): number {
-    return this.outbox.countToday(sender);
+  queuedAny(): boolean {
+    return this.queued.length > 0;
+  }
+
+  countToday(db: Db, sender: string): Promise<number> {
+    return this.outbox.countToday(db, sender);
   }
 
   /** Sends what was queued; false when the gateway refused any of it. */

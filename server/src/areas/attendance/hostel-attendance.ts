@@ -1,6 +1,7 @@
 import { ActionError, defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, id, object, query, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import { all, one, replaceRecord, type Db } from '../../db/database.js';
 import { type AttendanceStatus, attendanceStatus, dateText } from './attendance-schemas.js';
 import { attendanceDay, checkAcademicYear } from './attendance-day.js';
 
@@ -19,11 +20,11 @@ const getRoomNumber = defineAction<RoomsQuery>({
   querystring: query({ wardenId: requiredId, academicYear }),
   ownId: { Hostel_Warden: ({ query: q }) => q.wardenId },
   handle: ({ db, query: q }) =>
-    db
-      .prepare(
-        'SELECT room_id AS room_Id, room_number AS roomNumber FROM hostel_rooms WHERE warden_id = ? ORDER BY room_number',
-      )
-      .all(q.wardenId),
+    all(
+      db,
+      sql`SELECT room_id AS "room_Id", room_number AS "roomNumber" FROM hostel_rooms
+          WHERE warden_id = ${q.wardenId} ORDER BY room_number`,
+    ),
 });
 
 interface RoomQuery {
@@ -37,18 +38,19 @@ const getStudentsByRoom = defineAction<RoomQuery>({
   method: 'GET',
   roles: WARDEN,
   querystring: query({ roomId: id, academicYear }),
-  handle: ({ db, caller, query: q }) => {
-    if (!db.prepare('SELECT 1 FROM hostel_rooms WHERE room_id = ? AND warden_id = ?').get(q.roomId, caller.userName)) {
+  handle: async ({ db, caller, query: q }) => {
+    if (
+      !(await one(db, sql`SELECT 1 FROM hostel_rooms WHERE room_id = ${q.roomId} AND warden_id = ${caller.userName}`))
+    ) {
       throw new ActionError(403, 'This room is not in your care');
     }
-    return db
-      .prepare(
-        `SELECT s.student_id AS student_Id, s.first_name || ' ' || s.last_name AS studentName,
-                s.alias_phone_no AS alias_Phone_No
-         FROM hostel_residents r JOIN students s ON s.student_id = r.student_id
-         WHERE r.room_id = ? ORDER BY s.first_name, s.student_id`,
-      )
-      .all(q.roomId);
+    return all(
+      db,
+      sql`SELECT s.student_id AS "student_Id", s.first_name || ' ' || s.last_name AS "studentName",
+            s.alias_phone_no AS "alias_Phone_No"
+          FROM hostel_residents r JOIN students s ON s.student_id = r.student_id
+          WHERE r.room_id = ${q.roomId} ORDER BY s.first_name, s.student_id`,
+    );
   },
 });
 
@@ -62,15 +64,13 @@ interface HostelAttendancePost {
   Entered_By: string;
 }
 
-function livesInRoomOf(db: Db, studentId: string, wardenId: string): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM hostel_residents r JOIN hostel_rooms h ON h.room_id = r.room_id
-         WHERE r.student_id = ? AND h.warden_id = ?`,
-      )
-      .get(studentId, wardenId) !== undefined
+async function livesInRoomOf(db: Db, studentId: string, wardenId: string): Promise<boolean> {
+  const row = await one(
+    db,
+    sql`SELECT 1 FROM hostel_residents r JOIN hostel_rooms h ON h.room_id = r.room_id
+        WHERE r.student_id = ${studentId} AND h.warden_id = ${wardenId}`,
   );
+  return row !== undefined;
 }
 
 const postHostelAttendance = defineAction<Record<string, never>, [HostelAttendancePost]>({
@@ -90,29 +90,25 @@ const postHostelAttendance = defineAction<Record<string, never>, [HostelAttendan
     }),
   ),
   ownId: { Hostel_Warden: ({ body }) => body[0].Warden_Id },
-  handle: ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
+  handle: async ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
     if (post.Entered_By !== caller.userName) {
       throw new ActionError(403, 'Attendance is entered in your own name');
     }
-    if (!livesInRoomOf(db, post.Student_Id, caller.userName)) {
+    if (!(await livesInRoomOf(db, post.Student_Id, caller.userName))) {
       throw new ActionError(403, 'This student does not live in your rooms');
     }
     checkAcademicYear(post.Academic_Year, currentYear());
     const day = attendanceDay(post.Date, clock(), currentYear());
-    db.prepare(
-      `INSERT OR REPLACE INTO hostel_attendance
-         (student_id, day, academic_year, student_name, status, warden_id, date_text, entered_by, recorded_by)
-       VALUES (@student, @day, @year, @name, @status, @warden, @dateText, @enteredBy, @recordedBy)`,
-    ).run({
-      student: post.Student_Id,
+    await replaceRecord(db, 'hostel_attendance', ['student_id', 'day'], {
+      student_id: post.Student_Id,
       day,
-      year: post.Academic_Year,
-      name: post.Student_Name,
+      academic_year: post.Academic_Year,
+      student_name: post.Student_Name,
       status: post.Attendance_Status,
-      warden: post.Warden_Id,
-      dateText: post.Date,
-      enteredBy: post.Entered_By,
-      recordedBy: caller.userName,
+      warden_id: post.Warden_Id,
+      date_text: post.Date,
+      entered_by: post.Entered_By,
+      recorded_by: caller.userName,
     });
     return { Message: 'Attendance saved' };
   },

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { all, one, replaceRecord } from '../../db/database.js';
 import { defineAction } from '../../api/action.js';
 import { academicYear, query, requiredId } from '../../api/schemas.js';
 import { isoDay } from '../../local-dates.js';
@@ -18,11 +20,11 @@ export const getStudentMonthlyAttendanceAction = defineAction<MonthlyQuery>({
   handle: ({ db, query: q, clock }) => {
     const monthPrefix = isoDay(clock()).slice(0, 8);
     // A local date-time without a zone, so the client reads the same calendar day wherever it is.
-    return db
-      .prepare(
-        `SELECT day || 'T00:00:00' AS date, status AS attendance_Status FROM student_attendance
-         WHERE student_id = ? AND academic_year = ? AND substr(day, 1, 8) = ? ORDER BY day`,
-      )
-      .all(q.StudentId, q.AcademicYear, monthPrefix);
+    return all(
+      db,
+      sql`SELECT day || 'T00:00:00' AS date, status AS "attendance_Status" FROM student_attendance
+          WHERE student_id = ${q.StudentId} AND academic_year = ${q.AcademicYear} AND substr(day, 1, 8) = ${monthPrefix}
+          ORDER BY day`,
+    );
   },
 });

@@ -1,4 +1,5 @@
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import { all, rowBatch, type Db } from '../../db/database.js';
 import type { SeedContext } from '../area.js';
 import { isoDay } from '../../local-dates.js';
 
@@ -11,18 +12,26 @@ function morningText(date: Date): string {
  * This month's school days up to yesterday, for every demo student, with a few absences spread
  * deterministically over the school (today is left for the demo to enter).
  */
-export function seedAttendance(db: Db, { academicYear, today }: SeedContext): void {
-  const students = db
-    .prepare<
-      [],
-      { id: string; name: string; section: number }
-    >('SELECT student_id AS id, first_name AS name, section_id AS section FROM students ORDER BY student_id')
-    .all();
-  const insert = db.prepare(
-    `INSERT INTO student_attendance
-       (student_id, day, academic_year, student_name, status, section_id, date_text, entered_by)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'Admin')`,
+export async function seedAttendance(db: Db, { academicYear, today }: SeedContext): Promise<void> {
+  const students = await all(
+    db,
+    sql<{
+      id: string;
+      name: string;
+      section: number;
+    }>`SELECT student_id AS id, first_name AS name, section_id AS section
+      FROM students ORDER BY student_id`,
   );
+  const records = rowBatch('student_attendance', [
+    'student_id',
+    'day',
+    'academic_year',
+    'student_name',
+    'status',
+    'section_id',
+    'date_text',
+    'entered_by',
+  ]);
   for (let dayOfMonth = 1; dayOfMonth < today.getUTCDate(); dayOfMonth++) {
     const date = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), dayOfMonth));
     if (date.getUTCDay() === 0) {
@@ -30,7 +39,7 @@ export function seedAttendance(db: Db, { academicYear, today }: SeedContext): vo
     }
     students.forEach((student, index) => {
       const absent = (index + dayOfMonth) % 9 === 0;
-      insert.run(
+      records.add(
         student.id,
         isoDay(date),
         academicYear,
@@ -38,7 +47,9 @@ export function seedAttendance(db: Db, { academicYear, today }: SeedContext): vo
         absent ? 2 : 1,
         student.section,
         morningText(date),
+        'Admin',
       );
     });
   }
+  await records.insert(db);
 }

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { all, one, replaceRecord } from '../../db/database.js';
 import { ActionError, defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, object, query, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
 import { type AttendanceStatus, attendanceStatus, dateText } from './attendance-schemas.js';
@@ -15,11 +17,11 @@ const staffList = (action: string, kind: 'teaching' | 'non_teaching') =>
     roles: ['Admin'],
     querystring: query({ AcademicYear: academicYear }),
     handle: ({ db }) =>
-      db
-        .prepare(
-          'SELECT staff_id AS staff_Id, first_name AS staff_FirstName FROM staff WHERE kind = ? ORDER BY staff_id',
-        )
-        .all(kind),
+      all(
+        db,
+        sql`SELECT staff_id AS "staff_Id", first_name AS "staff_FirstName" FROM staff
+            WHERE kind = ${kind} ORDER BY staff_id`,
+      ),
   });
 
 interface StaffAttendancePost {
@@ -46,23 +48,20 @@ const postStaffAttendance = defineAction<Record<string, never>, [StaffAttendance
       EnteredBy: requiredText(60),
     }),
   ),
-  handle: ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
-    if (!db.prepare('SELECT 1 FROM staff WHERE staff_id = ?').get(post.Staff_Id)) {
+  handle: async ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
+    if (!(await one(db, sql`SELECT 1 FROM staff WHERE staff_id = ${post.Staff_Id}`))) {
       throw new ActionError(400, 'No such staff member');
     }
     const day = attendanceDay(post.Date, clock(), currentYear());
-    db.prepare(
-      `INSERT OR REPLACE INTO staff_attendance (staff_id, day, year, month, status, date_text, entered_by, recorded_by)
-       VALUES (@staff, @day, @year, @month, @status, @dateText, @enteredBy, @recordedBy)`,
-    ).run({
-      staff: post.Staff_Id,
+    await replaceRecord(db, 'staff_attendance', ['staff_id', 'day'], {
+      staff_id: post.Staff_Id,
       day,
       year: post.Year,
       month: post.Month,
       status: post.Attendance_Status,
-      dateText: post.Date,
-      enteredBy: post.EnteredBy,
-      recordedBy: caller.userName,
+      date_text: post.Date,
+      entered_by: post.EnteredBy,
+      recorded_by: caller.userName,
     });
     return { Message: 'Attendance saved' };
   },

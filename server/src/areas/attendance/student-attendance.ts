@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { all, one, replaceRecord } from '../../db/database.js';
 import { ActionError, defineAction } from '../../api/action.js';
 import { academicYear, object, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
 import { type AttendanceStatus, attendanceStatus, dateText } from './attendance-schemas.js';
@@ -29,29 +31,26 @@ export const postStudentAttendanceAction = defineAction<Record<string, never>, [
       EnteredBy: requiredText(60),
     }),
   ),
-  handle: ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
+  handle: async ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
     checkAcademicYear(post.Academic_Year, currentYear());
     const day = attendanceDay(post.Date, clock(), currentYear());
-    const inSection = db
-      .prepare('SELECT 1 FROM students WHERE student_id = ? AND section_id = ?')
-      .get(post.Student_Id, post.section_Id);
+    const inSection = await one(
+      db,
+      sql`SELECT 1 FROM students WHERE student_id = ${post.Student_Id} AND section_id = ${post.section_Id}`,
+    );
     if (!inSection) {
       throw new ActionError(400, 'No such student in this section');
     }
-    db.prepare(
-      `INSERT OR REPLACE INTO student_attendance
-         (student_id, day, academic_year, student_name, status, section_id, date_text, entered_by, recorded_by)
-       VALUES (@student, @day, @year, @name, @status, @section, @dateText, @enteredBy, @recordedBy)`,
-    ).run({
-      student: post.Student_Id,
+    await replaceRecord(db, 'student_attendance', ['student_id', 'day'], {
+      student_id: post.Student_Id,
       day,
-      year: post.Academic_Year,
-      name: post.Student_Name,
+      academic_year: post.Academic_Year,
+      student_name: post.Student_Name,
       status: post.Attendance_Status,
-      section: post.section_Id,
-      dateText: post.Date,
-      enteredBy: post.EnteredBy,
-      recordedBy: caller.userName,
+      section_id: post.section_Id,
+      date_text: post.Date,
+      entered_by: post.EnteredBy,
+      recorded_by: caller.userName,
     });
     return { Message: 'Attendance saved' };
   },

@@ -15,7 +15,7 @@ export const academicYearActions: AnyAction[] = YEAR_CONTROLLERS.map((controller
     action: 'GetAcademicYear',
     method: 'GET',
     roles: EVERY_ROLE,
-    handle: ({ academicYear }) => academicYear(),
+    handle: async ({ academicYear }) => academicYear(),
   }),
 );
 
@@ -37,7 +37,7 @@ export function sendSmsAction(settings: ServerSettings): AnyAction {
     roles: ['Admin', 'HOI', 'Teaching_Staff', 'Hostel_Warden'],
     // The schema's bound is loose: the count of SMS below is the limit, with a message that says so.
     querystring: query({ MobileNo: MOBILE_NO, Details: requiredText(MAX_TEXT) }),
-    handle: ({ db, sms, caller, query: { MobileNo, Details } }) => {
+    handle: async ({ db, sms, caller, query: { MobileNo, Details } }) => {
       const segments = smsSegments(Details);
       if (segments > MAX_SMS_SEGMENTS) {
         throw new ActionError(
@@ -45,17 +45,17 @@ export function sendSmsAction(settings: ServerSettings): AnyAction {
           `The text would go out as ${segments} SMS; at most ${MAX_SMS_SEGMENTS} are sent. Shorten it.`,
         );
       }
-      if (!mayText(db, caller, MobileNo)) {
+      if (!(await mayText(db, caller, MobileNo))) {
         throw new ActionError(403, outOfScopeMessage(caller));
       }
       if (perSession.retryAfter(caller.tokenHash) > 0) {
         throw new ActionError(429, 'Too many SMS from this session in a minute; wait a minute and send the rest.');
       }
-      if (sms.countToday(caller.userName) >= settings.smsDailyQuota) {
+      if ((await sms.countToday(db, caller.userName)) >= settings.smsDailyQuota) {
         throw new ActionError(429, `Your ${settings.smsDailyQuota} SMS of today are used up; send the rest tomorrow.`);
       }
       perSession.hit(caller.tokenHash);
-      sms.queue({ mobileNo: MobileNo, text: Details, sender: caller.userName });
+      await sms.queue(db, { mobileNo: MobileNo, text: Details, sender: caller.userName });
       return { Message: 'SMS sent' };
     },
   });
@@ -66,8 +66,8 @@ export const revokeTokenAction = defineAction({
   action: 'RevokeToken',
   method: 'POST',
   roles: EVERY_ROLE,
-  handle: ({ db, caller }) => {
-    revokeToken(db, caller.tokenHash);
+  handle: async ({ db, caller }) => {
+    await revokeToken(db, caller.tokenHash);
     return { Message: 'Signed out' };
   },
 });

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { all } from '../../db/database.js';
 import { defineAction, type AnyAction } from '../../api/action.js';
 import { id, query } from '../../api/schemas.js';
 import type { UserType } from '../../auth/roles.js';
@@ -23,7 +25,7 @@ export function classLookupActions({ roles, actions, keys, withSelectionMember }
     standard: query[keys.standard],
     section: query[keys.section],
   });
-  const selection = withSelectionMember ? ', NULL AS other' : '';
+  const selection = withSelectionMember ? sql`, NULL AS other` : sql``;
   return [
     defineAction({
       controller: 'Admin',
@@ -31,12 +33,11 @@ export function classLookupActions({ roles, actions, keys, withSelectionMember }
       method: 'GET',
       roles,
       handle: ({ db }) =>
-        db
-          .prepare(
-            `SELECT stream_id AS stream_Id, stream_name AS stream_Name FROM streams
-             WHERE stream_id IN (SELECT stream_id FROM sections) ORDER BY stream_id`,
-          )
-          .all(),
+        all(
+          db,
+          sql`SELECT stream_id AS "stream_Id", stream_name AS "stream_Name" FROM streams
+              WHERE stream_id IN (SELECT stream_id FROM sections) ORDER BY stream_id`,
+        ),
     }),
     defineAction<Record<string, unknown>>({
       controller: 'Admin',
@@ -45,12 +46,12 @@ export function classLookupActions({ roles, actions, keys, withSelectionMember }
       roles,
       querystring: query({ [keys.stream]: id }),
       handle: ({ db, query: q }) =>
-        db
-          .prepare(
-            `SELECT medium_id AS medium_Id, medium_name AS medium_Name FROM media
-             WHERE medium_id IN (SELECT medium_id FROM sections WHERE stream_id = @stream) ORDER BY medium_id`,
-          )
-          .all({ stream: choice(q).stream }),
+        all(
+          db,
+          sql`SELECT medium_id AS "medium_Id", medium_name AS "medium_Name" FROM media
+              WHERE medium_id IN (SELECT medium_id FROM sections WHERE stream_id = ${choice(q).stream})
+              ORDER BY medium_id`,
+        ),
     }),
     defineAction<Record<string, unknown>>({
       controller: 'Admin',
@@ -60,13 +61,12 @@ export function classLookupActions({ roles, actions, keys, withSelectionMember }
       querystring: query({ [keys.stream]: id, [keys.medium]: id }),
       handle: ({ db, query: q }) => {
         const { stream, medium } = choice(q);
-        return db
-          .prepare(
-            `SELECT standard_id AS standard_Id, standard_name AS standard_Name FROM standards
-             WHERE standard_id IN (SELECT standard_id FROM sections WHERE stream_id = @stream AND medium_id = @medium)
-             ORDER BY standard_id`,
-          )
-          .all({ stream, medium });
+        return all(
+          db,
+          sql`SELECT standard_id AS "standard_Id", standard_name AS "standard_Name" FROM standards
+              WHERE standard_id IN (SELECT standard_id FROM sections WHERE stream_id = ${stream} AND medium_id = ${medium})
+              ORDER BY standard_id`,
+        );
       },
     }),
     defineAction<Record<string, unknown>>({
@@ -77,13 +77,12 @@ export function classLookupActions({ roles, actions, keys, withSelectionMember }
       querystring: query({ [keys.stream]: id, [keys.medium]: id, [keys.standard]: id }),
       handle: ({ db, query: q }) => {
         const { stream, medium, standard } = choice(q);
-        return db
-          .prepare(
-            `SELECT section_id AS section_Id, section_name AS section_Name FROM sections
-             WHERE stream_id = @stream AND medium_id = @medium AND standard_id = @standard
-             ORDER BY section_name, section_id`,
-          )
-          .all({ stream, medium, standard });
+        return all(
+          db,
+          sql`SELECT section_id AS "section_Id", section_name AS "section_Name" FROM sections
+              WHERE stream_id = ${stream} AND medium_id = ${medium} AND standard_id = ${standard}
+              ORDER BY section_name, section_id`,
+        );
       },
     }),
     defineAction<Record<string, unknown>>({
@@ -92,16 +91,18 @@ export function classLookupActions({ roles, actions, keys, withSelectionMember }
       method: 'GET',
       roles,
       querystring: query({ [keys.stream]: id, [keys.medium]: id, [keys.standard]: id, [keys.section]: id }),
-      handle: ({ db, query: q }) =>
-        db
-          .prepare(
-            `SELECT s.student_id AS student_Id, s.first_name AS student_FirstName, s.alias_phone_no AS alias_Phone_No${selection}
-             FROM students s JOIN sections c ON c.section_id = s.section_id
-             WHERE c.section_id = @section AND c.stream_id = @stream AND c.medium_id = @medium
-               AND c.standard_id = @standard
-             ORDER BY s.roll_no, s.student_id`,
-          )
-          .all(choice(q)),
+      handle: ({ db, query: q }) => {
+        const { stream, medium, standard, section } = choice(q);
+        return all(
+          db,
+          sql`SELECT s.student_id AS "student_Id", s.first_name AS "student_FirstName",
+                s.alias_phone_no AS "alias_Phone_No"${selection}
+              FROM students s JOIN sections c ON c.section_id = s.section_id
+              WHERE c.section_id = ${section} AND c.stream_id = ${stream} AND c.medium_id = ${medium}
+                AND c.standard_id = ${standard}
+              ORDER BY s.roll_no, s.student_id`,
+        );
+      },
     }),
   ];
 }

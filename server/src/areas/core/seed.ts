@@ -1,4 +1,5 @@
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import { all, rowBatch, type Db } from '../../db/database.js';
 
 /** The demo logins, one per role; their password comes from a setting. */
 export const DEMO_LOGINS = [
@@ -72,27 +73,33 @@ export const DEMO_SHAPE: DemoSchoolShape = {
 };
 
 /** Streams, media, classes, staff, students, the hostel and a users row for every person. */
-export function seedDemoSchool(db: Db, passwordHashes: ReadonlyMap<string, string>): void {
+export async function seedDemoSchool(db: Db, passwordHashes: ReadonlyMap<string, string>): Promise<void> {
   const random = sequence(2028);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
 
-  const stream = db.prepare('INSERT INTO streams (stream_id, stream_name) VALUES (?, ?)');
-  stream.run(1, 'State Board');
-  stream.run(2, 'Central Board');
-  const medium = db.prepare('INSERT INTO media (medium_id, medium_name) VALUES (?, ?)');
-  medium.run(1, 'English');
-  medium.run(2, 'Kannada');
-  const standard = db.prepare('INSERT INTO standards (standard_id, standard_name) VALUES (?, ?)');
-  DEMO_SHAPE.standards.forEach((name, index) => standard.run(index + 1, name));
+  const stream = rowBatch('streams', ['stream_id', 'stream_name']);
+  stream.add(1, 'State Board');
+  stream.add(2, 'Central Board');
+  const medium = rowBatch('media', ['medium_id', 'medium_name']);
+  medium.add(1, 'English');
+  medium.add(2, 'Kannada');
+  const standard = rowBatch('standards', ['standard_id', 'standard_name']);
+  DEMO_SHAPE.standards.forEach((name, index) => standard.add(index + 1, name));
 
-  const staff = db.prepare(
-    'INSERT INTO staff (staff_id, kind, first_name, last_name, designation, mobile_no, landline) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const staff = rowBatch('staff', [
+    'staff_id',
+    'kind',
+    'first_name',
+    'last_name',
+    'designation',
+    'mobile_no',
+    'landline',
+  ]);
   const teacherIds: string[] = [];
   for (let n = 0; n < 12; n++) {
     const staffId = `TS${101 + n}`;
     teacherIds.push(staffId);
-    staff.run(
+    staff.add(
       staffId,
       'teaching',
       FIRST_NAMES[(n * 7) % 30],
@@ -106,7 +113,7 @@ export function seedDemoSchool(db: Db, passwordHashes: ReadonlyMap<string, strin
   nonTeaching.forEach((designation, n) => {
     // The caretaker has no mobile number: lists must cope with a gap.
     const mobile = n === 5 ? null : `99002002${String(n).padStart(2, '0')}`;
-    staff.run(
+    staff.add(
       `NT${201 + n}`,
       'non_teaching',
       FIRST_NAMES[(n * 11 + 3) % 30],
@@ -117,13 +124,23 @@ export function seedDemoSchool(db: Db, passwordHashes: ReadonlyMap<string, strin
     );
   });
 
-  const section = db.prepare(
-    'INSERT INTO sections (section_id, stream_id, medium_id, standard_id, section_name, class_teacher_id) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const assignment = db.prepare('INSERT INTO teaching_assignments (staff_id, section_id, subject) VALUES (?, ?, ?)');
-  const student = db.prepare(
-    'INSERT INTO students (student_id, first_name, last_name, section_id, roll_no, alias_phone_no) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const section = rowBatch('sections', [
+    'section_id',
+    'stream_id',
+    'medium_id',
+    'standard_id',
+    'section_name',
+    'class_teacher_id',
+  ]);
+  const assignment = rowBatch('teaching_assignments', ['staff_id', 'section_id', 'subject']);
+  const student = rowBatch('students', [
+    'student_id',
+    'first_name',
+    'last_name',
+    'section_id',
+    'roll_no',
+    'alias_phone_no',
+  ]);
   let sectionId = 0;
   let studentNo = 1001;
   for (const [streamId, mediumId] of DEMO_SHAPE.classGroups) {
@@ -131,50 +148,52 @@ export function seedDemoSchool(db: Db, passwordHashes: ReadonlyMap<string, strin
       for (const sectionName of DEMO_SHAPE.sectionNames) {
         sectionId += 1;
         const classTeacher = teacherIds[(sectionId - 1) % teacherIds.length] as string;
-        section.run(sectionId, streamId, mediumId, standardIndex + 1, sectionName, classTeacher);
+        section.add(sectionId, streamId, mediumId, standardIndex + 1, sectionName, classTeacher);
         SUBJECTS.forEach((subject, s) => {
-          assignment.run(teacherIds[(sectionId + s - 1) % teacherIds.length], sectionId, subject);
+          assignment.add(teacherIds[(sectionId + s - 1) % teacherIds.length], sectionId, subject);
         });
         const size = 25 + Math.floor(random() * 16);
         for (let roll = 1; roll <= size; roll++) {
           // Every thirteenth family registered no number.
           const phone = studentNo % 13 === 5 ? null : `98450${String(studentNo).padStart(5, '0')}`;
-          student.run(`ST${studentNo}`, pick(FIRST_NAMES), pick(LAST_NAMES), sectionId, roll, phone);
+          student.add(`ST${studentNo}`, pick(FIRST_NAMES), pick(LAST_NAMES), sectionId, roll, phone);
           studentNo += 1;
         }
       }
     });
   }
 
-  db.prepare('INSERT INTO wardens (warden_id, name, mobile_no) VALUES (?, ?, ?)').run(
-    'W01',
-    'Suresh Kamath',
-    '9900300001',
-  );
-  const room = db.prepare('INSERT INTO hostel_rooms (room_id, warden_id, room_number) VALUES (?, ?, ?)');
-  const resident = db.prepare('INSERT INTO hostel_residents (student_id, room_id) VALUES (?, ?)');
+  const warden = rowBatch('wardens', ['warden_id', 'name', 'mobile_no']);
+  warden.add('W01', 'Suresh Kamath', '9900300001');
+  const room = rowBatch('hostel_rooms', ['room_id', 'warden_id', 'room_number']);
+  const resident = rowBatch('hostel_residents', ['student_id', 'room_id']);
   for (let r = 1; r <= 4; r++) {
-    room.run(r, 'W01', `H-${100 + r}`);
+    room.add(r, 'W01', `H-${100 + r}`);
     for (let bed = 0; bed < 4; bed++) {
       // Residents come from across the school, one every ninth student.
-      resident.run(`ST${1001 + 9 * ((r - 1) * 4 + bed) + 3}`, r);
+      resident.add(`ST${1001 + 9 * ((r - 1) * 4 + bed) + 3}`, r);
     }
   }
 
-  const user = db.prepare('INSERT INTO users (user_name, user_type, password_hash) VALUES (?, ?, ?)');
+  // In the order of the references between the tables.
+  for (const batch of [stream, medium, standard, staff, section, assignment, student, warden, room, resident]) {
+    await batch.insert(db);
+  }
+
+  const user = rowBatch('users', ['user_name', 'user_type', 'password_hash']);
   const typeOf = new Map<string, string>(DEMO_LOGINS.map((login) => [login.userName, login.userType]));
-  const people = db
-    .prepare<[], { id: string; type: string }>(
-      `SELECT student_id AS id, 'Student' AS type FROM students
-       UNION ALL SELECT staff_id, CASE kind WHEN 'teaching' THEN 'Teaching_Staff' ELSE 'Non_Teaching_Staff' END FROM staff
-       UNION ALL SELECT warden_id, 'Hostel_Warden' FROM wardens`,
-    )
-    .all();
+  const people = await all(
+    db,
+    sql<{ id: string; type: string }>`SELECT student_id AS id, 'Student' AS type FROM students
+      UNION ALL SELECT staff_id, CASE kind WHEN 'teaching' THEN 'Teaching_Staff' ELSE 'Non_Teaching_Staff' END FROM staff
+      UNION ALL SELECT warden_id, 'Hostel_Warden' FROM wardens`,
+  );
   for (const person of people) {
-    user.run(person.id, person.type, passwordHashes.get(person.id) ?? null);
+    user.add(person.id, person.type, passwordHashes.get(person.id) ?? null);
     typeOf.delete(person.id);
   }
   for (const [userName, userType] of typeOf) {
-    user.run(userName, userType, passwordHashes.get(userName) ?? null);
+    user.add(userName, userType, passwordHashes.get(userName) ?? null);
   }
+  await user.insert(db);
 }

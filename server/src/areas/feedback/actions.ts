@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { all, one, run } from '../../db/database.js';
 import { ActionError, defineAction, type AnyAction } from '../../api/action.js';
 import {
   academicYear,
@@ -28,15 +30,15 @@ export const MAX_FEEDBACK_SUBJECT = 200;
 export const MAX_FEEDBACK_DESCRIPTION = MAX_TEXT;
 
 /** The members both inboxes read; newest first. */
-const INBOX_SELECT = `
-  SELECT f.from_id AS from_ID, s.first_name || ' ' || s.last_name AS student_Name,
-         st.standard_name || ' ' || sec.section_name AS standard_Name,
-         f.subject AS feedback_Subject, f.description AS feedback_Description, f.received_at AS feedBack_Date
+const INBOX_SELECT = sql`
+  SELECT f.from_id AS "from_ID", s.first_name || ' ' || s.last_name AS "student_Name",
+         st.standard_name || ' ' || sec.section_name AS "standard_Name",
+         f.subject AS "feedback_Subject", f.description AS "feedback_Description", f.received_at AS "feedBack_Date"
   FROM feedback f
   JOIN students s ON s.student_id = f.from_id
   JOIN sections sec ON sec.section_id = s.section_id
   JOIN standards st ON st.standard_id = sec.standard_id`;
-const NEWEST_FIRST = 'ORDER BY f.received_at DESC, f.feedback_id DESC';
+const NEWEST_FIRST = sql`ORDER BY f.received_at DESC, f.feedback_id DESC`;
 
 export const feedbackActions: AnyAction[] = [
   defineAction<Record<string, never>, FeedbackBody>({
@@ -51,28 +53,24 @@ export const feedbackActions: AnyAction[] = [
       Feedback_Description: requiredText(MAX_FEEDBACK_DESCRIPTION),
     }),
     ownId: { Student: ({ body }) => body?.From_ID },
-    handle: ({ db, body, clock, settings }) => {
+    handle: async ({ db, body, clock, settings }) => {
       const today = isoDay(clock());
-      const postedToday = db
-        .prepare<
-          [string, string, string],
-          { n: number }
-        >('SELECT COUNT(*) AS n FROM feedback WHERE from_id = ? AND received_at BETWEEN ? AND ?')
-        .get(String(body.From_ID), `${today}T00:00:00`, `${today}T23:59:59`)?.n;
-      if ((postedToday ?? 0) >= settings.feedbackPerStudentPerDay) {
+      const postedToday = await one(
+        db,
+        sql<{ n: number }>`SELECT COUNT(*) AS n FROM feedback
+          WHERE from_id = ${String(body.From_ID)} AND received_at BETWEEN ${`${today}T00:00:00`} AND ${`${today}T23:59:59`}`,
+      );
+      if ((postedToday?.n ?? 0) >= settings.feedbackPerStudentPerDay) {
         throw new ActionError(
           429,
           `You have sent ${settings.feedbackPerStudentPerDay} feedback messages today, as many as a day takes. Send this one tomorrow.`,
         );
       }
-      db.prepare(
-        `INSERT INTO feedback (academic_year, from_id, subject, description, received_at) VALUES (?, ?, ?, ?, ?)`,
-      ).run(
-        body.Academic_Year,
-        String(body.From_ID),
-        body.Feedback_Subject,
-        body.Feedback_Description,
-        localDateTime(clock()),
+      await run(
+        db,
+        sql`INSERT INTO feedback (academic_year, from_id, subject, description, received_at)
+            VALUES (${body.Academic_Year}, ${String(body.From_ID)}, ${body.Feedback_Subject},
+              ${body.Feedback_Description}, ${localDateTime(clock())})`,
       );
       return { Message: 'Feedback saved' };
     },
@@ -85,9 +83,9 @@ export const feedbackActions: AnyAction[] = [
     querystring: query({ AcademicYear: academicYear, Id: requiredId }),
     ownId: { Admin: ({ query: q }) => q.Id },
     // Only the current year's: the query names the year the client holds, which may be an old one.
-    handle: ({ db, query: q, academicYear: currentYear }) =>
+    handle: async ({ db, query: q, academicYear: currentYear }) =>
       q.AcademicYear === currentYear()
-        ? db.prepare(`${INBOX_SELECT} WHERE f.academic_year = ? ${NEWEST_FIRST}`).all(q.AcademicYear)
+        ? all(db, sql`${INBOX_SELECT} WHERE f.academic_year = ${q.AcademicYear} ${NEWEST_FIRST}`)
         : [],
   }),
   // A teacher reads the feedback of the current year from the students of every class it teaches.
@@ -99,13 +97,12 @@ export const feedbackActions: AnyAction[] = [
     querystring: query({ StaffId: requiredId }),
     ownId: { Teaching_Staff: ({ query: q }) => q.StaffId },
     handle: ({ db, query: q, academicYear: currentYear }) =>
-      db
-        .prepare(
-          `${INBOX_SELECT}
-           WHERE f.academic_year = ?
-             AND s.section_id IN (SELECT section_id FROM teaching_assignments WHERE staff_id = ?)
-           ${NEWEST_FIRST}`,
-        )
-        .all(currentYear(), String(q.StaffId)),
+      all(
+        db,
+        sql`${INBOX_SELECT}
+            WHERE f.academic_year = ${currentYear()}
+              AND s.section_id IN (SELECT section_id FROM teaching_assignments WHERE staff_id = ${String(q.StaffId)})
+            ${NEWEST_FIRST}`,
+      ),
   }),
 ];

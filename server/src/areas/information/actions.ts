@@ -1,3 +1,5 @@
+import { sql, type RawBuilder } from 'kysely';
+import { all } from '../../db/database.js';
 import { defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, query } from '../../api/schemas.js';
 import { EVERY_ROLE, type UserType } from '../../auth/roles.js';
@@ -10,13 +12,13 @@ interface YearQuery {
  * Which general notifications each role reads: those addressed to it. A warden is staff who does not
  * teach, and the form has no box of its own for wardens, so a warden reads the non-teaching staff's.
  */
-const AUDIENCE_OF: Record<UserType, string> = {
-  Admin: '1',
-  HOI: '1',
-  Teaching_Staff: 'to_teaching_staff = 1',
-  Non_Teaching_Staff: 'to_non_teaching_staff = 1',
-  Hostel_Warden: 'to_non_teaching_staff = 1',
-  Student: 'to_students = 1 OR to_parents = 1',
+const AUDIENCE_OF: Record<UserType, RawBuilder<unknown>> = {
+  Admin: sql`1`,
+  HOI: sql`1`,
+  Teaching_Staff: sql`to_teaching_staff = 1`,
+  Non_Teaching_Staff: sql`to_non_teaching_staff = 1`,
+  Hostel_Warden: sql`to_non_teaching_staff = 1`,
+  Student: sql`to_students = 1 OR to_parents = 1`,
 };
 
 /** What every logged-in user may read: the holidays, the video list and the general notifications. */
@@ -27,14 +29,13 @@ export const informationActions: AnyAction[] = [
     method: 'GET',
     roles: EVERY_ROLE,
     handle: ({ db, academicYear: currentYear }) =>
-      db
-        .prepare(
-          `SELECT holiday_id AS holiday_Id, holiday_type AS types_Of_Holiday, description, from_date AS from_Date,
-             to_date AS to_Date, academic_year AS academic_Year, entered_by AS enteredBy, entered_at AS entered_Date,
-             number_of_days AS number_Of_Days
-           FROM holidays WHERE academic_year = ? ORDER BY from_date`,
-        )
-        .all(currentYear()),
+      all(
+        db,
+        sql`SELECT holiday_id AS "holiday_Id", holiday_type AS "types_Of_Holiday", description, from_date AS "from_Date",
+             to_date AS "to_Date", academic_year AS "academic_Year", entered_by AS "enteredBy", entered_at AS "entered_Date",
+             number_of_days AS "number_Of_Days"
+           FROM holidays WHERE academic_year = ${currentYear()} ORDER BY from_date`,
+      ),
   }),
   defineAction({
     controller: 'Hoi',
@@ -43,12 +44,11 @@ export const informationActions: AnyAction[] = [
     roles: EVERY_ROLE,
     // Every entry plays the installation's promotional video; the list only names them.
     handle: ({ db, settings }) =>
-      db
-        .prepare<
-          [string],
-          unknown
-        >('SELECT video_id AS video_Id, title AS Video_Title, ? AS Video_Url FROM videos ORDER BY video_id')
-        .all(settings.promoVideoUrl),
+      all(
+        db,
+        sql`SELECT video_id AS "video_Id", title AS "Video_Title", CAST(${settings.promoVideoUrl} AS TEXT) AS "Video_Url"
+            FROM videos ORDER BY video_id`,
+      ),
   }),
   defineAction<YearQuery>({
     controller: 'Student',
@@ -57,13 +57,12 @@ export const informationActions: AnyAction[] = [
     roles: EVERY_ROLE,
     querystring: query({ AcademicYear: academicYear }),
     handle: ({ db, caller, query: q }) =>
-      db
-        .prepare(
-          `SELECT subject AS general_Notification_Subject, description AS general_Notification_Description,
-             entered_at AS general_Notification_Entered_Date
-           FROM general_notifications WHERE academic_year = ? AND (${AUDIENCE_OF[caller.userType]})
+      all(
+        db,
+        sql`SELECT subject AS "general_Notification_Subject", description AS "general_Notification_Description",
+             entered_at AS "general_Notification_Entered_Date"
+           FROM general_notifications WHERE academic_year = ${q.AcademicYear} AND (${AUDIENCE_OF[caller.userType]})
            ORDER BY entered_at DESC, notification_id DESC`,
-        )
-        .all(q.AcademicYear),
+      ),
   }),
 ];

@@ -8,9 +8,9 @@ import { seedProfiles } from './seed-profiles.js';
 export const informationArea: Area = {
   name: 'information',
   migrations: informationMigrations,
-  seed: (db, context) => {
-    seedInformation(db, context);
-    seedProfiles(db, context);
+  seed: async (db, context) => {
+    await seedInformation(db, context);
+    await seedProfiles(db, context);
   },
   actions: [...informationActions, ...profileActions],
 };

@@ -1,4 +1,5 @@
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import { all, rowBatch, type Db } from '../../db/database.js';
 import type { SeedContext } from '../area.js';
 import { isoDate } from '../../local-dates.js';
 import { ADDRESS_PARTS } from './schema.js';
@@ -29,28 +30,27 @@ function addresses(n: number): (string | null)[] {
 }
 
 const ADDRESS_INSERT_COLUMNS = ['comm', 'perm'].flatMap((kind) => ADDRESS_PARTS.map((part) => `${kind}_${part}`));
-const ADDRESS_PLACEHOLDERS = ADDRESS_INSERT_COLUMNS.map(() => '?').join(', ');
 
 /** A full profile for every student and staff member of the demo school, with some gaps. */
-export function seedProfiles(db: Db, { academicYear }: SeedContext): void {
+export async function seedProfiles(db: Db, { academicYear }: SeedContext): Promise<void> {
   const firstYear = Number(academicYear.slice(0, 4));
-  const studentProfile = db.prepare(
-    `INSERT INTO student_profiles (student_id, gender, blood_group, religion, caste, category, date_of_birth, guardian,
-       father_name, mother_name, ledger_number, year_of_joining, standard_of_joining, ${ADDRESS_INSERT_COLUMNS.join(', ')})
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${ADDRESS_PLACEHOLDERS})`,
+  const studentProfile = rowBatch('student_profiles', [
+    ...['student_id', 'gender', 'blood_group', 'religion', 'caste', 'category', 'date_of_birth', 'guardian'],
+    ...['father_name', 'mother_name', 'ledger_number', 'year_of_joining', 'standard_of_joining'],
+    ...ADDRESS_INSERT_COLUMNS,
+  ]);
+  const students = await all(
+    db,
+    sql<{ student_id: string; last_name: string; standard_name: string; standard_id: number }>`
+      SELECT s.student_id, s.last_name, st.standard_name, st.standard_id
+      FROM students s JOIN sections c ON c.section_id = s.section_id JOIN standards st ON st.standard_id = c.standard_id
+      ORDER BY s.student_id`,
   );
-  const students = db
-    .prepare<[], { student_id: string; last_name: string; standard_name: string; standard_id: number }>(
-      `SELECT s.student_id, s.last_name, st.standard_name, st.standard_id
-       FROM students s JOIN sections c ON c.section_id = s.section_id JOIN standards st ON st.standard_id = c.standard_id
-       ORDER BY s.student_id`,
-    )
-    .all();
   students.forEach((student, n) => {
     // Every seventh record lacks its blood group and date of birth.
     const gap = n % 7 === 6;
     const joinedYearsAgo = n % 3;
-    studentProfile.run(
+    studentProfile.add(
       student.student_id,
       n % 2 ? 'Female' : 'Male',
       gap ? null : BLOOD_GROUPS[n % BLOOD_GROUPS.length],
@@ -68,19 +68,21 @@ export function seedProfiles(db: Db, { academicYear }: SeedContext): void {
     );
   });
 
-  const staffProfile = db.prepare(
-    `INSERT INTO staff_profiles (staff_id, blood_group, religion, caste, category, date_of_birth, father_name, spouse_name,
-       pan_card_no, appointed_on, aadhaar_no, bank_name, bank_account_no, ifsc_code, bank_account_type, bank_address,
-       ${ADDRESS_INSERT_COLUMNS.join(', ')})
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${ADDRESS_PLACEHOLDERS})`,
+  await studentProfile.insert(db);
+
+  const staffProfile = rowBatch('staff_profiles', [
+    ...['staff_id', 'blood_group', 'religion', 'caste', 'category', 'date_of_birth', 'father_name', 'spouse_name'],
+    ...['pan_card_no', 'appointed_on', 'aadhaar_no', 'bank_name', 'bank_account_no', 'ifsc_code', 'bank_account_type'],
+    ...['bank_address', ...ADDRESS_INSERT_COLUMNS],
+  ]);
+  const staff = await all(
+    db,
+    sql<{ staff_id: string; last_name: string }>`SELECT staff_id, last_name FROM staff ORDER BY staff_id`,
   );
-  const staff = db
-    .prepare<[], { staff_id: string; last_name: string }>('SELECT staff_id, last_name FROM staff ORDER BY staff_id')
-    .all();
   staff.forEach((member, n) => {
     // Every fourth member has no spouse on record and no Aadhaar number entered yet.
     const gap = n % 4 === 3;
-    staffProfile.run(
+    staffProfile.add(
       member.staff_id,
       BLOOD_GROUPS[(n + 1) % BLOOD_GROUPS.length],
       RELIGIONS[(n + 2) % RELIGIONS.length],
@@ -100,4 +102,5 @@ export function seedProfiles(db: Db, { academicYear }: SeedContext): void {
       ...addresses(n + 1),
     );
   });
+  await staffProfile.insert(db);
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js';
+import { rowBatch, type Db } from '../../db/database.js';
 import type { SeedContext } from '../area.js';
 import { isoDate, isoDay, localDateTime } from '../../local-dates.js';
 
@@ -25,15 +25,21 @@ const NOTIFICATIONS: readonly (readonly [number, number, number, string, string]
 ];
 
 /** The holidays and videos of the year and a few general notifications. */
-export function seedInformation(db: Db, { academicYear, today }: SeedContext): void {
+export async function seedInformation(db: Db, { academicYear, today }: SeedContext): Promise<void> {
   const firstYear = Number(academicYear.slice(0, 4));
-  const holiday = db.prepare(
-    `INSERT INTO holidays (academic_year, holiday_type, description, from_date, to_date, number_of_days, entered_by, entered_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const holiday = rowBatch('holidays', [
+    'academic_year',
+    'holiday_type',
+    'description',
+    'from_date',
+    'to_date',
+    'number_of_days',
+    'entered_by',
+    'entered_at',
+  ]);
   HOLIDAYS.forEach(([month, day, days, type, description], index) => {
     const year = month >= 6 ? firstYear : firstYear + 1;
-    holiday.run(
+    holiday.add(
       academicYear,
       type,
       description,
@@ -45,19 +51,30 @@ export function seedInformation(db: Db, { academicYear, today }: SeedContext): v
     );
   });
 
-  const video = db.prepare('INSERT INTO videos (title, entered_at) VALUES (?, ?)');
-  VIDEO_TITLES.forEach((title) => video.run(title, `${firstYear}-06-15T11:00:00`));
+  const video = rowBatch('videos', ['title', 'entered_at']);
+  VIDEO_TITLES.forEach((title) => video.add(title, `${firstYear}-06-15T11:00:00`));
 
-  const notification = db.prepare(
-    `INSERT INTO general_notifications (academic_year, to_teaching_staff, to_non_teaching_staff, to_students, to_parents,
-       from_date, to_date, subject, description, entered_by, entered_at)
-     VALUES (?, 1, 1, 1, 1, ?, ?, ?, ?, 'Admin', ?)`,
-  );
+  const notification = rowBatch('general_notifications', [
+    'academic_year',
+    'to_teaching_staff',
+    'to_non_teaching_staff',
+    'to_students',
+    'to_parents',
+    'from_date',
+    'to_date',
+    'subject',
+    'description',
+    'entered_by',
+    'entered_at',
+  ]);
   for (const [daysAgo, hour, minute, subject, description] of NOTIFICATIONS) {
     const entered = new Date(
       Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - daysAgo, hour, minute),
     );
     const day = isoDay(entered);
-    notification.run(academicYear, day, day, subject, description, localDateTime(entered));
+    notification.add(academicYear, 1, 1, 1, 1, day, day, subject, description, 'Admin', localDateTime(entered));
+  }
+  for (const batch of [holiday, video, notification]) {
+    await batch.insert(db);
   }
 }

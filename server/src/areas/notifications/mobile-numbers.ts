@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { all } from '../../db/database.js';
 import { defineAction, type AnyAction } from '../../api/action.js';
 import { STAFF_NOTIFIERS } from './staff-lists.js';
 
@@ -12,12 +14,11 @@ export const mobileNumberActions: AnyAction[] = [
     method: 'GET',
     roles: STAFF_NOTIFIERS,
     handle: ({ db }) =>
-      db
-        .prepare(
-          `SELECT mobile_no AS Staff_MobileNo FROM staff
-           WHERE kind = 'teaching' AND mobile_no <> '' ORDER BY staff_id`,
-        )
-        .all(),
+      all(
+        db,
+        sql`SELECT mobile_no AS "Staff_MobileNo" FROM staff
+            WHERE kind = 'teaching' AND mobile_no <> '' ORDER BY staff_id`,
+      ),
   }),
   defineAction({
     controller: 'Admin',
@@ -25,12 +26,11 @@ export const mobileNumberActions: AnyAction[] = [
     method: 'GET',
     roles: STAFF_NOTIFIERS,
     handle: ({ db }) =>
-      db
-        .prepare(
-          `SELECT mobile_no AS staff_MobileNo FROM staff
-           WHERE kind = 'non_teaching' AND mobile_no <> '' ORDER BY staff_id`,
-        )
-        .all(),
+      all(
+        db,
+        sql`SELECT mobile_no AS "staff_MobileNo" FROM staff
+            WHERE kind = 'non_teaching' AND mobile_no <> '' ORDER BY staff_id`,
+      ),
   }),
   defineAction({
     controller: 'Admin',
@@ -38,8 +38,9 @@ export const mobileNumberActions: AnyAction[] = [
     method: 'GET',
     roles: STAFF_NOTIFIERS,
     handle: ({ db }) =>
-      db
-        .prepare(`SELECT alias_phone_no AS alias_Phone_No FROM students WHERE alias_phone_no <> '' ORDER BY student_id`)
-        .all(),
+      all(
+        db,
+        sql`SELECT alias_phone_no AS "alias_Phone_No" FROM students WHERE alias_phone_no <> '' ORDER BY student_id`,
+      ),
   }),
 ];

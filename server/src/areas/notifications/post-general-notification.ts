@@ -1,3 +1,4 @@
+import { rowBatch } from '../../db/database.js';
 import { defineAction } from '../../api/action.js';
 import { isoDate, MAX_TEXT, object, requiredAcademicYear, requiredText, textFlag } from '../../api/schemas.js';
 import { localDateTime } from '../../local-dates.js';
@@ -42,19 +43,18 @@ export const postGeneralNotificationAction = defineAction<Record<string, never>,
     General_Notification_Description: requiredText(MAX_TEXT),
     General_Notification_Entered_By: requiredText(40),
   }),
-  handle: ({ db, caller, body, clock }) => {
+  handle: async ({ db, caller, body, clock }) => {
     checkNotification(
       caller,
       body.General_Notification_From,
       body.General_Notification_To,
       body.General_Notification_Entered_By,
     );
-    db.prepare(
-      `INSERT INTO general_notifications
-         (academic_year, to_teaching_staff, to_non_teaching_staff, to_students, to_parents, from_date, to_date,
-          subject, description, entered_by, entered_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    const notification = rowBatch('general_notifications', [
+      ...['academic_year', 'to_teaching_staff', 'to_non_teaching_staff', 'to_students', 'to_parents', 'from_date'],
+      ...['to_date', 'subject', 'description', 'entered_by', 'entered_at'],
+    ]);
+    notification.add(
       body.Academic_Year,
       Number(body.Is_To_Teaching_Staff),
       Number(body.Is_To_Non_Teaching_Staff),
@@ -67,6 +67,7 @@ export const postGeneralNotificationAction = defineAction<Record<string, never>,
       body.General_Notification_Entered_By,
       localDateTime(clock()),
     );
+    await notification.insert(db);
     return { Message: 'Notification saved' };
   },
 });

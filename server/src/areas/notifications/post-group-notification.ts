@@ -1,6 +1,7 @@
+import { sql } from 'kysely';
 import { ActionError, defineAction } from '../../api/action.js';
 import { id, isoDate, MAX_TEXT, object, requiredAcademicYear, requiredText, textFlag } from '../../api/schemas.js';
-import type { Db } from '../../db/database.js';
+import { one, rowBatch, type Db } from '../../db/database.js';
 import { localDateTime } from '../../local-dates.js';
 import { checkNotification } from './notification-checks.js';
 
@@ -23,13 +24,13 @@ interface GroupNotificationBody {
 }
 
 /** The section a class notification names, when its four ids belong together. */
-function sectionOf(db: Db, body: GroupNotificationBody): number | undefined {
-  const row = db
-    .prepare<[string, string, string, string], { section_id: number }>(
-      `SELECT section_id FROM sections
-       WHERE section_id = ? AND stream_id = ? AND medium_id = ? AND standard_id = ?`,
-    )
-    .get(String(body.Section_ID), String(body.Stream_ID), String(body.Medium_ID), String(body.Standard_ID));
+async function sectionOf(db: Db, body: GroupNotificationBody): Promise<number | undefined> {
+  const row = await one(
+    db,
+    sql<{ section_id: number }>`SELECT section_id FROM sections
+      WHERE section_id = ${String(body.Section_ID)} AND stream_id = ${String(body.Stream_ID)}
+        AND medium_id = ${String(body.Medium_ID)} AND standard_id = ${String(body.Standard_ID)}`,
+  );
   return row?.section_id;
 }
 
@@ -54,7 +55,7 @@ export const postGroupNotificationAction = defineAction<Record<string, never>, G
     Group_Notification_Description: requiredText(MAX_TEXT),
     Group_Notification_Entered_By: requiredText(40),
   }),
-  handle: ({ db, caller, body, clock }) => {
+  handle: async ({ db, caller, body, clock }) => {
     checkNotification(
       caller,
       body.Group_Notification_From,
@@ -64,7 +65,7 @@ export const postGroupNotificationAction = defineAction<Record<string, never>, G
     let sectionId: number | undefined;
     const classIds = [body.Stream_ID, body.Medium_ID, body.Standard_ID, body.Section_ID];
     if (body.To_Whom === 'Student') {
-      sectionId = classIds.every((value) => typeof value === 'string') ? sectionOf(db, body) : undefined;
+      sectionId = classIds.every((value) => typeof value === 'string') ? await sectionOf(db, body) : undefined;
       if (sectionId === undefined) {
         throw new ActionError(
           400,
@@ -76,11 +77,11 @@ export const postGroupNotificationAction = defineAction<Record<string, never>, G
     } else if (classIds.some((value) => value !== 0)) {
       throw new ActionError(400, 'A staff notification names no class: its class ids are 0');
     }
-    db.prepare(
-      `INSERT INTO group_notifications
-         (academic_year, to_whom, section_id, from_date, to_date, subject, description, entered_by, entered_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    const notification = rowBatch('group_notifications', [
+      ...['academic_year', 'to_whom', 'section_id', 'from_date', 'to_date', 'subject', 'description'],
+      ...['entered_by', 'entered_at'],
+    ]);
+    notification.add(
       body.Academic_Year,
       body.To_Whom,
       sectionId ?? null,
@@ -91,6 +92,7 @@ export const postGroupNotificationAction = defineAction<Record<string, never>, G
       body.Group_Notification_Entered_By,
       localDateTime(clock()),
     );
+    await notification.insert(db);
     return { Message: 'Notification saved' };
   },
 });

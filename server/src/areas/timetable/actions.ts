@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { all } from '../../db/database.js';
 import { defineAction } from '../../api/action.js';
 import { academicYear, query, requiredId } from '../../api/schemas.js';
 
@@ -18,18 +20,18 @@ export const getStudentClassTimetableAction = defineAction<TimetableQuery>({
   querystring: query({ AcademicYear: academicYear, StudentId: requiredId }),
   ownId: { Student: ({ query: q }) => q.StudentId },
   handle: ({ db, query: q }) =>
-    db
-      .prepare(
-        `SELECT ? AS schoolName, p.academic_year AS academicYear, st.standard_name AS standard_Name,
-                sec.section_name AS section_Name, t.first_name || ' ' || t.last_name AS classTeacher,
+    all(
+      db,
+      sql`SELECT CAST(${SCHOOL_NAME} AS TEXT) AS "schoolName", p.academic_year AS "academicYear",
+                st.standard_name AS "standard_Name", sec.section_name AS "section_Name",
+                t.first_name || ' ' || t.last_name AS "classTeacher",
                 p.subject AS subject
          FROM students s
          JOIN sections sec ON sec.section_id = s.section_id
          JOIN standards st ON st.standard_id = sec.standard_id
          LEFT JOIN staff t ON t.staff_id = sec.class_teacher_id
-         JOIN class_periods p ON p.section_id = s.section_id AND p.academic_year = ?
-         WHERE s.student_id = ?
+         JOIN class_periods p ON p.section_id = s.section_id AND p.academic_year = ${q.AcademicYear}
+         WHERE s.student_id = ${String(q.StudentId)}
          ORDER BY p.period_index`,
-      )
-      .all(SCHOOL_NAME, q.AcademicYear, String(q.StudentId)),
+    ),
 });

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { all } from '../../db/database.js';
 import { defineAction, type AnyAction } from '../../api/action.js';
 import { id, query, requiredText } from '../../api/schemas.js';
 
@@ -18,7 +20,7 @@ export const vehicleActions: AnyAction[] = [
     method: 'GET',
     roles: ADMIN,
     handle: ({ db }) =>
-      db.prepare('SELECT route_id AS route_Id, route_name AS route_Name1 FROM vehicle_routes ORDER BY route_id').all(),
+      all(db, sql`SELECT route_id AS "route_Id", route_name AS "route_Name1" FROM vehicle_routes ORDER BY route_id`),
   }),
   defineAction<RouteQuery>({
     controller: 'NonTeachingStaff',
@@ -27,9 +29,11 @@ export const vehicleActions: AnyAction[] = [
     roles: ADMIN,
     querystring: query({ Route_Id: id }),
     handle: ({ db, query: q }) =>
-      db
-        .prepare('SELECT stop_name AS between_points FROM route_stops WHERE route_id = ? ORDER BY stop_order')
-        .all(String(q.Route_Id)),
+      all(
+        db,
+        sql`SELECT stop_name AS between_points FROM route_stops WHERE route_id = ${String(q.Route_Id)}
+            ORDER BY stop_order`,
+      ),
   }),
   defineAction<StopQuery>({
     controller: 'NonTeachingStaff',
@@ -39,12 +43,11 @@ export const vehicleActions: AnyAction[] = [
     querystring: query({ Route_Id: id, Between_Point: requiredText(100) }),
     // Riders without a number are listed too: the screen tells the user about each of them.
     handle: ({ db, query: q }) =>
-      db
-        .prepare(
-          `SELECT r.student_id AS student_Id, s.alias_phone_no AS alias_Phone_No
-           FROM route_riders r JOIN students s ON s.student_id = r.student_id
-           WHERE r.route_id = ? AND r.stop_name = ? ORDER BY r.student_id`,
-        )
-        .all(String(q.Route_Id), q.Between_Point),
+      all(
+        db,
+        sql`SELECT r.student_id AS "student_Id", s.alias_phone_no AS "alias_Phone_No"
+            FROM route_riders r JOIN students s ON s.student_id = r.student_id
+            WHERE r.route_id = ${String(q.Route_Id)} AND r.stop_name = ${q.Between_Point} ORDER BY r.student_id`,
+      ),
   }),
 ];
