@@ -1,5 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
+/**
+ * Run over SQLite only: what reads the SQLite file beside the server, and what tests the HTTP side
+ * without a database of its own.
+ */
+const SQLITE_ONLY = ['test/crash-replay.test.ts', 'test/login-flood.test.ts', 'test/connection-limits.test.ts'];
 const POSTGRES_ONLY = ['test/postgres-cluster.test.ts'];
 
 // The suite runs once over SQLite and once over a PostgreSQL server that the set-up starts.
@@ -7,7 +12,15 @@ export default defineConfig({
   test: {
     projects: [
       { extends: true, test: { name: 'sqlite', include: ['test/**/*.test.ts'], exclude: POSTGRES_ONLY } },
-      { extends: true, test: { name: 'postgres', include: POSTGRES_ONLY, globalSetup: ['test/postgres-setup.ts'] } },
+      {
+        extends: true,
+        test: {
+          name: 'postgres',
+          include: ['test/**/*.test.ts'],
+          exclude: SQLITE_ONLY,
+          globalSetup: ['test/postgres-setup.ts'],
+        },
+      },
     ],
   },
 });

@@ -109,7 +109,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     ...connectionOptions(settings),
   });
   capConnections(app.server, settings);
-  const outbox = new SmsOutbox(db, createGateway(settings), settings.schoolTimeZone, app.log);
+  const outbox = new SmsOutbox(db, createGateway(settings), settings.schoolTimeZone, app.log, open.kind);
   await purgeDeadCredentials(db);
   const purging = setInterval(() => purgeDeadCredentials(db).catch((error: unknown) => app.log.error(error)), HOUR);
   purging.unref();

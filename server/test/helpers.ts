@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
@@ -6,6 +6,8 @@ import { buildServer, type SchoolServer } from '../src/app.js';
 import { readSettings, type ServerSettings } from '../src/settings.js';
 import { randomBytes } from 'node:crypto';
 import { CompiledQuery } from 'kysely';
+import { inject } from 'vitest';
+import { createTestDatabase, dropTestDatabase } from './test-database.js';
 import { sha256 } from '../src/auth/tokens.js';
 import type { UserType } from '../src/auth/roles.js';
 import type { LogStream } from '../src/logging.js';
@@ -39,9 +41,34 @@ export interface TestServer extends SchoolServer {
   close(): Promise<void>;
 }
 
+/**
+ * In the PostgreSQL run, the database of a data folder, made with the folder's first server and kept
+ * for a second start on the same folder, as the SQLite file in it is; none in the SQLite run.
+ */
+export async function databaseOf(dataDir: string): Promise<string | undefined> {
+  const serverUrl = inject('postgresUrl');
+  if (!serverUrl) {
+    return undefined;
+  }
+  const marker = join(dataDir, 'test-database-url');
+  if (!existsSync(marker)) {
+    writeFileSync(marker, (await createTestDatabase(serverUrl)).url);
+  }
+  return readFileSync(marker, 'utf8');
+}
+
+/** Starts a server on a fresh data folder, or on the one `env` names (DATA_DIR). */
 export async function startTestServer(env: Record<string, string> = {}, logStream?: LogStream): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'school-server-test-'));
-  const settings = readSettings({ DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD, LOG_LEVEL: 'silent', ...env });
+  const ownFolder = !env['DATA_DIR'];
+  const dataDir = env['DATA_DIR'] ?? mkdtempSync(join(tmpdir(), 'school-server-test-'));
+  const databaseUrl = await databaseOf(dataDir);
+  const settings = readSettings({
+    DATA_DIR: dataDir,
+    DEMO_PASSWORD: PASSWORD,
+    LOG_LEVEL: 'silent',
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    ...env,
+  });
   const server = await buildServer(settings, logStream);
   const auth = (token?: string) => (token ? { authorization: `bearer ${token}` } : {});
   // Tokens are handed out at once and stored before the next request goes.
@@ -60,13 +87,11 @@ export async function startTestServer(env: Record<string, string> = {}, logStrea
       const token = randomBytes(32).toString('base64url');
       const expires = Date.now() + settings.tokenLifetimeSeconds * 1000;
       storing.push(
-        server.db.executeQuery(
-          CompiledQuery.raw(
-            server.databaseKind === 'postgres'
-              ? 'INSERT INTO access_tokens (token_hash, user_name, expires_at) VALUES ($1, $2, $3)'
-              : 'INSERT INTO access_tokens (token_hash, user_name, expires_at) VALUES (?, ?, ?)',
-            [sha256(token), userName, expires],
-          ),
+        rows(
+          'INSERT INTO access_tokens (token_hash, user_name, expires_at) VALUES (?, ?, ?)',
+          sha256(token),
+          userName,
+          expires,
         ),
       );
       return token;
@@ -88,7 +113,10 @@ export async function startTestServer(env: Record<string, string> = {}, logStrea
     },
     async close() {
       await server.app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownFolder) {
+        await (databaseUrl && dropTestDatabase(inject('postgresUrl')!, databaseUrl));
+        rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -5,7 +5,7 @@ import { createTestDatabase } from './test-database.js';
 describe('the PostgreSQL server of the test run', () => {
   it('gives each test a database of its own, and takes it back', async () => {
     const serverUrl = inject('postgresUrl');
-    const [first, second] = await Promise.all([createTestDatabase(serverUrl), createTestDatabase(serverUrl)]);
+    const [first, second] = await Promise.all([createTestDatabase(serverUrl!), createTestDatabase(serverUrl!)]);
     expect(first.url).not.toBe(second.url);
 
     const client = new pg.Client({ connectionString: first.url });

@@ -5,7 +5,7 @@ import { postgresBinDir, startPostgresCluster } from './postgres-cluster.js';
 declare module 'vitest' {
   export interface ProvidedContext {
     /** The PostgreSQL server of this run, as a superuser that may create databases. */
-    postgresUrl: string;
+    postgresUrl: string | undefined;
   }
 }
 

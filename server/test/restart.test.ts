@@ -7,7 +7,7 @@ import { allAreas } from '../src/areas/index.js';
 import { openDatabase } from '../src/db/database.js';
 import { seedDemo } from '../src/seed/seed-demo.js';
 import { readSettings } from '../src/settings.js';
-import { PASSWORD, startTestServer, tableNames, type TestServer } from './helpers.js';
+import { databaseOf, PASSWORD, startTestServer, tableNames, type TestServer } from './helpers.js';
 
 /** Every table's rows, and the migrations with the time each was applied. */
 async function snapshot(server: TestServer) {
@@ -53,7 +53,7 @@ describe('a second start on an existing data folder', () => {
     const added = ['core-5-sms-outbox-states', 'attendance-2-recorded-by', 'feedback-2-by-sender'];
     const earlier = await openDatabase(
       dataDir,
-      undefined,
+      await databaseOf(dataDir),
       areas.flatMap((area) => area.migrations).filter((migration) => !added.includes(migration.id)),
     );
     await seedDemo(earlier, areas, PASSWORD, { academicYear: '2026/2027', today: new Date() });

@@ -23,9 +23,14 @@ export async function createTestDatabase(serverUrl: string): Promise<TestDatabas
   await onServer(serverUrl, `CREATE DATABASE ${name}`);
   const url = new URL(serverUrl);
   url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    // Connections a killed server left open are ended with it.
-    drop: () => onServer(serverUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
-  };
+  return { url: url.toString(), drop: () => dropTestDatabase(serverUrl, url.toString()) };
+}
+
+/** Drops a database made by `createTestDatabase`; connections a killed server left open end with it. */
+export async function dropTestDatabase(serverUrl: string, databaseUrl: string): Promise<void> {
+  const name = new URL(databaseUrl).pathname.slice(1);
+  if (!/^school_test_[0-9a-f]{12}$/.test(name)) {
+    throw new Error(`Not a test database: ${name}`);
+  }
+  await onServer(serverUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
 }

@@ -10,8 +10,8 @@ export const authMigrations: Migration[] = [
         scope TEXT NOT NULL CHECK (scope IN ('account', 'address')),
         subject TEXT NOT NULL,
         failures INTEGER NOT NULL,
-        first_at INTEGER NOT NULL,
-        last_at INTEGER NOT NULL,
+        first_at BIGINT NOT NULL,
+        last_at BIGINT NOT NULL,
         PRIMARY KEY (scope, subject)
       );
       CREATE INDEX login_failures_by_age ON login_failures (last_at);

@@ -74,6 +74,7 @@ export function registerSignInCodeRoute(
         return ANSWER;
       }
       const smsId = await db.transaction().execute(async (trx) => {
+        await outbox.countAlone(trx);
         // While a code is live, a new request sends nothing new: one code at a time can be guessed at.
         const code = (await underReminderCaps(trx, outbox, settings, mobileNo))
           ? await newSignInCode(trx, secret, userId, Date.now())

@@ -1,5 +1,13 @@
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type RawBuilder, type Transaction } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type RawBuilder,
+  type SqliteDatabase,
+  type Transaction,
+} from 'kysely';
 import pg from 'pg';
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
@@ -44,7 +52,27 @@ function openSqlite(dataDir: string): Database {
   // A reply is sent only after its write reached the disk.
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
-  return new Kysely({ dialect: new SqliteDialect({ database }) });
+  return new Kysely({ dialect: new SqliteDialect({ database: compilingOnce(database) }) });
+}
+
+/**
+ * The driver prepares each statement it runs; most texts run on every request, so each is compiled
+ * once and reused. (The driver runs one statement at a time and none is iterated, so a reused
+ * statement is never busy.)
+ */
+function compilingOnce(database: BetterSqlite.Database): SqliteDatabase {
+  const compiled = new Map<string, BetterSqlite.Statement>();
+  return {
+    close: () => database.close(),
+    prepare(text) {
+      let statement = compiled.get(text);
+      if (!statement) {
+        statement = database.prepare(text);
+        compiled.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 function openPostgres(url: string): Database {
@@ -159,4 +187,13 @@ export async function replaceRecord(
     VALUES (${sql.join(Object.values(record))})
     ON CONFLICT (${sql.join(key.map((column) => sql.ref(column)))}) DO UPDATE SET
     ${sql.join(updated.map((column) => sql`${sql.ref(column)} = excluded.${sql.ref(column)}`))}`.execute(db);
+}
+
+/**
+ * An id compared with an integer column: its number, or null (which matches no row) for a text that
+ * is no whole number, which PostgreSQL refuses to compare where SQLite finds nothing.
+ */
+export function integerId(value: unknown): number | null {
+  const text = String(value);
+  return /^-?\d{1,10}$/.test(text) && Math.abs(Number(text)) <= 2 ** 31 - 1 ? Number(text) : null;
 }

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
-import { all, one, run, type Database, type Db } from '../db/database.js';
+import { all, one, run, type Database, type DatabaseKind, type Db } from '../db/database.js';
 import { isoDay, wallClock } from '../local-dates.js';
 import type { SmsGateway } from './gateway.js';
 
@@ -15,6 +15,8 @@ export interface OutgoingSms {
 
 export const REMINDER_SENDER = 'reminder';
 
+const QUOTA_LOCK = 7_040_118;
+
 /**
  * Every SMS goes through the sms_outbox table: queued inside the writer's transaction, then handed to
  * the gateway, and marked sent or failed with the gateway's answer. Quotas are counted from the table,
@@ -28,6 +30,7 @@ export class SmsOutbox {
     private readonly gateway: SmsGateway,
     private readonly timeZone: string,
     private readonly log: FastifyBaseLogger,
+    private readonly kind: DatabaseKind,
   ) {}
 
   schoolDay(now = new Date()): string {
@@ -69,6 +72,16 @@ export class SmsOutbox {
   }
 
   private async send(id: number): Promise<boolean> {
+    try {
+      return await this.handOver(id);
+    } catch (error) {
+      // The database failed under it; the text stays queued for the next start.
+      this.log.error({ smsId: id, err: error }, 'sms not handed over');
+      return false;
+    }
+  }
+
+  private async handOver(id: number): Promise<boolean> {
     const row = await one(
       this.db,
       sql<{ mobile_no: string; details: string; sender: string }>`SELECT mobile_no, details, sender FROM sms_outbox
@@ -114,6 +127,16 @@ export class SmsOutbox {
     }
   }
 
+  /**
+   * Makes the rest of transaction `db` the only one counting and queueing texts, so that servers
+   * sharing one PostgreSQL keep every quota between them. (SQLite runs one transaction at a time.)
+   */
+  async countAlone(db: Db): Promise<void> {
+    if (this.kind === 'postgres') {
+      await sql`SELECT pg_advisory_xact_lock(${QUOTA_LOCK})`.execute(db);
+    }
+  }
+
   /** Texts of a sender on the school's today, whatever became of them. */
   async countToday(db: Db, sender: string, mobileNo?: string): Promise<number> {
     const number = mobileNo === undefined ? sql`` : sql`AND mobile_no = ${mobileNo}`;
@@ -152,7 +175,9 @@ export class ActionSms {
     return this.queued.length > 0;
   }
 
-  countToday(db: Db, sender: string): Promise<number> {
+  /** Counts, as `SmsOutbox.countToday`, alone among the servers until the action's transaction ends. */
+  async countToday(db: Db, sender: string): Promise<number> {
+    await this.outbox.countAlone(db);
     return this.outbox.countToday(db, sender);
   }
 

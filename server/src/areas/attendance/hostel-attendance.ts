@@ -1,7 +1,7 @@
 import { ActionError, defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, id, object, query, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
 import { sql } from 'kysely';
-import { all, one, replaceRecord, type Db } from '../../db/database.js';
+import { all, integerId, one, replaceRecord, type Db } from '../../db/database.js';
 import { type AttendanceStatus, attendanceStatus, dateText } from './attendance-schemas.js';
 import { attendanceDay, checkAcademicYear } from './attendance-day.js';
 
@@ -40,7 +40,10 @@ const getStudentsByRoom = defineAction<RoomQuery>({
   querystring: query({ roomId: id, academicYear }),
   handle: async ({ db, caller, query: q }) => {
     if (
-      !(await one(db, sql`SELECT 1 FROM hostel_rooms WHERE room_id = ${q.roomId} AND warden_id = ${caller.userName}`))
+      !(await one(
+        db,
+        sql`SELECT 1 FROM hostel_rooms WHERE room_id = ${integerId(q.roomId)} AND warden_id = ${caller.userName}`,
+      ))
     ) {
       throw new ActionError(403, 'This room is not in your care');
     }
@@ -49,7 +52,7 @@ const getStudentsByRoom = defineAction<RoomQuery>({
       sql`SELECT s.student_id AS "student_Id", s.first_name || ' ' || s.last_name AS "studentName",
             s.alias_phone_no AS "alias_Phone_No"
           FROM hostel_residents r JOIN students s ON s.student_id = r.student_id
-          WHERE r.room_id = ${q.roomId} ORDER BY s.first_name, s.student_id`,
+          WHERE r.room_id = ${integerId(q.roomId)} ORDER BY s.first_name, s.student_id`,
     );
   },
 });

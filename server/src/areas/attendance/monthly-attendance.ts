@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { all, one, replaceRecord } from '../../db/database.js';
+import { all } from '../../db/database.js';
 import { defineAction } from '../../api/action.js';
 import { academicYear, query, requiredId } from '../../api/schemas.js';
 import { isoDay } from '../../local-dates.js';

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { all, one, replaceRecord } from '../../db/database.js';
+import { integerId, one, replaceRecord } from '../../db/database.js';
 import { ActionError, defineAction } from '../../api/action.js';
 import { academicYear, object, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
 import { type AttendanceStatus, attendanceStatus, dateText } from './attendance-schemas.js';
@@ -36,7 +36,7 @@ export const postStudentAttendanceAction = defineAction<Record<string, never>, [
     const day = attendanceDay(post.Date, clock(), currentYear());
     const inSection = await one(
       db,
-      sql`SELECT 1 FROM students WHERE student_id = ${post.Student_Id} AND section_id = ${post.section_Id}`,
+      sql`SELECT 1 FROM students WHERE student_id = ${post.Student_Id} AND section_id = ${integerId(post.section_Id)}`,
     );
     if (!inSection) {
       throw new ActionError(400, 'No such student in this section');

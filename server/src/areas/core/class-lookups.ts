@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { all } from '../../db/database.js';
+import { all, integerId } from '../../db/database.js';
 import { defineAction, type AnyAction } from '../../api/action.js';
 import { id, query } from '../../api/schemas.js';
 import type { UserType } from '../../auth/roles.js';
@@ -20,10 +20,10 @@ export interface ClassLookupNames {
  */
 export function classLookupActions({ roles, actions, keys, withSelectionMember }: ClassLookupNames): AnyAction[] {
   const choice = (query: Record<string, unknown>) => ({
-    stream: query[keys.stream],
-    medium: query[keys.medium],
-    standard: query[keys.standard],
-    section: query[keys.section],
+    stream: integerId(query[keys.stream]),
+    medium: integerId(query[keys.medium]),
+    standard: integerId(query[keys.standard]),
+    section: integerId(query[keys.section]),
   });
   const selection = withSelectionMember ? sql`, NULL AS other` : sql``;
   return [

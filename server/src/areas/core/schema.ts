@@ -7,15 +7,6 @@ export const coreMigrations: Migration[] = [
       CREATE TABLE streams (stream_id INTEGER PRIMARY KEY, stream_name TEXT NOT NULL);
       CREATE TABLE media (medium_id INTEGER PRIMARY KEY, medium_name TEXT NOT NULL);
       CREATE TABLE standards (standard_id INTEGER PRIMARY KEY, standard_name TEXT NOT NULL);
-      -- A class: one section of a standard in a stream and medium.
-      CREATE TABLE sections (
-        section_id INTEGER PRIMARY KEY,
-        stream_id INTEGER NOT NULL REFERENCES streams,
-        medium_id INTEGER NOT NULL REFERENCES media,
-        standard_id INTEGER NOT NULL REFERENCES standards,
-        section_name TEXT NOT NULL,
-        class_teacher_id TEXT REFERENCES staff
-      );
       CREATE TABLE staff (
         staff_id TEXT PRIMARY KEY,
         kind TEXT NOT NULL CHECK (kind IN ('teaching', 'non_teaching')),
@@ -24,6 +15,15 @@ export const coreMigrations: Migration[] = [
         designation TEXT NOT NULL,
         mobile_no TEXT,
         landline TEXT
+      );
+      -- A class: one section of a standard in a stream and medium.
+      CREATE TABLE sections (
+        section_id INTEGER PRIMARY KEY,
+        stream_id INTEGER NOT NULL REFERENCES streams,
+        medium_id INTEGER NOT NULL REFERENCES media,
+        standard_id INTEGER NOT NULL REFERENCES standards,
+        section_name TEXT NOT NULL,
+        class_teacher_id TEXT REFERENCES staff
       );
       -- Which teacher teaches which class.
       CREATE TABLE teaching_assignments (
@@ -66,13 +66,13 @@ export const coreMigrations: Migration[] = [
       CREATE TABLE access_tokens (
         token_hash TEXT PRIMARY KEY,
         user_name TEXT NOT NULL REFERENCES users,
-        expires_at INTEGER NOT NULL,
+        expires_at BIGINT NOT NULL,
         revoked INTEGER NOT NULL DEFAULT 0
       );
       CREATE TABLE sign_in_codes (
         code_hash TEXT PRIMARY KEY,
         user_name TEXT NOT NULL REFERENCES users,
-        expires_at INTEGER NOT NULL,
+        expires_at BIGINT NOT NULL,
         used INTEGER NOT NULL DEFAULT 0
       );
       CREATE TABLE idempotency_keys (
@@ -81,7 +81,7 @@ export const coreMigrations: Migration[] = [
         request_hash TEXT NOT NULL,
         status INTEGER NOT NULL,
         reply TEXT NOT NULL,
-        created_at INTEGER NOT NULL,
+        created_at BIGINT NOT NULL,
         PRIMARY KEY (user_name, key)
       );
       CREATE TABLE sms_outbox (
@@ -127,7 +127,7 @@ export const coreMigrations: Migration[] = [
     sql: `
       ALTER TABLE sms_outbox ADD COLUMN state TEXT NOT NULL DEFAULT 'sent' CHECK (state IN ('queued', 'sent', 'failed'));
       ALTER TABLE sms_outbox ADD COLUMN gateway_answer TEXT;
-      ALTER TABLE sms_outbox ADD COLUMN queued_ms INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE sms_outbox ADD COLUMN queued_ms BIGINT NOT NULL DEFAULT 0;
       -- The school's calendar day of queueing, yyyy-mm-dd: the daily quotas count by it.
       ALTER TABLE sms_outbox ADD COLUMN school_day TEXT NOT NULL DEFAULT '';
       -- The text to keep once a real gateway had it, when the text holds a sign-in code.

@@ -13,8 +13,8 @@ interface YearQuery {
  * teach, and the form has no box of its own for wardens, so a warden reads the non-teaching staff's.
  */
 const AUDIENCE_OF: Record<UserType, RawBuilder<unknown>> = {
-  Admin: sql`1`,
-  HOI: sql`1`,
+  Admin: sql`1 = 1`,
+  HOI: sql`1 = 1`,
   Teaching_Staff: sql`to_teaching_staff = 1`,
   Non_Teaching_Staff: sql`to_non_teaching_staff = 1`,
   Hostel_Warden: sql`to_non_teaching_staff = 1`,

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { ActionError, defineAction } from '../../api/action.js';
 import { id, isoDate, MAX_TEXT, object, requiredAcademicYear, requiredText, textFlag } from '../../api/schemas.js';
-import { one, rowBatch, type Db } from '../../db/database.js';
+import { integerId, one, rowBatch, type Db } from '../../db/database.js';
 import { localDateTime } from '../../local-dates.js';
 import { checkNotification } from './notification-checks.js';
 
@@ -28,8 +28,8 @@ async function sectionOf(db: Db, body: GroupNotificationBody): Promise<number | 
   const row = await one(
     db,
     sql<{ section_id: number }>`SELECT section_id FROM sections
-      WHERE section_id = ${String(body.Section_ID)} AND stream_id = ${String(body.Stream_ID)}
-        AND medium_id = ${String(body.Medium_ID)} AND standard_id = ${String(body.Standard_ID)}`,
+      WHERE section_id = ${integerId(body.Section_ID)} AND stream_id = ${integerId(body.Stream_ID)}
+        AND medium_id = ${integerId(body.Medium_ID)} AND standard_id = ${integerId(body.Standard_ID)}`,
   );
   return row?.section_id;
 }

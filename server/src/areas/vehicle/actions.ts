@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { all } from '../../db/database.js';
+import { all, integerId } from '../../db/database.js';
 import { defineAction, type AnyAction } from '../../api/action.js';
 import { id, query, requiredText } from '../../api/schemas.js';
 
@@ -31,7 +31,7 @@ export const vehicleActions: AnyAction[] = [
     handle: ({ db, query: q }) =>
       all(
         db,
-        sql`SELECT stop_name AS between_points FROM route_stops WHERE route_id = ${String(q.Route_Id)}
+        sql`SELECT stop_name AS between_points FROM route_stops WHERE route_id = ${integerId(q.Route_Id)}
             ORDER BY stop_order`,
       ),
   }),
@@ -47,7 +47,7 @@ export const vehicleActions: AnyAction[] = [
         db,
         sql`SELECT r.student_id AS "student_Id", s.alias_phone_no AS "alias_Phone_No"
             FROM route_riders r JOIN students s ON s.student_id = r.student_id
-            WHERE r.route_id = ${String(q.Route_Id)} AND r.stop_name = ${q.Between_Point} ORDER BY r.student_id`,
+            WHERE r.route_id = ${integerId(q.Route_Id)} AND r.stop_name = ${q.Between_Point} ORDER BY r.student_id`,
       ),
   }),
 ];
