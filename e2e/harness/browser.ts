@@ -44,11 +44,13 @@ export interface PhoneSession {
  */
 export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block';
+  /** The system's light or dark setting, which the app follows. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export async function openPhone(
   baseUrl: string,
-  { serviceWorkers = 'block' }: PhoneOptions = {},
+  { serviceWorkers = 'block', colorScheme = 'light' }: PhoneOptions = {},
 ): Promise<PhoneSession> {
   const profileDir = mkdtempSync(join(tmpdir(), 'school-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -59,6 +61,7 @@ export async function openPhone(
     isMobile: true,
     deviceScaleFactor: 2,
     serviceWorkers,
+    colorScheme,
     baseURL: baseUrl,
     args: [
       '--disable-gpu',

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seriousViolations, smallTapTargets } from '../harness/accessibility.js';
 import { logIn, useJourney } from '../harness/journey.js';
 import { menuTitles } from '../harness/screen-steps.js';
@@ -19,45 +19,48 @@ const openMenu = async (page: Page) => {
   await settle(page);
 };
 
-it('the login screen', async () => {
-  const phone = await journey.phone();
-  await expect.poll(() => phone.page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
-  await settle(phone.page);
-  expect(await problems(phone.page)).toEqual([]);
-});
+// Every screen in the system's light and dark setting alike.
+describe.each([['light'], ['dark']] as const)('%s', (colorScheme) => {
+  it('the login screen', async () => {
+    const phone = await journey.phone({ colorScheme });
+    await expect.poll(() => phone.page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+    await settle(phone.page);
+    expect(await problems(phone.page)).toEqual([]);
+  });
 
-it.each([
-  ['admin', 'Admin Dashboard'],
-  ['hoi', 'Dashboard'],
-  ['TS101', 'Dashboard'],
-  ['NT201', 'Dashboard'],
-  ['W01', 'Dashboard'],
-  ['ST1001', 'Dashboard'],
-])('%s: the dashboard and the frame with the menu open', async (userName, title) => {
-  const phone = await journey.phone();
-  await logIn(phone, userName);
-  await expect.poll(() => phone.page.locator('ion-title', { hasText: title }).first().isVisible()).toBe(true);
-  await settle(phone.page);
-  expect(await problems(phone.page), 'dashboard').toEqual([]);
-  await openMenu(phone.page);
-  expect(await problems(phone.page), 'menu').toEqual([]);
-});
-
-it.each([['admin'], ['hoi'], ['TS101'], ['NT201'], ['W01'], ['ST1001']])(
-  '%s: every screen of the menu',
-  async (userName) => {
-    const phone = await journey.phone();
+  it.each([
+    ['admin', 'Admin Dashboard'],
+    ['hoi', 'Dashboard'],
+    ['TS101', 'Dashboard'],
+    ['NT201', 'Dashboard'],
+    ['W01', 'Dashboard'],
+    ['ST1001', 'Dashboard'],
+  ])('%s: the dashboard and the frame with the menu open', async (userName, title) => {
+    const phone = await journey.phone({ colorScheme });
     await logIn(phone, userName);
-    await expect.poll(() => phone.page.locator('ion-menu ion-item').count()).toBeGreaterThan(0);
-    const found: string[] = [];
-    for (const title of await menuTitles(phone.page)) {
-      await openMenu(phone.page);
-      await phone.page.locator('ion-menu ion-item', { hasText: title }).first().click();
-      await settle(phone.page);
-      const shown = await problems(phone.page);
-      found.push(...shown.map((problem) => `${title}: ${problem}`));
-    }
-    expect(found).toEqual([]);
-  },
-  60_000,
-);
+    await expect.poll(() => phone.page.locator('ion-title', { hasText: title }).first().isVisible()).toBe(true);
+    await settle(phone.page);
+    expect(await problems(phone.page), 'dashboard').toEqual([]);
+    await openMenu(phone.page);
+    expect(await problems(phone.page), 'menu').toEqual([]);
+  });
+
+  it.each([['admin'], ['hoi'], ['TS101'], ['NT201'], ['W01'], ['ST1001']])(
+    '%s: every screen of the menu',
+    async (userName) => {
+      const phone = await journey.phone({ colorScheme });
+      await logIn(phone, userName);
+      await expect.poll(() => phone.page.locator('ion-menu ion-item').count()).toBeGreaterThan(0);
+      const found: string[] = [];
+      for (const title of await menuTitles(phone.page)) {
+        await openMenu(phone.page);
+        await phone.page.locator('ion-menu ion-item', { hasText: title }).first().click();
+        await settle(phone.page);
+        const shown = await problems(phone.page);
+        found.push(...shown.map((problem) => `${title}: ${problem}`));
+      }
+      expect(found).toEqual([]);
+    },
+    60_000,
+  );
+});

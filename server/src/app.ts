@@ -11,6 +11,7 @@ import { registerSignInCodeRoute } from './auth/sign-in-code-route.js';
 import { createGateway } from './sms/gateway.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { academicYearOf } from './academic-year.js';
+import { registerDemoPlayer } from './demo-player.js';
 
 export interface SchoolServer {
   app: FastifyInstance;
@@ -124,6 +125,7 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
     void reply.header('Cache-Control', 'no-cache');
     return { serverBaseUrl: SCHOOL_BASE, hostelServerBaseUrl: HOSTEL_BASE, promoVideoUrl: settings.promoVideoUrl };
   });
+  registerDemoPlayer(app);
   if (settings.clientDir) {
     const clientDir = settings.clientDir;
     // The client's files go out compressed, which phones on slow links need; API replies are left

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { demoPlayerUrl } from './demo-player.js';
 
 export interface ServerSettings {
   host: string;
@@ -12,6 +13,7 @@ export interface ServerSettings {
   smsGateway: 'outbox' | 'http';
   smsGatewayUrl: string | undefined;
   smsDailyQuota: number;
+  /** The embed address of the promotional video; by default the server's own demo player. */
   promoVideoUrl: string;
   /** Fixed academic year; by default derived from today's date (a year starts in June). */
   academicYear: string | undefined;
@@ -39,9 +41,11 @@ export function readSettings(env: Env = process.env): ServerSettings {
   if (gateway === 'http' && !env['SMS_GATEWAY_URL']) {
     throw new Error('Setting SMS_GATEWAY_URL is required when SMS_GATEWAY is "http"');
   }
+  const host = env['HOST'] ?? '127.0.0.1';
+  const port = int(env, 'PORT', 8100);
   return {
-    host: env['HOST'] ?? '127.0.0.1',
-    port: int(env, 'PORT', 8100),
+    host,
+    port,
     dataDir: resolve(env['DATA_DIR'] ?? 'data'),
     clientDir: env['CLIENT_DIR'] ? resolve(env['CLIENT_DIR']) : undefined,
     seedDemo: env['SEED_DEMO'] !== 'off',
@@ -50,7 +54,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     smsGateway: gateway,
     smsGatewayUrl: env['SMS_GATEWAY_URL'],
     smsDailyQuota: int(env, 'SMS_DAILY_QUOTA', 5000),
-    promoVideoUrl: env['PROMO_VIDEO_URL'] ?? 'https://video.example.com/embed/school-tour',
+    promoVideoUrl: env['PROMO_VIDEO_URL'] ?? demoPlayerUrl(host, port),
     academicYear: env['ACADEMIC_YEAR'],
   };
 }
