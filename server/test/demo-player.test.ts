@@ -17,7 +17,7 @@ describe('the demo player', () => {
     expect(String(page.headers['content-security-policy'])).toContain(`frame-src http://127.0.0.1:8123;`);
     const videos = (await server.get('/m2028/api/Hoi/GetVedios', server.tokenFor('ST1001'))).json() as unknown[];
     expect(videos.length).toBeGreaterThan(0);
-    expect(videos).toEqual(videos.map((video) => expect.objectContaining({ Video_Url: address })));
+    expect(videos).toEqual(videos.map(() => expect.objectContaining({ Video_Url: address })));
   });
 
   it('serves a page of its own that the app may frame, with nothing from outside', async () => {
