@@ -74,13 +74,13 @@ function freePort(): Promise<number> {
 }
 
 /** Starts the reference server on a free port with a fresh database, serving the production build. */
-export async function startSchoolServer(): Promise<RunningServer> {
+export async function startSchoolServer({ clientDir }: { clientDir?: string } = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'));
   const env: NodeJS.ProcessEnv = {
     HOST: '127.0.0.1',
     PORT: String(await freePort()),
     DATA_DIR: dataDir,
-    CLIENT_DIR: process.env['E2E_CLIENT_DIR'] ?? join(root, 'www'),
+    CLIENT_DIR: clientDir ?? process.env['E2E_CLIENT_DIR'] ?? join(root, 'www'),
     DEMO_PASSWORD,
     LOG_LEVEL: 'warn',
   };

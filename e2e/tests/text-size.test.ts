@@ -41,10 +41,17 @@ it.each([['admin'], ['TS101'], ['W01'], ['ST1001']])('%s: the dashboard', async 
   await expectUsable(phone, `${userName}-dashboard`);
 });
 
-it('admin: the rows of a class roll call and the general notification form', async () => {
+it('admin: the menu, the rows of a class roll call with a long name, and the general notification form', async () => {
+  journey.server.execute(
+    "UPDATE students SET first_name = 'Venkatalakshmi Chandrasekharan' WHERE student_id = (SELECT MIN(student_id) FROM students WHERE section_id = 1)",
+  );
   const phone = await journey.phone(LARGE_TEXT);
   const { page } = phone;
   await logIn(phone, 'admin');
+  await expect.poll(() => page.locator('ion-menu ion-item').count()).toBeGreaterThan(0);
+  await page.evaluate(`document.querySelector('ion-menu').open()`);
+  await expectUsable(phone, 'menu');
+  await page.evaluate(`document.querySelector('ion-menu').close()`);
   await tile(page, 'Attendance');
   await page.locator('app-attendance').getByText('Student Attendance').click();
   const roll = page.locator('app-admn-stud-attendance');
@@ -52,7 +59,7 @@ it('admin: the rows of a class roll call and the general notification form', asy
   await choose(page, roll, 'Medium', 'English');
   await choose(page, roll, 'Standard', '8th');
   await choose(page, roll, 'Section', 'A');
-  await expect.poll(() => roll.locator('ion-toggle').count()).toBeGreaterThan(0);
+  await expect.poll(() => roll.locator('ion-toggle', { hasText: 'Venkatalakshmi' }).count()).toBe(1);
   await expectUsable(phone, 'roll-call');
 
   await page.evaluate(`document.querySelector('ion-menu').open()`);
