@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { PhoneSession } from '../harness/browser.js';
 import { logIn, useJourney } from '../harness/journey.js';
-import { choose } from '../harness/screen-steps.js';
+import { chooseClass } from '../harness/screen-steps.js';
 import { clippedTexts, unreachableButtons } from '../harness/text-fit.js';
 
 const journey = useJourney();
@@ -55,10 +55,7 @@ it('admin: the menu, the rows of a class roll call with a long name, and the gen
   await tile(page, 'Attendance');
   await page.locator('app-attendance').getByText('Student Attendance').click();
   const roll = page.locator('app-admn-stud-attendance');
-  await choose(page, roll, 'Stream', 'State Board');
-  await choose(page, roll, 'Medium', 'English');
-  await choose(page, roll, 'Standard', '8th');
-  await choose(page, roll, 'Section', 'A');
+  await chooseClass(page, roll, 'A');
   await expect.poll(() => roll.locator('ion-toggle', { hasText: 'Venkatalakshmi' }).count()).toBe(1);
   await expectUsable(phone, 'roll-call');
 
