@@ -20,6 +20,6 @@ export class RestTeachingStaffProvider {
 
   /** The feedback of the students the teacher teaches, in the server's order. */
   getStaffFeedback(staffId: string | null): Promise<FeedbackRecord[]> {
-    return this.server.read('Teacher', 'GetStaffFeedback', [['StaffId', staffId]]);
+    return this.server.readList('Teacher', 'GetStaffFeedback', [['StaffId', staffId]]);
   }
 }
