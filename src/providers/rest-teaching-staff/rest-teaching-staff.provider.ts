@@ -15,7 +15,7 @@ export class RestTeachingStaffProvider {
 
   /** The teacher's own profile. */
   getStaffProfile(staffId: string | null): Promise<StaffProfileRecord[]> {
-    return this.server.read('Teacher', 'GetStaffProfile', [['StaffId', staffId]]);
+    return this.server.readList('Teacher', 'GetStaffProfile', [['StaffId', staffId]]);
   }
 
   /** The feedback of the students the teacher teaches, in the server's order. */
