@@ -24,6 +24,13 @@ export class ScreenRead<T> {
     private readonly read: () => Promise<T>,
   ) {}
 
+  /** Forgets the reply, and drops the answer of a read on its way, once what it answers no longer holds. */
+  clear(): void {
+    this.latest += 1;
+    this.value.set(undefined);
+    this.status.set('loading');
+  }
+
   /** Starts the read; the answer of an earlier start is dropped. Resolves once this one is answered. */
   async load(): Promise<void> {
     const request = ++this.latest;
