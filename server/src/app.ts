@@ -118,6 +118,10 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   app.addHook('onSend', async (_request, reply) => {
     void reply.headers(headers);
   });
+  // Fastify's own answer would log, and echo, the address with its query.
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ Message: 'This server has no such address. The app may need an update.' }),
+  );
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
     if (error instanceof ActionError) {
       return reply.code(error.statusCode).send({ Message: error.message });
