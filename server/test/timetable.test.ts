@@ -46,12 +46,10 @@ describe('class timetable', () => {
   });
 
   it('names the periods of a Kannada-medium class in Kannada and the Hindi period in Devanagari', async () => {
-    const [{ id }] = server.db
-      .prepare<[], { id: string }>(
-        `SELECT MIN(s.student_id) AS id FROM students s JOIN sections sec ON sec.section_id = s.section_id
-         JOIN media m ON m.medium_id = sec.medium_id WHERE m.medium_name = 'Kannada'`,
-      )
-      .all();
+    const [{ id }] = await server.rows<{
+      id: string;
+    }>(`SELECT MIN(s.student_id) AS id FROM students s JOIN sections sec ON sec.section_id = s.section_id
+         JOIN media m ON m.medium_id = sec.medium_id WHERE m.medium_name = 'Kannada'`);
     const subjects = new Set((await timetableOf(id!)).json().map((entry: { subject: string }) => entry.subject));
     expect([...subjects].sort()).toEqual(
       ['ಇಂಗ್ಲಿಷ್', 'ಕಂಪ್ಯೂಟರ್ ವಿಜ್ಞಾನ', 'ಗಣಿತ', 'ವಿಜ್ಞಾನ', 'ಸಮಾಜ ವಿಜ್ಞಾನ', 'हिन्दी'].sort(),
