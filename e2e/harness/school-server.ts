@@ -77,6 +77,8 @@ function freePort(): Promise<number> {
 export async function startSchoolServer({ clientDir }: { clientDir?: string } = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'));
   const env: NodeJS.ProcessEnv = {
+    // The journeys read the SQLite file beside the server.
+    DATABASE_URL: '',
     HOST: '127.0.0.1',
     PORT: String(await freePort()),
     DATA_DIR: dataDir,

@@ -8,7 +8,7 @@ import { registerActions } from './api/register-actions.js';
 import { ActionError, HOSTEL_BASE, SCHOOL_BASE } from './api/action.js';
 import { registerTokenRoute } from './auth/token-route.js';
 import { registerSignInCodeRoute } from './auth/sign-in-code-route.js';
-import { authMigrations } from './auth/schema.js';
+import { authMigrations } from './auth/migrations.js';
 import { serverSecret } from './auth/server-secret.js';
 import { purgeDeadCredentials } from './auth/purge.js';
 import { loggerOptions, type LogStream } from './logging.js';

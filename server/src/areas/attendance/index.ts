@@ -2,7 +2,7 @@ import type { Area } from '../area.js';
 import { classLookupActions } from '../core/class-lookups.js';
 import { hostelAttendanceActions } from './hostel-attendance.js';
 import { getStudentMonthlyAttendanceAction } from './monthly-attendance.js';
-import { attendanceMigrations } from './schema.js';
+import { attendanceMigrations } from './migrations.js';
 import { seedAttendance } from './seed.js';
 import { staffAttendanceActions } from './staff-attendance.js';
 import { postStudentAttendanceAction } from './student-attendance.js';

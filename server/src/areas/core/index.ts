@@ -1,6 +1,6 @@
 import type { Area } from '../area.js';
 import type { ServerSettings } from '../../settings.js';
-import { coreMigrations } from './schema.js';
+import { coreMigrations } from './migrations.js';
 import { academicYearActions, revokeTokenAction, sendSmsAction } from './actions.js';
 
 export function coreArea(settings: ServerSettings): Area {

@@ -1,6 +1,6 @@
 import type { Area } from '../area.js';
 import { feedbackActions } from './actions.js';
-import { feedbackMigrations } from './schema.js';
+import { feedbackMigrations } from './migrations.js';
 
 export const feedbackArea: Area = {
   name: 'feedback',

@@ -1,7 +1,7 @@
 import type { Area } from '../area.js';
 import { informationActions } from './actions.js';
 import { profileActions } from './profiles.js';
-import { informationMigrations } from './schema.js';
+import { informationMigrations } from './migrations.js';
 import { seedInformation } from './seed.js';
 import { seedProfiles } from './seed-profiles.js';
 

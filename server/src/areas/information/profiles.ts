@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { all } from '../../db/database.js';
 import { defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, query, requiredText } from '../../api/schemas.js';
-import { ADDRESS_PARTS } from './schema.js';
+import { ADDRESS_PARTS } from './migrations.js';
 
 interface StudentProfileQuery {
   StudentId: string;

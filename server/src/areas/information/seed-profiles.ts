@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { all, rowBatch, type Db } from '../../db/database.js';
 import type { SeedContext } from '../area.js';
 import { isoDate } from '../../local-dates.js';
-import { ADDRESS_PARTS } from './schema.js';
+import { ADDRESS_PARTS } from './migrations.js';
 
 const BLOOD_GROUPS = ['O+', 'A+', 'B+', 'AB+', 'O-', 'A-'];
 const RELIGIONS = ['Hindu', 'Muslim', 'Christian', 'Jain', 'Sikh'];

@@ -3,7 +3,7 @@ import { classLookupActions } from '../core/class-lookups.js';
 import { mobileNumberActions } from './mobile-numbers.js';
 import { postGeneralNotificationAction } from './post-general-notification.js';
 import { postGroupNotificationAction } from './post-group-notification.js';
-import { notificationMigrations } from './schema.js';
+import { notificationMigrations } from './migrations.js';
 import { staffListActions } from './staff-lists.js';
 
 export const notificationsArea: Area = {

@@ -1,6 +1,6 @@
 import type { Area } from '../area.js';
 import { getStudentClassTimetableAction } from './actions.js';
-import { timetableMigrations } from './schema.js';
+import { timetableMigrations } from './migrations.js';
 import { seedTimetables } from './seed.js';
 
 export const timetableArea: Area = {

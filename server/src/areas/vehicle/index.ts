@@ -1,6 +1,6 @@
 import type { Area } from '../area.js';
 import { vehicleActions } from './actions.js';
-import { vehicleMigrations } from './schema.js';
+import { vehicleMigrations } from './migrations.js';
 import { seedVehicleRoutes } from './seed.js';
 
 export const vehicleArea: Area = {
