@@ -5,6 +5,7 @@ import { Device } from '../platform/device';
 import { IonicNavigation } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
+import { AttendanceOutbox } from '../providers/attendance-outbox/attendance-outbox.service';
 import { AuthenticationProvider } from '../providers/authentication/authentication.provider';
 import { ServerAccess } from '../providers/server-access/server-access.service';
 
@@ -32,6 +33,7 @@ export class MyApp implements AfterViewInit {
   private readonly auth = inject(AuthenticationProvider);
   private readonly network = inject(NetworkStatus);
   private readonly device = inject(Device);
+  private readonly outbox = inject(AttendanceOutbox);
   private readonly rootStack = viewChild.required(IonNav);
 
   /** Back presses within the exit window: 0, or 1 once armed. */
@@ -61,6 +63,9 @@ export class MyApp implements AfterViewInit {
   }
 
   private onNetworkChange(connected: boolean): Promise<void> {
+    if (connected) {
+      void this.outbox.sendWaiting();
+    }
     return connected
       ? this.overlays.toast({ message: 'Connection Established', duration: 2000, position: 'bottom' })
       : this.overlays.toast({
