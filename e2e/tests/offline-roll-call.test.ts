@@ -19,7 +19,10 @@ function savedToday(students: readonly Student[]): { id: string; status: number;
       id: string;
       status: number;
       date_text: string;
-    }>('SELECT student_id AS id, status, date_text FROM student_attendance WHERE day = ? ORDER BY student_id', isoToday())
+    }>(
+      'SELECT student_id AS id, status, date_text FROM student_attendance WHERE day = ? ORDER BY student_id',
+      isoToday(),
+    )
     .filter((row) => students.some((student) => student.id === row.id));
 }
 
