@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { seriousViolations, smallTapTargets } from '../harness/accessibility.js';
 import type { PhoneSession } from '../harness/browser.js';
 import { type Student, openAdminHub, openSection, studentsOf, toggles } from '../harness/attendance-steps.js';
 import { installedPhone, reloadOffline } from '../harness/installed-phone.js';
@@ -61,6 +62,7 @@ it('a roll call taken offline survives a reload and another login, and is sent o
   await pressAlertButton(page, 'Saved on this phone', 'ok');
   await expect.poll(() => waitingCard(page).innerText()).toContain('8th A');
   expect(await waitingCard(page).innerText()).toContain(`${students.length} records`);
+  expect([...(await seriousViolations(page)), ...(await smallTapTargets(page))]).toEqual([]);
   const stored = await page.evaluate(() => JSON.stringify(localStorage));
   expect(stored).toContain('rollCalls:admin');
   expect(stored).not.toContain(DEMO_PASSWORD);
