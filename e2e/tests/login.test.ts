@@ -103,7 +103,7 @@ it('asks for a user name before sending any reminder', async () => {
   expect(journey.server.outbox().length).toBe(before);
 });
 
-it('returns to the login screen with its toast once the token has expired', async () => {
+it('returns to the login screen with its toast when the login dialog of an expired token is cancelled', async () => {
   const phone = await journey.phone();
   const { page } = phone;
   await logIn(phone, 'hoi');
@@ -111,6 +111,9 @@ it('returns to the login screen with its toast once the token has expired', asyn
   journey.server.execute('UPDATE access_tokens SET expires_at = 0');
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.locator('ion-menu ion-item', { hasText: 'Dashboard' }).click();
+  const dialog = page.locator('ion-alert', { hasText: 'Log in again' });
+  await expect.poll(() => dialog.count()).toBe(1);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect.poll(() => toast(page, 'Your session has expired').count()).toBe(1);
   await expect.poll(() => page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
 });

@@ -8,6 +8,7 @@ import { Overlays } from '../platform/overlays';
 import { AttendanceOutbox } from '../providers/attendance-outbox/attendance-outbox.service';
 import { AuthenticationProvider } from '../providers/authentication/authentication.provider';
 import { ServerAccess } from '../providers/server-access/server-access.service';
+import { SessionRenewal } from './session-renewal';
 
 /** Network state, Wi-Fi state, internet and external storage, asked for in one request. */
 export const START_PERMISSIONS = [
@@ -34,6 +35,7 @@ export class MyApp implements AfterViewInit {
   private readonly network = inject(NetworkStatus);
   private readonly device = inject(Device);
   private readonly outbox = inject(AttendanceOutbox);
+  private readonly renewal = inject(SessionRenewal);
   private readonly rootStack = viewChild.required(IonNav);
 
   /** Back presses within the exit window: 0, or 1 once armed. */
@@ -86,7 +88,13 @@ export class MyApp implements AfterViewInit {
     setTimeout(() => (this.count = 0), EXIT_WINDOW_MS);
   }
 
+  /** The screen stays under a login dialog; only when its user does not log in again does it go. */
   private async onSessionExpired(): Promise<void> {
+    if (await this.renewal.renew()) {
+      // A roll call the expired session could not send goes with the new token.
+      void this.outbox.sendWaiting();
+      return;
+    }
     this.auth.logout();
     await this.navigation.setRoot('LoginComponent');
     await this.overlays.toast({

@@ -11,8 +11,8 @@ import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
-import { UNREACHABLE_TEXT, failureText } from '../../providers/server-access/failure-text';
-import { RequestRefused, ServerAccess, type TokenReply } from '../../providers/server-access/server-access.service';
+import { failureText, loginFailureText } from '../../providers/server-access/failure-text';
+import { ServerAccess, type TokenReply } from '../../providers/server-access/server-access.service';
 import { LoginModel } from './login.model';
 import { LoginService } from './login.service';
 
@@ -120,14 +120,4 @@ export class LoginComponent {
     this.passwordType.set(shown ? 'password' : 'text');
     this.passwordIcon.set(shown ? 'eye-off' : 'eye');
   }
-}
-
-/** Only a refusal of the password itself is a matter of the credentials. */
-function loginFailureText(error: unknown): string {
-  if (!(error instanceof RequestRefused)) {
-    return UNREACHABLE_TEXT;
-  }
-  return error.status === 429
-    ? 'Too many login attempts. Please wait a few minutes before logging in again.'
-    : 'Please Verify Your Credentials';
 }

@@ -22,6 +22,16 @@ export function refusalText(refused: string, error: RequestRefused): string {
   return `The server refused ${refused}: ${reason.replace(/[.!\s]+$/, '')}.`;
 }
 
+/** Only a refusal of the token request is a matter of the credentials. */
+export function loginFailureText(error: unknown): string {
+  if (!(error instanceof RequestRefused)) {
+    return UNREACHABLE_TEXT;
+  }
+  return error.status === 429
+    ? 'Too many login attempts. Please wait a few minutes before logging in again.'
+    : 'Please Verify Your Credentials';
+}
+
 /** False for an expired session: its login dialog is showing, and a notice beneath it would be stale. */
 export function worthANotice(error: unknown): boolean {
   return !(error instanceof SessionExpired);

@@ -7,6 +7,8 @@ import { type QueryParams, formEncode, queryString } from './encoding';
 
 export type Controller = 'Admin' | 'Student' | 'Teacher' | 'NonTeachingStaff' | 'Hoi' | 'Warden' | 'Account';
 
+const TOKEN_ACTION = 'Token';
+
 /** The token reply members the client reads. */
 export interface TokenReply {
   access_token: string;
@@ -129,7 +131,7 @@ export class ServerAccess {
   requestToken(userName: string, password: string, grantType: string): Promise<TokenReply> {
     const body = `grant_type=${formEncode(grantType)}&UserName=${formEncode(userName)}&Password=${formEncode(password)}`;
     const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
-    return this.send<TokenReply>('Token', 'POST', `${this.settings.serverBaseUrl}Token`, body, headers);
+    return this.send<TokenReply>(TOKEN_ACTION, 'POST', `${this.settings.serverBaseUrl}Token`, body, headers);
   }
 
   private writeHeaders(writeKey: string): HttpHeaders {
@@ -168,7 +170,9 @@ export class ServerAccess {
     if (typeof answer === 'number' || status < 400 || status >= 500 || status === 408) {
       return new ServerUnreachable(action, status);
     }
-    if (status === 401 && headers.has('Authorization')) {
+    // A 401 of any request but the token request itself is a session to renew, also for requests
+    // sent while the login dialog is open.
+    if (status === 401 && action !== TOKEN_ACTION) {
       // Only the session that sent the request ends: replies of requests still on their way with the
       // same token, or with a token of an earlier login, change nothing more.
       if (headers.get('Authorization') === this.authorization) {
