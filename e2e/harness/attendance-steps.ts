@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { RunningServer } from './school-server.js';
-import { choose, isoToday } from './screen-steps.js';
+import { chooseClass, isoToday } from './screen-steps.js';
 
 export interface Student {
   id: string;
@@ -34,13 +34,10 @@ export async function openStudentScreen(page: Page): Promise<Locator> {
   return page.locator('app-admn-stud-attendance');
 }
 
-/** Chooses State Board, English, 8th and the section on the student attendance screen. */
+/** The student attendance screen with the students of 8th A or B listed. */
 export async function openSection(page: Page, section: 'A' | 'B', screen?: Locator): Promise<Locator> {
   screen ??= await openStudentScreen(page);
-  await choose(page, screen, 'Stream', 'State Board');
-  await choose(page, screen, 'Medium', 'English');
-  await choose(page, screen, 'Standard', '8th');
-  await choose(page, screen, 'Section', section);
+  await chooseClass(page, screen, section);
   return screen;
 }
 

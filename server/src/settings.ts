@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { demoPlayerUrl } from './demo-player.js';
 
 export interface ServerSettings {
   host: string;
@@ -23,9 +24,24 @@ export interface ServerSettings {
   feedbackPerStudentPerDay: number;
   /** IANA name of the zone of the school's clock: every "today" and every stored local time. */
   schoolTimeZone: string;
+  /** The embed address of the promotional video; by default the server's own demo player. */
   promoVideoUrl: string;
   /** Fixed academic year; by default derived from today's date (a year starts in June). */
   academicYear: string | undefined;
+  logLevel: string;
+  /** Key of the server's own hashes; by default made on first start and kept in the data folder. */
+  serverSecret: string | undefined;
+  /** Proxies whose forwarding header names the client (addresses, ranges); false for none. */
+  trustProxy: false | string[];
+  loginFailuresPerAddress: number;
+  loginFreeFailures: number;
+  loginMaxDelaySeconds: number;
+  hashConcurrency: number;
+  hashQueueLimit: number;
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  maxConnections: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -40,6 +56,20 @@ function int(env: Env, name: string, fallback: number): number {
     throw new Error(`Setting ${name} must be a whole number, got "${raw}"`);
   }
   return value;
+}
+
+function trustProxy(raw: string | undefined): ServerSettings['trustProxy'] {
+  if (raw === undefined || raw === '' || raw === 'off') {
+    return false;
+  }
+  const addresses = raw.split(',').map((address) => address.trim());
+  // A hop count, or "true", would take the header from whoever connects, also past the proxy: the
+  // client could then choose the address its failures are counted on.
+  const proxy = /^(loopback|linklocal|uniquelocal|[0-9A-Fa-f.:]*[.:][0-9A-Fa-f.:]*(\/[0-9]{1,3})?)$/;
+  if (addresses.some((address) => !proxy.test(address))) {
+    throw new Error(`Setting TRUST_PROXY must be off or the proxies' addresses, such as 10.0.0.5, got "${raw}"`);
+  }
+  return addresses;
 }
 
 function timeZone(env: Env): string {
@@ -60,9 +90,11 @@ export function readSettings(env: Env = process.env): ServerSettings {
   if (gateway === 'http' && !env['SMS_GATEWAY_URL']) {
     throw new Error('Setting SMS_GATEWAY_URL is required when SMS_GATEWAY is "http"');
   }
+  const host = env['HOST'] ?? '127.0.0.1';
+  const port = int(env, 'PORT', 8100);
   return {
-    host: env['HOST'] ?? '127.0.0.1',
-    port: int(env, 'PORT', 8100),
+    host,
+    port,
     dataDir: resolve(env['DATA_DIR'] ?? 'data'),
     clientDir: env['CLIENT_DIR'] ? resolve(env['CLIENT_DIR']) : undefined,
     seedDemo: env['SEED_DEMO'] !== 'off',
@@ -79,7 +111,19 @@ export function readSettings(env: Env = process.env): ServerSettings {
     reminderTextsPerHour: int(env, 'REMINDER_TEXTS_PER_HOUR', 100),
     feedbackPerStudentPerDay: int(env, 'FEEDBACK_PER_STUDENT_PER_DAY', 10),
     schoolTimeZone: timeZone(env),
-    promoVideoUrl: env['PROMO_VIDEO_URL'] ?? 'https://video.example.com/embed/school-tour',
+    promoVideoUrl: env['PROMO_VIDEO_URL'] ?? demoPlayerUrl(host, port),
     academicYear: env['ACADEMIC_YEAR'],
+    logLevel: env['LOG_LEVEL'] ?? 'warn',
+    serverSecret: env['SERVER_SECRET'] || undefined,
+    trustProxy: trustProxy(env['TRUST_PROXY']),
+    loginFailuresPerAddress: int(env, 'LOGIN_FAILURES_PER_ADDRESS', 60),
+    loginFreeFailures: int(env, 'LOGIN_FREE_FAILURES', 5),
+    loginMaxDelaySeconds: int(env, 'LOGIN_MAX_DELAY_SECONDS', 15 * 60),
+    hashConcurrency: Math.max(1, int(env, 'HASH_CONCURRENCY', 2)),
+    hashQueueLimit: int(env, 'HASH_QUEUE_LIMIT', 32),
+    requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 30),
+    headersTimeoutSeconds: int(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+    keepAliveTimeoutSeconds: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10),
+    maxConnections: int(env, 'MAX_CONNECTIONS', 500),
   };
 }

@@ -1,4 +1,4 @@
-import { Directive, computed, inject, signal } from '@angular/core';
+import { Directive, computed, inject, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,9 +18,11 @@ import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-att
 import { fixedEnglishDate } from '../../shared/dates';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AlreadyTakenComponent } from '../roll-calls/already-taken.component';
+import { BackButton } from '../../platform/back-button.component';
+import { ReadFailureComponent } from '../read-status/read-failure.component';
+import { ScreenRead } from '../read-status/screen-read';
 
 type StaffKind = 'teachingStaff' | 'nonTeachingStaff';
-import { BackButton } from '../../platform/back-button.component';
 
 /** What the shared template of the staff screens uses. */
 export const STAFF_ATTENDANCE_IMPORTS = [
@@ -34,6 +36,7 @@ export const STAFF_ATTENDANCE_IMPORTS = [
   IonItem,
   IonToggle,
   IonButton,
+  ReadFailureComponent,
   AlreadyTakenComponent,
 ];
 
@@ -56,10 +59,13 @@ export abstract class StaffAttendanceScreen {
   private readonly navigation = inject(Navigation);
   private readonly outbox = inject(AttendanceOutbox);
 
-  readonly rows = signal<AttendanceEntry<StaffMember>[]>([]);
-
   private readonly enteredBy = this.session.read('userName');
   private readonly academicYear = this.session.read('AcademicYear');
+  readonly staff = new ScreenRead('the staff list', async () => this.readStaff(await this.academicYear));
+  /** Everybody present again whenever a list arrives. */
+  readonly rows = linkedSignal<AttendanceEntry<StaffMember>[]>(() =>
+    (this.staff.value() ?? []).map((record) => ({ record, present: true })),
+  );
   readonly submission = new AttendanceSubmission(this.rollCall().key, async () => ({
     academicYear: await this.academicYear,
     enteredBy: await this.enteredBy,
@@ -68,14 +74,8 @@ export abstract class StaffAttendanceScreen {
 
   async ionViewWillEnter(): Promise<void> {
     const loading = await this.overlays.loading({ text: 'Please wait...', spinner: this.spinner });
-    try {
-      const staff = await this.readStaff(await this.academicYear);
-      this.rows.set(staff.map((record) => ({ record, present: true })));
-    } catch {
-      // The failed read was logged; the empty list and the button stay.
-    } finally {
-      await loading.dismiss();
-    }
+    await this.staff.load();
+    await loading.dismiss();
   }
 
   toggleChange(index: number, present: boolean): void {
@@ -83,6 +83,15 @@ export abstract class StaffAttendanceScreen {
   }
 
   async sendAttendance(): Promise<void> {
+    if (this.staff.status() !== 'loaded') {
+      // An empty send would be confirmed as a success.
+      void this.overlays.alert({
+        title: 'Attendance not saved',
+        message: 'The staff list is not loaded, so there was nobody to mark.',
+        buttons: ['ok'],
+      });
+      return;
+    }
     const submitted = await this.submission.send(() => this.rows(), this.rollCall());
     if (!submitted) {
       return;

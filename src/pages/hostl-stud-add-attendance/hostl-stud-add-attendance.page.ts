@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,12 +18,9 @@ import { AttendanceSubmission } from '../../providers/rest-attendance/attendance
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AlreadyTakenComponent } from '../../components/roll-calls/already-taken.component';
 import { WaitingRollCallsComponent } from '../../components/roll-calls/waiting-roll-calls.component';
-import {
-  type HostelRoom,
-  RestWardenpagesProvider,
-  type RoomStudent,
-} from '../../providers/rest-wardenpages/rest-wardenpages.provider';
-import { onReply } from '../../providers/server-access/on-reply';
+import { RestWardenpagesProvider, type RoomStudent } from '../../providers/rest-wardenpages/rest-wardenpages.provider';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 import { BackButton } from '../../platform/back-button.component';
 
 /** The warden's roll call, one room at a time. */
@@ -31,6 +28,7 @@ import { BackButton } from '../../platform/back-button.component';
   selector: 'app-hostl-stud-add-attendance',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -55,13 +53,21 @@ export class HostlStudAddAttendancePage {
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
 
-  readonly rooms = signal<HostelRoom[]>([]);
-  readonly roomId = signal<string | undefined>(undefined);
-  /** Absent until a room's students have arrived: no rows and no button before. */
-  readonly students = signal<AttendanceEntry<RoomStudent>[] | undefined>(undefined);
-
   private readonly academicYear = this.session.read('AcademicYear');
   private readonly wardenId = this.session.read('id');
+
+  readonly rooms = new ScreenRead('the room list', async () => {
+    const [wardenId, academicYear] = await Promise.all([this.wardenId, this.academicYear]);
+    return this.warden.getRoomNumber(wardenId, academicYear);
+  });
+  readonly roomId = signal<string | undefined>(undefined);
+  readonly roomStudents = new ScreenRead('the students of the room', async () =>
+    this.warden.getStudByRoomId(this.roomId() ?? '', await this.academicYear),
+  );
+  /** Absent until a room's students have arrived: no rows and no button before. */
+  readonly students = linkedSignal<AttendanceEntry<RoomStudent>[] | undefined>(() =>
+    this.roomStudents.value()?.map((record) => ({ record, present: true })),
+  );
   readonly submission = new AttendanceSubmission('hostel', async () => ({
     academicYear: await this.academicYear,
     enteredBy: await this.wardenId,
@@ -69,29 +75,23 @@ export class HostlStudAddAttendancePage {
 
   private readonly rollCall = computed(() => {
     const roomId = this.roomId();
-    const room = this.rooms().find((candidate) => candidate.room_Id.toString() === roomId);
+    const room = this.rooms.value()?.find((candidate) => candidate.room_Id.toString() === roomId);
     return { key: `hostel:${roomId}`, label: `Room ${room?.roomNumber ?? roomId}` };
   });
   readonly takenAt = computed(() => (this.students() ? this.outbox.takenToday(this.rollCall().key) : undefined));
   readonly waiting = this.outbox.waiting;
   readonly sendingWaiting = this.outbox.sending;
 
-  async ionViewWillEnter(): Promise<void> {
-    const [wardenId, academicYear] = await Promise.all([this.wardenId, this.academicYear]);
-    onReply(this.warden.getRoomNumber(wardenId, academicYear), (rooms) => this.rooms.set(rooms));
+  ionViewWillEnter(): void {
+    void this.rooms.load();
   }
 
-  async selectedRName(roomId: string): Promise<void> {
+  selectedRName(roomId: string): Promise<void> {
     this.roomId.set(roomId);
-    // The rows shown belong to the room chosen before; they would be posted under this one.
-    this.students.set(undefined);
-    const academicYear = await this.academicYear;
-    onReply(this.warden.getStudByRoomId(roomId, academicYear), (students) => {
-      // A reply for a room no longer chosen would put the wrong students under this room.
-      if (this.roomId() === roomId) {
-        this.students.set(students.map((record) => ({ record, present: true })));
-      }
-    });
+    // The rows shown belong to the room chosen before, and a late reply of it would put the wrong
+    // students under this room.
+    this.roomStudents.clear();
+    return this.roomStudents.load();
   }
 
   toggleChange(index: number, present: boolean): void {
