@@ -28,6 +28,8 @@ export function keepsWaiting(failure: unknown): boolean {
 interface RowResult {
   left?: WaitingRow;
   failure?: unknown;
+  /** Whose failure: the attendance post or the absentee's SMS. */
+  of?: 'post' | 'sms';
 }
 
 /** The row's post, then the absentee's SMS once the post is accepted, each with its first key. */
@@ -37,7 +39,7 @@ async function sendRow(plan: SubmissionPlan<unknown>, row: WaitingRow): Promise<
     try {
       await plan.post(row.record, row.status, new Date(row.moment), row.writeKey);
     } catch (failure) {
-      return { left: keepsWaiting(failure) ? row : undefined, failure };
+      return { left: keepsWaiting(failure) ? row : undefined, failure, of: 'post' };
     }
     left = { ...row, writeKey: undefined };
   }
@@ -46,7 +48,7 @@ async function sendRow(plan: SubmissionPlan<unknown>, row: WaitingRow): Promise<
     try {
       await sms;
     } catch (failure) {
-      return { left: keepsWaiting(failure) ? left : undefined, failure };
+      return { left: keepsWaiting(failure) ? left : undefined, failure, of: 'sms' };
     }
   }
   return {};
@@ -144,23 +146,23 @@ export class AttendanceOutbox {
       const results = await Promise.all(call.rows.map((row) => sendRow(plan, row)));
       const left = results.flatMap((result) => (result.left ? [result.left] : []));
       await this.save(userId, withRowsLeft(this.state(), call, left));
-      const failures = results.map((result) => result.failure).filter((failure) => failure !== undefined);
-      const refusal = failures.find((failure) => failure instanceof RequestRefused);
-      if (refusal) {
-        void this.overlays.alert(this.refusedAlert(call, refusal));
+      const refused = results.find((result) => result.failure instanceof RequestRefused);
+      if (refused) {
+        void this.overlays.alert(this.refusedAlert(call, refused.failure as RequestRefused, refused.of));
       }
-      if (failures.some(keepsWaiting)) {
+      if (results.some((result) => result.failure !== undefined && keepsWaiting(result.failure))) {
         // The server is out of reach or the session ended: the later roll calls would fare alike.
         return;
       }
     }
   }
 
-  private refusedAlert(call: WaitingRollCall, refusal: RequestRefused): AlertOptions {
-    const what = `the roll call of ${call.label} taken ${formatDate(new Date(call.takenAt), 'd/M/yyyy h:mm a')}`;
+  private refusedAlert(call: WaitingRollCall, refusal: RequestRefused, of: RowResult['of']): AlertOptions {
+    const rollCall = `the roll call of ${call.label} taken ${formatDate(new Date(call.takenAt), 'd/M/yyyy h:mm a')}`;
+    const what = of === 'sms' ? `an absentee SMS of ${rollCall}` : rollCall;
     return {
       title: 'Roll call not accepted',
-      message: `${refusalText(what, refusal)} It is no longer kept on this phone.`,
+      message: `${refusalText(what, refusal)} What was refused is no longer kept on this phone.`,
       buttons: ['ok'],
     };
   }

@@ -158,7 +158,7 @@ describe('AttendanceOutbox', () => {
       {
         title: 'Roll call not accepted',
         message:
-          'The server refused the roll call of 8th A taken 23/12/2026 9:00 AM: Student ST1 is not in this section. It is no longer kept on this phone.',
+          'The server refused the roll call of 8th A taken 23/12/2026 9:00 AM: Student ST1 is not in this section. What was refused is no longer kept on this phone.',
         buttons: ['ok'],
       },
     ]);
