@@ -67,7 +67,7 @@ export async function registerTokenRoute(app: FastifyInstance, db: Db, settings:
         .prepare<
           [string],
           { user_type: string; password_hash: string | null }
-        >('SELECT user_type, password_hash FROM users WHERE user_name = ?')
+        >('SELECT user_type, password_hash FROM users WHERE user_name = ? AND disabled = 0')
         .get(userName);
       const byCode = user !== undefined && redeemSignInCode(db, userName, password, now);
       const byPassword = byCode ? false : await verifyPassword(password, user?.password_hash ?? dummyHash);

@@ -121,4 +121,9 @@ export const coreMigrations: Migration[] = [
     // Every write clears the keys older than a day.
     sql: `CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);`,
   },
+  {
+    id: 'core-5-user-disabled',
+    // A disabled login is kept with its history but can no longer sign in.
+    sql: `ALTER TABLE users ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];
