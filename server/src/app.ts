@@ -1,6 +1,4 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import fastifyCompress from '@fastify/compress';
-import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db/database.js';
 import type { ServerSettings } from './settings.js';
 import { allAreas } from './areas/index.js';
@@ -11,6 +9,9 @@ import { registerSignInCodeRoute } from './auth/sign-in-code-route.js';
 import { createGateway } from './sms/gateway.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { academicYearOf } from './academic-year.js';
+import { registerClientFiles } from './http/client-files.js';
+import { registerHealthRoute } from './http/health-route.js';
+import { tlsServerOptions } from './http/tls.js';
 
 export interface SchoolServer {
   app: FastifyInstance;
@@ -89,7 +90,12 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
   }
 
   // Ids arrive as texts or numbers: a union of types is meant, so the validator need not warn of it.
-  const app = Fastify({ bodyLimit: BODY_LIMIT, ajv: { customOptions: { allowUnionTypes: true } }, ...options });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { allowUnionTypes: true } },
+    ...tlsServerOptions(settings),
+    ...options,
+  });
   app.addHook('onClose', async () => db.close());
   rejectTextThatIsNotUtf8(app);
   const headers = securityHeaders(settings);
@@ -124,14 +130,9 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
     void reply.header('Cache-Control', 'no-cache');
     return { serverBaseUrl: SCHOOL_BASE, hostelServerBaseUrl: HOSTEL_BASE, promoVideoUrl: settings.promoVideoUrl };
   });
+  registerHealthRoute(app, db);
   if (settings.clientDir) {
-    const clientDir = settings.clientDir;
-    // The client's files go out compressed, which phones on slow links need; API replies are left
-    // alone, so no secret shares a compressed stream with text a caller chose.
-    await app.register(async (client) => {
-      await client.register(fastifyCompress);
-      await client.register(fastifyStatic, { root: clientDir, index: 'index.html' });
-    });
+    await registerClientFiles(app, settings.clientDir);
   }
   return { app, db };
 }

@@ -15,6 +15,8 @@ export interface ServerSettings {
   promoVideoUrl: string;
   /** Fixed academic year; by default derived from today's date (a year starts in June). */
   academicYear: string | undefined;
+  /** Certificate and key (PEM files): the server then speaks HTTPS. */
+  tls: { certFile: string; keyFile: string } | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -39,6 +41,10 @@ export function readSettings(env: Env = process.env): ServerSettings {
   if (gateway === 'http' && !env['SMS_GATEWAY_URL']) {
     throw new Error('Setting SMS_GATEWAY_URL is required when SMS_GATEWAY is "http"');
   }
+  const [certFile, keyFile] = [env['TLS_CERT_FILE'], env['TLS_KEY_FILE']];
+  if (!certFile !== !keyFile) {
+    throw new Error('Settings TLS_CERT_FILE and TLS_KEY_FILE go together: set both or neither');
+  }
   return {
     host: env['HOST'] ?? '127.0.0.1',
     port: int(env, 'PORT', 8100),
@@ -52,5 +58,6 @@ export function readSettings(env: Env = process.env): ServerSettings {
     smsDailyQuota: int(env, 'SMS_DAILY_QUOTA', 5000),
     promoVideoUrl: env['PROMO_VIDEO_URL'] ?? 'https://video.example.com/embed/school-tour',
     academicYear: env['ACADEMIC_YEAR'],
+    tls: certFile && keyFile ? { certFile: resolve(certFile), keyFile: resolve(keyFile) } : undefined,
   };
 }
