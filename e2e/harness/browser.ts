@@ -44,11 +44,13 @@ export interface PhoneSession {
  */
 export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block';
+  /** For a server with a certificate made for the test run. */
+  ignoreHTTPSErrors?: boolean;
 }
 
 export async function openPhone(
   baseUrl: string,
-  { serviceWorkers = 'block' }: PhoneOptions = {},
+  { serviceWorkers = 'block', ignoreHTTPSErrors = false }: PhoneOptions = {},
 ): Promise<PhoneSession> {
   const profileDir = mkdtempSync(join(tmpdir(), 'school-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -59,6 +61,7 @@ export async function openPhone(
     isMobile: true,
     deviceScaleFactor: 2,
     serviceWorkers,
+    ignoreHTTPSErrors,
     baseURL: baseUrl,
     args: [
       '--disable-gpu',

@@ -23,9 +23,11 @@ export interface RunningServer {
   restart(): Promise<void>;
 }
 
-function launch(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string }> {
-  // E2E_SERVER_ENTRY and E2E_CLIENT_DIR let a developer test a build of their own beside the shared one.
-  const entry = process.env['E2E_SERVER_ENTRY'] ?? join(root, 'server/dist/main.js');
+// E2E_SERVER_ENTRY and E2E_CLIENT_DIR let a developer test a build of their own beside the shared one.
+const SERVER_ENTRY = process.env['E2E_SERVER_ENTRY'] ?? join(root, 'server/dist/main.js');
+
+/** Runs a node script that starts the server (by default the built server) and waits for its address. */
+export function launch(env: NodeJS.ProcessEnv, entry = SERVER_ENTRY): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, [entry], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -35,7 +37,7 @@ function launch(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: str
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
+      const match = /listening on (https?:\/\/\S+)/.exec(output);
       if (match?.[1]) {
         clearTimeout(timer);
         resolveStart({ child, url: match[1] });
@@ -60,10 +62,9 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts the reference server on a free port with a fresh database, serving the production build. */
-export async function startSchoolServer(): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'));
-  const env: NodeJS.ProcessEnv = {
+/** The settings of a test server on a free port with a fresh database, serving the production build. */
+export function serverEnv(dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'))): NodeJS.ProcessEnv {
+  return {
     HOST: '127.0.0.1',
     PORT: '0',
     DATA_DIR: dataDir,
@@ -71,6 +72,12 @@ export async function startSchoolServer(): Promise<RunningServer> {
     DEMO_PASSWORD,
     LOG_LEVEL: 'warn',
   };
+}
+
+/** Starts the reference server, by default with the demo school; settings given replace the test ones. */
+export async function startSchoolServer(settings: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
+  const env = { ...serverEnv(settings['DATA_DIR']), ...settings };
+  const dataDir = env['DATA_DIR'] as string;
   let { child, url } = await launch(env);
   const port = new URL(url).port;
   const open = (readonly: boolean) => new Database(join(dataDir, 'school.sqlite'), { readonly });
