@@ -11,4 +11,8 @@ const server = spawn(process.execPath, [`${root}/server/dist/main.js`], {
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }
+// npm runs scripts through a shell, which SIGTERM ends without handing it on: once this process is
+// left without its parent, the server is stopped as well.
+const parent = process.ppid;
+setInterval(() => process.ppid !== parent && server.kill('SIGTERM'), 250).unref();
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

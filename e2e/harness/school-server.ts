@@ -26,9 +26,12 @@ export interface RunningServer {
 // E2E_SERVER_ENTRY and E2E_CLIENT_DIR let a developer test a build of their own beside the shared one.
 const SERVER_ENTRY = process.env['E2E_SERVER_ENTRY'] ?? join(root, 'server/dist/main.js');
 
-/** Runs a node script that starts the server (by default the built server) and waits for its address. */
-export function launch(env: NodeJS.ProcessEnv, entry = SERVER_ENTRY): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, [entry], {
+/** Runs a command that starts the server (by default the built server) and waits for its address. */
+export function launch(
+  env: NodeJS.ProcessEnv,
+  [command, ...args]: readonly string[] = [process.execPath, SERVER_ENTRY],
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(command as string, args, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

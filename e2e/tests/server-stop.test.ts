@@ -24,30 +24,36 @@ function childrenOf(pid: number): number[] {
     .map(([child]) => child as number);
 }
 
-const SERVE = join(root, 'scripts/serve.mjs');
+const SERVER = [process.execPath, join(root, 'server/dist/main.js')];
+const SERVE = [process.execPath, join(root, 'scripts/serve.mjs')];
+// npm runs a script through sh, as here.
+const SERVE_UNDER_SH = ['/bin/sh', '-c', `"${process.execPath}" "${join(root, 'scripts/serve.mjs')}"; exit $?`];
 
 // Ctrl-C at a terminal signals every process of the group: the server hears it from the terminal and
 // again from its parent.
 it.each([
-  ['the built server', 'SIGTERM', 'alone', undefined],
-  ['the built server', 'SIGINT', 'alone', undefined],
-  ['the serving step of npm start', 'SIGTERM', 'alone', SERVE],
-  ['the serving step of npm start', 'SIGINT', 'alone', SERVE],
-  ['the serving step of npm start', 'SIGINT', 'with the whole group', SERVE],
-] as const)('%s stops on %s sent %s, every process ended and the database closed', async (_, signal, to, entry) => {
+  ['the built server', 'SIGTERM', 'alone', SERVER, 1],
+  ['the built server', 'SIGINT', 'alone', SERVER, 1],
+  ['the serving step of npm start', 'SIGTERM', 'alone', SERVE, 2],
+  ['the serving step of npm start', 'SIGINT', 'alone', SERVE, 2],
+  ['the serving step of npm start', 'SIGINT', 'with the whole group', SERVE, 2],
+  ['the serving step of npm start under sh', 'SIGTERM', 'to sh', SERVE_UNDER_SH, 3],
+])('%s stops on %s sent %s, every process ended and the database closed', async (_, signal, to, command, count) => {
   const env = serverEnv();
-  const { child, url } = await launch(env, entry);
+  const { child, url } = await launch(env, command);
   try {
-    const processes = [child.pid as number, ...childrenOf(child.pid as number)];
-    expect(processes).toHaveLength(entry ? 2 : 1);
+    const descendants = (pid: number): number[] => childrenOf(pid).flatMap((c) => [c, ...descendants(c)]);
+    const processes = [child.pid as number, ...descendants(child.pid as number)];
+    expect(processes).toHaveLength(count);
     // A keep-alive connection, as a phone leaves open.
     expect((await fetch(`${url}/health`, { keepalive: true })).status).toBe(200);
     const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
-    for (const pid of to === 'alone' ? [child.pid as number] : processes) {
-      process.kill(pid, signal);
+    for (const pid of to === 'with the whole group' ? processes : [child.pid as number]) {
+      process.kill(pid, signal as NodeJS.Signals);
     }
-    expect(await exited).toBe(0);
-    await expect.poll(() => processes.filter(isRunning)).toEqual([]);
+    // sh itself dies of the signal; what matters is what it leaves behind.
+    expect(await exited).toBe(to === 'to sh' ? null : 0);
+    await expect.poll(() => processes.filter(isRunning), { timeout: 5000 }).toEqual([]);
     // A closed database leaves no write-ahead log behind.
     expect(existsSync(join(env['DATA_DIR'] as string, 'school.sqlite-wal'))).toBe(false);
     expect(existsSync(join(env['DATA_DIR'] as string, 'school.sqlite'))).toBe(true);
