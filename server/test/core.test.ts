@@ -108,7 +108,9 @@ describe('reference server core', () => {
 
     it.each([
       ['a missing text', 'MobileNo=9845001001'],
-      ['a text too long', `MobileNo=9845001001&Details=${'x'.repeat(481)}`],
+      ['a text of 5 GSM-7 SMS', `MobileNo=9845001001&Details=${'x'.repeat(613)}`],
+      ['a text of 5 UCS-2 SMS', `MobileNo=9845001001&Details=${encodeURIComponent('अ'.repeat(269))}`],
+      ['a text of 5 SMS by its GSM-7 extension characters', `MobileNo=9845001001&Details=${'%E2%82%AC'.repeat(307)}`],
       ['a number that is no number', 'MobileNo=abc&Details=hi'],
     ])('refuses %s with 400', async (_case, queryText) => {
       const reply = await server.post(

@@ -123,7 +123,7 @@ describe('AdminGrpNotifyToStudParentPage', () => {
     expect(overlays.toasts).toHaveLength(2);
     expect(overlays.alerts[1]).toEqual({
       title: 'Meena Message Sending Failed',
-      message: 'SMS could not be sent',
+      message: 'The server could not be reached. Please check the connection and try again.',
       buttons: ['okay'],
     });
   });

@@ -136,7 +136,8 @@ describe('AdmnStudAttendancePage', () => {
     expect(overlays.alerts).toEqual([
       {
         title: 'Attendance not saved',
-        message: '1 of 3 not saved: Zara. Check the connection and press Add Attendance again.',
+        message:
+          '1 of 3 not saved: Zara. The server could not be reached. Check the connection and press Add Attendance again.',
         buttons: ['ok'],
       },
     ]);
@@ -171,7 +172,7 @@ describe('AdmnStudAttendancePage', () => {
     http.expectOne((request) => request.url.startsWith(SMS)).flush('', { status: 500, statusText: 'Error' });
     await sent;
     expect(overlays.alerts.map((alert) => alert.title)).toEqual(['SMS not sent', 'Attendance Added Successfully']);
-    expect(overlays.alerts[0].message).toBe('The parents of Asha were not texted.');
+    expect(overlays.alerts[0].message).toBe('The parents of Asha were not texted. The server could not be reached.');
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
   });
 

@@ -122,7 +122,11 @@ describe('HostlStudAddAttendancePage', () => {
     http.expectOne((request) => request.url.startsWith(SMS)).flush('', { status: 429, statusText: 'Too Many' });
     await sent;
     expect(overlays.alerts).toEqual([
-      { title: 'SMS not sent', message: 'The parents of Asha Rao were not texted.', buttons: ['ok'] },
+      {
+        title: 'SMS not sent',
+        message: 'The parents of Asha Rao were not texted. The server refused the SMS: too many requests for now.',
+        buttons: ['ok'],
+      },
     ]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'HostlWrdnDashboardPage' }]);
   });

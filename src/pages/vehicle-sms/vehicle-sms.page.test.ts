@@ -99,7 +99,7 @@ describe('VehicleSmsPage', () => {
     expect(overlays.alerts).toEqual([
       {
         title: 'Some SMS were not sent',
-        message: '1 of 2 SMS could not be sent. Press Send SMS to try them again.',
+        message: '1 of 2 SMS could not be sent. The server could not be reached. Press Send SMS to try them again.',
         buttons: ['okay'],
       },
     ]);

@@ -21,7 +21,8 @@ import {
   RestVehicleProvider,
   type RouteRecord,
 } from '../../providers/rest-vehicle/rest-vehicle.provider';
-import { newWriteKey } from '../../providers/server-access/server-access.service';
+import { RequestRefused, newWriteKey } from '../../providers/server-access/server-access.service';
+import { failureText, tellingFailure, worthANotice } from '../../providers/server-access/failure-text';
 import { onReply } from '../../providers/server-access/on-reply';
 
 export const VEHICLE_MESSAGES = ['Vehicle has left the school premises', 'Vehicle has arrived to the school premises'];
@@ -103,7 +104,7 @@ export class VehicleSmsPage {
     this.sending.set(true);
     try {
       const riders = await this.vehicles.getStudentMobileNumber(routeId, stop);
-      const sends: Promise<boolean>[] = [];
+      const sends: Promise<unknown>[] = [];
       for (const { alias_Phone_No: mobileNo } of riders) {
         if (!mobileNo) {
           void this.overlays.alert({ title: 'No Number To Send SMS', message: '', buttons: ['okay'] });
@@ -111,37 +112,54 @@ export class VehicleSmsPage {
           sends.push(this.textOnce([routeId, stop, message, mobileNo].join('\n'), message, mobileNo));
         }
       }
-      const failed = (await Promise.all(sends)).filter((ok) => !ok).length;
-      if (failed) {
-        void this.overlays.alert({
-          title: 'Some SMS were not sent',
-          message: `${failed} of ${sends.length} SMS could not be sent. Press Send SMS to try them again.`,
-          buttons: ['okay'],
-        });
+      const failures = (await Promise.all(sends)).filter((failure) => failure !== undefined);
+      if (failures.length) {
+        const failure = tellingFailure(failures);
+        if (worthANotice(failure)) {
+          void this.overlays.alert({
+            title: 'Some SMS were not sent',
+            message: `${failures.length} of ${sends.length} SMS could not be sent. ${unsentAdvice(failure)}`,
+            buttons: ['okay'],
+          });
+        }
         return;
       }
       void this.overlays.toast({ message: 'Message Send !', duration: 1000, position: 'middle' });
       await this.navigation.setContentRoot('AdminDashboardPage');
-    } catch {
-      // The number list did not come: nothing was sent, and the form stays for another try.
+    } catch (error) {
+      // Nothing was sent, and the form stays for another try.
+      if (worthANotice(error)) {
+        void this.overlays.alert({
+          title: 'No SMS sent',
+          message: failureText(error, 'the number list of the stop'),
+          buttons: ['okay'],
+        });
+      }
     } finally {
       this.sending.set(false);
     }
   }
 
-  /** True once the server has accepted this SMS, now or earlier on this screen. */
-  private async textOnce(key: string, message: string, mobileNo: string): Promise<boolean> {
+  /** Undefined once the server has accepted this SMS, now or earlier on this screen; else why it did not. */
+  private async textOnce(key: string, message: string, mobileNo: string): Promise<unknown> {
     if (this.accepted.has(key)) {
-      return true;
+      return undefined;
     }
     const writeKey = this.smsKeys.get(key) ?? newWriteKey();
     this.smsKeys.set(key, writeKey);
     try {
       await this.vehicles.sendSms(message, mobileNo, writeKey);
-    } catch {
-      return false;
+    } catch (error) {
+      return error;
     }
     this.accepted.add(key);
-    return true;
+    return undefined;
   }
+}
+
+/** Refused texts stay refused; lost ones go out with another press. */
+function unsentAdvice(failure: unknown): string {
+  return failure instanceof RequestRefused
+    ? failureText(failure, 'the SMS')
+    : 'The server could not be reached. Press Send SMS to try them again.';
 }

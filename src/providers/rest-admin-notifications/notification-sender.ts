@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Overlays } from '../../platform/overlays';
 import { RestVehicleProvider } from '../rest-vehicle/rest-vehicle.provider';
+import { failureText, worthANotice } from '../server-access/failure-text';
 
 /** A selected person of a class or staff notification. */
 export interface SmsRecipient {
@@ -19,19 +20,19 @@ export class NotificationSender {
   async post(write: () => Promise<unknown>): Promise<boolean> {
     // The indicator is a courtesy: the write and its outcome never wait for it to show.
     const loading = this.overlays.loading({ text: 'Please wait...' });
-    const accepted = await write().then(
-      () => true,
-      () => false,
+    const failure = await write().then(
+      () => undefined,
+      (error: unknown) => ({ error }),
     );
     void loading.then((handle) => handle.dismiss());
-    if (!accepted) {
+    if (failure && worthANotice(failure.error)) {
       void this.overlays.alert({
         title: 'Notification not sent',
-        message: 'Please check the connection and try again.',
+        message: failureText(failure.error, 'the notification'),
         buttons: ['ok'],
       });
     }
-    return accepted;
+    return !failure;
   }
 
   /**
@@ -51,7 +52,7 @@ export class NotificationSender {
             duration: toastMs,
             position: 'bottom',
           }),
-        () => this.failed(firstName, 'SMS could not be sent'),
+        (error: unknown) => this.failed(firstName, failureText(error, 'the SMS')),
       );
     }
   }

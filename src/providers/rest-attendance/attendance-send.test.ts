@@ -47,6 +47,8 @@ describe('AttendanceSend', () => {
     ).toEqual({
       notSaved: [a],
       notTexted: [],
+      saveFailures: [new Error('offline')],
+      textFailures: [],
     });
     failing.clear();
     await sender.send(

@@ -21,6 +21,14 @@ export interface SendOutcome<T> {
   notSaved: T[];
   /** Saved absentees whose family got no SMS, in list order. */
   notTexted: T[];
+  /** The failures of the posts not accepted and of the texts not sent, in list order. */
+  saveFailures: unknown[];
+  textFailures: unknown[];
+}
+
+interface PersonOutcome {
+  step: 'done' | 'notSaved' | 'notTexted';
+  error?: unknown;
 }
 
 interface Progress {
@@ -42,13 +50,20 @@ export class AttendanceSend<T> {
 
   /** Starts every post at once, in list order; resolves when all have been answered. */
   async send(entries: readonly AttendanceEntry<T>[], moment: Date): Promise<SendOutcome<T>> {
-    const results = await Promise.all(entries.map((entry) => this.sendOne(entry, moment)));
-    const pick = (wanted: 'notSaved' | 'notTexted') =>
-      entries.filter((_, index) => results[index] === wanted).map((entry) => entry.record);
-    return { notSaved: pick('notSaved'), notTexted: pick('notTexted') };
+    const outcomes = await Promise.all(
+      entries.map(async (entry) => ({ record: entry.record, ...(await this.sendOne(entry, moment)) })),
+    );
+    const notSaved = outcomes.filter((outcome) => outcome.step === 'notSaved');
+    const notTexted = outcomes.filter((outcome) => outcome.step === 'notTexted');
+    return {
+      notSaved: notSaved.map((outcome) => outcome.record),
+      notTexted: notTexted.map((outcome) => outcome.record),
+      saveFailures: notSaved.map((outcome) => outcome.error),
+      textFailures: notTexted.map((outcome) => outcome.error),
+    };
   }
 
-  private async sendOne(entry: AttendanceEntry<T>, moment: Date): Promise<'done' | 'notSaved' | 'notTexted'> {
+  private async sendOne(entry: AttendanceEntry<T>, moment: Date): Promise<PersonOutcome> {
     const progress = this.progressOf(entry.record);
     const status: AttendanceStatus = entry.present ? 1 : 2;
     if (progress.saved !== status) {
@@ -58,8 +73,8 @@ export class AttendanceSend<T> {
       const pending = progress.pending;
       try {
         await this.plan.post(entry.record, status, pending.moment, pending.writeKey);
-      } catch {
-        return 'notSaved';
+      } catch (error) {
+        return { step: 'notSaved', error };
       }
       progress.saved = status;
       progress.pending = undefined;
@@ -70,11 +85,11 @@ export class AttendanceSend<T> {
       try {
         await sms;
         progress.texted = true;
-      } catch {
-        return 'notTexted';
+      } catch (error) {
+        return { step: 'notTexted', error };
       }
     }
-    return 'done';
+    return { step: 'done' };
   }
 
   private progressOf(record: T): Progress {

@@ -1,6 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { Overlays } from '../../platform/overlays';
+import { tellingFailure, worthANotice } from '../server-access/failure-text';
 import { notSavedAlert, notTextedAlert } from './attendance-alerts';
 import { type AttendanceEntry, type AttendancePlan, AttendanceSend } from './attendance-send';
 
@@ -27,8 +28,9 @@ export class AttendanceSubmission<T> {
 
   /**
    * Sends the rows as they stand once the indicator shows. Resolves with the moment the attendance
-   * was taken at when all of it is saved; undefined when a send is already on its way, or when some
-   * post was not accepted, so that the screen stays for a second press.
+   * was taken at when all of it is saved; undefined when a send is already on its way, when some
+   * post was not accepted, or when texts were lost to an expired session, so that the screen stays
+   * for a second press.
    */
   async send(rows: () => readonly AttendanceEntry<T>[]): Promise<Date | undefined> {
     if (this.sending()) {
@@ -38,17 +40,25 @@ export class AttendanceSubmission<T> {
     const loading = await this.overlays.loading({ text: 'Please wait...' });
     const moment = this.clock.now();
     const entries = rows();
-    const { notSaved, notTexted } = await this.sender.send(entries, moment);
+    const { notSaved, notTexted, saveFailures, textFailures } = await this.sender.send(entries, moment);
     await loading.dismiss();
     this.sending.set(false);
     const names = (records: readonly T[]) => records.map((record) => this.plan.nameOf(record));
     // A second press retries the texts too, so they are reported only once everything is saved.
     if (notSaved.length) {
-      void this.overlays.alert(notSavedAlert(names(notSaved), entries.length));
+      const failure = tellingFailure(saveFailures);
+      if (worthANotice(failure)) {
+        void this.overlays.alert(notSavedAlert(names(notSaved), entries.length, failure));
+      }
       return undefined;
     }
     if (notTexted.length) {
-      void this.overlays.alert(notTextedAlert(names(notTexted)));
+      const failure = tellingFailure(textFailures);
+      if (!worthANotice(failure)) {
+        // Once logged in again, one more press texts them.
+        return undefined;
+      }
+      void this.overlays.alert(notTextedAlert(names(notTexted), failure));
     }
     return moment;
   }
