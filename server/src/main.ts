@@ -4,7 +4,7 @@ import { DEMO_LOGINS } from './areas/core/seed.js';
 import { stopOnSignals } from './http/stop-on-signals.js';
 
 const settings = readSettings();
-const { app } = await buildServer(settings, { logger: { level: process.env['LOG_LEVEL'] ?? 'warn' } });
+const { app } = await buildServer(settings);
 stopOnSignals(app);
 const address = await app.listen({ host: settings.host, port: settings.port });
 

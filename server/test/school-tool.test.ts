@@ -1,4 +1,4 @@
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -197,6 +197,7 @@ describe('the school tool', () => {
     expect(existsSync(join(server.settings.dataDir, 'school.sqlite-wal'))).toBe(true);
     const file = join(folder, 'backup.sqlite');
     await backupDatabase(server.db, file);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
     const copy = new Database(file, { readonly: true });
     expect(copy.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual({ n: 12 });
     copy.close();

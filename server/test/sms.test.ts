@@ -229,7 +229,7 @@ describe('the HTTP gateway', () => {
     }
   });
 
-  it('answers a reminder the same whether or not the gateway takes it', async () => {
+  it('answers a reminder the same whether or not the gateway takes it, keeping no code either way', async () => {
     const gateway = await fakeGateway(() => 500);
     const server = await startTestServer({ SMS_GATEWAY: 'http', SMS_GATEWAY_URL: gateway.url });
     try {
@@ -237,6 +237,7 @@ describe('the HTTP gateway', () => {
       const unknown = await askCode(server, 'nobody');
       expect([known.statusCode, known.body]).toEqual([unknown.statusCode, unknown.body]);
       await expect.poll(() => outbox(server)[0]?.state).toBe('failed');
+      expect(outbox(server)[0]?.details).not.toMatch(/\d{6}/);
     } finally {
       await server.close();
       gateway.close();
@@ -257,6 +258,8 @@ describe('reminder caps', () => {
       const replies = [];
       for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
         replies.push(await askCode(server, 'ST1001', address));
+        // Signed in with it: while a code is live, no new one would be texted anyway.
+        server.db.prepare('UPDATE sign_in_codes SET used = 1').run();
       }
       expect(new Set(replies.map((reply) => `${reply.statusCode} ${reply.body}`)).size).toBe(1);
       expect(replies[0]?.statusCode).toBe(200);

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { ActionSms, type SmsOutbox } from '../sms/outbox.js';
-import { wallClock } from '../local-dates.js';
 import { bearerToken, callerOf } from '../auth/tokens.js';
 import { type AnyAction, type Caller, ActionError, actionPath } from './action.js';
 import { IdempotencyStore } from './idempotency.js';
@@ -18,6 +17,8 @@ export interface ActionServices {
   settings: ServerSettings;
   outbox: SmsOutbox;
   academicYear(): string;
+  /** The school's wall clock now. */
+  clock(): Date;
 }
 
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,100}$/;
@@ -48,7 +49,7 @@ function callerOrThrow(request: FastifyRequest): Caller {
 
 /** Registers every action with its checks: token (401), role (403), schema (400), own id (403). */
 export function registerActions(app: FastifyInstance, actions: readonly AnyAction[], services: ActionServices): void {
-  const { db, settings, outbox, academicYear } = services;
+  const { db, settings, outbox, academicYear, clock } = services;
   const idempotency = new IdempotencyStore(db);
 
   for (const def of actions) {
@@ -61,7 +62,7 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
         caller: callerOrThrow(request),
         query: request.query,
         body: request.body,
-        clock: () => wallClock(new Date(), settings.schoolTimeZone),
+        clock,
       });
       if (result instanceof Promise) {
         throw new Error(`${def.action} waits inside its transaction`);

@@ -8,7 +8,7 @@ export interface OutgoingSms {
   text: string;
   /** The user name of the sender, or "reminder" for a sign-in code. */
   sender: string;
-  /** What the table keeps of the text once a real gateway took it, when the text holds a secret. */
+  /** What the table keeps of the text once a real gateway had it, when the text holds a secret. */
   storedOnceSent?: string;
 }
 
@@ -84,23 +84,30 @@ export class SmsOutbox {
       return false;
     }
     try {
-      const answer = await this.gateway.send(row.mobile_no, row.details);
-      const stored = this.gateway.keepsText ? 'details' : 'COALESCE(details_once_sent, details)';
-      this.db
-        .prepare(
-          `UPDATE sms_outbox SET state = 'sent', gateway_answer = ?, details = ${stored}, details_once_sent = NULL
-           WHERE sms_id = ?`,
-        )
-        .run(answer, id);
+      this.settle(id, 'sent', await this.gateway.send(row.mobile_no, row.details));
       // The text stays out of the log: it may hold a sign-in code.
       this.log.info({ smsId: id, sender: row.sender }, 'sms sent');
       return true;
     } catch (error) {
       const answer = error instanceof Error ? error.message : String(error);
-      this.db.prepare("UPDATE sms_outbox SET state = 'failed', gateway_answer = ? WHERE sms_id = ?").run(answer, id);
+      this.settle(id, 'failed', answer);
       this.log.warn({ smsId: id, sender: row.sender, answer }, 'sms failed');
       return false;
     }
+  }
+
+  /**
+   * Records the gateway's answer. Past a real gateway a secret in the text has no use: sent or
+   * refused, the table keeps the text without it (a refused code is never sent again).
+   */
+  private settle(id: number, state: 'sent' | 'failed', answer: string): void {
+    const kept = this.gateway.keepsText ? 'details' : 'COALESCE(details_once_sent, details)';
+    this.db
+      .prepare(
+        `UPDATE sms_outbox SET state = ?, gateway_answer = ?, details = ${kept}, details_once_sent = NULL
+         WHERE sms_id = ?`,
+      )
+      .run(state, answer, id);
   }
 
   /** Sends what a stopped server had queued but not handed over. */

@@ -1,5 +1,5 @@
 import { defineAction, ActionError, type AnyAction, type Controller } from '../../api/action.js';
-import { query, requiredText } from '../../api/schemas.js';
+import { MAX_TEXT, query, requiredText } from '../../api/schemas.js';
 import { EVERY_ROLE } from '../../auth/roles.js';
 import { RateLimiter } from '../../auth/rate-limit.js';
 import { revokeToken } from '../../auth/tokens.js';
@@ -35,7 +35,8 @@ export function sendSmsAction(settings: ServerSettings): AnyAction {
     action: 'SendSMS',
     method: 'POST',
     roles: ['Admin', 'HOI', 'Teaching_Staff', 'Hostel_Warden'],
-    querystring: query({ MobileNo: MOBILE_NO, Details: requiredText(MAX_SMS_SEGMENTS * 153) }),
+    // The schema's bound is loose: the count of SMS below is the limit, with a message that says so.
+    querystring: query({ MobileNo: MOBILE_NO, Details: requiredText(MAX_TEXT) }),
     handle: ({ db, sms, caller, query: { MobileNo, Details } }) => {
       const segments = smsSegments(Details);
       if (segments > MAX_SMS_SEGMENTS) {

@@ -130,7 +130,7 @@ export const coreMigrations: Migration[] = [
       ALTER TABLE sms_outbox ADD COLUMN queued_ms INTEGER NOT NULL DEFAULT 0;
       -- The school's calendar day of queueing, yyyy-mm-dd: the daily quotas count by it.
       ALTER TABLE sms_outbox ADD COLUMN school_day TEXT NOT NULL DEFAULT '';
-      -- The text to keep once a real gateway took it, when the text holds a sign-in code.
+      -- The text to keep once a real gateway had it, when the text holds a sign-in code.
       ALTER TABLE sms_outbox ADD COLUMN details_once_sent TEXT;
       CREATE INDEX sms_outbox_by_day ON sms_outbox (sender, school_day, mobile_no);
       CREATE INDEX sms_outbox_by_time ON sms_outbox (sender, queued_ms);
