@@ -46,11 +46,13 @@ export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block';
   /** For a server with a certificate made for the test run. */
   ignoreHTTPSErrors?: boolean;
+  /** Speaks HTTP/1.1 even to a server that offers HTTP/2, as older phones do. */
+  http1Only?: boolean;
 }
 
 export async function openPhone(
   baseUrl: string,
-  { serviceWorkers = 'block', ignoreHTTPSErrors = false }: PhoneOptions = {},
+  { serviceWorkers = 'block', ignoreHTTPSErrors = false, http1Only = false }: PhoneOptions = {},
 ): Promise<PhoneSession> {
   const profileDir = mkdtempSync(join(tmpdir(), 'school-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -70,6 +72,7 @@ export async function openPhone(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(http1Only ? ['--disable-http2'] : []),
     ],
   });
   const page = context.pages()[0] ?? (await context.newPage());
