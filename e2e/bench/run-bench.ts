@@ -26,7 +26,7 @@ async function withServer(
   run: (server: RunningServer) => Promise<Figure[]>,
   settings: NodeJS.ProcessEnv = {},
 ): Promise<Figure[]> {
-  const server = await startSchoolServer(settings);
+  const server = await startSchoolServer({ settings });
   try {
     return await run(server);
   } finally {

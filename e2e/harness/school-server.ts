@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -65,7 +66,19 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-/** The settings of a test server on a free port with a fresh database, serving the production build. */
+/** A port free at this moment; the server's own default addresses (its demo video) need it before it starts. */
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** The settings of a test server with a fresh database, serving the production build. */
 export function serverEnv(dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'))): NodeJS.ProcessEnv {
   return {
     HOST: '127.0.0.1',
@@ -77,12 +90,22 @@ export function serverEnv(dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'))):
   };
 }
 
-/** Starts the reference server, by default with the demo school; settings given replace the test ones. */
-export async function startSchoolServer(settings: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
-  const env = { ...serverEnv(settings['DATA_DIR']), ...settings };
+/**
+ * Starts the reference server on a free port, by default with a fresh database and the demo school;
+ * settings given replace the test ones.
+ */
+export async function startSchoolServer({
+  clientDir,
+  settings = {},
+}: { clientDir?: string; settings?: NodeJS.ProcessEnv } = {}): Promise<RunningServer> {
+  const env: NodeJS.ProcessEnv = {
+    ...serverEnv(settings['DATA_DIR']),
+    PORT: String(await freePort()),
+    ...(clientDir ? { CLIENT_DIR: clientDir } : {}),
+    ...settings,
+  };
   const dataDir = env['DATA_DIR'] as string;
   let { child, url } = await launch(env);
-  const port = new URL(url).port;
   const open = (readonly: boolean) => new Database(join(dataDir, 'school.sqlite'), { readonly });
   const query = <T>(sql: string, ...params: unknown[]): T[] => {
     const db = open(true);
@@ -110,7 +133,7 @@ export async function startSchoolServer(settings: NodeJS.ProcessEnv = {}): Promi
     },
     async restart() {
       await stopChild(child);
-      ({ child, url } = await launch({ ...env, PORT: port }));
+      ({ child, url } = await launch(env));
     },
   };
 }

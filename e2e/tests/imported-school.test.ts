@@ -35,10 +35,7 @@ beforeAll(async () => {
   const tls = selfSignedCertificate(folder);
   certFile = tls.certFile;
   server = await startSchoolServer({
-    DATA_DIR: dataDir,
-    SEED_DEMO: 'off',
-    TLS_CERT_FILE: tls.certFile,
-    TLS_KEY_FILE: tls.keyFile,
+    settings: { DATA_DIR: dataDir, SEED_DEMO: 'off', TLS_CERT_FILE: tls.certFile, TLS_KEY_FILE: tls.keyFile },
   });
 });
 afterAll(async () => {

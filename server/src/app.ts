@@ -19,6 +19,7 @@ import { academicYearOf } from './academic-year.js';
 import { registerClientFiles } from './http/client-files.js';
 import { registerHealthRoute } from './http/health-route.js';
 import { tlsServerOptions } from './http/tls.js';
+import { registerDemoPlayer } from './demo-player.js';
 
 export interface SchoolServer {
   app: FastifyInstance;
@@ -119,6 +120,10 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   app.addHook('onSend', async (_request, reply) => {
     void reply.headers(headers);
   });
+  // Fastify's own answer would log, and echo, the address with its query.
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ Message: 'This server has no such address. The app may need an update.' }),
+  );
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
     if (error instanceof ActionError) {
       return reply.code(error.statusCode).send({ Message: error.message });
@@ -148,6 +153,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     return { serverBaseUrl: SCHOOL_BASE, hostelServerBaseUrl: HOSTEL_BASE, promoVideoUrl: settings.promoVideoUrl };
   });
   registerHealthRoute(app, db);
+  registerDemoPlayer(app);
   if (settings.clientDir) {
     await registerClientFiles(app, settings.clientDir);
   }
