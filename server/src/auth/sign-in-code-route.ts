@@ -14,9 +14,11 @@ const ANSWER = { Message: 'If this user id is registered, a sign-in code was sen
 async function registeredNumberOf(db: Db, userName: string): Promise<string | undefined> {
   const row = await one(
     db,
-    sql<{ mobile_no: string | null }>`SELECT alias_phone_no AS mobile_no FROM students WHERE student_id = ${userName}
-      UNION ALL SELECT mobile_no FROM staff WHERE staff_id = ${userName}
-      UNION ALL SELECT mobile_no FROM wardens WHERE warden_id = ${userName}`,
+    sql<{ mobile_no: string | null }>`SELECT mobile_no FROM (
+        SELECT alias_phone_no AS mobile_no FROM students WHERE student_id = ${userName}
+        UNION ALL SELECT mobile_no FROM staff WHERE staff_id = ${userName}
+        UNION ALL SELECT mobile_no FROM wardens WHERE warden_id = ${userName}
+      ) AS registered WHERE EXISTS (SELECT 1 FROM users WHERE user_name = ${userName} AND disabled = 0)`,
   );
   return row?.mobile_no ?? undefined;
 }

@@ -71,7 +71,7 @@ export async function registerTokenRoute(
       const user = await one(
         db,
         sql<{ user_type: string; password_hash: string | null }>`SELECT user_type, password_hash FROM users
-          WHERE user_name = ${userName}`,
+          WHERE user_name = ${userName} AND disabled = 0`,
       );
       const byCode = user !== undefined && (await redeemSignInCode(db, secret, userName, password, now));
       let byPassword = false;

@@ -26,7 +26,7 @@ export async function callerOf(db: Db, token: string, now = Date.now()): Promise
     db,
     sql<{ user_name: string; user_type: string }>`SELECT t.user_name, u.user_type
       FROM access_tokens t JOIN users u ON u.user_name = t.user_name
-      WHERE t.token_hash = ${tokenHash} AND t.revoked = 0 AND t.expires_at > ${now}`,
+      WHERE t.token_hash = ${tokenHash} AND t.revoked = 0 AND t.expires_at > ${now} AND u.disabled = 0`,
   );
   if (!row || !isUserType(row.user_type)) {
     return undefined;

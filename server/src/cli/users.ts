@@ -1,0 +1,81 @@
+import { sql } from 'kysely';
+import { all, one, run, type Database, type Db } from '../db/database.js';
+import { hashPassword } from '../auth/passwords.js';
+import { isUserType, USER_TYPES } from '../auth/roles.js';
+
+export interface UserRow {
+  user_name: string;
+  user_type: string;
+  has_password: number;
+  disabled: number;
+}
+
+/** The token form takes passwords of up to 200 characters; a longer one could never be typed in. */
+const LONGEST_PASSWORD = 200;
+const SHORTEST_PASSWORD = 8;
+
+export function checkPassword(password: string): void {
+  if (password.length < SHORTEST_PASSWORD || password.length > LONGEST_PASSWORD) {
+    throw new Error(`A password must have ${SHORTEST_PASSWORD} to ${LONGEST_PASSWORD} characters`);
+  }
+}
+
+async function existing(db: Db, userName: string): Promise<{ user_type: string }> {
+  const row = await one(db, sql<{ user_type: string }>`SELECT user_type FROM users WHERE user_name = ${userName}`);
+  if (!row) {
+    throw new Error(`There is no user "${userName}" (see "user list")`);
+  }
+  return row;
+}
+
+/** Ends every session of the user, as a new password or a disabled login must. */
+async function revokeTokens(db: Db, userName: string): Promise<void> {
+  await run(db, sql`UPDATE access_tokens SET revoked = 1 WHERE user_name = ${userName}`);
+}
+
+export async function addUser(db: Database, userName: string, userType: string, password: string): Promise<void> {
+  if (!isUserType(userType)) {
+    throw new Error(`The user type must be one of ${USER_TYPES.join(', ')}`);
+  }
+  if (!/^\S{1,100}$/.test(userName)) {
+    throw new Error('A user name has 1 to 100 characters and no spaces');
+  }
+  checkPassword(password);
+  if (await one(db, sql`SELECT 1 FROM users WHERE user_name = ${userName}`)) {
+    throw new Error(`The user "${userName}" exists already (use "user set-password")`);
+  }
+  const hash = await hashPassword(password);
+  await run(
+    db,
+    sql`INSERT INTO users (user_name, user_type, password_hash) VALUES (${userName}, ${userType}, ${hash})`,
+  );
+}
+
+export async function setPassword(db: Database, userName: string, password: string): Promise<void> {
+  await existing(db, userName);
+  checkPassword(password);
+  const hash = await hashPassword(password);
+  await db.transaction().execute(async (trx) => {
+    await run(trx, sql`UPDATE users SET password_hash = ${hash} WHERE user_name = ${userName}`);
+    await revokeTokens(trx, userName);
+  });
+}
+
+export async function setDisabled(db: Database, userName: string, disabled: boolean): Promise<void> {
+  await existing(db, userName);
+  await db.transaction().execute(async (trx) => {
+    await run(trx, sql`UPDATE users SET disabled = ${disabled ? 1 : 0} WHERE user_name = ${userName}`);
+    if (disabled) {
+      await revokeTokens(trx, userName);
+    }
+  });
+}
+
+export function listUsers(db: Db, userType?: string): Promise<UserRow[]> {
+  const ofType = userType === undefined ? sql`` : sql`WHERE user_type = ${userType}`;
+  return all(
+    db,
+    sql<UserRow>`SELECT user_name, user_type, CASE WHEN password_hash IS NULL THEN 0 ELSE 1 END AS has_password,
+        disabled FROM users ${ofType} ORDER BY user_type, user_name`,
+  );
+}
