@@ -3,8 +3,12 @@
 import { writeFileSync } from 'node:fs';
 import { Command, InvalidArgumentError, Option } from 'commander';
 import { USER_TYPES } from '../auth/roles.js';
-import type { Database, OpenDatabase } from '../db/database.js';
+import { allAreas } from '../areas/index.js';
+import { openDatabase, type Database, type OpenDatabase } from '../db/database.js';
+import { schoolMigrations } from '../db/school-migrations.js';
+import { readSettings } from '../settings.js';
 import { backupDatabase } from './backup.js';
+import { migrateToPostgres } from './migrate-to-postgres.js';
 import { exportAttendance, type AttendanceGroup } from './export-attendance.js';
 import { importRoster } from './import/import-roster.js';
 import { readNewPassword } from './password-input.js';
@@ -144,6 +148,31 @@ program
       say(`Backed up to ${await backupDatabase(open, file)}`);
     }),
   );
+
+program
+  .command('migrate-to-postgres')
+  .description('Copies the school from the SQLite database in DATA_DIR into the empty PostgreSQL at DATABASE_URL.')
+  .action(async () => {
+    const settings = readSettings();
+    if (!settings.databaseUrl) {
+      throw new Error('Set DATABASE_URL to the PostgreSQL database to fill (see docs/deploying.md)');
+    }
+    const migrations = schoolMigrations(allAreas(settings));
+    const source = await openDatabase(settings.dataDir, undefined, migrations);
+    try {
+      const target = await openDatabase(settings.dataDir, settings.databaseUrl, migrations);
+      try {
+        for (const { table, rows } of await migrateToPostgres(source, target)) {
+          say(`${table}: ${rows} rows`);
+        }
+        say('Copied. Start the server with DATABASE_URL set; keep SERVER_SECRET or DATA_DIR/server-secret as it was.');
+      } finally {
+        await target.db.destroy();
+      }
+    } finally {
+      await source.db.destroy();
+    }
+  });
 
 try {
   await program.parseAsync();
