@@ -14,10 +14,10 @@ import {
   timeWhen,
   timeWhenBuilt,
   titleShown,
+  SLOW_LINK,
 } from './page-probes.js';
 
 const PHONE_CPU = 4;
-const SLOW_LINK = { bitsPerSecond: 1.6e6, latencyMs: 150, uploadBitsPerSecond: 750e3 };
 
 /** Opens the app in a fresh profile (cold cache) and times the login screen becoming usable. */
 async function coldStart(

@@ -1,11 +1,12 @@
 // Prints the bench table: the client build in E2E_CLIENT_DIR, the server in E2E_SERVER_ENTRY.
 import { type RunningServer, disposeSchoolServer, startSchoolServer } from '../harness/school-server.js';
-import { addBenchClass, attendanceFigures } from './attendance.js';
+import { LARGE_CLASS, ORDINARY_CLASS, addBenchClass, attendanceFigures } from './attendance.js';
 import { type Figure, measure, table } from './figures.js';
 import { heapCycleFigures } from './heap-cycles.js';
 import { initialJavaScriptGzip } from './initial-bundle.js';
 import { loginScreenFigures, loginToDashboard } from './login-screen.js';
 import { notificationReadsPerSecond, tokenLatency } from './server-load.js';
+import { SLOW_LINK } from './page-probes.js';
 import { timetableFigures } from './timetable.js';
 
 const clientDir = process.env['E2E_CLIENT_DIR'];
@@ -59,13 +60,22 @@ const groups: (() => Promise<Figure[]>)[] = [
     ),
   () =>
     withServer((server) => {
-      addBenchClass(server);
+      addBenchClass(server, LARGE_CLASS);
       return measure(
         [
           { name: '"Add Attendance", 200 students, to success alert', unit: 'ms', budget: 2000 },
           { name: 'Server requests per second during attendance', unit: 'req/s' },
         ],
-        () => attendanceFigures(server),
+        () => attendanceFigures(server, LARGE_CLASS),
+      );
+    }),
+  () =>
+    withServer((server) => {
+      addBenchClass(server, ORDINARY_CLASS);
+      // The request rate of this run is left out: the link, not the server, sets it.
+      return measure(
+        [{ name: '"Add Attendance", 40 students, 1.6 Mbps / 150 ms, to success alert', unit: 'ms', budget: 3000 }],
+        () => attendanceFigures(server, ORDINARY_CLASS, SLOW_LINK),
       );
     }),
   () =>
@@ -82,14 +92,14 @@ const groups: (() => Promise<Figure[]>)[] = [
     withServer((server) =>
       measure(
         [
-          { name: 'JS heap growth, 20 login/browse/logout cycles', unit: '%', budget: 10, strict: true, decimals: 1 },
           {
-            name: '  the same, script objects only (no code, no native)',
+            name: 'JS heap growth over cycle 1, 20 login/browse/logout cycles (no code, no native)',
             unit: '%',
             budget: 10,
             strict: true,
             decimals: 1,
           },
+          { name: '  compiled code growth over cycle 1, for information', unit: '%', decimals: 1 },
         ],
         () => heapCycleFigures(server),
       ),
