@@ -10,7 +10,7 @@ import type { FakeNavigation } from '../testing/fake-navigation';
 import type { FakeOverlays } from '../testing/fake-overlays';
 import type { MemorySessionStore } from '../testing/memory-session-store';
 import { provideTestPlatform } from '../testing/test-platform';
-import type { ScreenName } from './screen-names';
+import type { ScreenName } from '../platform/screen-names';
 import { SCREEN_TABLE } from './screens';
 
 const MARKS_TOAST = 'toast Sorry for Interupt, Please Use Web Application 1000 middle';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import type { ScreenName } from '../../app/screen-names';
+import type { ScreenName } from '../../platform/screen-names';
 import { registerIcons } from '../../platform/icons';
 import { IonicNavigation, Navigation } from '../../platform/navigation';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
