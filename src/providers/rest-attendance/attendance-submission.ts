@@ -1,6 +1,7 @@
-import { inject, signal } from '@angular/core';
+import { inject } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { Overlays } from '../../platform/overlays';
+import { SendGuard } from '../../platform/send-guard';
 import { tellingFailure, worthANotice } from '../server-access/failure-text';
 import { notSavedAlert, notTextedAlert } from './attendance-alerts';
 import { type AttendanceEntry, type AttendancePlan, AttendanceSend } from './attendance-send';
@@ -16,7 +17,8 @@ export interface SubmissionPlan<T> extends AttendancePlan<T> {
  * It is made with its screen, whose overlays and clock it uses.
  */
 export class AttendanceSubmission<T> {
-  readonly sending = signal(false);
+  private readonly guard = new SendGuard();
+  readonly sending = this.guard.busy;
 
   private readonly overlays = inject(Overlays);
   private readonly clock = inject(Clock);
@@ -33,16 +35,15 @@ export class AttendanceSubmission<T> {
    * for a second press.
    */
   async send(rows: () => readonly AttendanceEntry<T>[]): Promise<Date | undefined> {
-    if (this.sending()) {
-      return undefined;
-    }
-    this.sending.set(true);
+    return this.guard.run(() => this.sendOnce(rows));
+  }
+
+  private async sendOnce(rows: () => readonly AttendanceEntry<T>[]): Promise<Date | undefined> {
     const loading = await this.overlays.loading({ text: 'Please wait...' });
     const moment = this.clock.now();
     const entries = rows();
     const { notSaved, notTexted, saveFailures, textFailures } = await this.sender.send(entries, moment);
     await loading.dismiss();
-    this.sending.set(false);
     const names = (records: readonly T[]) => records.map((record) => this.plan.nameOf(record));
     // A second press retries the texts too, so they are reported only once everything is saved.
     if (notSaved.length) {
