@@ -18,6 +18,7 @@ import { SmsOutbox } from './sms/outbox.js';
 import { wallClock } from './local-dates.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { academicYearOf } from './academic-year.js';
+import { registerDemoPlayer } from './demo-player.js';
 
 export interface SchoolServer {
   app: FastifyInstance;
@@ -149,6 +150,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     void reply.header('Cache-Control', 'no-cache');
     return { serverBaseUrl: SCHOOL_BASE, hostelServerBaseUrl: HOSTEL_BASE, promoVideoUrl: settings.promoVideoUrl };
   });
+  registerDemoPlayer(app);
   if (settings.clientDir) {
     const clientDir = settings.clientDir;
     // The client's files go out compressed, which phones on slow links need; API replies are left

@@ -41,7 +41,7 @@ export interface VideoRecord {
       overscroll-behavior: contain;
     }
     .video-title {
-      color: #1a1a1a;
+      color: var(--app-text-color);
     }
   `,
 })
