@@ -12,10 +12,10 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays, type SpinnerName } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
 import type { StaffMember } from '../../providers/rest-attendance/attendance-records';
-import type { AttendanceEntry } from '../../providers/rest-attendance/attendance-send';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
 import { fixedEnglishDate, localeDateTime } from '../../shared/dates';
+import { type PersonRow, withChecked } from '../../shared/person-row';
 import { BackButton } from '../../platform/back-button.component';
 import { ReadFailureComponent } from '../read-status/read-failure.component';
 import { ScreenRead } from '../read-status/screen-read';
@@ -55,8 +55,8 @@ export abstract class StaffAttendanceScreen {
   private readonly academicYear = this.session.read('AcademicYear');
   readonly staff = new ScreenRead('the staff list', async () => this.readStaff(await this.academicYear));
   /** Everybody present again whenever a list arrives. */
-  readonly rows = linkedSignal<AttendanceEntry<StaffMember>[]>(() =>
-    (this.staff.value() ?? []).map((record) => ({ record, present: true })),
+  readonly rows = linkedSignal<PersonRow<StaffMember>[]>(() =>
+    (this.staff.value() ?? []).map((record) => ({ record, checked: true })),
   );
   readonly submission = new AttendanceSubmission<StaffMember>({
     idOf: (staff) => staff.staff_Id,
@@ -80,7 +80,7 @@ export abstract class StaffAttendanceScreen {
   }
 
   toggleChange(index: number, present: boolean): void {
-    this.rows.update((rows) => rows.map((row, i) => (i === index ? { ...row, present } : row)));
+    this.rows.update((rows) => withChecked(rows, index, present));
   }
 
   async sendAttendance(): Promise<void> {

@@ -65,7 +65,7 @@ describe.each(KINDS)('$toWhom notification screen', (kind) => {
 
   it('lists the staff with nobody selected and shows its timed loading indicator', async () => {
     const page = await listedPage();
-    expect(page.tStaffList()?.map((row) => row.selected)).toEqual([false, false, false]);
+    expect(page.tStaffList()?.map((row) => row.checked)).toEqual([false, false, false]);
     expect(overlays.loadings).toEqual([
       { text: 'Please wait...', spinner: 'crescent', duration: kind.loadingMs, dismissed: false },
     ]);

@@ -130,7 +130,7 @@ describe('staff attendance screens', () => {
       },
     ]);
     expect(navigation.calls).toEqual([]);
-    expect(screen.rows().map((row) => row.present)).toEqual([true, false, true, true]);
+    expect(screen.rows().map((row) => row.checked)).toEqual([true, false, true, true]);
 
     vi.setSystemTime(Date.now() + 60_000);
     const again = screen.sendAttendance();

@@ -142,7 +142,7 @@ describe('AdmnStudAttendancePage', () => {
       },
     ]);
     expect(navigation.calls).toEqual([]);
-    expect(screen.cascade.rows().map((row) => row.selected)).toEqual([false, false, false]);
+    expect(screen.cascade.rows().map((row) => row.checked)).toEqual([false, false, false]);
 
     const again = screen.postStudAttendance();
     await settle();

@@ -90,8 +90,7 @@ export class AdmnStudAttendancePage {
       void this.overlays.alert({ title: 'Select Section / Students', message: 'to SEND SMS', buttons: ['okay'] });
       return;
     }
-    const rows = () => cascade.rows().map((row) => ({ record: row.student, present: row.selected }));
-    if (await this.submission.send(rows)) {
+    if (await this.submission.send(() => cascade.rows())) {
       void this.overlays.alert({ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] });
       await this.navigation.setContentRoot('AttendancePage');
     }

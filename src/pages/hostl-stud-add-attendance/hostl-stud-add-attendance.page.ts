@@ -13,13 +13,13 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';
-import type { AttendanceEntry } from '../../providers/rest-attendance/attendance-send';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
 import { RestWardenpagesProvider, type RoomStudent } from '../../providers/rest-wardenpages/rest-wardenpages.provider';
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { fixedEnglishDate } from '../../shared/dates';
+import { type PersonRow, withChecked } from '../../shared/person-row';
 import { BackButton } from '../../platform/back-button.component';
 
 const HOSTEL_ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent for Hostel';
@@ -64,8 +64,8 @@ export class HostlStudAddAttendancePage {
     this.warden.getStudByRoomId(this.roomId() ?? '', await this.academicYear),
   );
   /** Absent until a room's students have arrived: no rows and no button before. */
-  readonly students = linkedSignal<AttendanceEntry<RoomStudent>[] | undefined>(() =>
-    this.roomStudents.value()?.map((record) => ({ record, present: true })),
+  readonly students = linkedSignal<PersonRow<RoomStudent>[] | undefined>(() =>
+    this.roomStudents.value()?.map((record) => ({ record, checked: true })),
   );
   readonly submission = new AttendanceSubmission<RoomStudent>({
     idOf: (student) => student.student_Id,
@@ -99,7 +99,7 @@ export class HostlStudAddAttendancePage {
   }
 
   toggleChange(index: number, present: boolean): void {
-    this.students.update((rows) => rows?.map((row, i) => (i === index ? { ...row, present } : row)));
+    this.students.update((rows) => rows && withChecked(rows, index, present));
   }
 
   async postStudAttendance(): Promise<void> {

@@ -4,7 +4,8 @@ import { Overlays } from '../../platform/overlays';
 import { SendGuard } from '../../platform/send-guard';
 import { tellingFailure, worthANotice } from '../server-access/failure-text';
 import { notSavedAlert, notTextedAlert } from './attendance-alerts';
-import { type AttendanceEntry, type AttendancePlan, AttendanceSend } from './attendance-send';
+import type { PersonRow } from '../../shared/person-row';
+import { type AttendancePlan, AttendanceSend } from './attendance-send';
 
 export interface SubmissionPlan<T> extends AttendancePlan<T> {
   /** How the alerts name a person. */
@@ -34,11 +35,11 @@ export class AttendanceSubmission<T> {
    * post was not accepted, or when texts were lost to an expired session, so that the screen stays
    * for a second press.
    */
-  async send(rows: () => readonly AttendanceEntry<T>[]): Promise<Date | undefined> {
+  async send(rows: () => readonly PersonRow<T>[]): Promise<Date | undefined> {
     return this.guard.run(() => this.sendOnce(rows));
   }
 
-  private async sendOnce(rows: () => readonly AttendanceEntry<T>[]): Promise<Date | undefined> {
+  private async sendOnce(rows: () => readonly PersonRow<T>[]): Promise<Date | undefined> {
     const loading = await this.overlays.loading({ text: 'Please wait...' });
     const moment = this.clock.now();
     const entries = rows();
