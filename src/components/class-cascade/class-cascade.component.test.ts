@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { ClassCascade } from './class-cascade';
 import { ClassCascadeComponent } from './class-cascade.component';
+import { setUpTestPlatform } from '../../testing/test-platform';
 
 describe('ClassCascadeComponent', () => {
   it('shows the options as held and a toggle per student, and a toggle sets only its row', async () => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     const cascade = new ClassCascade<{ student_FirstName: string }>(
       {
         streams: async () => [{ stream_Id: 3, stream_Name: 'Science' }],

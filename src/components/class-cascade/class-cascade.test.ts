@@ -1,4 +1,5 @@
 import { type CascadeLookups, ClassCascade } from './class-cascade';
+import { settle } from '../../testing/test-platform';
 
 interface Student {
   student_FirstName: string;
@@ -33,8 +34,6 @@ function pendingLookups() {
   } as unknown as CascadeLookups<Student>;
   return { lookups, calls };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 async function chosenDownToSection() {
   const { lookups, calls } = pendingLookups();
