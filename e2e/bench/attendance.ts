@@ -1,16 +1,16 @@
 import type { Page, Request } from 'playwright-core';
-import { openPhone } from '../harness/browser.js';
+import { type PhoneOptions, openPhone } from '../harness/browser.js';
 import type { RunningServer } from '../harness/school-server.js';
 import { RUNS } from './figures.js';
 import {
+  type Throttling,
   alertShown,
   markNextPress,
   pressedAt,
   shownWithText,
   timeWhen,
-  timeWhenBuilt,
   throttle,
-  type Throttling,
+  timeWhenBuilt,
   titleShown,
 } from './page-probes.js';
 import { logInTo, tapMenu } from './phone-steps.js';
@@ -105,18 +105,18 @@ async function sendOnce(page: Page, students: number): Promise<{ alertMs: number
 }
 
 /**
- * The administrator's attendance of a bench class, each run in a fresh phone; with a link, the press
- * and everything after it go over that link.
+ * The administrator's attendance of a bench class, each run in a fresh phone; the link, when given,
+ * is throttled for the send only.
  */
 export async function attendanceFigures(
   server: RunningServer,
   benchClass: BenchClass,
-  link?: Throttling['link'],
+  { link, phoneOptions }: { link?: Throttling['link']; phoneOptions?: PhoneOptions } = {},
 ): Promise<number[][]> {
   const alert: number[] = [];
   const rate: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const phone = await openPhone(server.url);
+    const phone = await openPhone(server.url, phoneOptions);
     try {
       await phone.page.goto('/');
       await logInTo(phone.page, 'admin', 'Admin Dashboard');

@@ -5,6 +5,7 @@ import { RUNS } from './figures.js';
 import { pressLogin } from '../harness/login-form.js';
 import { enterDemoCredentials } from './phone-steps.js';
 import {
+  SLOW_LINK,
   type Throttling,
   heapAfterGc,
   loginUsable,
@@ -14,7 +15,6 @@ import {
   timeWhen,
   timeWhenBuilt,
   titleShown,
-  SLOW_LINK,
 } from './page-probes.js';
 
 const PHONE_CPU = 4;
