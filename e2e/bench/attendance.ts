@@ -60,7 +60,7 @@ export function addBenchClass(server: RunningServer, { id, students, choices }: 
   }
 }
 
-async function openStudentAttendance(page: Page, { students, choices }: BenchClass): Promise<void> {
+export async function openStudentAttendance(page: Page, { students, choices }: BenchClass): Promise<void> {
   await tapMenu(page, 'Attendance');
   await timeWhenBuilt(page, shownWithText('ion-label, ion-item', 'Student Attendance'));
   await page.getByText('Student Attendance', { exact: true }).click();
