@@ -1,13 +1,15 @@
 import type { Page, Request } from 'playwright-core';
-import { openPhone } from '../harness/browser.js';
+import { type PhoneOptions, openPhone } from '../harness/browser.js';
 import type { RunningServer } from '../harness/school-server.js';
 import { RUNS } from './figures.js';
 import {
+  type Throttling,
   alertShown,
   markNextPress,
   pressedAt,
   shownWithText,
   timeWhen,
+  throttle,
   timeWhenBuilt,
   titleShown,
 } from './page-probes.js';
@@ -87,16 +89,25 @@ async function sendOnce(page: Page): Promise<{ alertMs: number; requestsPerSecon
   return { alertMs, requestsPerSecond: finished.length / seconds };
 }
 
-/** The administrator's attendance of the bench class, each run in a fresh phone. */
-export async function attendanceFigures(server: RunningServer): Promise<number[][]> {
+/**
+ * The administrator's attendance of the bench class, each run in a fresh phone; the link, when given,
+ * is throttled for the send only.
+ */
+export async function attendanceFigures(
+  server: RunningServer,
+  { link, phoneOptions }: { link?: Throttling['link']; phoneOptions?: PhoneOptions } = {},
+): Promise<number[][]> {
   const alert: number[] = [];
   const rate: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const phone = await openPhone(server.url);
+    const phone = await openPhone(server.url, phoneOptions);
     try {
       await phone.page.goto('/');
       await logInTo(phone.page, 'admin', 'Admin Dashboard');
       await openStudentAttendance(phone.page);
+      if (link) {
+        await throttle(phone.page, { link });
+      }
       const result = await sendOnce(phone.page);
       alert.push(result.alertMs);
       rate.push(result.requestsPerSecond);
