@@ -9,6 +9,7 @@ import { type Figure, measure, table } from './figures.js';
 import { heapCycleFigures } from './heap-cycles.js';
 import { initialJavaScriptGzip } from './initial-bundle.js';
 import { loginScreenFigures, loginToDashboard } from './login-screen.js';
+import { OFFLINE_CLASS, offlineRollCallFigures } from './offline-roll-call.js';
 import { SLOW_LINK } from './page-probes.js';
 import { notificationReadsPerSecond, tokenLatency } from './server-load.js';
 import { timetableFigures } from './timetable.js';
@@ -85,6 +86,21 @@ const groups: (() => Promise<Figure[]>)[] = [
           { name: 'Server requests per second during attendance', unit: 'req/s' },
         ],
         () => attendanceFigures(server),
+      );
+    }),
+  () =>
+    withServer((server) => {
+      addBenchClass(server, OFFLINE_CLASS);
+      return measure(
+        [
+          {
+            name: `Offline roll call, ${OFFLINE_CLASS} students, press to "saved on this phone", 4x CPU`,
+            unit: 'ms',
+            budget: 300,
+          },
+          { name: `  network back to all ${OFFLINE_CLASS} accepted, 4x CPU, loopback`, unit: 'ms' },
+        ],
+        () => offlineRollCallFigures(server),
       );
     }),
   () =>
