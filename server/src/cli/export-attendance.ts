@@ -1,11 +1,12 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { all, type Db } from '../db/database.js';
 import { formatCsv } from './csv.js';
 
+/** A class by section id, a hostel room by room id, or the teaching or non-teaching staff. */
 export type AttendanceGroup =
-  | { kind: 'section'; sectionId: number }
-  | { kind: 'room'; roomId: number }
-  | { kind: 'staff'; staffKind: 'teaching' | 'non_teaching' };
+  | { kind: 'section'; id: number }
+  | { kind: 'room'; id: number }
+  | { kind: 'staff'; id: 'teaching' | 'non_teaching' };
 
 const MARK: Record<number, string> = { 1: 'P', 2: 'A' };
 
@@ -20,45 +21,31 @@ interface Mark {
   status: number;
 }
 
-/** The people of the group, and the table their marks are kept in. */
-async function peopleOf(
-  db: Db,
-  group: AttendanceGroup,
-): Promise<{ people: Person[]; table: string; idColumn: string }> {
-  switch (group.kind) {
-    case 'section':
-      return {
-        people: await all(
-          db,
-          sql<Person>`SELECT student_id AS id, first_name || ' ' || last_name AS name FROM students
-            WHERE section_id = ${group.sectionId} ORDER BY roll_no, student_id`,
-        ),
-        table: 'student_attendance',
-        idColumn: 'student_id',
-      };
-    case 'room':
-      return {
-        people: await all(
-          db,
-          sql<Person>`SELECT s.student_id AS id, s.first_name || ' ' || s.last_name AS name
-            FROM hostel_residents r JOIN students s ON s.student_id = r.student_id
-            WHERE r.room_id = ${group.roomId} ORDER BY s.student_id`,
-        ),
-        table: 'hostel_attendance',
-        idColumn: 'student_id',
-      };
-    case 'staff':
-      return {
-        people: await all(
-          db,
-          sql<Person>`SELECT staff_id AS id, first_name || ' ' || last_name AS name FROM staff
-            WHERE kind = ${group.staffKind} ORDER BY staff_id`,
-        ),
-        table: 'staff_attendance',
-        idColumn: 'staff_id',
-      };
-  }
-}
+/** For each kind of group: its people in list order, and the table their marks are kept in. */
+const GROUPS: Record<
+  AttendanceGroup['kind'],
+  { people: (id: number | string) => RawBuilder<Person>; marks: string; idColumn: string }
+> = {
+  section: {
+    people: (id) => sql<Person>`SELECT student_id AS id, first_name || ' ' || last_name AS name FROM students
+      WHERE section_id = ${id} ORDER BY roll_no, student_id`,
+    marks: 'student_attendance',
+    idColumn: 'student_id',
+  },
+  room: {
+    people: (id) => sql<Person>`SELECT s.student_id AS id, s.first_name || ' ' || s.last_name AS name
+      FROM hostel_residents r JOIN students s ON s.student_id = r.student_id
+      WHERE r.room_id = ${id} ORDER BY s.student_id`,
+    marks: 'hostel_attendance',
+    idColumn: 'student_id',
+  },
+  staff: {
+    people: (id) => sql<Person>`SELECT staff_id AS id, first_name || ' ' || last_name AS name FROM staff
+      WHERE kind = ${id} ORDER BY staff_id`,
+    marks: 'staff_attendance',
+    idColumn: 'staff_id',
+  },
+};
 
 /** The days of a month written yyyy-mm, as yyyy-mm-dd. */
 export function monthDays(month: string): string[] {
@@ -76,7 +63,8 @@ export function monthDays(month: string): string[] {
  */
 export async function exportAttendance(db: Db, group: AttendanceGroup, month: string): Promise<string> {
   const days = monthDays(month);
-  const { people, table, idColumn } = await peopleOf(db, group);
+  const { people: peopleOf, marks: table, idColumn } = GROUPS[group.kind];
+  const people = await all(db, peopleOf(group.id));
   if (people.length === 0) {
     throw new Error(`Nobody is in that ${group.kind === 'staff' ? 'staff category' : group.kind}`);
   }

@@ -14,7 +14,7 @@ export interface UserRow {
 const LONGEST_PASSWORD = 200;
 const SHORTEST_PASSWORD = 8;
 
-export function checkPassword(password: string): void {
+function checkPassword(password: string): void {
   if (password.length < SHORTEST_PASSWORD || password.length > LONGEST_PASSWORD) {
     throw new Error(`A password must have ${SHORTEST_PASSWORD} to ${LONGEST_PASSWORD} characters`);
   }
@@ -33,17 +33,26 @@ async function revokeTokens(db: Db, userName: string): Promise<void> {
   await run(db, sql`UPDATE access_tokens SET revoked = 1 WHERE user_name = ${userName}`);
 }
 
-export async function addUser(db: Database, userName: string, userType: string, password: string): Promise<void> {
+/** Where a new password comes from; asked for only once the rest of the command is known to be good. */
+export type PasswordSource = () => Promise<string>;
+
+export async function addUser(
+  db: Database,
+  userName: string,
+  userType: string,
+  readPassword: PasswordSource,
+): Promise<void> {
   if (!isUserType(userType)) {
     throw new Error(`The user type must be one of ${USER_TYPES.join(', ')}`);
   }
   if (!/^\S{1,100}$/.test(userName)) {
     throw new Error('A user name has 1 to 100 characters and no spaces');
   }
-  checkPassword(password);
   if (await one(db, sql`SELECT 1 FROM users WHERE user_name = ${userName}`)) {
     throw new Error(`The user "${userName}" exists already (use "user set-password")`);
   }
+  const password = await readPassword();
+  checkPassword(password);
   const hash = await hashPassword(password);
   await run(
     db,
@@ -51,8 +60,9 @@ export async function addUser(db: Database, userName: string, userType: string, 
   );
 }
 
-export async function setPassword(db: Database, userName: string, password: string): Promise<void> {
+export async function setPassword(db: Database, userName: string, readPassword: PasswordSource): Promise<void> {
   await existing(db, userName);
+  const password = await readPassword();
   checkPassword(password);
   const hash = await hashPassword(password);
   await db.transaction().execute(async (trx) => {
