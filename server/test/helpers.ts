@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type SchoolServer } from '../src/app.js';
 import { readSettings, type ServerSettings } from '../src/settings.js';
 import { randomBytes } from 'node:crypto';
@@ -17,6 +17,15 @@ export const PASSWORD = 'test-password';
 /** A form-encoded token request, as the login screen sends it. */
 export const tokenForm = (userName: string, password: string) =>
   `grant_type=password&UserName=${encodeURIComponent(userName)}&Password=${encodeURIComponent(password)}`;
+
+/** A token request to the server's app, as the login screen sends it. */
+export const signIn = (app: FastifyInstance, userName: string, password: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/m2028/Token',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: tokenForm(userName, password),
+  });
 
 /** The demo login of each role. */
 export const LOGIN_OF: Record<UserType, string> = {

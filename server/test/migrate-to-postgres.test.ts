@@ -9,7 +9,7 @@ import { all, openDatabase, type OpenDatabase } from '../src/db/database.js';
 import { schoolMigrations } from '../src/db/school-migrations.js';
 import { seedDemo } from '../src/seed/seed-demo.js';
 import { readSettings } from '../src/settings.js';
-import { PASSWORD, startTestServer, tokenForm } from './helpers.js';
+import { PASSWORD, signIn, startTestServer } from './helpers.js';
 import { createTestDatabase, type TestDatabase } from './test-database.js';
 
 const YEAR = '2026/2027';
@@ -55,13 +55,8 @@ describe('migrate-to-postgres', () => {
 
     const server = await startTestServer({ DATABASE_URL: database.url, SEED_DEMO: 'off', ACADEMIC_YEAR: YEAR });
     try {
-      const signIn = await server.app.inject({
-        method: 'POST',
-        url: '/m2028/Token',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: tokenForm('ST1001', PASSWORD),
-      });
-      expect(signIn.statusCode).toBe(200);
+      const session = await signIn(server.app, 'ST1001', PASSWORD);
+      expect(session.statusCode).toBe(200);
       // A new row after the copied ones gets an id of its own.
       const feedback = {
         Academic_Year: YEAR,
@@ -69,7 +64,7 @@ describe('migrate-to-postgres', () => {
         Feedback_Subject: 'After the move',
         Feedback_Description: 'Stored on PostgreSQL.',
       };
-      const post = await server.post('/m2028/api/Student/PostFeedback', feedback, signIn.json().access_token);
+      const post = await server.post('/m2028/api/Student/PostFeedback', feedback, session.json().access_token);
       expect(post.statusCode).toBe(200);
     } finally {
       await server.close();

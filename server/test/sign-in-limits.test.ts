@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { purgeDeadCredentials } from '../src/auth/purge.js';
 import { readSettings } from '../src/settings.js';
-import { PASSWORD, startTestServer, tokenForm, type TestServer } from './helpers.js';
+import { PASSWORD, signIn, startTestServer, tokenForm, type TestServer } from './helpers.js';
 
 let server: TestServer;
 const open: TestServer[] = [];
@@ -91,13 +91,7 @@ describe('failed sign-ins', () => {
     await server.app.close();
     const again = await buildServer(server.settings);
     try {
-      const reply = await again.app.inject({
-        method: 'POST',
-        url: '/m2028/Token',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: tokenForm('admin', PASSWORD),
-      });
-      expect(reply.statusCode).toBe(429);
+      expect((await signIn(again.app, 'admin', PASSWORD)).statusCode).toBe(429);
     } finally {
       await again.app.close();
       rmSync(server.settings.dataDir, { recursive: true, force: true });
