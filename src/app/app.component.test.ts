@@ -1,13 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Device } from '../platform/device';
 import { IonicNavigation } from '../platform/navigation';
-import { NetworkStatus } from '../platform/network-status';
-import { Overlays } from '../platform/overlays';
-import type { FakeDevice, FakeNetworkStatus } from '../testing/fake-device';
-import type { FakeOverlays } from '../testing/fake-overlays';
-import { provideTestPlatform } from '../testing/test-platform';
 import { MyApp, START_PERMISSIONS } from './app.component';
+import { fakes, provideTestPlatform } from '../testing/test-platform';
 
 async function start(connectionType = 'wifi') {
   TestBed.configureTestingModule({
@@ -17,7 +12,7 @@ async function start(connectionType = 'wifi') {
       { provide: IonicNavigation, useValue: { attachRoot: () => undefined, setRoot: async () => undefined } },
     ],
   });
-  const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+  const network = fakes.network;
   network.type = connectionType;
   const fixture = TestBed.createComponent(MyApp);
   fixture.detectChanges();
@@ -25,8 +20,8 @@ async function start(connectionType = 'wifi') {
   return { app: fixture.componentInstance, device: device(), network, overlays: overlays() };
 }
 
-const device = () => TestBed.inject(Device) as FakeDevice;
-const overlays = () => TestBed.inject(Overlays) as FakeOverlays;
+const device = () => fakes.device;
+const overlays = () => fakes.overlays;
 const messages = () => overlays().toasts.map((toast) => `${toast.message} ${toast.duration} ${toast.position}`);
 
 describe('MyApp start-up', () => {

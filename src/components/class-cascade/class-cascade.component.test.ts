@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { ClassCascade } from './class-cascade';
 import { ClassCascadeComponent } from './class-cascade.component';
+import { setUpTestPlatform } from '../../testing/test-platform';
 
 describe('ClassCascadeComponent', () => {
   it('shows the options as held and a toggle per student, and a toggle sets only its row', async () => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     const cascade = new ClassCascade<{ student_FirstName: string }>(
       {
         streams: async () => [{ stream_Id: 3, stream_Name: 'Science' }],
@@ -17,8 +17,8 @@ describe('ClassCascadeComponent', () => {
       () => false,
     );
     cascade.rows.set([
-      { student: { student_FirstName: 'Asha' }, selected: false },
-      { student: { student_FirstName: 'Ravi' }, selected: false },
+      { record: { student_FirstName: 'Asha' }, checked: false },
+      { record: { student_FirstName: 'Ravi' }, checked: false },
     ]);
     cascade.loadStreams();
     await Promise.resolve();
@@ -31,6 +31,6 @@ describe('ClassCascadeComponent', () => {
     const toggles = page.querySelectorAll('ion-toggle');
     expect([...toggles].map((t) => t.textContent?.trim())).toEqual(['Asha', 'Ravi']);
     toggles[1].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
-    expect(cascade.rows().map((r) => r.selected)).toEqual([false, true]);
+    expect(cascade.rows().map((r) => r.checked)).toEqual([false, true]);
   });
 });

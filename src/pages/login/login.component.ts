@@ -8,6 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
+import { SendGuard } from '../../platform/send-guard';
 import { SessionStore } from '../../platform/session-store';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
@@ -37,14 +38,11 @@ export class LoginComponent {
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
   /** A login or reminder request is on its way: a second press would send another. */
-  readonly busy = signal(false);
+  private readonly guard = new SendGuard();
+  readonly busy = this.guard.busy;
 
   async loginUser(): Promise<void> {
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
+    await this.guard.run(async () => {
       const form = this.model();
       const reply = this.loginService.login(form.userName, form.password, form.grant_type);
       void this.session.write('id', form.userName);
@@ -58,9 +56,7 @@ export class LoginComponent {
         return;
       }
       await this.onLoginSuccessful(token);
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   async onLoginSuccessful(token: TokenReply): Promise<void> {
@@ -79,11 +75,7 @@ export class LoginComponent {
   }
 
   async forgotPsd(): Promise<void> {
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
+    await this.guard.run(async () => {
       const { userName } = this.model();
       if (userName === '') {
         await this.overlays.toast({
@@ -110,9 +102,7 @@ export class LoginComponent {
         position: 'middle',
         closeButton: 'OK',
       });
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   hideShowPassword(): void {

@@ -1,19 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DocumentFiles } from '../../platform/document-files';
-import { Overlays } from '../../platform/overlays';
 import { PdfMaker, PdfMakerUnavailable } from '../../platform/pdf-maker';
-import { SessionStore } from '../../platform/session-store';
 import { FakeDocumentFiles } from '../../testing/fake-document-files';
 import { FakePdfMaker } from '../../testing/fake-pdf-maker';
-import type { FakeOverlays } from '../../testing/fake-overlays';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { StudClassTimeTblPage } from './stud-class-time-tbl.page';
+import { fakes, provideTestPlatform, settle } from '../../testing/test-platform';
 
 const TIMETABLE =
   'http://school.test/m2028/api/Student/GetStudentClassTimetable?AcademicYear=2019%2F2020&StudentId=ST1001';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const WEEK = Array.from({ length: 42 }, (_, n) => ({ schoolName: 'Orvendel School', subject: `s${n}` }));
 
 async function enter() {
@@ -24,7 +19,7 @@ async function enter() {
       { provide: PdfMaker, useClass: FakePdfMaker },
     ],
   });
-  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  const store = fakes.session;
   store.values.set('AcademicYear', '2019/2020');
   store.values.set('id', 'ST1001');
   const fixture = TestBed.createComponent(StudClassTimeTblPage);
@@ -35,9 +30,9 @@ async function enter() {
     fixture,
     page,
     http: TestBed.inject(HttpTestingController),
-    overlays: TestBed.inject(Overlays) as FakeOverlays,
-    files: TestBed.inject(DocumentFiles) as FakeDocumentFiles,
-    pdf: TestBed.inject(PdfMaker) as FakePdfMaker,
+    overlays: fakes.overlays,
+    files: fakes.documents,
+    pdf: fakes.pdf,
   };
 }
 

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Clock } from '../../platform/clock';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
+import { SendGuard } from '../../platform/send-guard';
 import { SessionStore } from '../../platform/session-store';
 import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-stud-profile.provider';
 import { failureText, worthANotice } from '../../providers/server-access/failure-text';
@@ -50,7 +51,8 @@ export class StudentFdbkPage {
   readonly today = signal('');
   readonly fSub = signal('');
   readonly fDescription = signal('');
-  readonly sending = signal(false);
+  private readonly guard = new SendGuard();
+  readonly sending = this.guard.busy;
 
   private readonly sessionValues = Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
   /** The same text sent again after a failure may have reached the server: it keeps its key. */
@@ -75,7 +77,10 @@ export class StudentFdbkPage {
       await this.overlays.toast({ message: 'Please Enter Description', duration: 1000, position: 'middle' });
       return;
     }
-    this.sending.set(true);
+    await this.guard.run(() => this.post(subject, description));
+  }
+
+  private async post(subject: string, description: string): Promise<void> {
     const loading = await this.overlays.loading({ text: 'Please wait...', spinner: 'dots' });
     try {
       const [academicYear, studentId] = await this.sessionValues;
@@ -84,7 +89,6 @@ export class StudentFdbkPage {
     } catch (error) {
       // The form keeps its text, so the student can send it again.
       await loading.dismiss();
-      this.sending.set(false);
       if (worthANotice(error)) {
         await this.overlays.toast({
           message: `Feedback not sent. ${failureText(error, 'the feedback')}`,

@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
+import { SendGuard } from '../../platform/send-guard';
 import { RestVehicleProvider } from '../../providers/rest-vehicle/rest-vehicle.provider';
 import { RequestRefused, newWriteKey } from '../../providers/server-access/server-access.service';
 import { failureText, tellingFailure, worthANotice } from '../../providers/server-access/failure-text';
@@ -65,7 +66,8 @@ export class VehicleSmsPage {
   );
   readonly between_points = signal<string | undefined>(undefined);
   readonly vehicle = signal<string | undefined>(undefined);
-  readonly sending = signal(false);
+  private readonly guard = new SendGuard();
+  readonly sending = this.guard.busy;
 
   /** Per route, stop, message and number: the write key, kept so a resend is the same SMS to the server. */
   private readonly smsKeys = new Map<string, string>();
@@ -92,10 +94,11 @@ export class VehicleSmsPage {
       void this.overlays.alert({ title: 'Please select all details', message: 'to send sms', buttons: ['okay'] });
       return;
     }
-    if (this.sending()) {
-      return;
-    }
-    this.sending.set(true);
+    await this.guard.run(() => this.textStop(routeId, stop, message));
+  }
+
+  /** Texts every rider of the stop not yet texted; the form stays for another press unless all were. */
+  private async textStop(routeId: string, stop: string, message: string): Promise<void> {
     try {
       const riders = await this.vehicles.getStudentMobileNumber(routeId, stop);
       const sends: Promise<unknown>[] = [];
@@ -129,8 +132,6 @@ export class VehicleSmsPage {
           buttons: ['okay'],
         });
       }
-    } finally {
-      this.sending.set(false);
     }
   }
 

@@ -39,8 +39,8 @@ describe('AttendanceSend', () => {
     expect(
       await sender.send(
         [
-          { record: a, present: true },
-          { record: b, present: true },
+          { record: a, checked: true },
+          { record: b, checked: true },
         ],
         first,
       ),
@@ -53,8 +53,8 @@ describe('AttendanceSend', () => {
     failing.clear();
     await sender.send(
       [
-        { record: a, present: false },
-        { record: b, present: false },
+        { record: a, checked: false },
+        { record: b, checked: false },
       ],
       later,
     );
@@ -68,8 +68,8 @@ describe('AttendanceSend', () => {
 
     await sender.send(
       [
-        { record: a, present: false },
-        { record: b, present: false },
+        { record: a, checked: false },
+        { record: b, checked: false },
       ],
       later,
     );
