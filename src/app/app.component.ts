@@ -66,7 +66,7 @@ export class MyApp implements AfterViewInit {
 
   private onNetworkChange(connected: boolean): Promise<void> {
     if (connected) {
-      void this.outbox.sendWaiting();
+      void this.outbox.networkBack();
     }
     return connected
       ? this.overlays.toast({ message: 'Connection Established', duration: 2000, position: 'bottom' })
