@@ -40,10 +40,15 @@ describe('StudClassTimeTblPage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it.each([
-    ['before the reply arrives', undefined],
-    ['after a failed request', 'fails'],
-    ['with an empty list', []],
-  ] as const)('says "Time Table Not updated" %s and builds nothing', async (_case, reply) => {
+    ['before the reply arrives', undefined, 'The timetable is still on its way.'],
+    [
+      'after a failed request',
+      'fails',
+      'The timetable could not be loaded. The server could not be reached. Please check the connection and press Retry.',
+    ],
+    ['with an empty list', [], 'Time Table Not updated'],
+    ['with a null reply', 'null', 'Time Table Not updated'],
+  ] as const)('says why there is no timetable %s and builds nothing', async (_case, reply, message) => {
     const { page, http, overlays, files, pdf } = await enter();
     const request = http.expectOne(TIMETABLE);
     if (reply === 'fails') {
@@ -53,7 +58,7 @@ describe('StudClassTimeTblPage', () => {
     }
     await settle();
     await page.createPdf();
-    expect(overlays.toasts).toEqual([{ message: 'Time Table Not updated', duration: 1500, position: 'middle' }]);
+    expect(overlays.toasts).toEqual([{ message, duration: 1500, position: 'middle' }]);
     expect(pdf.definitions).toEqual([]);
     expect(files.calls).toEqual([]);
   });
