@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
@@ -15,6 +15,8 @@ import {
 } from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
 import { FormWriteKey } from '../../providers/server-access/form-write-key';
 import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
+import { smsSize } from '../../shared/sms-segments';
+import { MAX_DESCRIPTION, MAX_SMS_CHARACTERS, MAX_SUBJECT } from '../../shared/text-limits';
 
 /**
  * What every notification form holds and how it sends: the period, from today up to the picker's
@@ -42,6 +44,25 @@ export abstract class NotificationFormScreen {
   private readonly academicYear = this.session.read('AcademicYear');
   /** Each screen keys its post by its content and by whom it addresses. */
   protected readonly writeKey = new FormWriteKey();
+
+  /** The longest SMS the form's texts make; each field may grow only as far as that stays sendable. */
+  private readonly smsPreview = computed(() => this.smsTextOf(this.nSub() ?? '', this.nDescription() ?? ''));
+  readonly smsCount = computed(() => smsSize(this.smsPreview()).segments);
+  readonly subjectMax = computed(() =>
+    this.subjectTexted ? Math.min(MAX_SUBJECT, this.roomFor(this.nSub())) : MAX_SUBJECT,
+  );
+  readonly descriptionMax = computed(() => Math.min(MAX_DESCRIPTION, this.roomFor(this.nDescription())));
+
+  /** Whether the subject is part of the SMS. */
+  protected readonly subjectTexted: boolean = true;
+  /** The SMS text of a recipient; the screens that put more in it say so. */
+  protected smsTextOf(subject: string, description: string): string {
+    return `${subject},  ${description}`;
+  }
+
+  private roomFor(field: string | undefined): number {
+    return MAX_SMS_CHARACTERS - this.smsPreview().length + (field ?? '').length;
+  }
 
   /**
    * Shows the alert of the first failing check, or posts the form behind the loading indicator.

@@ -77,6 +77,14 @@ export abstract class StaffNotificationScreen extends NotificationFormScreen {
     );
   }
 
+  /** The longest name in the list makes the longest SMS. */
+  protected override smsTextOf(subject: string, description: string): string {
+    const nobody = this.smsText({ staff_FirstName: '' }, subject, description);
+    return (this.tStaffList() ?? [])
+      .map((row) => this.smsText(row.staff, subject, description))
+      .reduce((longest, text) => (text.length > longest.length ? text : longest), nobody);
+  }
+
   ionViewDidEnter(): void {
     void this.overlays.loading({ text: 'Please wait...', spinner: 'crescent', duration: this.loadingMs });
   }
