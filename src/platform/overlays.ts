@@ -35,6 +35,8 @@ export interface LoadingHandle {
 export abstract class Overlays {
   /** Resolves once the toast is shown. */
   abstract toast(options: ToastOptions): Promise<void>;
+  /** Shows a toast like `toast`, but resolves only when it has gone, by its display time or its close button. */
+  abstract toastUntilGone(options: ToastOptions): Promise<void>;
   /** Resolves when the alert is closed, with the text of the button pressed (undefined for a tap beside it). */
   abstract alert(options: AlertOptions): Promise<string | undefined>;
   /**
@@ -56,6 +58,14 @@ export class IonicOverlays extends Overlays {
   );
 
   override async toast(options: ToastOptions): Promise<void> {
+    await this.presentToast(options);
+  }
+
+  override async toastUntilGone(options: ToastOptions): Promise<void> {
+    await (await this.presentToast(options)).onDidDismiss();
+  }
+
+  private async presentToast(options: ToastOptions): Promise<HTMLIonToastElement> {
     const label = options.closeButton === true ? 'Close' : options.closeButton;
     const toast = await this.toasts.create({
       message: options.message,
@@ -65,6 +75,7 @@ export class IonicOverlays extends Overlays {
       buttons: label ? [{ text: label, role: 'cancel' }] : undefined,
     });
     await toast.present();
+    return toast;
   }
 
   override async alert(options: AlertOptions): Promise<string | undefined> {

@@ -7,7 +7,10 @@ import {
   type ToastOptions,
 } from '../platform/overlays';
 
-/** Records toasts, alerts and loading indicators; alerts answer with `alertAnswer` (the first button by default). */
+/**
+ * Records toasts, alerts and loading indicators; alerts answer with `alertAnswer` (the first button by
+ * default), and a toast awaited until gone goes with `closeToasts()`.
+ */
 @Injectable()
 export class FakeOverlays extends Overlays {
   readonly toasts: ToastOptions[] = [];
@@ -15,8 +18,19 @@ export class FakeOverlays extends Overlays {
   readonly loadings: (LoadingOptions & { dismissed: boolean })[] = [];
   alertAnswer: (options: AlertOptions) => string | undefined = (options) => options.buttons[0];
 
+  private readonly toastClosers: (() => void)[] = [];
+
   override async toast(options: ToastOptions): Promise<void> {
     this.toasts.push(options);
+  }
+
+  override toastUntilGone(options: ToastOptions): Promise<void> {
+    this.toasts.push(options);
+    return new Promise((resolve) => this.toastClosers.push(resolve));
+  }
+
+  closeToasts(): void {
+    this.toastClosers.splice(0).forEach((close) => close());
   }
 
   override async alert(options: AlertOptions): Promise<string | undefined> {

@@ -2,12 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { type Provider, type EnvironmentProviders, provideZonelessChangeDetection } from '@angular/core';
 import { Device } from '../platform/device';
+import { KeyboardState } from '../platform/keyboard-state';
 import { Navigation } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
 import { SessionStore } from '../platform/session-store';
 import { APP_SETTINGS, type AppSettings } from '../providers/settings/app-settings';
-import { FakeDevice, FakeNetworkStatus } from './fake-device';
+import { FakeDevice, FakeKeyboardState, FakeNetworkStatus } from './fake-device';
 import { FakeNavigation } from './fake-navigation';
 import { FakeOverlays } from './fake-overlays';
 import { MemorySessionStore } from './memory-session-store';
@@ -33,5 +34,6 @@ export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SessionStore, useClass: MemorySessionStore },
     { provide: NetworkStatus, useClass: FakeNetworkStatus },
     { provide: Device, useClass: FakeDevice },
+    { provide: KeyboardState, useClass: FakeKeyboardState },
   ];
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,6 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { KeyboardState } from '../../platform/keyboard-state';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
@@ -35,6 +36,20 @@ export class LoginComponent {
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
   /** A login or reminder request is on its way: a second press would send another. */
   readonly busy = signal(false);
+  /** The reminder's confirmation is still up: another press would send a second code over it. */
+  readonly reminderShown = signal(false);
+  /** The footer gives way to the keyboard, which would otherwise push it over the Login button. */
+  readonly keyboardOpen = signal(false);
+
+  constructor() {
+    const stopWatching = inject(KeyboardState).watch((open) => this.keyboardOpen.set(open));
+    inject(DestroyRef).onDestroy(stopWatching);
+  }
+
+  /** A blank typed after the id, as phone keyboards add after a word, is no part of it. */
+  private userName(): string {
+    return this.model().userName.trim();
+  }
 
   async loginUser(): Promise<void> {
     if (this.busy()) {
@@ -43,8 +58,9 @@ export class LoginComponent {
     this.busy.set(true);
     try {
       const form = this.model();
-      const reply = this.loginService.login(form.userName, form.password, form.grant_type);
-      void this.session.write('id', form.userName);
+      const userName = this.userName();
+      const reply = this.loginService.login(userName, form.password, form.grant_type);
+      void this.session.write('id', userName);
       // The frame's code arrives while the server checks the password.
       this.navigation.preload('MenuPage');
       let token: TokenReply;
@@ -74,12 +90,12 @@ export class LoginComponent {
   }
 
   async forgotPsd(): Promise<void> {
-    if (this.busy()) {
+    if (this.busy() || this.reminderShown()) {
       return;
     }
     this.busy.set(true);
     try {
-      const { userName } = this.model();
+      const userName = this.userName();
       if (userName === '') {
         await this.overlays.toast({
           message: 'Please Enter User Name',
@@ -100,11 +116,14 @@ export class LoginComponent {
         });
         return;
       }
-      await this.overlays.toast({
-        message: `SMS Sent to the registered Mobile Number for ${userName}`,
-        position: 'middle',
-        closeButton: 'OK',
-      });
+      this.reminderShown.set(true);
+      void this.overlays
+        .toastUntilGone({
+          message: `SMS Sent to the registered Mobile Number for ${userName}`,
+          position: 'middle',
+          closeButton: 'OK',
+        })
+        .then(() => this.reminderShown.set(false));
     } finally {
       this.busy.set(false);
     }
