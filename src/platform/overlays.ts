@@ -17,6 +17,8 @@ export interface AlertOptions {
   subTitle?: string;
   message?: string;
   buttons: readonly string[];
+  /** The message is a list, one entry per line, that scrolls when long. */
+  listing?: boolean;
 }
 
 export type SpinnerName = 'bubbles' | 'circles' | 'circular' | 'crescent' | 'dots' | 'lines' | 'lines-small';
@@ -84,6 +86,7 @@ export class IonicOverlays extends Overlays {
       header: options.title,
       subHeader: options.subTitle,
       message: options.message,
+      cssClass: options.listing ? 'alert-listing' : undefined,
       buttons: options.buttons.map((text) => ({ text, role: text })),
     });
     await alert.present();

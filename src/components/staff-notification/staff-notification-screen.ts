@@ -115,6 +115,7 @@ export abstract class StaffNotificationScreen extends NotificationFormScreen {
     this.sender.textEach(
       selected.map((staff) => ({
         firstName: staff.staff_FirstName,
+        id: staff.staff_Id,
         mobileNo: staff.staff_MobileNo,
         text: this.smsText(staff, content.subject, content.description),
       })),

@@ -66,7 +66,11 @@ describe('HostlStudAddAttendancePage', () => {
     expect(page.querySelector('ion-button')).toBeNull();
     await chooseRoom(ROOM);
     const toggles = [...page.querySelectorAll('ion-toggle')];
-    expect(toggles.map((t) => t.textContent?.trim())).toEqual(['Asha Rao', 'Dev Nair', 'Om Pai']);
+    expect(toggles.map((t) => t.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+      'Asha Rao ST1004',
+      'Dev Nair ST1013',
+      'Om Pai ST1022',
+    ]);
     expect(page.querySelector('ion-button')?.textContent?.trim()).toBe('Add Attendance');
   });
 

@@ -11,6 +11,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PersonLabelComponent } from '../../components/person-label/person-label.component';
 import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';
 import type { AttendanceEntry } from '../../providers/rest-attendance/attendance-send';
@@ -45,6 +46,7 @@ const HOSTEL_ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent for Hostel';
     IonSelectOption,
     IonToggle,
     IonButton,
+    PersonLabelComponent,
   ],
   templateUrl: './hostl-stud-add-attendance.page.html',
 })

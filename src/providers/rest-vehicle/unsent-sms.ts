@@ -1,0 +1,45 @@
+import type { AlertOptions, Overlays } from '../../platform/overlays';
+
+export const RESEND_FAILED = 'Resend failed';
+
+/** A person a send did not text, and why. */
+export interface UnsentSms {
+  /** The name as the screen shows it, with the id that tells two of the same name apart. */
+  readonly name: string;
+  readonly reason: string;
+  /** False where there is no number: texting again cannot help. */
+  readonly resendable: boolean;
+}
+
+/** One alert for a whole send: how many, who and why, one per line, and a resend while one can help. */
+export function unsentSmsAlert(unsent: readonly UnsentSms[]): AlertOptions {
+  return {
+    title: `${unsent.length} not texted`,
+    message: unsent.map(({ name, reason }) => `${name}: ${reason}`).join('\n'),
+    buttons: unsent.some((person) => person.resendable) ? [RESEND_FAILED, 'ok'] : ['ok'],
+    listing: true,
+  };
+}
+
+/**
+ * Reports what a send did not text: a single person with the screen's own alert, more in one alert
+ * whose "Resend failed" texts the failed again (`resend` answers who is still not texted) and
+ * reports anew.
+ */
+export async function reportUnsent<P extends UnsentSms>(
+  overlays: Overlays,
+  unsent: readonly P[],
+  single: (person: P) => AlertOptions,
+  resend: () => Promise<readonly P[]>,
+): Promise<void> {
+  let left = unsent;
+  while (left.length > 1) {
+    if ((await overlays.alert(unsentSmsAlert(left))) !== RESEND_FAILED) {
+      return;
+    }
+    left = await resend();
+  }
+  if (left.length === 1) {
+    await overlays.alert(single(left[0]));
+  }
+}
