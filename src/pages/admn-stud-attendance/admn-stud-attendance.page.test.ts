@@ -160,19 +160,43 @@ describe('AdmnStudAttendancePage', () => {
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
   });
 
-  it('names the student whose parents got no SMS, keeps the attendance and still confirms', async () => {
+  it('lists the absentees not texted, a family without a number among them, and resends only the failed', async () => {
     const { screen, http, overlays, navigation, chooseSection } = await open();
-    await chooseSection(SECTION.slice(0, 1));
+    await chooseSection([SECTION[0], { ...SECTION[1], alias_Phone_No: null }]);
     screen.cascade.setSelected(0, false);
+    screen.cascade.setSelected(1, false);
     const sent = screen.postStudAttendance();
     await settle();
-    http.expectOne(POST).flush({});
+    http.match(POST).forEach((post) => post.flush({}));
     await settle();
-    http.expectOne((request) => request.url.startsWith(SMS)).flush('', { status: 500, statusText: 'Error' });
+    const failed = http.expectOne((request) => request.url.startsWith(SMS));
+    failed.flush('', { status: 500, statusText: 'Error' });
     await sent;
-    expect(overlays.alerts.map((alert) => alert.title)).toEqual(['SMS not sent', 'Attendance Added Successfully']);
-    expect(overlays.alerts[0].message).toBe('The parents of Asha were not texted.');
+    expect(overlays.alerts).toEqual([
+      {
+        title: '2 not texted',
+        message: 'Asha (ST1): SMS could not be sent\nRavi (ST2): not texted: no number',
+        buttons: ['Resend failed', 'ok'],
+        listing: true,
+      },
+      { title: 'Attendance Added Successfully', message: '', buttons: ['Done'] },
+    ]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
+
+    // The fake presses "Resend failed": Asha's family again, as the same write; no post goes out.
+    await settle();
+    const resent = http.expectOne((request) => request.url.startsWith(SMS));
+    expect(keyOf(resent)).toBe(keyOf(failed));
+    http.expectNone(POST);
+    overlays.alertAnswer = () => 'ok';
+    resent.flush({});
+    await settle();
+    expect(overlays.alerts[2]).toEqual({
+      title: '1 not texted',
+      message: 'Ravi (ST2): not texted: no number',
+      buttons: ['ok'],
+      listing: true,
+    });
   });
 
   it('confirms an empty section without posting anything', async () => {

@@ -117,6 +117,7 @@ describe('HostlStudAddAttendancePage', () => {
 
   it('names the student whose parents were not texted, and still leaves for the dashboard', async () => {
     const { screen, http, navigation, overlays, chooseRoom } = await open();
+    overlays.alertAnswer = () => 'ok';
     await chooseRoom(ROOM.slice(0, 1));
     screen.toggleChange(0, false);
     const sent = screen.postStudAttendance();
@@ -126,7 +127,12 @@ describe('HostlStudAddAttendancePage', () => {
     http.expectOne((request) => request.url.startsWith(SMS)).flush('', { status: 429, statusText: 'Too Many' });
     await sent;
     expect(overlays.alerts).toEqual([
-      { title: 'SMS not sent', message: 'The parents of Asha Rao were not texted.', buttons: ['ok'] },
+      {
+        title: '1 not texted',
+        message: 'Asha Rao (ST1004): SMS could not be sent',
+        buttons: ['Resend failed', 'ok'],
+        listing: true,
+      },
     ]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'HostlWrdnDashboardPage' }]);
   });

@@ -8,12 +8,3 @@ export function notSavedAlert(names: readonly string[], total: number): AlertOpt
     buttons: ['ok'],
   };
 }
-
-/** The attendance stands; only the families named here were not told of the absence. */
-export function notTextedAlert(names: readonly string[]): AlertOptions {
-  return {
-    title: 'SMS not sent',
-    message: `The parents of ${names.join(', ')} were not texted.`,
-    buttons: ['ok'],
-  };
-}

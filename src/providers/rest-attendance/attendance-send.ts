@@ -21,7 +21,11 @@ export interface SendOutcome<T> {
   notSaved: T[];
   /** Saved absentees whose family got no SMS, in list order. */
   notTexted: T[];
+  /** Saved absentees whose family has no number to text, in list order. */
+  noNumber: T[];
 }
+
+type Result = 'done' | 'notSaved' | 'notTexted' | 'noNumber';
 
 interface Progress {
   /** The post not yet accepted, kept whole so that sending it again is the same write to the server. */
@@ -43,12 +47,12 @@ export class AttendanceSend<T> {
   /** Starts every post at once, in list order; resolves when all have been answered. */
   async send(entries: readonly AttendanceEntry<T>[], moment: Date): Promise<SendOutcome<T>> {
     const results = await Promise.all(entries.map((entry) => this.sendOne(entry, moment)));
-    const pick = (wanted: 'notSaved' | 'notTexted') =>
+    const pick = (wanted: Exclude<Result, 'done'>) =>
       entries.filter((_, index) => results[index] === wanted).map((entry) => entry.record);
-    return { notSaved: pick('notSaved'), notTexted: pick('notTexted') };
+    return { notSaved: pick('notSaved'), notTexted: pick('notTexted'), noNumber: pick('noNumber') };
   }
 
-  private async sendOne(entry: AttendanceEntry<T>, moment: Date): Promise<'done' | 'notSaved' | 'notTexted'> {
+  private async sendOne(entry: AttendanceEntry<T>, moment: Date): Promise<Result> {
     const progress = this.progressOf(entry.record);
     const status: AttendanceStatus = entry.present ? 1 : 2;
     if (progress.saved !== status) {
@@ -64,15 +68,19 @@ export class AttendanceSend<T> {
       progress.saved = status;
       progress.pending = undefined;
     }
+    if (status !== 2 || progress.texted || !this.plan.textAbsentee) {
+      return 'done';
+    }
     // Only after the post was accepted, so a resend never texts a family twice for one absence.
-    const sms = status === 2 && !progress.texted ? this.plan.textAbsentee?.(entry.record, progress.smsKey) : undefined;
-    if (sms) {
-      try {
-        await sms;
-        progress.texted = true;
-      } catch {
-        return 'notTexted';
-      }
+    const sms = this.plan.textAbsentee(entry.record, progress.smsKey);
+    if (!sms) {
+      return 'noNumber';
+    }
+    try {
+      await sms;
+      progress.texted = true;
+    } catch {
+      return 'notTexted';
     }
     return 'done';
   }

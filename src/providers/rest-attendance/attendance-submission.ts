@@ -1,8 +1,9 @@
 import { inject, signal } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { Overlays } from '../../platform/overlays';
-import { notSavedAlert, notTextedAlert } from './attendance-alerts';
-import { type AttendanceEntry, type AttendancePlan, AttendanceSend } from './attendance-send';
+import { reportUnsent, type UnsentSms } from '../rest-vehicle/unsent-sms';
+import { notSavedAlert } from './attendance-alerts';
+import { type AttendanceEntry, type AttendancePlan, AttendanceSend, type SendOutcome } from './attendance-send';
 
 export interface SubmissionPlan<T> extends AttendancePlan<T> {
   /** How the alerts name a person. */
@@ -38,18 +39,26 @@ export class AttendanceSubmission<T> {
     const loading = await this.overlays.loading({ text: 'Please wait...' });
     const moment = this.clock.now();
     const entries = rows();
-    const { notSaved, notTexted } = await this.sender.send(entries, moment);
+    const outcome = await this.sender.send(entries, moment);
     await loading.dismiss();
     this.sending.set(false);
-    const names = (records: readonly T[]) => records.map((record) => this.plan.nameOf(record));
     // A second press retries the texts too, so they are reported only once everything is saved.
-    if (notSaved.length) {
-      void this.overlays.alert(notSavedAlert(names(notSaved), entries.length));
+    if (outcome.notSaved.length) {
+      const names = outcome.notSaved.map((record) => this.plan.nameOf(record));
+      void this.overlays.alert(notSavedAlert(names, entries.length));
       return undefined;
     }
-    if (notTexted.length) {
-      void this.overlays.alert(notTextedAlert(names(notTexted)));
-    }
+    // Everything is saved, so a resend only texts the families not yet texted.
+    const resend = async () => this.unsent(await this.sender.send(entries, moment));
+    void reportUnsent(this.overlays, this.unsent(outcome), undefined, resend);
     return moment;
+  }
+
+  private unsent({ notTexted, noNumber }: SendOutcome<T>): UnsentSms[] {
+    const name = (record: T) => `${this.plan.nameOf(record)} (${this.plan.idOf(record)})`;
+    return [
+      ...notTexted.map((record) => ({ name: name(record), reason: 'SMS could not be sent', resendable: true })),
+      ...noNumber.map((record) => ({ name: name(record), reason: 'not texted: no number', resendable: false })),
+    ];
   }
 }

@@ -22,24 +22,25 @@ export function unsentSmsAlert(unsent: readonly UnsentSms[]): AlertOptions {
 }
 
 /**
- * Reports what a send did not text: a single person with the screen's own alert, more in one alert
- * whose "Resend failed" texts the failed again (`resend` answers who is still not texted) and
- * reports anew.
+ * Reports what a send did not text in one alert whose "Resend failed" texts the failed again
+ * (`resend` answers who is still not texted) and reports anew. A screen with an alert of its own
+ * for a single person passes it as `single`.
  */
 export async function reportUnsent<P extends UnsentSms>(
   overlays: Overlays,
   unsent: readonly P[],
-  single: (person: P) => AlertOptions,
+  single: ((person: P) => AlertOptions) | undefined,
   resend: () => Promise<readonly P[]>,
 ): Promise<void> {
+  const listedFrom = single ? 2 : 1;
   let left = unsent;
-  while (left.length > 1) {
+  while (left.length >= listedFrom) {
     if ((await overlays.alert(unsentSmsAlert(left))) !== RESEND_FAILED) {
       return;
     }
     left = await resend();
   }
-  if (left.length === 1) {
+  if (single && left.length === 1) {
     await overlays.alert(single(left[0]));
   }
 }
