@@ -15,14 +15,34 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
+import { type AlertOptions, Overlays } from '../../platform/overlays';
 import {
   type BetweenPointRecord,
   RestVehicleProvider,
+  type RiderNumber,
   type RouteRecord,
 } from '../../providers/rest-vehicle/rest-vehicle.provider';
+import { type UnsentSms, reportUnsent } from '../../providers/rest-vehicle/unsent-sms';
 import { newWriteKey } from '../../providers/server-access/server-access.service';
 import { onReply } from '../../providers/server-access/on-reply';
+
+/** What the screen says instead of "Message Send !" when nobody got the message. */
+function nobodyTexted(riders: number): string {
+  return riders
+    ? 'Nobody was texted: no student at this stop has a number.'
+    : 'Nobody was texted: no student boards at this stop.';
+}
+
+/** The alert of a single rider not texted. */
+function unsentRiderAlert(rider: UnsentSms): AlertOptions {
+  return rider.resendable
+    ? {
+        title: 'Some SMS were not sent',
+        message: `${rider.name}: SMS could not be sent. Press Send SMS to try again.`,
+        buttons: ['okay'],
+      }
+    : { title: 'No Number To Send SMS', message: '', buttons: ['okay'] };
+}
 
 export const VEHICLE_MESSAGES = ['Vehicle has left the school premises', 'Vehicle has arrived to the school premises'];
 
@@ -103,30 +123,45 @@ export class VehicleSmsPage {
     this.sending.set(true);
     try {
       const riders = await this.vehicles.getStudentMobileNumber(routeId, stop);
-      const sends: Promise<boolean>[] = [];
-      for (const { alias_Phone_No: mobileNo } of riders) {
-        if (!mobileNo) {
-          void this.overlays.alert({ title: 'No Number To Send SMS', message: '', buttons: ['okay'] });
-        } else {
-          sends.push(this.textOnce([routeId, stop, message, mobileNo].join('\n'), message, mobileNo));
-        }
-      }
-      const failed = (await Promise.all(sends)).filter((ok) => !ok).length;
-      if (failed) {
-        void this.overlays.alert({
-          title: 'Some SMS were not sent',
-          message: `${failed} of ${sends.length} SMS could not be sent. Press Send SMS to try them again.`,
-          buttons: ['okay'],
-        });
+      let unsent = await this.textRiders(riders, [routeId, stop, message]);
+      await reportUnsent(this.overlays, unsent, unsentRiderAlert, async () => {
+        unsent = await this.textRiders(riders, [routeId, stop, message]);
+        return unsent;
+      });
+      if (unsent.some((rider) => rider.resendable)) {
+        // The form stays, so that Send SMS texts the failed again.
         return;
       }
-      void this.overlays.toast({ message: 'Message Send !', duration: 1000, position: 'middle' });
+      const nobody = unsent.length === riders.length;
+      void this.overlays.toast({
+        message: nobody ? nobodyTexted(riders.length) : 'Message Send !',
+        duration: nobody ? 3000 : 1000,
+        position: 'middle',
+      });
       await this.navigation.setContentRoot('AdminDashboardPage');
     } catch {
       // The number list did not come: nothing was sent, and the form stays for another try.
     } finally {
       this.sending.set(false);
     }
+  }
+
+  /** Texts every rider with a number not yet texted; answers who is still not texted, and why. */
+  private async textRiders(
+    riders: readonly RiderNumber[],
+    [routeId, stop, message]: readonly [string, string, string],
+  ): Promise<UnsentSms[]> {
+    const outcomes = await Promise.all(
+      riders.map(async ({ student_Id, alias_Phone_No: mobileNo }): Promise<UnsentSms | undefined> => {
+        const name = student_Id ?? 'A rider';
+        if (!mobileNo) {
+          return { name, reason: 'No Number To Send SMS', resendable: false };
+        }
+        const texted = await this.textOnce([routeId, stop, message, mobileNo].join('\n'), message, mobileNo);
+        return texted ? undefined : { name, reason: 'SMS could not be sent', resendable: true };
+      }),
+    );
+    return outcomes.filter((outcome) => outcome !== undefined);
   }
 
   /** True once the server has accepted this SMS, now or earlier on this screen. */
