@@ -46,7 +46,20 @@ export abstract class Overlays {
    * on without it when its code cannot be fetched.
    */
   abstract loading(options: LoadingOptions): Promise<LoadingHandle>;
+  /**
+   * Closes the topmost alert, select list, picker or modal screen, as a tap beside it would; true when
+   * one was up. A loading indicator, or an overlay that a tap beside it leaves open, stays and counts.
+   */
+  abstract closeTop(): Promise<boolean>;
 }
+
+/** What every Ionic overlay element offers. */
+interface OverlayElement extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker, ion-loading';
 
 @Injectable()
 export class IonicOverlays extends Overlays {
@@ -92,6 +105,21 @@ export class IonicOverlays extends Overlays {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role && options.buttons.includes(role) ? role : undefined;
+  }
+
+  override async closeTop(): Promise<boolean> {
+    // Ionic stacks its overlays by z-index, a later one above an earlier one.
+    const top = Array.from(document.querySelectorAll<OverlayElement>(OVERLAY_TAGS))
+      .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+      .sort((a, b) => (Number(a.style.zIndex) || 0) - (Number(b.style.zIndex) || 0))
+      .at(-1);
+    if (!top) {
+      return false;
+    }
+    if (top.localName !== 'ion-loading' && top.backdropDismiss !== false) {
+      await top.dismiss(undefined, 'backdrop');
+    }
+    return true;
   }
 
   override async loading(options: LoadingOptions): Promise<LoadingHandle> {

@@ -18,6 +18,8 @@ export class FakeOverlays extends Overlays {
   readonly loadings: (LoadingOptions & { dismissed: boolean })[] = [];
   alertAnswer: (options: AlertOptions) => string | undefined = (options) => options.buttons[0];
 
+  /** How many overlays a back press finds open, each press closing one. */
+  openOverlays = 0;
   private readonly toastClosers: (() => void)[] = [];
 
   override async toast(options: ToastOptions): Promise<void> {
@@ -27,6 +29,14 @@ export class FakeOverlays extends Overlays {
   override toastUntilGone(options: ToastOptions): Promise<void> {
     this.toasts.push(options);
     return new Promise((resolve) => this.toastClosers.push(resolve));
+  }
+
+  override async closeTop(): Promise<boolean> {
+    if (this.openOverlays === 0) {
+      return false;
+    }
+    this.openOverlays -= 1;
+    return true;
   }
 
   closeToasts(): void {
