@@ -24,7 +24,8 @@ export function unsentSmsAlert(unsent: readonly UnsentSms[]): AlertOptions {
 /**
  * Reports what a send did not text in one alert whose "Resend failed" texts the failed again
  * (`resend` answers who is still not texted) and reports anew. A screen with an alert of its own
- * for a single person passes it as `single`.
+ * for a single person passes it as `single`. Resolves once nothing more can be resent or the user
+ * let it be; an alert without a resend is left open over whatever the screen does next.
  */
 export async function reportUnsent<P extends UnsentSms>(
   overlays: Overlays,
@@ -34,13 +35,15 @@ export async function reportUnsent<P extends UnsentSms>(
 ): Promise<void> {
   const listedFrom = single ? 2 : 1;
   let left = unsent;
-  while (left.length >= listedFrom) {
+  while (left.length >= listedFrom && left.some((person) => person.resendable)) {
     if ((await overlays.alert(unsentSmsAlert(left))) !== RESEND_FAILED) {
       return;
     }
     left = await resend();
   }
-  if (single && left.length === 1) {
-    await overlays.alert(single(left[0]));
+  if (left.length >= listedFrom) {
+    void overlays.alert(unsentSmsAlert(left));
+  } else if (single && left.length === 1) {
+    void overlays.alert(single(left[0]));
   }
 }
