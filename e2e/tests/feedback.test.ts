@@ -106,7 +106,14 @@ it('keeps the form when the reply is lost, and stores a feedback sent again once
     { times: 1 },
   );
   await send(page);
-  await expect.poll(() => toast(page, 'Feedback not sent. Please check the connection and try again.').count()).toBe(1);
+  await expect
+    .poll(() =>
+      toast(
+        page,
+        'Feedback not sent. The server could not be reached. Please check the connection and try again.',
+      ).count(),
+    )
+    .toBe(1);
   const form = page.locator('app-student-fdbk');
   expect(await form.locator('ion-input input').inputValue()).toBe('Bus stop');
   expect(await form.locator('ion-textarea textarea').inputValue()).toBe('Please add one at 18th Cross.');

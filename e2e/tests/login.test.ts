@@ -93,6 +93,16 @@ it('keeps the fields and stores the typed id when the password is wrong', async 
   expect(await page.locator('ion-menu').count()).toBe(0);
 });
 
+it('tells a lost connection from wrong credentials', async () => {
+  const phone = await journey.phone();
+  const { page } = phone;
+  await phone.context.setOffline(true);
+  await logIn(phone, 'admin');
+  await expect.poll(() => toast(page, 'The server could not be reached.').count()).toBe(1);
+  expect(await toast(page, 'Please Verify Your Credentials').count()).toBe(0);
+  expect(await page.locator('ion-menu').count()).toBe(0);
+});
+
 it('refuses an account whose user type is outside the role table with "Login failed"', async () => {
   journey.server.execute(
     'INSERT INTO users (user_name, user_type, password_hash) VALUES (?, ?, ?)',
@@ -153,7 +163,7 @@ it('asks for a user name before sending any reminder', async () => {
   expect(journey.server.outbox().length).toBe(before);
 });
 
-it('returns to the login screen with its toast once the token has expired', async () => {
+it('returns to the login screen with its toast when the login dialog of an expired token is cancelled', async () => {
   const phone = await journey.phone();
   const { page } = phone;
   await logIn(phone, 'hoi');
@@ -161,6 +171,9 @@ it('returns to the login screen with its toast once the token has expired', asyn
   journey.server.execute('UPDATE access_tokens SET expires_at = 0');
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.locator('ion-menu ion-item', { hasText: 'Dashboard' }).click();
+  const dialog = page.locator('ion-alert', { hasText: 'Log in again' });
+  await expect.poll(() => dialog.count()).toBe(1);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect.poll(() => toast(page, 'Your session has expired').count()).toBe(1);
   await expect.poll(() => page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
 });

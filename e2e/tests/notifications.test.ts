@@ -132,6 +132,31 @@ it('lets the head of institution reach the general form and a teacher the class 
   expectNoConsoleErrors(teacher);
 });
 
+it('says the server refused the SMS when the daily quota is spent, without asking to check the connection', async () => {
+  const admin = await journey.phone();
+  await logIn(admin, 'admin');
+  const { page } = admin;
+  // The quota answer of the SMS action, without sending thousands of texts first.
+  await page.route('**/api/NonTeachingStaff/SendSMS?**', (route) =>
+    route.fulfill({
+      status: 429,
+      contentType: 'application/json',
+      body: JSON.stringify({ Message: 'Too many SMS; try again later' }),
+    }),
+  );
+  const form = await openGeneralForm(page);
+  await form.locator('ion-checkbox', { hasText: /^\s*Non Teaching Staff\s*$/ }).click();
+  await pickDate(page, form, 'From Date:');
+  await pickDate(page, form, 'To Date:', true);
+  await fillTexts(form, 'Staff meeting', 'In the hall at 4 pm.');
+  await form.getByRole('button', { name: 'Send Details' }).click();
+
+  await expect.poll(() => page.locator('app-admin-dashboard').isVisible(), { timeout: 10_000 }).toBe(true);
+  const notice = alert(page, 'Some SMS were not sent');
+  await expect.poll(() => notice.innerText()).toContain('The server refused the SMS: Too many SMS; try again later.');
+  expect(await notice.innerText()).not.toContain('connection');
+});
+
 it('keeps the form and reports nothing as sent when the server is gone', async () => {
   const admin = await journey.phone();
   await logIn(admin, 'admin');

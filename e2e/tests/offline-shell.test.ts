@@ -32,6 +32,9 @@ const cachedUrls = (phone: PhoneSession) =>
 it('opens the login screen without a network, with the "Connection Problem" toast', async () => {
   const phone = await installedPhone();
   await phone.context.setOffline(true);
+  // Chromium applies its emulated offline state to the network but not to a new document's
+  // navigator.onLine, which a phone without a network reports as false.
+  await phone.context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   await phone.page.reload();
   await expect.poll(() => phone.page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
   await expect

@@ -9,6 +9,8 @@ import { ActionError, HOSTEL_BASE, SCHOOL_BASE } from './api/action.js';
 import { registerTokenRoute } from './auth/token-route.js';
 import { registerSignInCodeRoute } from './auth/sign-in-code-route.js';
 import { createGateway } from './sms/gateway.js';
+import { SmsOutbox } from './sms/outbox.js';
+import { wallClock } from './local-dates.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { academicYearOf } from './academic-year.js';
 
@@ -80,17 +82,22 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
     settings.dataDir,
     areas.flatMap((area) => area.migrations),
   );
-  const academicYear = () => settings.academicYear ?? academicYearOf(new Date());
+  const clock = () => wallClock(new Date(), settings.schoolTimeZone);
+  const academicYear = () => settings.academicYear ?? academicYearOf(clock());
   if (settings.seedDemo) {
     await seedDemo(db, areas, settings.demoPassword, {
       academicYear: academicYear(),
-      today: new Date(),
+      today: clock(),
     });
   }
 
   // Ids arrive as texts or numbers: a union of types is meant, so the validator need not warn of it.
   const app = Fastify({ bodyLimit: BODY_LIMIT, ajv: { customOptions: { allowUnionTypes: true } }, ...options });
-  app.addHook('onClose', async () => db.close());
+  const outbox = new SmsOutbox(db, createGateway(settings), settings.schoolTimeZone, app.log);
+  app.addHook('onClose', async () => {
+    await outbox.drain();
+    db.close();
+  });
   rejectTextThatIsNotUtf8(app);
   const headers = securityHeaders(settings);
   app.addHook('onSend', async (_request, reply) => {
@@ -110,13 +117,13 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
     return reply.code(500).send({ Message: 'An error has occurred.' });
   });
 
-  const sms = createGateway(settings, db, app.log);
+  void outbox.deliverQueued();
   await registerTokenRoute(app, db, settings);
-  registerSignInCodeRoute(app, db, sms);
+  registerSignInCodeRoute(app, db, outbox, settings);
   registerActions(
     app,
     areas.flatMap((area) => area.actions),
-    { db, settings, sms, academicYear },
+    { db, settings, outbox, academicYear, clock },
   );
 
   // The client reads its settings here at start, so an installation changes them without a rebuild.

@@ -1,18 +1,37 @@
-// Dates as the server writes them: in its local time, without a zone.
+// Dates as the server writes them: the school's local time, without a zone. A "wall clock" is a Date
+// whose UTC fields read the school's clock, so the texts below need no zone arithmetic.
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The calendar day as yyyy-mm-dd. */
-export function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** The school's wall clock at a moment, for an IANA time zone such as "Asia/Kolkata". */
+export function wallClock(moment: Date, timeZone: string): Date {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(moment);
+  const field = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((part) => part.type === type)?.value);
+  return new Date(
+    Date.UTC(field('year'), field('month') - 1, field('day'), field('hour'), field('minute'), field('second')),
+  );
+}
+
+/** The calendar day of a wall clock as yyyy-mm-dd. */
+export function isoDay(clock: Date): string {
+  return `${clock.getUTCFullYear()}-${pad(clock.getUTCMonth() + 1)}-${pad(clock.getUTCDate())}`;
 }
 
 /** A calendar date as yyyy-mm-dd; days past the month's end roll over (31 June is 1 July). */
 export function isoDate(year: number, month: number, day: number): string {
-  return isoDay(new Date(year, month - 1, day));
+  return isoDay(new Date(Date.UTC(year, month - 1, day)));
 }
 
-/** ISO 8601 date and time: "2026-12-23T09:30:00". */
-export function localDateTime(date: Date): string {
-  return `${isoDay(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+/** ISO 8601 date and time of a wall clock: "2026-12-23T09:30:00". */
+export function localDateTime(clock: Date): string {
+  return `${isoDay(clock)}T${pad(clock.getUTCHours())}:${pad(clock.getUTCMinutes())}:${pad(clock.getUTCSeconds())}`;
 }

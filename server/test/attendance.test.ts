@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayOfDateText } from '../src/areas/attendance/day-of-date-text.js';
-import { isoDay } from '../src/local-dates.js';
+import { academicYearOf } from '../src/academic-year.js';
+import { isoDay, wallClock } from '../src/local-dates.js';
+import { readSettings } from '../src/settings.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
-const YEAR = '2026/2027';
+const YEAR = academicYearOf(wallClock(new Date(), readSettings({}).schoolTimeZone));
+const FIRST_YEAR = Number(YEAR.slice(0, 4));
 const received = new Date(2026, 11, 23, 10, 0, 0);
 
 describe('the day a date text names', () => {
@@ -99,6 +102,63 @@ describe('attendance actions', () => {
     ]);
   });
 
+  it("records the sender's own id beside the entered-by text it sent", async () => {
+    const reply = await server.post(
+      '/m2028/api/Admin/PostStudentAttendance',
+      studentPost({ Student_Id: 'ST1003', EnteredBy: 'Office desk' }),
+      admin,
+    );
+    expect(reply.statusCode).toBe(200);
+    expect(recordsOf('student_attendance', 'student_id', 'ST1003')).toEqual([
+      expect.objectContaining({ entered_by: 'Office desk', recorded_by: 'admin' }),
+    ]);
+  });
+
+  describe('a roll call outside the current academic year or after today', () => {
+    const tomorrow = () => new Date(today().getFullYear(), today().getMonth(), today().getDate() + 1, 9);
+    const beforeTheYear = `5/31/${FIRST_YEAR}, 9:00:00 AM`;
+    it.each([
+      ['an empty academic year', { Academic_Year: '' }, /academic year/],
+      ['last academic year', { Academic_Year: `${FIRST_YEAR - 1}/${FIRST_YEAR}` }, /academic year/],
+      ["tomorrow's date", { Date: usText(tomorrow()) }, /today is/],
+      ['a day before the academic year began', { Date: beforeTheYear }, /outside the academic year/],
+    ])('refuses %s with 400, keeping the record it would replace', async (_case, overrides, message) => {
+      const records = () => server.db.prepare('SELECT * FROM student_attendance ORDER BY student_id, day').all();
+      const before = records();
+      const reply = await server.post('/m2028/api/Admin/PostStudentAttendance', studentPost(overrides), admin);
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().Message).toMatch(message);
+      expect(records()).toEqual(before);
+    });
+
+    it('refuses a staff record of tomorrow and a hostel record of 1999', async () => {
+      const staff = [
+        {
+          Staff_Id: 'NT202',
+          Year: tomorrow().getFullYear(),
+          Month: tomorrow().getMonth() + 1,
+          Date: usText(tomorrow()),
+          Attendance_Status: 1,
+          EnteredBy: 'Admin',
+        },
+      ];
+      expect((await server.post('/m2028/api/Admin/PostStaffAttendance', staff, admin)).statusCode).toBe(400);
+      const hostel = [
+        {
+          Academic_Year: '1999/2000',
+          Student_Id: 'ST1004',
+          Student_Name: 'Someone',
+          Attendance_Status: 2,
+          Warden_Id: 'W01',
+          Date: 'Fri Jan 01 1999',
+          Entered_By: 'W01',
+        },
+      ];
+      expect((await server.post('/m2020/api/Warden/PostHostlStudAttendance', hostel, warden)).statusCode).toBe(400);
+      expect(server.db.prepare("SELECT COUNT(*) FROM hostel_attendance WHERE day < '2000'").pluck().get()).toBe(0);
+    });
+  });
+
   it.each([
     ['a status of 3', { Attendance_Status: 3 }],
     ['a status of 0', { Attendance_Status: 0 }],
@@ -188,7 +248,13 @@ describe('attendance actions', () => {
       expect((await server.post(url, hostelPost(), warden)).statusCode).toBe(200);
       expect((await server.post(url, hostelPost({ Attendance_Status: 1 }), warden)).statusCode).toBe(200);
       expect(recordsOf('hostel_attendance', 'student_id', 'ST1004')).toEqual([
-        expect.objectContaining({ status: 1, warden_id: 'W01', entered_by: 'W01', date_text: today().toDateString() }),
+        expect.objectContaining({
+          status: 1,
+          warden_id: 'W01',
+          entered_by: 'W01',
+          recorded_by: 'W01',
+          date_text: today().toDateString(),
+        }),
       ]);
       expect((await server.post(url, hostelPost({ Warden_Id: 'W02', Entered_By: 'W02' }), warden)).statusCode).toBe(
         403,

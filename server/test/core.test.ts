@@ -107,16 +107,27 @@ describe('reference server core', () => {
     });
 
     it.each([
-      ['a missing text', 'MobileNo=9845001001'],
-      ['a text too long', `MobileNo=9845001001&Details=${'x'.repeat(481)}`],
-      ['a number that is no number', 'MobileNo=abc&Details=hi'],
-    ])('refuses %s with 400', async (_case, queryText) => {
+      ['a missing text', 'MobileNo=9845001001', /Details/],
+      ['a text of 5 GSM-7 SMS', `MobileNo=9845001001&Details=${'x'.repeat(613)}`, /as 5 SMS; at most 4/],
+      [
+        'a text of 5 UCS-2 SMS',
+        `MobileNo=9845001001&Details=${encodeURIComponent('अ'.repeat(269))}`,
+        /as 5 SMS; at most 4/,
+      ],
+      [
+        'a text of 5 SMS by its GSM-7 extension characters',
+        `MobileNo=9845001001&Details=${'%E2%82%AC'.repeat(307)}`,
+        /as 5 SMS; at most 4/,
+      ],
+      ['a number that is no number', 'MobileNo=abc&Details=hi', /MobileNo/],
+    ])('refuses %s with 400', async (_case, queryText, message) => {
       const reply = await server.post(
         `/m2028/api/NonTeachingStaff/SendSMS?${queryText}`,
         undefined,
         server.tokenFor('admin'),
       );
       expect(reply.statusCode).toBe(400);
+      expect(reply.json().Message).toMatch(message);
     });
 
     it('runs a write sent twice at once with one key only once, while the gateway is still sending', async () => {

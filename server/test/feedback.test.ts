@@ -15,7 +15,7 @@ interface InboxEntry {
 describe('feedback', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ ACADEMIC_YEAR: YEAR });
+    server = await startTestServer({ ACADEMIC_YEAR: YEAR, FEEDBACK_PER_STUDENT_PER_DAY: '5' });
   });
   afterAll(() => server.close());
 
@@ -105,5 +105,33 @@ describe('feedback', () => {
     ["a teacher asking for another teacher's inbox", `${STAFF_INBOX}?StaffId=TS102`, 'TS101'],
   ])('refuses %s', async (_case, url, caller) => {
     expect((await server.get(url, server.tokenFor(caller))).statusCode).toBe(403);
+  });
+
+  it("refuses a student's feedback over the day's cap with 429 and says when to send it", async () => {
+    const replies = [];
+    for (let n = 0; n < 6; n++) {
+      replies.push(await send('ST1010', feedback('ST1010', `Note ${n}`)));
+    }
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(replies[5]?.json().Message).toMatch(/5 feedback messages today.*tomorrow/);
+    expect((await send('ST1011', feedback('ST1011', 'Another student'))).statusCode).toBe(200);
+  });
+
+  it("keeps the administrator's inbox to the current academic year", async () => {
+    server.db
+      .prepare(
+        `INSERT INTO feedback (academic_year, from_id, subject, description, received_at)
+         VALUES ('2019/2020', 'ST1001', 'From long ago', 'x', '2019-07-01T10:00:00')`,
+      )
+      .run();
+    const inboxOf = async (year: string) =>
+      (
+        (
+          await server.get(`${ADMIN_INBOX}?AcademicYear=${encodeURIComponent(year)}&Id=admin`, server.tokenFor('admin'))
+        ).json() as InboxEntry[]
+      ).map((entry) => entry.feedback_Subject);
+    expect(await inboxOf('2019/2020')).toEqual([]);
+    expect(await inboxOf(YEAR)).not.toContain('From long ago');
+    expect((await inboxOf(YEAR)).length).toBeGreaterThan(0);
   });
 });

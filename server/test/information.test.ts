@@ -52,7 +52,7 @@ describe('information actions', () => {
     }
   });
 
-  it('lists the general notifications of the asked year, newest first, the same for every role', async () => {
+  it('lists the general notifications of the asked year, newest first, with the members the viewer reads', async () => {
     const ask = (userName: string, year: string) =>
       server.get(`${API}Student/GetGeneralNotification?AcademicYear=${year}`, tokenOf(userName));
     const forStudent = (await ask('ST1001', encodedYear)).json() as Record<string, string>[];
@@ -68,6 +68,42 @@ describe('information actions', () => {
     expect(entered).toEqual([...entered].sort().reverse());
     expect((await ask('ST1001', 'null')).json()).toEqual([]);
     expect((await ask('ST1001', '2019%2F2020')).json()).toEqual([]);
+  });
+
+  it('gives each role only the general notifications addressed to it', async () => {
+    const audiences = {
+      'to teaching staff': [1, 0, 0, 0],
+      'to non-teaching staff': [0, 1, 0, 0],
+      'to students': [0, 0, 1, 0],
+      'to parents': [0, 0, 0, 1],
+    };
+    const insert = server.db.prepare(
+      `INSERT INTO general_notifications (academic_year, to_teaching_staff, to_non_teaching_staff, to_students,
+         to_parents, from_date, to_date, subject, description, entered_by, entered_at)
+       VALUES ('2030/2031', ?, ?, ?, ?, '2030-07-01', '2030-07-01', ?, 'x', 'Admin', '2030-07-01T10:00:00')`,
+    );
+    for (const [subject, flags] of Object.entries(audiences)) {
+      insert.run(...flags, subject);
+    }
+    const subjectsFor = async (userName: string) =>
+      (
+        (
+          await server.get(`${API}Student/GetGeneralNotification?AcademicYear=2030%2F2031`, tokenOf(userName))
+        ).json() as { general_Notification_Subject: string }[]
+      )
+        .map((n) => n.general_Notification_Subject)
+        .sort();
+    const expected: Record<string, string[]> = {
+      Admin: Object.keys(audiences).sort(),
+      HOI: Object.keys(audiences).sort(),
+      Teaching_Staff: ['to teaching staff'],
+      Non_Teaching_Staff: ['to non-teaching staff'],
+      Hostel_Warden: ['to non-teaching staff'],
+      Student: ['to parents', 'to students'],
+    };
+    for (const userType of USER_TYPES) {
+      expect([userType, await subjectsFor(LOGIN_OF[userType])]).toEqual([userType, expected[userType]]);
+    }
   });
 
   it("gives a student its own profile with every member, and another year's nothing", async () => {

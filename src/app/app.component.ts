@@ -7,6 +7,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
 import { AuthenticationProvider } from '../providers/authentication/authentication.provider';
 import { ServerAccess } from '../providers/server-access/server-access.service';
+import { SessionRenewal } from './session-renewal';
 
 /** Network state, Wi-Fi state, internet and external storage, asked for in one request. */
 export const START_PERMISSIONS = [
@@ -34,6 +35,7 @@ export class MyApp implements AfterViewInit {
   private readonly auth = inject(AuthenticationProvider);
   private readonly network = inject(NetworkStatus);
   private readonly device = inject(Device);
+  private readonly renewal = inject(SessionRenewal);
   private readonly rootStack = viewChild.required(IonNav);
 
   /** Back presses within the exit window: 0, or 1 once armed. */
@@ -89,7 +91,11 @@ export class MyApp implements AfterViewInit {
     setTimeout(() => (this.count = 0), EXIT_WINDOW_MS);
   }
 
+  /** The screen stays under a login dialog; only when its user does not log in again does it go. */
   private async onSessionExpired(): Promise<void> {
+    if (await this.renewal.renew()) {
+      return;
+    }
     this.auth.logout();
     await this.navigation.setRoot('LoginComponent');
     await this.overlays.toast({

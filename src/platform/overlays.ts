@@ -21,6 +21,18 @@ export interface AlertOptions {
   listing?: boolean;
 }
 
+export interface CredentialsOptions {
+  title: string;
+  message: string;
+  /** Filled in at the start; the password always starts empty. */
+  userName: string;
+}
+
+export interface Credentials {
+  userName: string;
+  password: string;
+}
+
 export type SpinnerName = 'bubbles' | 'circles' | 'circular' | 'crescent' | 'dots' | 'lines' | 'lines-small';
 
 export interface LoadingOptions {
@@ -46,6 +58,8 @@ export abstract class Overlays {
    * on without it when its code cannot be fetched.
    */
   abstract loading(options: LoadingOptions): Promise<LoadingHandle>;
+  /** A login dialog over the screen: resolves with what was typed on Login, undefined on Cancel or a tap beside it. */
+  abstract credentials(options: CredentialsOptions): Promise<Credentials | undefined>;
   /**
    * Closes the topmost alert, select list, picker or modal screen, as a tap beside it would; true when
    * one was up. A loading indicator, or an overlay that a tap beside it leaves open, stays and counts.
@@ -120,6 +134,40 @@ export class IonicOverlays extends Overlays {
       await top.dismiss(undefined, 'backdrop');
     }
     return true;
+  }
+
+  override async credentials(options: CredentialsOptions): Promise<Credentials | undefined> {
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
+      header: options.title,
+      message: options.message,
+      backdropDismiss: false,
+      inputs: [
+        {
+          name: 'userName',
+          type: 'text',
+          value: options.userName,
+          placeholder: 'UserName',
+          attributes: { autocomplete: 'username', 'aria-label': 'UserName' },
+        },
+        {
+          name: 'password',
+          type: 'password',
+          placeholder: 'Password',
+          attributes: { autocomplete: 'current-password', 'aria-label': 'Password' },
+        },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Login', role: 'login' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values: Partial<Credentials> }>();
+    if (role !== 'login') {
+      return undefined;
+    }
+    return { userName: data?.values.userName ?? '', password: data?.values.password ?? '' };
   }
 
   override async loading(options: LoadingOptions): Promise<LoadingHandle> {

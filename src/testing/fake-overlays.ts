@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import {
   type AlertOptions,
+  type Credentials,
+  type CredentialsOptions,
   type LoadingOptions,
   type LoadingHandle,
   Overlays,
@@ -17,6 +19,9 @@ export class FakeOverlays extends Overlays {
   readonly alerts: AlertOptions[] = [];
   readonly loadings: (LoadingOptions & { dismissed: boolean })[] = [];
   alertAnswer: (options: AlertOptions) => string | undefined = (options) => options.buttons[0];
+  readonly credentialDialogs: CredentialsOptions[] = [];
+  /** What each login dialog answers, in turn; Cancel once they are used up. */
+  readonly credentialAnswers: (Credentials | undefined)[] = [];
 
   /** How many overlays a back press finds open, each press closing one. */
   openOverlays = 0;
@@ -46,6 +51,11 @@ export class FakeOverlays extends Overlays {
   override async alert(options: AlertOptions): Promise<string | undefined> {
     this.alerts.push(options);
     return this.alertAnswer(options);
+  }
+
+  override async credentials(options: CredentialsOptions): Promise<Credentials | undefined> {
+    this.credentialDialogs.push(options);
+    return this.credentialAnswers.shift();
   }
 
   override async loading(options: LoadingOptions): Promise<LoadingHandle> {

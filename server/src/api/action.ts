@@ -2,7 +2,7 @@ import type { FastifySchema } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { UserType } from '../auth/roles.js';
 import type { ServerSettings } from '../settings.js';
-import type { SmsGateway } from '../sms/gateway.js';
+import type { ActionSms } from '../sms/outbox.js';
 
 export const CONTROLLERS = ['Admin', 'Student', 'Teacher', 'NonTeachingStaff', 'Hoi', 'Warden', 'Account'] as const;
 export type Controller = (typeof CONTROLLERS)[number];
@@ -23,15 +23,16 @@ export interface ActionContext<Q, B> extends ActionInput<Q, B> {
   db: Db;
   caller: Caller;
   settings: ServerSettings;
-  sms: SmsGateway;
-  now(): Date;
+  sms: ActionSms;
+  /** The school's wall clock now: its UTC fields read the school's local time (see local-dates). */
+  clock(): Date;
   academicYear(): string;
 }
 
 /** Thrown by a handler to answer with a client error instead of a 500. */
 export class ActionError extends Error {
   constructor(
-    readonly statusCode: 400 | 403 | 404 | 409 | 422 | 429,
+    readonly statusCode: 400 | 403 | 404 | 409 | 422 | 429 | 502,
     message: string,
   ) {
     super(message);
@@ -49,6 +50,7 @@ export interface ActionDef<Q = Record<string, never>, B = undefined> {
   body?: FastifySchema['body'];
   /** For a caller of a listed role, the id this returns must be the caller's own, else 403. */
   ownId?: Partial<Record<UserType, (input: ActionInput<Q, B>) => unknown>>;
+  /** Runs inside the write's transaction, with its Idempotency-Key row, so it must not wait. */
   handle(context: ActionContext<Q, B>): unknown;
 }
 

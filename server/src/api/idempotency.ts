@@ -11,31 +11,62 @@ interface Running {
 
 /**
  * Runs each write key of a caller once: the first result is kept for a day and given again to the same
- * request sent again, also while the first is still running (an SMS gateway may take seconds).
+ * request sent again, also while the first is still sending its SMS. The key row is written in the
+ * write's own transaction, so a crash keeps both or neither.
  */
 export class IdempotencyStore {
   private readonly running = new Map<string, Running>();
 
   constructor(private readonly db: Db) {}
 
-  async once(userName: string, key: string, request: unknown, write: () => Promise<unknown>): Promise<unknown> {
+  /**
+   * `write` runs in the transaction; `afterCommit` (the SMS hand-over) runs after it, and when it fails
+   * the key is forgotten, so that sending again with the same key tries again.
+   */
+  async once(
+    userName: string,
+    key: string,
+    request: unknown,
+    write: () => unknown,
+    afterCommit: () => Promise<void>,
+  ): Promise<unknown> {
     const requestHash = sha256(JSON.stringify(request));
     const slot = `${userName}\n${key}`;
-    const inFlight = this.running.get(slot) ?? this.stored(userName, key);
-    if (inFlight) {
-      if (inFlight.requestHash !== requestHash) {
+    const earlier = this.running.get(slot) ?? this.stored(userName, key);
+    if (earlier) {
+      if (earlier.requestHash !== requestHash) {
         throw new ActionError(422, 'This Idempotency-Key was used for another request');
       }
-      return inFlight.result;
+      return earlier.result;
     }
-    const result = write();
+    const result = this.run(userName, key, requestHash, write, afterCommit);
     this.running.set(slot, { requestHash, result });
     try {
-      this.save(userName, key, requestHash, await result);
       return await result;
     } finally {
       this.running.delete(slot);
     }
+  }
+
+  private async run(
+    userName: string,
+    key: string,
+    requestHash: string,
+    write: () => unknown,
+    afterCommit: () => Promise<void>,
+  ): Promise<unknown> {
+    const reply = this.db.transaction(() => {
+      const value = write();
+      this.save(userName, key, requestHash, value);
+      return value;
+    })();
+    try {
+      await afterCommit();
+    } catch (error) {
+      this.db.prepare('DELETE FROM idempotency_keys WHERE user_name = ? AND key = ?').run(userName, key);
+      throw error;
+    }
+    return reply;
   }
 
   private stored(userName: string, key: string): Running | undefined {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
-import type { SmsGateway } from '../sms/gateway.js';
+import { ActionSms, type SmsOutbox } from '../sms/outbox.js';
 import { bearerToken, callerOf } from '../auth/tokens.js';
 import { type AnyAction, type Caller, ActionError, actionPath } from './action.js';
 import { IdempotencyStore } from './idempotency.js';
@@ -15,8 +15,10 @@ declare module 'fastify' {
 export interface ActionServices {
   db: Db;
   settings: ServerSettings;
-  sms: SmsGateway;
+  outbox: SmsOutbox;
   academicYear(): string;
+  /** The school's wall clock now. */
+  clock(): Date;
 }
 
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,100}$/;
@@ -28,6 +30,16 @@ function json(reply: FastifyReply, status: number, value: unknown): FastifyReply
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
 }
 
+/** Hands the action's SMS to the gateway once its write is committed; a refusal fails the request. */
+async function deliver(sms: ActionSms): Promise<void> {
+  if (!(await sms.deliver())) {
+    throw new ActionError(
+      502,
+      'The SMS gateway did not take the text. It is kept in the outbox as failed; send it again later.',
+    );
+  }
+}
+
 function callerOrThrow(request: FastifyRequest): Caller {
   if (!request.caller) {
     throw new ActionError(403, 'Not signed in');
@@ -37,17 +49,26 @@ function callerOrThrow(request: FastifyRequest): Caller {
 
 /** Registers every action with its checks: token (401), role (403), schema (400), own id (403). */
 export function registerActions(app: FastifyInstance, actions: readonly AnyAction[], services: ActionServices): void {
-  const idempotency = new IdempotencyStore(services.db);
+  const { db, settings, outbox, academicYear, clock } = services;
+  const idempotency = new IdempotencyStore(db);
 
   for (const def of actions) {
-    const run = (request: FastifyRequest) =>
-      def.handle({
-        ...services,
+    const run = (request: FastifyRequest, sms: ActionSms) => () => {
+      const result = def.handle({
+        db,
+        settings,
+        academicYear,
+        sms,
         caller: callerOrThrow(request),
         query: request.query,
         body: request.body,
-        now: () => new Date(),
+        clock,
       });
+      if (result instanceof Promise) {
+        throw new Error(`${def.action} waits inside its transaction`);
+      }
+      return result ?? ACCEPTED;
+    };
 
     app.route({
       method: def.method,
@@ -78,19 +99,26 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
       },
       handler: async (request: FastifyRequest, reply: FastifyReply) => {
         void reply.header('Cache-Control', 'no-store');
+        const sms = new ActionSms(outbox);
+        const write = run(request, sms);
+        if (def.method !== 'POST') {
+          return json(reply, 200, write());
+        }
         const key = request.headers['idempotency-key'];
-        if (def.method !== 'POST' || typeof key !== 'string') {
-          return json(reply, 200, (await run(request)) ?? ACCEPTED);
+        if (typeof key !== 'string') {
+          const result = db.transaction(write)();
+          await deliver(sms);
+          return json(reply, 200, result);
         }
         if (!IDEMPOTENCY_KEY.test(key)) {
           throw new ActionError(400, 'Idempotency-Key must be 8 to 100 letters, digits, "-" or "_"');
         }
-        const caller = callerOrThrow(request);
         const result = await idempotency.once(
-          caller.userName,
+          callerOrThrow(request).userName,
           key,
           { method: request.method, url: request.url, body: request.body ?? null },
-          async () => (await run(request)) ?? ACCEPTED,
+          write,
+          () => deliver(sms),
         );
         return json(reply, 200, result);
       },

@@ -12,6 +12,6 @@ export interface Area {
 
 export interface SeedContext {
   academicYear: string;
-  /** Today, so seeded dates fall around the day of the demo. */
+  /** The school's wall clock now (UTC fields), so seeded dates fall around the day of the demo. */
   today: Date;
 }

@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { actionPath } from '../api/action.js';
 import type { Db } from '../db/database.js';
-import type { SmsGateway } from '../sms/gateway.js';
+import type { ServerSettings } from '../settings.js';
+import { REMINDER_SENDER, type SmsOutbox } from '../sms/outbox.js';
 import { RateLimiter } from './rate-limit.js';
 import { signInCodeHash } from './token-route.js';
 
@@ -21,11 +22,25 @@ function registeredNumberOf(db: Db, userName: string): string | undefined {
   return row?.mobile_no ?? undefined;
 }
 
+/** Whether a reminder may still be texted to this number today, and by the whole school this hour. */
+function underReminderCaps(outbox: SmsOutbox, settings: ServerSettings, mobileNo: string): boolean {
+  return (
+    outbox.countLastHour(REMINDER_SENDER) < settings.reminderTextsPerHour &&
+    outbox.countToday(REMINDER_SENDER, mobileNo) < settings.reminderTextsPerNumberPerDay
+  );
+}
+
 /**
  * The password reminder: texts a one-time sign-in code to the user's registered number.
- * It needs no token (the user cannot sign in) and never reveals the number or a password.
+ * It needs no token (the user cannot sign in) and never reveals the number or a password: every
+ * request, sent or held back by a limit, gets the same answer, and the text goes out after it.
  */
-export function registerSignInCodeRoute(app: FastifyInstance, db: Db, sms: SmsGateway): void {
+export function registerSignInCodeRoute(
+  app: FastifyInstance,
+  db: Db,
+  outbox: SmsOutbox,
+  settings: ServerSettings,
+): void {
   const perUser = new RateLimiter(3, FIFTEEN_MINUTES);
   const perAddress = new RateLimiter(20, FIFTEEN_MINUTES);
 
@@ -44,25 +59,28 @@ export function registerSignInCodeRoute(app: FastifyInstance, db: Db, sms: SmsGa
     async (request, reply) => {
       void reply.header('Cache-Control', 'no-store');
       const { userId } = request.query;
-      const wait = Math.max(perUser.retryAfter(userId), perAddress.retryAfter(request.ip));
-      if (wait > 0) {
-        return reply.code(429).header('Retry-After', String(wait)).send({ Message: 'Too many requests' });
+      if (perUser.retryAfter(userId) > 0 || perAddress.retryAfter(request.ip) > 0) {
+        return ANSWER;
       }
       perUser.hit(userId);
       perAddress.hit(request.ip);
       const mobileNo = registeredNumberOf(db, userId);
-      if (mobileNo) {
+      if (mobileNo && underReminderCaps(outbox, settings, mobileNo)) {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         db.prepare('INSERT INTO sign_in_codes (code_hash, user_name, expires_at) VALUES (?, ?, ?)').run(
           signInCodeHash(userId, code),
           userId,
           Date.now() + FIFTEEN_MINUTES,
         );
-        await sms.send(
+        const text = (shown: string) =>
+          `Your school sign-in code is ${shown}. Use it once as your password within 15 minutes.`;
+        const smsId = outbox.queue({
           mobileNo,
-          `Your school sign-in code is ${code}. Use it once as your password within 15 minutes.`,
-          'reminder',
-        );
+          text: text(code),
+          sender: REMINDER_SENDER,
+          storedOnceSent: text('••••••'),
+        });
+        outbox.deliverAfterReply(smsId);
       }
       return ANSWER;
     },

@@ -1,50 +1,55 @@
-import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 
+/** Where the outbox hands each text; it answers what the gateway said, or throws when it refused. */
 export interface SmsGateway {
-  send(mobileNo: string, text: string, sender: string): Promise<void>;
+  /** Whether the outbox table is the gateway itself (the demo's phone), so its texts stay as they are. */
+  readonly keepsText: boolean;
+  send(mobileNo: string, text: string): Promise<string>;
 }
 
-/** Default gateway: keeps every message in the outbox table, where the demo and the tests read it. */
+/** Default gateway: the outbox table is the phone, where the demo and the tests read every text. */
 export class OutboxGateway implements SmsGateway {
-  constructor(
-    private readonly db: Db,
-    private readonly log: FastifyBaseLogger,
-  ) {}
+  readonly keepsText = true;
 
-  async send(mobileNo: string, text: string, sender: string): Promise<void> {
-    this.db
-      .prepare('INSERT INTO sms_outbox (mobile_no, details, sender, sent_at) VALUES (?, ?, ?, ?)')
-      .run(mobileNo, text, sender, new Date().toISOString());
-    // The text stays out of the log: it may hold a sign-in code.
-    this.log.info({ mobileNo, length: text.length, sender }, 'sms queued');
+  send(): Promise<string> {
+    return Promise.resolve('kept in the outbox');
   }
 }
 
-/** Hands each message to an HTTP gateway as a JSON POST {to, text}. */
+/** Hands each message to an HTTP gateway as a JSON POST {to, text}, with the credential header when set. */
 export class HttpGateway implements SmsGateway {
+  readonly keepsText = false;
+
   constructor(
     private readonly url: string,
-    private readonly log: FastifyBaseLogger,
+    private readonly credential?: { header: string; value: string },
   ) {}
 
-  async send(mobileNo: string, text: string, sender: string): Promise<void> {
+  async send(mobileNo: string, text: string): Promise<string> {
     const response = await fetch(this.url, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: {
+        'content-type': 'application/json',
+        ...(this.credential ? { [this.credential.header]: this.credential.value } : {}),
+      },
       body: JSON.stringify({ to: mobileNo, text }),
       signal: AbortSignal.timeout(10_000),
     });
+    const answer = `${response.status} ${(await response.text()).slice(0, 200)}`.trim();
     if (!response.ok) {
-      throw new Error(`SMS gateway answered ${response.status}`);
+      throw new Error(answer);
     }
-    this.log.info({ mobileNo, length: text.length, sender }, 'sms sent');
+    return answer;
   }
 }
 
-export function createGateway(settings: ServerSettings, db: Db, log: FastifyBaseLogger): SmsGateway {
-  return settings.smsGateway === 'http' && settings.smsGatewayUrl
-    ? new HttpGateway(settings.smsGatewayUrl, log)
-    : new OutboxGateway(db, log);
+export function createGateway(settings: ServerSettings): SmsGateway {
+  if (settings.smsGateway !== 'http' || !settings.smsGatewayUrl) {
+    return new OutboxGateway();
+  }
+  const credential = settings.smsGatewayCredential;
+  return new HttpGateway(
+    settings.smsGatewayUrl,
+    credential ? { header: settings.smsGatewayCredentialHeader, value: credential } : undefined,
+  );
 }

@@ -121,7 +121,7 @@ describe('AdminGrpNotifyToStudParentPage', () => {
     expect(overlays.alerts).toEqual([
       {
         title: '2 not texted',
-        message: 'Ravi (S2): Number Not Found\nMeena (S3): SMS could not be sent',
+        message: 'Ravi (S2): Number Not Found\nMeena (S3): The server could not be reached.',
         buttons: ['Resend failed', 'ok'],
         listing: true,
       },

@@ -124,7 +124,8 @@ describe('staff attendance screens', () => {
     expect(overlays.alerts).toEqual([
       {
         title: 'Attendance not saved',
-        message: '2 of 4 not saved: Diya, Meera. Check the connection and press Add Attendance again.',
+        message:
+          '2 of 4 not saved: Diya, Meera. The server could not be reached. Check the connection and press Add Attendance again.',
         buttons: ['ok'],
       },
     ]);

@@ -72,29 +72,34 @@ describe('AdmnGnrlNotificationPage sending', () => {
     expect(overlays.loadings[0].dismissed).toBe(true);
   });
 
-  it('keeps the form and texts nobody when the post is refused; the same press again reuses the write key', async () => {
-    const page = await filledPage();
-    const first = page.postGnrlNotification();
-    await settle();
-    const refused = http.expectOne(`${ADMIN}PostGeneralNotification`);
-    refused.flush('{}', { status: 500, statusText: 'Server Error' });
-    await first;
-    expect(overlays.alerts).toEqual([
-      { title: 'Notification not sent', message: 'Please check the connection and try again.', buttons: ['ok'] },
-    ]);
-    expect(navigation.calls).toEqual([]);
-    expect(page.nSub()).toBe('Winter break');
-    http.expectNone((request) => request.url.includes('Mobile'));
+  it.each([
+    [500, ['The server could not be reached. Please check the connection and try again.']],
+    // The login dialog is over the screen: no notice beneath it.
+    [401, []],
+  ])(
+    'keeps the form and texts nobody after a %i; the same press again reuses the write key',
+    async (status, notices) => {
+      const page = await filledPage();
+      const first = page.postGnrlNotification();
+      await settle();
+      const refused = http.expectOne(`${ADMIN}PostGeneralNotification`);
+      refused.flush('{}', { status, statusText: 'Refused' });
+      await first;
+      expect(overlays.alerts.map((alert) => alert.message)).toEqual(notices);
+      expect(navigation.calls).toEqual([]);
+      expect(page.nSub()).toBe('Winter break');
+      http.expectNone((request) => request.url.includes('Mobile'));
 
-    const again = page.postGnrlNotification();
-    await settle();
-    const retry = http.expectOne(`${ADMIN}PostGeneralNotification`);
-    expect(retry.request.headers.get('Idempotency-Key')).toBe(refused.request.headers.get('Idempotency-Key'));
-    retry.flush('{}');
-    await again;
-    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
-    http.match(() => true);
-  });
+      const again = page.postGnrlNotification();
+      await settle();
+      const retry = http.expectOne(`${ADMIN}PostGeneralNotification`);
+      expect(retry.request.headers.get('Idempotency-Key')).toBe(refused.request.headers.get('Idempotency-Key'));
+      retry.flush('{}');
+      await again;
+      expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
+      http.match(() => true);
+    },
+  );
 
   it('starts no second send while one is on its way', async () => {
     const page = await filledPage();
@@ -122,7 +127,11 @@ describe('AdmnGnrlNotificationPage sending', () => {
     failed.flush('{}', { status: 403, statusText: 'Forbidden' });
     await settle();
     expect(overlays.alerts).toEqual([
-      { title: 'Some SMS were not sent', message: '1 SMS could not be sent.', buttons: ['ok'] },
+      {
+        title: 'Some SMS were not sent',
+        message: '1 SMS could not be sent. The server refused the SMS: it is not open to this account.',
+        buttons: ['ok'],
+      },
     ]);
   });
 });

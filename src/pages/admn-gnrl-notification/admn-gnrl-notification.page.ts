@@ -16,6 +16,7 @@ import { NotificationTextsComponent } from '../../components/notification-form/n
 import { NotificationPeriodComponent } from '../../components/notification-period/notification-period.component';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { RestVehicleProvider } from '../../providers/rest-vehicle/rest-vehicle.provider';
+import { failureReason, tellingFailure } from '../../providers/server-access/failure-text';
 import { type Categories, generalNotificationChecks } from './general-notification-checks';
 import { BackButton } from '../../platform/back-button.component';
 
@@ -96,12 +97,14 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
       lookups.map(async (lookup) => {
         const numbers = (await lookup).filter((mobileNo): mobileNo is string => !!mobileNo);
         const sent = await Promise.allSettled(numbers.map((mobileNo) => this.vehicle.sendSms(description, mobileNo)));
-        return sent.filter((result) => result.status === 'rejected').length;
+        return sent.flatMap((result) => (result.status === 'rejected' ? [result.reason as unknown] : []));
       }),
     );
-    const failedLookups = outcomes.filter((outcome) => outcome.status === 'rejected').length;
-    const failedSms = outcomes.reduce((sum, outcome) => sum + (outcome.status === 'fulfilled' ? outcome.value : 0), 0);
-    if (failedLookups || failedSms) {
+    const failedLookups = outcomes.flatMap((outcome) =>
+      outcome.status === 'rejected' ? [outcome.reason as unknown] : [],
+    );
+    const failedSms = outcomes.flatMap((outcome) => (outcome.status === 'fulfilled' ? outcome.value : []));
+    if (failedLookups.length || failedSms.length) {
       void this.overlays.alert({
         title: 'Some SMS were not sent',
         message: unsentMessage(failedSms, failedLookups),
@@ -111,13 +114,16 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
   }
 }
 
-function unsentMessage(failedSms: number, failedLookups: number): string {
+function unsentMessage(failedSms: readonly unknown[], failedLookups: readonly unknown[]): string {
   const parts = [];
-  if (failedSms) {
-    parts.push(`${failedSms} SMS could not be sent.`);
+  if (failedSms.length) {
+    parts.push(`${failedSms.length} SMS could not be sent. ${failureReason(tellingFailure(failedSms), 'the SMS')}`);
   }
-  if (failedLookups) {
-    parts.push(`The numbers of ${failedLookups} ${failedLookups === 1 ? 'group' : 'groups'} could not be fetched.`);
+  if (failedLookups.length) {
+    const groups = failedLookups.length === 1 ? 'group' : 'groups';
+    parts.push(
+      `The numbers of ${failedLookups.length} ${groups} could not be fetched. ${failureReason(tellingFailure(failedLookups), 'the number list')}`,
+    );
   }
   return parts.join(' ');
 }

@@ -136,7 +136,8 @@ describe('AdmnStudAttendancePage', () => {
     expect(overlays.alerts).toEqual([
       {
         title: 'Attendance not saved',
-        message: '1 of 3 not saved: Zara. Check the connection and press Add Attendance again.',
+        message:
+          '1 of 3 not saved: Zara. The server could not be reached. Check the connection and press Add Attendance again.',
         buttons: ['ok'],
       },
     ]);
@@ -175,7 +176,7 @@ describe('AdmnStudAttendancePage', () => {
     expect(overlays.alerts).toEqual([
       {
         title: '2 not texted',
-        message: 'Asha (ST1): SMS could not be sent\nRavi (ST2): not texted: no number',
+        message: 'Asha (ST1): The server could not be reached.\nRavi (ST2): not texted: no number',
         buttons: ['Resend failed', 'ok'],
         listing: true,
       },

@@ -129,8 +129,8 @@ describe('HostlStudAddAttendancePage', () => {
     expect(overlays.alerts).toEqual([
       {
         title: '1 not texted',
-        message: 'Asha Rao (ST1004): SMS could not be sent',
-        buttons: ['Resend failed', 'ok'],
+        message: 'Asha Rao (ST1004): The server refused the SMS: too many requests for now.',
+        buttons: ['ok'],
         listing: true,
       },
     ]);

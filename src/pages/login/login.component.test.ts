@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../platform/icons';
 import { KeyboardState } from '../../platform/keyboard-state';
@@ -6,6 +6,7 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
+import { UNREACHABLE_TEXT } from '../../providers/server-access/failure-text';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
 import type { FakeKeyboardState } from '../../testing/fake-device';
 import type { FakeNavigation } from '../../testing/fake-navigation';
@@ -71,6 +72,23 @@ describe('LoginComponent', () => {
       ]);
     },
   );
+
+  it.each<[string, (request: TestRequest) => void, string]>([
+    ['no network', (request) => request.error(new ProgressEvent('error')), UNREACHABLE_TEXT],
+    ['a server fault', (request) => request.flush('{}', { status: 503, statusText: 'Unavailable' }), UNREACHABLE_TEXT],
+    [
+      'too many attempts',
+      (request) => request.flush('{"error":"too_many_attempts"}', { status: 429, statusText: 'Too Many Requests' }),
+      'Too many login attempts. Please wait a few minutes before logging in again.',
+    ],
+  ])('blames the credentials only when the server refused them, not on %s', async (_case, answer, message) => {
+    const { screen, http, overlays } = setUp();
+    type(screen, 'admin', 'right');
+    const done = screen.loginUser();
+    answer(http.expectOne(TOKEN_URL));
+    await done;
+    expect(overlays.toasts).toEqual([{ message, duration: 3000, position: 'bottom' }]);
+  });
 
   it('sends one request while one is on its way, for Login and Forgot Password alike', async () => {
     const { screen, http } = setUp();
@@ -230,7 +248,7 @@ describe('LoginComponent', () => {
       http.expectOne(REMINDER_URL).flush('{}', { status: 429, statusText: 'Too Many Requests' });
       await done;
       expect(overlays.toasts.map((toast) => toast.message)).toEqual([
-        'The reminder could not be sent. Please try again later.',
+        'The reminder was not sent. The server refused the reminder: too many requests for now.',
       ]);
     });
   });

@@ -11,6 +11,7 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
+import { failureText, loginFailureText } from '../../providers/server-access/failure-text';
 import { ServerAccess, type TokenReply } from '../../providers/server-access/server-access.service';
 import { LoginModel } from './login.model';
 import { LoginService } from './login.service';
@@ -66,8 +67,8 @@ export class LoginComponent {
       let token: TokenReply;
       try {
         token = await reply;
-      } catch {
-        await this.overlays.toast({ message: 'Please Verify Your Credentials', duration: 3000, position: 'bottom' });
+      } catch (error) {
+        await this.overlays.toast({ message: loginFailureText(error), duration: 3000, position: 'bottom' });
         return;
       }
       await this.onLoginSuccessful(token);
@@ -108,9 +109,9 @@ export class LoginComponent {
       }
       try {
         await this.loginService.sendSignInCode(userName);
-      } catch {
+      } catch (error) {
         await this.overlays.toast({
-          message: 'The reminder could not be sent. Please try again later.',
+          message: `The reminder was not sent. ${failureText(error, 'the reminder')}`,
           duration: 3000,
           position: 'bottom',
         });

@@ -89,7 +89,11 @@ describe('StudentFdbkPage', () => {
     failed.flush('', { status: 0, statusText: 'Unknown Error' });
     await first;
     expect(overlays.toasts).toEqual([
-      { message: 'Feedback not sent. Please check the connection and try again.', duration: 3000, position: 'middle' },
+      {
+        message: 'Feedback not sent. The server could not be reached. Please check the connection and try again.',
+        duration: 3000,
+        position: 'middle',
+      },
     ]);
     expect(overlays.loadings[1]?.dismissed).toBe(true);
     expect([page.fSub(), page.fDescription()]).toEqual(['Library', 'It closes early.']);

@@ -16,6 +16,7 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
 import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-stud-profile.provider';
+import { failureText, worthANotice } from '../../providers/server-access/failure-text';
 import { FormWriteKey } from '../../providers/server-access/form-write-key';
 import { fixedEnglishDate } from '../../shared/dates';
 import { isBlank } from '../../shared/is-blank';
@@ -84,15 +85,17 @@ export class StudentFdbkPage {
       const [academicYear, studentId] = await this.sessionValues;
       const writeKey = this.writeKey.for({ subject, description });
       await this.profile.postStudFeedback(academicYear, studentId, subject, description, writeKey);
-    } catch {
+    } catch (error) {
       // The form keeps its text, so the student can send it again.
       await loading.dismiss();
       this.sending.set(false);
-      await this.overlays.toast({
-        message: 'Feedback not sent. Please check the connection and try again.',
-        duration: 3000,
-        position: 'middle',
-      });
+      if (worthANotice(error)) {
+        await this.overlays.toast({
+          message: `Feedback not sent. ${failureText(error, 'the feedback')}`,
+          duration: 3000,
+          position: 'middle',
+        });
+      }
       return;
     }
     await loading.dismiss();

@@ -111,7 +111,7 @@ describe('VehicleSmsPage', () => {
     expect(overlays.alerts).toEqual([
       {
         title: 'Some SMS were not sent',
-        message: 'ST1007: SMS could not be sent. Press Send SMS to try again.',
+        message: 'The SMS to ST1007 could not be sent. The server could not be reached. Press Send SMS to try again.',
         buttons: ['okay'],
       },
     ]);
@@ -144,7 +144,8 @@ describe('VehicleSmsPage', () => {
     expect(overlays.alerts).toEqual([
       {
         title: '3 not texted',
-        message: 'ST1: SMS could not be sent\nST2: No Number To Send SMS\nST3: SMS could not be sent',
+        message:
+          'ST1: The server could not be reached.\nST2: No Number To Send SMS\nST3: The server could not be reached.',
         buttons: ['Resend failed', 'ok'],
         listing: true,
       },

@@ -22,8 +22,9 @@ import {
   type RiderNumber,
   type RouteRecord,
 } from '../../providers/rest-vehicle/rest-vehicle.provider';
-import { type UnsentSms, reportUnsent } from '../../providers/rest-vehicle/unsent-sms';
-import { newWriteKey } from '../../providers/server-access/server-access.service';
+import { type UnsentSms, reportUnsent, smsFailure } from '../../providers/rest-vehicle/unsent-sms';
+import { RequestRefused, newWriteKey } from '../../providers/server-access/server-access.service';
+import { failureText, worthANotice } from '../../providers/server-access/failure-text';
 import { onReply } from '../../providers/server-access/on-reply';
 
 /** What the screen says instead of "Message Send !" when nobody got the message. */
@@ -33,15 +34,20 @@ function nobodyTexted(riders: number): string {
     : 'Nobody was texted: no student boards at this stop.';
 }
 
+interface UnsentRider extends UnsentSms {
+  /** Why the SMS failed; none for a rider without a number. */
+  readonly error?: unknown;
+}
+
 /** The alert of a single rider not texted. */
-function unsentRiderAlert(rider: UnsentSms): AlertOptions {
-  return rider.resendable
-    ? {
+function unsentRiderAlert(rider: UnsentRider): AlertOptions {
+  return rider.error === undefined
+    ? { title: 'No Number To Send SMS', message: '', buttons: ['okay'] }
+    : {
         title: 'Some SMS were not sent',
-        message: `${rider.name}: SMS could not be sent. Press Send SMS to try again.`,
+        message: `The SMS to ${rider.name} could not be sent. ${unsentAdvice(rider.error)}`,
         buttons: ['okay'],
-      }
-    : { title: 'No Number To Send SMS', message: '', buttons: ['okay'] };
+      };
 }
 
 export const VEHICLE_MESSAGES = ['Vehicle has left the school premises', 'Vehicle has arrived to the school premises'];
@@ -128,7 +134,7 @@ export class VehicleSmsPage {
         unsent = await this.textRiders(riders, [routeId, stop, message]);
         return unsent;
       });
-      if (unsent.some((rider) => rider.resendable)) {
+      if (unsent.some((rider) => rider.error !== undefined)) {
         // The form stays, so that Send SMS texts the failed again.
         return;
       }
@@ -139,8 +145,15 @@ export class VehicleSmsPage {
         position: 'middle',
       });
       await this.navigation.setContentRoot('AdminDashboardPage');
-    } catch {
-      // The number list did not come: nothing was sent, and the form stays for another try.
+    } catch (error) {
+      // Nothing was sent, and the form stays for another try.
+      if (worthANotice(error)) {
+        void this.overlays.alert({
+          title: 'No SMS sent',
+          message: failureText(error, 'the number list of the stop'),
+          buttons: ['okay'],
+        });
+      }
     } finally {
       this.sending.set(false);
     }
@@ -150,33 +163,41 @@ export class VehicleSmsPage {
   private async textRiders(
     riders: readonly RiderNumber[],
     [routeId, stop, message]: readonly [string, string, string],
-  ): Promise<UnsentSms[]> {
+  ): Promise<UnsentRider[]> {
     const outcomes = await Promise.all(
-      riders.map(async ({ student_Id, alias_Phone_No: mobileNo }): Promise<UnsentSms | undefined> => {
+      riders.map(async ({ student_Id, alias_Phone_No: mobileNo }): Promise<UnsentRider | undefined> => {
         const name = student_Id ?? 'A rider';
         if (!mobileNo) {
           return { name, reason: 'No Number To Send SMS', resendable: false };
         }
-        const texted = await this.textOnce([routeId, stop, message, mobileNo].join('\n'), message, mobileNo);
-        return texted ? undefined : { name, reason: 'SMS could not be sent', resendable: true };
+        const error = await this.textOnce([routeId, stop, message, mobileNo].join('\n'), message, mobileNo);
+        return error === undefined ? undefined : { ...smsFailure(name, error), error };
       }),
     );
-    return outcomes.filter((outcome) => outcome !== undefined);
+    // An expired session shows its login dialog instead; Send SMS texts them afterwards.
+    return outcomes.filter((outcome): outcome is UnsentRider => outcome !== undefined && worthANotice(outcome.error));
   }
 
-  /** True once the server has accepted this SMS, now or earlier on this screen. */
-  private async textOnce(key: string, message: string, mobileNo: string): Promise<boolean> {
+  /** Undefined once the server has accepted this SMS, now or earlier on this screen; else why it did not. */
+  private async textOnce(key: string, message: string, mobileNo: string): Promise<unknown> {
     if (this.accepted.has(key)) {
-      return true;
+      return undefined;
     }
     const writeKey = this.smsKeys.get(key) ?? newWriteKey();
     this.smsKeys.set(key, writeKey);
     try {
       await this.vehicles.sendSms(message, mobileNo, writeKey);
-    } catch {
-      return false;
+    } catch (error) {
+      return error;
     }
     this.accepted.add(key);
-    return true;
+    return undefined;
   }
+}
+
+/** Refused texts stay refused; lost ones go out with another press. */
+function unsentAdvice(failure: unknown): string {
+  return failure instanceof RequestRefused
+    ? failureText(failure, 'the SMS')
+    : 'The server could not be reached. Press Send SMS to try again.';
 }

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Overlays } from '../../platform/overlays';
 import { RestVehicleProvider } from '../rest-vehicle/rest-vehicle.provider';
-import { type UnsentSms, reportUnsent } from '../rest-vehicle/unsent-sms';
+import { type UnsentSms, reportUnsent, smsFailure } from '../rest-vehicle/unsent-sms';
+import { failureText, worthANotice } from '../server-access/failure-text';
 import { newWriteKey } from '../server-access/server-access.service';
 
 /** A selected person of a class or staff notification. */
@@ -15,6 +16,8 @@ export interface SmsRecipient {
 
 interface Unsent extends UnsentSms {
   readonly firstName: string;
+  /** Why the SMS failed; none for a person without a number. */
+  readonly error?: unknown;
 }
 
 /** How the notification screens post and text: the post first, then one SMS per person. */
@@ -27,19 +30,19 @@ export class NotificationSender {
   async post(write: () => Promise<unknown>): Promise<boolean> {
     // The indicator is a courtesy: the write and its outcome never wait for it to show.
     const loading = this.overlays.loading({ text: 'Please wait...' });
-    const accepted = await write().then(
-      () => true,
-      () => false,
+    const failure = await write().then(
+      () => undefined,
+      (error: unknown) => ({ error }),
     );
     void loading.then((handle) => handle.dismiss());
-    if (!accepted) {
+    if (failure && worthANotice(failure.error)) {
       void this.overlays.alert({
         title: 'Notification not sent',
-        message: 'Please check the connection and try again.',
+        message: failureText(failure.error, 'the notification'),
         buttons: ['ok'],
       });
     }
-    return accepted;
+    return !failure;
   }
 
   /**
@@ -62,8 +65,8 @@ export class NotificationSender {
           }
           try {
             await this.vehicle.sendSms(text, mobileNo, writeKeys[index]);
-          } catch {
-            return { firstName, name, reason: 'SMS could not be sent', resendable: true };
+          } catch (error) {
+            return { ...smsFailure(name, error), firstName, error };
           }
           accepted.add(index);
           void this.overlays.toast({
@@ -74,15 +77,16 @@ export class NotificationSender {
           return undefined;
         }),
       );
-      return outcomes.filter((outcome) => outcome !== undefined);
+      // An expired session shows its login dialog instead.
+      return outcomes.filter((outcome): outcome is Unsent => outcome !== undefined && worthANotice(outcome.error));
     };
     void textPending().then((unsent) =>
       reportUnsent(
         this.overlays,
         unsent,
-        (person) => ({
-          title: `${person.firstName} Message Sending Failed`,
-          message: person.reason,
+        ({ firstName, error }) => ({
+          title: `${firstName} Message Sending Failed`,
+          message: error === undefined ? 'Number Not Found' : failureText(error, 'the SMS'),
           buttons: ['okay'],
         }),
         textPending,

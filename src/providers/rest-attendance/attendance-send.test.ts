@@ -48,6 +48,8 @@ describe('AttendanceSend', () => {
       notSaved: [a],
       notTexted: [],
       noNumber: [],
+      saveFailures: [new Error('offline')],
+      textFailures: [],
     });
     failing.clear();
     await sender.send(
@@ -96,9 +98,9 @@ describe('AttendanceSend', () => {
       { record: present, present: true },
     ];
     const moment = new Date(2026, 11, 23, 9, 30);
-    expect(await sender.send(entries, moment)).toEqual({ notSaved: [], notTexted: [failed], noNumber: [none] });
+    expect(await sender.send(entries, moment)).toMatchObject({ notSaved: [], notTexted: [failed], noNumber: [none] });
     smsUp = true;
-    expect(await sender.send(entries, moment)).toEqual({ notSaved: [], notTexted: [], noNumber: [none] });
+    expect(await sender.send(entries, moment)).toMatchObject({ notSaved: [], notTexted: [], noNumber: [none] });
     expect(texts).toHaveLength(2);
     expect(texts[1]).toBe(texts[0]);
   });

@@ -23,9 +23,15 @@ export interface SendOutcome<T> {
   notTexted: T[];
   /** Saved absentees whose family has no number to text, in list order. */
   noNumber: T[];
+  /** The failures of the posts not accepted and of the texts not sent, in list order. */
+  saveFailures: unknown[];
+  textFailures: unknown[];
 }
 
-type Result = 'done' | 'notSaved' | 'notTexted' | 'noNumber';
+interface PersonOutcome {
+  step: 'done' | 'notSaved' | 'notTexted' | 'noNumber';
+  error?: unknown;
+}
 
 interface Progress {
   /** The post not yet accepted, kept whole so that sending it again is the same write to the server. */
@@ -46,13 +52,21 @@ export class AttendanceSend<T> {
 
   /** Starts every post at once, in list order; resolves when all have been answered. */
   async send(entries: readonly AttendanceEntry<T>[], moment: Date): Promise<SendOutcome<T>> {
-    const results = await Promise.all(entries.map((entry) => this.sendOne(entry, moment)));
-    const pick = (wanted: Exclude<Result, 'done'>) =>
-      entries.filter((_, index) => results[index] === wanted).map((entry) => entry.record);
-    return { notSaved: pick('notSaved'), notTexted: pick('notTexted'), noNumber: pick('noNumber') };
+    const outcomes = await Promise.all(
+      entries.map(async (entry) => ({ record: entry.record, ...(await this.sendOne(entry, moment)) })),
+    );
+    const notSaved = outcomes.filter((outcome) => outcome.step === 'notSaved');
+    const notTexted = outcomes.filter((outcome) => outcome.step === 'notTexted');
+    return {
+      notSaved: notSaved.map((outcome) => outcome.record),
+      notTexted: notTexted.map((outcome) => outcome.record),
+      noNumber: outcomes.filter((outcome) => outcome.step === 'noNumber').map((outcome) => outcome.record),
+      saveFailures: notSaved.map((outcome) => outcome.error),
+      textFailures: notTexted.map((outcome) => outcome.error),
+    };
   }
 
-  private async sendOne(entry: AttendanceEntry<T>, moment: Date): Promise<Result> {
+  private async sendOne(entry: AttendanceEntry<T>, moment: Date): Promise<PersonOutcome> {
     const progress = this.progressOf(entry.record);
     const status: AttendanceStatus = entry.present ? 1 : 2;
     if (progress.saved !== status) {
@@ -62,27 +76,27 @@ export class AttendanceSend<T> {
       const pending = progress.pending;
       try {
         await this.plan.post(entry.record, status, pending.moment, pending.writeKey);
-      } catch {
-        return 'notSaved';
+      } catch (error) {
+        return { step: 'notSaved', error };
       }
       progress.saved = status;
       progress.pending = undefined;
     }
     if (status !== 2 || progress.texted || !this.plan.textAbsentee) {
-      return 'done';
+      return { step: 'done' };
     }
     // Only after the post was accepted, so a resend never texts a family twice for one absence.
     const sms = this.plan.textAbsentee(entry.record, progress.smsKey);
     if (!sms) {
-      return 'noNumber';
+      return { step: 'noNumber' };
     }
     try {
       await sms;
       progress.texted = true;
-    } catch {
-      return 'notTexted';
+    } catch (error) {
+      return { step: 'notTexted', error };
     }
-    return 'done';
+    return { step: 'done' };
   }
 
   private progressOf(record: T): Progress {

@@ -1,7 +1,9 @@
 import { inject, signal } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { Overlays } from '../../platform/overlays';
-import { reportUnsent, type UnsentSms } from '../rest-vehicle/unsent-sms';
+import { reportUnsent, smsFailure, type UnsentSms } from '../rest-vehicle/unsent-sms';
+import { SessionExpired } from '../server-access/server-access.service';
+import { tellingFailure, worthANotice } from '../server-access/failure-text';
 import { notSavedAlert } from './attendance-alerts';
 import { type AttendanceEntry, type AttendancePlan, AttendanceSend, type SendOutcome } from './attendance-send';
 
@@ -28,8 +30,9 @@ export class AttendanceSubmission<T> {
 
   /**
    * Sends the rows as they stand once the indicator shows. Resolves with the moment the attendance
-   * was taken at when all of it is saved; undefined when a send is already on its way, or when some
-   * post was not accepted, so that the screen stays for a second press.
+   * was taken at when all of it is saved; undefined when a send is already on its way, when some
+   * post was not accepted, or when texts were lost to an expired session, so that the screen stays
+   * for a second press.
    */
   async send(rows: () => readonly AttendanceEntry<T>[]): Promise<Date | undefined> {
     if (this.sending()) {
@@ -44,8 +47,15 @@ export class AttendanceSubmission<T> {
     this.sending.set(false);
     // A second press retries the texts too, so they are reported only once everything is saved.
     if (outcome.notSaved.length) {
-      const names = outcome.notSaved.map((record) => this.plan.nameOf(record));
-      void this.overlays.alert(notSavedAlert(names, entries.length));
+      const failure = tellingFailure(outcome.saveFailures);
+      if (worthANotice(failure)) {
+        const names = outcome.notSaved.map((record) => this.plan.nameOf(record));
+        void this.overlays.alert(notSavedAlert(names, entries.length, failure));
+      }
+      return undefined;
+    }
+    if (outcome.textFailures.some((failure) => failure instanceof SessionExpired)) {
+      // Once logged in again, one more press texts them.
       return undefined;
     }
     // Everything is saved, so a resend only texts the families not yet texted.
@@ -54,10 +64,10 @@ export class AttendanceSubmission<T> {
     return moment;
   }
 
-  private unsent({ notTexted, noNumber }: SendOutcome<T>): UnsentSms[] {
+  private unsent({ notTexted, textFailures, noNumber }: SendOutcome<T>): UnsentSms[] {
     const name = (record: T) => `${this.plan.nameOf(record)} (${this.plan.idOf(record)})`;
     return [
-      ...notTexted.map((record) => ({ name: name(record), reason: 'SMS could not be sent', resendable: true })),
+      ...notTexted.map((record, index) => smsFailure(name(record), textFailures[index])),
       ...noNumber.map((record) => ({ name: name(record), reason: 'not texted: no number', resendable: false })),
     ];
   }

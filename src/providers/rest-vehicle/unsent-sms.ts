@@ -1,4 +1,6 @@
 import type { AlertOptions, Overlays } from '../../platform/overlays';
+import { failureReason } from '../server-access/failure-text';
+import { RequestRefused } from '../server-access/server-access.service';
 
 export const RESEND_FAILED = 'Resend failed';
 
@@ -9,6 +11,11 @@ export interface UnsentSms {
   readonly reason: string;
   /** False where there is no number: texting again cannot help. */
   readonly resendable: boolean;
+}
+
+/** A person whose SMS failed: the reason the failure gives; a refusal is not worth sending again. */
+export function smsFailure(name: string, error: unknown): UnsentSms {
+  return { name, reason: failureReason(error, 'the SMS'), resendable: !(error instanceof RequestRefused) };
 }
 
 /** One alert for a whole send: how many, who and why, one per line, and a resend while one can help. */

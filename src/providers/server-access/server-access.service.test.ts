@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DiagnosticLog } from '../diagnostic-log/diagnostic-log.service';
 import { provideTestPlatform } from '../../testing/test-platform';
-import { RequestFailed, ServerAccess } from './server-access.service';
+import { RequestRefused, ServerAccess, ServerUnreachable, SessionExpired } from './server-access.service';
 
 const TOKEN = { access_token: 'secret-token-value', token_type: 'bearer', User_Type_Name: 'Admin' };
 
@@ -74,20 +74,52 @@ describe('ServerAccess', () => {
     await expect(reply).resolves.toEqual(TOKEN);
   });
 
-  it.each([
-    [
-      'an error status',
-      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{}', { status: 500, statusText: 'Server Error' }),
-    ],
-    [
-      'an HTML page instead of JSON',
-      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>oops</html>'),
-    ],
-    ['no network', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
-  ])('fails on %s', async (_case, answer) => {
+  type Answer = (request: ReturnType<HttpTestingController['expectOne']>) => void;
+  const status =
+    (code: number, body = '{}'): Answer =>
+    (request) =>
+      request.flush(body, { status: code, statusText: 'Status' });
+
+  it.each<[string, Answer]>([
+    ['a server fault', status(500)],
+    ['a gateway with an HTML page', status(502, '<html>Bad Gateway</html>')],
+    ['a request timeout', status(408)],
+    ['an HTML page instead of JSON', (request) => request.flush('<html>oops</html>')],
+    ['no network', (request) => request.error(new ProgressEvent('error'))],
+  ])('counts %s as an unreachable server, worth another try', async (_case, answer) => {
     const reply = server.read('Hoi', 'GetVedios');
     answer(http.expectOne('http://school.test/m2028/api/Hoi/GetVedios'));
-    await expect(reply).rejects.toBeInstanceOf(RequestFailed);
+    await expect(reply).rejects.toBeInstanceOf(ServerUnreachable);
+  });
+
+  it.each<[string, Answer, number, string | undefined]>([
+    [
+      'an invalid subject, with the server message',
+      status(400, '{"Message":"The request is invalid: body/Subject must NOT have more than 250 characters"}'),
+      400,
+      'The request is invalid: body/Subject must NOT have more than 250 characters',
+    ],
+    ['an SMS quota', status(429, '{"Message":"Too many SMS; try again later"}'), 429, 'Too many SMS; try again later'],
+    ['a role refusal without a body', status(403, ''), 403, undefined],
+    ['a refusal whose Message is no text', status(404, '{"Message":7}'), 404, undefined],
+  ])('counts %s as a refusal', async (_case, answer, code, message) => {
+    const sent = server.post('Admin', 'PostGeneralNotification', {});
+    answer(http.expectOne('http://school.test/m2028/api/Admin/PostGeneralNotification'));
+    const failure = await sent.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestRefused);
+    expect(failure).toMatchObject({ status: code, serverMessage: message });
+  });
+
+  it('counts wrong credentials as a refusal, not an expired session', async () => {
+    const expired = vi.fn();
+    server.sessionExpired.subscribe(expired);
+    const reply = server.requestToken('ST1001', 'wrong', 'password');
+    http.expectOne('http://school.test/m2028/Token').flush('{"error":"invalid_grant"}', {
+      status: 401,
+      statusText: 'Unauthorized',
+    });
+    await expect(reply).rejects.toBeInstanceOf(RequestRefused);
+    expect(expired).not.toHaveBeenCalled();
   });
 
   it('clears the token and reports the expired session on 401', async () => {
@@ -98,7 +130,7 @@ describe('ServerAccess', () => {
     http
       .expectOne('http://school.test/m2028/api/Admin/GetHolidays')
       .flush('{}', { status: 401, statusText: 'Unauthorized' });
-    await expect(reply).rejects.toBeInstanceOf(RequestFailed);
+    await expect(reply).rejects.toBeInstanceOf(SessionExpired);
     expect(expired).toHaveBeenCalledTimes(1);
     void server.read('Admin', 'GetHolidays').catch(() => undefined);
     expect(http.expectOne('http://school.test/m2028/api/Admin/GetHolidays').request.headers.has('Authorization')).toBe(

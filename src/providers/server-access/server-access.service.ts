@@ -7,6 +7,8 @@ import { type QueryParams, formEncode, queryString } from './encoding';
 
 export type Controller = 'Admin' | 'Student' | 'Teacher' | 'NonTeachingStaff' | 'Hoi' | 'Warden' | 'Account';
 
+const TOKEN_ACTION = 'Token';
+
 /** The token reply members the client reads. */
 export interface TokenReply {
   access_token: string;
@@ -24,6 +26,24 @@ export class RequestFailed extends Error {
   }
 }
 
+/** No usable answer: no network, a timeout, a reply that is not JSON or a server fault (5xx). Worth retrying. */
+export class ServerUnreachable extends RequestFailed {}
+
+/** The server answered and refused (4xx): sending the same again will not help. */
+export class RequestRefused extends RequestFailed {
+  constructor(
+    action: string,
+    status: number,
+    /** The reply's `Message`, when the server sent one. */
+    readonly serverMessage: string | undefined,
+  ) {
+    super(action, status);
+  }
+}
+
+/** The server refused the session's own token; the login dialog over the screen takes it from here. */
+export class SessionExpired extends RequestFailed {}
+
 /** Identifies one logical write; sending it again with the same key is stored once by the server. */
 export function newWriteKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -32,7 +52,7 @@ export function newWriteKey(): string {
 
 /**
  * Builds and sends every request of the client. Reads resolve with the decoded reply, writes resolve
- * once the server accepted them; both reject with RequestFailed otherwise.
+ * once the server accepted them; both reject otherwise with the RequestFailed that tells why.
  */
 @Injectable({ providedIn: 'root' })
 export class ServerAccess {
@@ -111,7 +131,7 @@ export class ServerAccess {
   requestToken(userName: string, password: string, grantType: string): Promise<TokenReply> {
     const body = `grant_type=${formEncode(grantType)}&UserName=${formEncode(userName)}&Password=${formEncode(password)}`;
     const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
-    return this.send<TokenReply>('Token', 'POST', `${this.settings.serverBaseUrl}Token`, body, headers);
+    return this.send<TokenReply>(TOKEN_ACTION, 'POST', `${this.settings.serverBaseUrl}Token`, body, headers);
   }
 
   private writeHeaders(writeKey: string): HttpHeaders {
@@ -138,17 +158,40 @@ export class ServerAccess {
       }
       return reply;
     } catch (error) {
-      if (error instanceof HttpErrorResponse) {
-        status = error.status;
-      }
-      this.log.failure('request failed', { action, method, status });
+      const failure = this.failureOf(action, error instanceof HttpErrorResponse ? error : status, headers);
+      this.log.failure('request failed', { action, method, status: failure.status });
+      throw failure;
+    }
+  }
+
+  private failureOf(action: string, answer: HttpErrorResponse | number, headers: HttpHeaders): RequestFailed {
+    const status = typeof answer === 'number' ? answer : answer.status;
+    // A 408 is the server giving up on a slow upload: worth sending again, like a lost connection.
+    if (typeof answer === 'number' || status < 400 || status >= 500 || status === 408) {
+      return new ServerUnreachable(action, status);
+    }
+    // A 401 of any request but the token request itself is a session to renew, also for requests
+    // sent while the login dialog is open.
+    if (status === 401 && action !== TOKEN_ACTION) {
       // Only the session that sent the request ends: replies of requests still on their way with the
       // same token, or with a token of an earlier login, change nothing more.
-      if (status === 401 && this.authorization !== undefined && headers.get('Authorization') === this.authorization) {
+      if (headers.get('Authorization') === this.authorization) {
         this.authorization = undefined;
         this.sessionExpired.next();
       }
-      throw new RequestFailed(action, status);
+      return new SessionExpired(action, status);
     }
+    return new RequestRefused(action, status, serverMessageOf(answer.error));
+  }
+}
+
+/** The `Message` member of a refusal's JSON body, if there is one. */
+function serverMessageOf(body: unknown): string | undefined {
+  try {
+    const reply: unknown = typeof body === 'string' ? JSON.parse(body) : undefined;
+    const message = (reply as { Message?: unknown } | null)?.Message;
+    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  } catch {
+    return undefined;
   }
 }

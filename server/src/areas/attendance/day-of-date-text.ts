@@ -7,8 +7,8 @@ const US_DATE_TIME = /^(\d{1,2})\/(\d{1,2})\/(\d{4}),\s/;
 const ENGLISH_DATE = /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{2}) (\d{4})$/;
 
 function validDay(year: number, month: number, day: number): string | undefined {
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
     ? isoDay(date)
     : undefined;
 }
@@ -25,7 +25,7 @@ function parse(text: string): string | undefined {
   return undefined;
 }
 
-/** The day a client's date text names; a text in another form counts for the day it was received. */
+/** The day a client's date text names; a text in another form counts for the day (wall clock) it was received. */
 export function dayOfDateText(text: string, received: Date): string {
   return parse(text.trim()) ?? isoDay(received);
 }

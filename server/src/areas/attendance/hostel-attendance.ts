@@ -2,7 +2,7 @@ import { ActionError, defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, id, object, query, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
 import type { Db } from '../../db/database.js';
 import { type AttendanceStatus, attendanceStatus, dateText } from './attendance-schemas.js';
-import { dayOfDateText } from './day-of-date-text.js';
+import { attendanceDay, checkAcademicYear } from './attendance-day.js';
 
 const WARDEN = ['Hostel_Warden'] as const;
 
@@ -90,26 +90,29 @@ const postHostelAttendance = defineAction<Record<string, never>, [HostelAttendan
     }),
   ),
   ownId: { Hostel_Warden: ({ body }) => body[0].Warden_Id },
-  handle: ({ db, caller, body: [post], now }) => {
+  handle: ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
     if (post.Entered_By !== caller.userName) {
       throw new ActionError(403, 'Attendance is entered in your own name');
     }
     if (!livesInRoomOf(db, post.Student_Id, caller.userName)) {
       throw new ActionError(403, 'This student does not live in your rooms');
     }
+    checkAcademicYear(post.Academic_Year, currentYear());
+    const day = attendanceDay(post.Date, clock(), currentYear());
     db.prepare(
       `INSERT OR REPLACE INTO hostel_attendance
-         (student_id, day, academic_year, student_name, status, warden_id, date_text, entered_by)
-       VALUES (@student, @day, @year, @name, @status, @warden, @dateText, @enteredBy)`,
+         (student_id, day, academic_year, student_name, status, warden_id, date_text, entered_by, recorded_by)
+       VALUES (@student, @day, @year, @name, @status, @warden, @dateText, @enteredBy, @recordedBy)`,
     ).run({
       student: post.Student_Id,
-      day: dayOfDateText(post.Date, now()),
+      day,
       year: post.Academic_Year,
       name: post.Student_Name,
       status: post.Attendance_Status,
       warden: post.Warden_Id,
       dateText: post.Date,
       enteredBy: post.Entered_By,
+      recordedBy: caller.userName,
     });
     return { Message: 'Attendance saved' };
   },

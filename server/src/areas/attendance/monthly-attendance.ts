@@ -15,8 +15,8 @@ export const getStudentMonthlyAttendanceAction = defineAction<MonthlyQuery>({
   roles: ['Student'],
   querystring: query({ AcademicYear: academicYear, StudentId: requiredId }),
   ownId: { Student: ({ query: q }) => q.StudentId },
-  handle: ({ db, query: q, now }) => {
-    const monthPrefix = isoDay(now()).slice(0, 8);
+  handle: ({ db, query: q, clock }) => {
+    const monthPrefix = isoDay(clock()).slice(0, 8);
     // A local date-time without a zone, so the client reads the same calendar day wherever it is.
     return db
       .prepare(

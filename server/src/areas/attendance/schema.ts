@@ -41,4 +41,14 @@ export const attendanceMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 'attendance-2-recorded-by',
+    // entered_by keeps the text the client sent; recorded_by is the signed-in user who sent it
+    // (empty for records from before it was kept).
+    sql: `
+      ALTER TABLE student_attendance ADD COLUMN recorded_by TEXT;
+      ALTER TABLE staff_attendance ADD COLUMN recorded_by TEXT;
+      ALTER TABLE hostel_attendance ADD COLUMN recorded_by TEXT;
+    `,
+  },
 ];

@@ -4,7 +4,7 @@ import { isoDay } from '../../local-dates.js';
 
 /** The en-US default date-and-time text the client sends, at 9:30 in the morning. */
 function morningText(date: Date): string {
-  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}, 9:30:00 AM`;
+  return `${date.getUTCMonth() + 1}/${date.getUTCDate()}/${date.getUTCFullYear()}, 9:30:00 AM`;
 }
 
 /**
@@ -23,9 +23,9 @@ export function seedAttendance(db: Db, { academicYear, today }: SeedContext): vo
        (student_id, day, academic_year, student_name, status, section_id, date_text, entered_by)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'Admin')`,
   );
-  for (let dayOfMonth = 1; dayOfMonth < today.getDate(); dayOfMonth++) {
-    const date = new Date(today.getFullYear(), today.getMonth(), dayOfMonth);
-    if (date.getDay() === 0) {
+  for (let dayOfMonth = 1; dayOfMonth < today.getUTCDate(); dayOfMonth++) {
+    const date = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), dayOfMonth));
+    if (date.getUTCDay() === 0) {
       continue;
     }
     students.forEach((student, index) => {

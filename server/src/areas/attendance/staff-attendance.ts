@@ -1,7 +1,7 @@
 import { ActionError, defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, object, query, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
 import { type AttendanceStatus, attendanceStatus, dateText } from './attendance-schemas.js';
-import { dayOfDateText } from './day-of-date-text.js';
+import { attendanceDay } from './attendance-day.js';
 
 interface YearQuery {
   AcademicYear: string;
@@ -46,21 +46,23 @@ const postStaffAttendance = defineAction<Record<string, never>, [StaffAttendance
       EnteredBy: requiredText(60),
     }),
   ),
-  handle: ({ db, body: [post], now }) => {
+  handle: ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
     if (!db.prepare('SELECT 1 FROM staff WHERE staff_id = ?').get(post.Staff_Id)) {
       throw new ActionError(400, 'No such staff member');
     }
+    const day = attendanceDay(post.Date, clock(), currentYear());
     db.prepare(
-      `INSERT OR REPLACE INTO staff_attendance (staff_id, day, year, month, status, date_text, entered_by)
-       VALUES (@staff, @day, @year, @month, @status, @dateText, @enteredBy)`,
+      `INSERT OR REPLACE INTO staff_attendance (staff_id, day, year, month, status, date_text, entered_by, recorded_by)
+       VALUES (@staff, @day, @year, @month, @status, @dateText, @enteredBy, @recordedBy)`,
     ).run({
       staff: post.Staff_Id,
-      day: dayOfDateText(post.Date, now()),
+      day,
       year: post.Year,
       month: post.Month,
       status: post.Attendance_Status,
       dateText: post.Date,
       enteredBy: post.EnteredBy,
+      recordedBy: caller.userName,
     });
     return { Message: 'Attendance saved' };
   },

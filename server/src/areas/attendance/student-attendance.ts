@@ -1,7 +1,7 @@
 import { ActionError, defineAction } from '../../api/action.js';
 import { academicYear, object, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
 import { type AttendanceStatus, attendanceStatus, dateText } from './attendance-schemas.js';
-import { dayOfDateText } from './day-of-date-text.js';
+import { attendanceDay, checkAcademicYear } from './attendance-day.js';
 
 interface StudentAttendancePost {
   Academic_Year: string;
@@ -29,7 +29,9 @@ export const postStudentAttendanceAction = defineAction<Record<string, never>, [
       EnteredBy: requiredText(60),
     }),
   ),
-  handle: ({ db, body: [post], now }) => {
+  handle: ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
+    checkAcademicYear(post.Academic_Year, currentYear());
+    const day = attendanceDay(post.Date, clock(), currentYear());
     const inSection = db
       .prepare('SELECT 1 FROM students WHERE student_id = ? AND section_id = ?')
       .get(post.Student_Id, post.section_Id);
@@ -38,17 +40,18 @@ export const postStudentAttendanceAction = defineAction<Record<string, never>, [
     }
     db.prepare(
       `INSERT OR REPLACE INTO student_attendance
-         (student_id, day, academic_year, student_name, status, section_id, date_text, entered_by)
-       VALUES (@student, @day, @year, @name, @status, @section, @dateText, @enteredBy)`,
+         (student_id, day, academic_year, student_name, status, section_id, date_text, entered_by, recorded_by)
+       VALUES (@student, @day, @year, @name, @status, @section, @dateText, @enteredBy, @recordedBy)`,
     ).run({
       student: post.Student_Id,
-      day: dayOfDateText(post.Date, now()),
+      day,
       year: post.Academic_Year,
       name: post.Student_Name,
       status: post.Attendance_Status,
       section: post.section_Id,
       dateText: post.Date,
       enteredBy: post.EnteredBy,
+      recordedBy: caller.userName,
     });
     return { Message: 'Attendance saved' };
   },

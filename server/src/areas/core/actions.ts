@@ -1,9 +1,11 @@
 import { defineAction, ActionError, type AnyAction, type Controller } from '../../api/action.js';
-import { query, requiredText } from '../../api/schemas.js';
+import { MAX_TEXT, query, requiredText } from '../../api/schemas.js';
 import { EVERY_ROLE } from '../../auth/roles.js';
 import { RateLimiter } from '../../auth/rate-limit.js';
 import { revokeToken } from '../../auth/tokens.js';
-import type { Db } from '../../db/database.js';
+import type { ServerSettings } from '../../settings.js';
+import { smsSegments } from '../../sms/segments.js';
+import { mayText, outOfScopeMessage } from '../../sms/sms-scope.js';
 
 const YEAR_CONTROLLERS: Controller[] = ['Admin', 'Student', 'Teacher', 'Warden'];
 
@@ -18,45 +20,42 @@ export const academicYearActions: AnyAction[] = YEAR_CONTROLLERS.map((controller
 );
 
 export const MOBILE_NO = { type: 'string', pattern: '^\\+?[0-9]{6,15}$' } as const;
-export const MAX_SMS_TEXT = 480;
-
-/** Numbers the school has on record: SMS go to these only, so the server is no open relay. */
-export function isRegisteredNumber(db: Db, mobileNo: string): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM students WHERE alias_phone_no = @id
-         UNION ALL SELECT 1 FROM staff WHERE mobile_no = @id
-         UNION ALL SELECT 1 FROM wardens WHERE mobile_no = @id LIMIT 1`,
-      )
-      .get({ id: mobileNo }) !== undefined
-  );
-}
+/** A text may take as many SMS as a 480-character GSM-7 text: 4, that is 612 GSM-7 or 268 UCS-2 characters. */
+export const MAX_SMS_SEGMENTS = 4;
 
 interface SendSmsQuery {
   MobileNo: string;
   Details: string;
 }
 
-export function sendSmsAction(dailyQuota: number): AnyAction {
-  const perToken = new RateLimiter(600, 60_000);
-  const perSenderDaily = new RateLimiter(dailyQuota, 24 * 60 * 60 * 1000);
+export function sendSmsAction(settings: ServerSettings): AnyAction {
+  const perSession = new RateLimiter(settings.smsPerSessionPerMinute, 60_000);
   return defineAction<SendSmsQuery>({
     controller: 'NonTeachingStaff',
     action: 'SendSMS',
     method: 'POST',
     roles: ['Admin', 'HOI', 'Teaching_Staff', 'Hostel_Warden'],
-    querystring: query({ MobileNo: MOBILE_NO, Details: requiredText(MAX_SMS_TEXT) }),
-    handle: async ({ db, sms, caller, query: { MobileNo, Details } }) => {
-      if (!isRegisteredNumber(db, MobileNo)) {
-        throw new ActionError(403, 'This number is not registered with the school');
+    // The schema's bound is loose: the count of SMS below is the limit, with a message that says so.
+    querystring: query({ MobileNo: MOBILE_NO, Details: requiredText(MAX_TEXT) }),
+    handle: ({ db, sms, caller, query: { MobileNo, Details } }) => {
+      const segments = smsSegments(Details);
+      if (segments > MAX_SMS_SEGMENTS) {
+        throw new ActionError(
+          400,
+          `The text would go out as ${segments} SMS; at most ${MAX_SMS_SEGMENTS} are sent. Shorten it.`,
+        );
       }
-      if (perToken.retryAfter(caller.tokenHash) > 0 || perSenderDaily.retryAfter(caller.userName) > 0) {
-        throw new ActionError(429, 'Too many SMS; try again later');
+      if (!mayText(db, caller, MobileNo)) {
+        throw new ActionError(403, outOfScopeMessage(caller));
       }
-      perToken.hit(caller.tokenHash);
-      perSenderDaily.hit(caller.userName);
-      await sms.send(MobileNo, Details, caller.userName);
+      if (perSession.retryAfter(caller.tokenHash) > 0) {
+        throw new ActionError(429, 'Too many SMS from this session in a minute; wait a minute and send the rest.');
+      }
+      if (sms.countToday(caller.userName) >= settings.smsDailyQuota) {
+        throw new ActionError(429, `Your ${settings.smsDailyQuota} SMS of today are used up; send the rest tomorrow.`);
+      }
+      perSession.hit(caller.tokenHash);
+      sms.queue({ mobileNo: MobileNo, text: Details, sender: caller.userName });
       return { Message: 'SMS sent' };
     },
   });

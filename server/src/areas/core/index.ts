@@ -7,6 +7,6 @@ export function coreArea(settings: ServerSettings): Area {
   return {
     name: 'core',
     migrations: coreMigrations,
-    actions: [...academicYearActions, sendSmsAction(settings.smsDailyQuota), revokeTokenAction],
+    actions: [...academicYearActions, sendSmsAction(settings), revokeTokenAction],
   };
 }

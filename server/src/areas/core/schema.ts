@@ -121,4 +121,20 @@ export const coreMigrations: Migration[] = [
     // Every write clears the keys older than a day.
     sql: `CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);`,
   },
+  {
+    id: 'core-5-sms-outbox-states',
+    // Older rows were handed over when written: they count as sent.
+    sql: `
+      ALTER TABLE sms_outbox ADD COLUMN state TEXT NOT NULL DEFAULT 'sent' CHECK (state IN ('queued', 'sent', 'failed'));
+      ALTER TABLE sms_outbox ADD COLUMN gateway_answer TEXT;
+      ALTER TABLE sms_outbox ADD COLUMN queued_ms INTEGER NOT NULL DEFAULT 0;
+      -- The school's calendar day of queueing, yyyy-mm-dd: the daily quotas count by it.
+      ALTER TABLE sms_outbox ADD COLUMN school_day TEXT NOT NULL DEFAULT '';
+      -- The text to keep once a real gateway had it, when the text holds a sign-in code.
+      ALTER TABLE sms_outbox ADD COLUMN details_once_sent TEXT;
+      CREATE INDEX sms_outbox_by_day ON sms_outbox (sender, school_day, mobile_no);
+      CREATE INDEX sms_outbox_by_time ON sms_outbox (sender, queued_ms);
+      CREATE INDEX sms_outbox_queued ON sms_outbox (state) WHERE state = 'queued';
+    `,
+  },
 ];

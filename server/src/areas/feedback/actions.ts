@@ -1,4 +1,4 @@
-import { defineAction, type AnyAction } from '../../api/action.js';
+import { ActionError, defineAction, type AnyAction } from '../../api/action.js';
 import {
   academicYear,
   MAX_TEXT,
@@ -8,7 +8,7 @@ import {
   requiredId,
   requiredText,
 } from '../../api/schemas.js';
-import { localDateTime } from '../../local-dates.js';
+import { isoDay, localDateTime } from '../../local-dates.js';
 
 interface FeedbackBody {
   Academic_Year: string;
@@ -51,7 +51,20 @@ export const feedbackActions: AnyAction[] = [
       Feedback_Description: requiredText(MAX_FEEDBACK_DESCRIPTION),
     }),
     ownId: { Student: ({ body }) => body?.From_ID },
-    handle: ({ db, body, now }) => {
+    handle: ({ db, body, clock, settings }) => {
+      const today = isoDay(clock());
+      const postedToday = db
+        .prepare<
+          [string, string, string],
+          { n: number }
+        >('SELECT COUNT(*) AS n FROM feedback WHERE from_id = ? AND received_at BETWEEN ? AND ?')
+        .get(String(body.From_ID), `${today}T00:00:00`, `${today}T23:59:59`)?.n;
+      if ((postedToday ?? 0) >= settings.feedbackPerStudentPerDay) {
+        throw new ActionError(
+          429,
+          `You have sent ${settings.feedbackPerStudentPerDay} feedback messages today, as many as a day takes. Send this one tomorrow.`,
+        );
+      }
       db.prepare(
         `INSERT INTO feedback (academic_year, from_id, subject, description, received_at) VALUES (?, ?, ?, ?, ?)`,
       ).run(
@@ -59,7 +72,7 @@ export const feedbackActions: AnyAction[] = [
         String(body.From_ID),
         body.Feedback_Subject,
         body.Feedback_Description,
-        localDateTime(now()),
+        localDateTime(clock()),
       );
       return { Message: 'Feedback saved' };
     },
@@ -71,8 +84,11 @@ export const feedbackActions: AnyAction[] = [
     roles: ['Admin'],
     querystring: query({ AcademicYear: academicYear, Id: requiredId }),
     ownId: { Admin: ({ query: q }) => q.Id },
-    handle: ({ db, query: q }) =>
-      db.prepare(`${INBOX_SELECT} WHERE f.academic_year = ? ${NEWEST_FIRST}`).all(q.AcademicYear),
+    // Only the current year's: the query names the year the client holds, which may be an old one.
+    handle: ({ db, query: q, academicYear: currentYear }) =>
+      q.AcademicYear === currentYear()
+        ? db.prepare(`${INBOX_SELECT} WHERE f.academic_year = ? ${NEWEST_FIRST}`).all(q.AcademicYear)
+        : [],
   }),
   // A teacher reads the feedback of the current year from the students of every class it teaches.
   defineAction<StaffInboxQuery>({

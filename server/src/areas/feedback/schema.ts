@@ -16,4 +16,9 @@ export const feedbackMigrations: Migration[] = [
       CREATE INDEX feedback_by_year ON feedback (academic_year, received_at);
     `,
   },
+  {
+    id: 'feedback-2-by-sender',
+    // Each post counts the sender's messages of the day.
+    sql: 'CREATE INDEX feedback_by_sender ON feedback (from_id, received_at);',
+  },
 ];

@@ -1,10 +1,23 @@
 import { defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, query } from '../../api/schemas.js';
-import { EVERY_ROLE } from '../../auth/roles.js';
+import { EVERY_ROLE, type UserType } from '../../auth/roles.js';
 
 interface YearQuery {
   AcademicYear: string;
 }
+
+/**
+ * Which general notifications each role reads: those addressed to it. A warden is staff who does not
+ * teach, and the form has no box of its own for wardens, so a warden reads the non-teaching staff's.
+ */
+const AUDIENCE_OF: Record<UserType, string> = {
+  Admin: '1',
+  HOI: '1',
+  Teaching_Staff: 'to_teaching_staff = 1',
+  Non_Teaching_Staff: 'to_non_teaching_staff = 1',
+  Hostel_Warden: 'to_non_teaching_staff = 1',
+  Student: 'to_students = 1 OR to_parents = 1',
+};
 
 /** What every logged-in user may read: the holidays, the video list and the general notifications. */
 export const informationActions: AnyAction[] = [
@@ -43,12 +56,13 @@ export const informationActions: AnyAction[] = [
     method: 'GET',
     roles: EVERY_ROLE,
     querystring: query({ AcademicYear: academicYear }),
-    handle: ({ db, query: q }) =>
+    handle: ({ db, caller, query: q }) =>
       db
         .prepare(
           `SELECT subject AS general_Notification_Subject, description AS general_Notification_Description,
              entered_at AS general_Notification_Entered_Date
-           FROM general_notifications WHERE academic_year = ? ORDER BY entered_at DESC, notification_id DESC`,
+           FROM general_notifications WHERE academic_year = ? AND (${AUDIENCE_OF[caller.userType]})
+           ORDER BY entered_at DESC, notification_id DESC`,
         )
         .all(q.AcademicYear),
   }),

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 import type { SeedContext } from '../area.js';
-import { isoDate, localDateTime } from '../../local-dates.js';
+import { isoDate, isoDay, localDateTime } from '../../local-dates.js';
 
 /** [month, day, days, type, description] of each holiday; months from June belong to the first year. */
 const HOLIDAYS: readonly (readonly [number, number, number, string, string | null])[] = [
@@ -54,8 +54,10 @@ export function seedInformation(db: Db, { academicYear, today }: SeedContext): v
      VALUES (?, 1, 1, 1, 1, ?, ?, ?, ?, 'Admin', ?)`,
   );
   for (const [daysAgo, hour, minute, subject, description] of NOTIFICATIONS) {
-    const entered = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo, hour, minute);
-    const day = isoDate(entered.getFullYear(), entered.getMonth() + 1, entered.getDate());
+    const entered = new Date(
+      Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - daysAgo, hour, minute),
+    );
+    const day = isoDay(entered);
     notification.run(academicYear, day, day, subject, description, localDateTime(entered));
   }
 }

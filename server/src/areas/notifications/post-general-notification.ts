@@ -42,7 +42,7 @@ export const postGeneralNotificationAction = defineAction<Record<string, never>,
     General_Notification_Description: requiredText(MAX_TEXT),
     General_Notification_Entered_By: requiredText(40),
   }),
-  handle: ({ db, caller, body, now }) => {
+  handle: ({ db, caller, body, clock }) => {
     checkNotification(
       caller,
       body.General_Notification_From,
@@ -65,7 +65,7 @@ export const postGeneralNotificationAction = defineAction<Record<string, never>,
       body.General_Notification_Subject,
       body.General_Notification_Description,
       body.General_Notification_Entered_By,
-      localDateTime(now()),
+      localDateTime(clock()),
     );
     return { Message: 'Notification saved' };
   },

@@ -54,7 +54,7 @@ export const postGroupNotificationAction = defineAction<Record<string, never>, G
     Group_Notification_Description: requiredText(MAX_TEXT),
     Group_Notification_Entered_By: requiredText(40),
   }),
-  handle: ({ db, caller, body, now }) => {
+  handle: ({ db, caller, body, clock }) => {
     checkNotification(
       caller,
       body.Group_Notification_From,
@@ -89,7 +89,7 @@ export const postGroupNotificationAction = defineAction<Record<string, never>, G
       body.Group_Notification_Subject,
       body.Group_Notification_Description,
       body.Group_Notification_Entered_By,
-      localDateTime(now()),
+      localDateTime(clock()),
     );
     return { Message: 'Notification saved' };
   },

@@ -1,0 +1,296 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from '../src/settings.js';
+import { smsSegments } from '../src/sms/segments.js';
+import { startTestServer, type TestServer } from './helpers.js';
+
+const SEND_SMS = '/m2028/api/NonTeachingStaff/SendSMS';
+const smsUrl = (mobileNo: string, details: string) =>
+  `${SEND_SMS}?MobileNo=${mobileNo}&Details=${encodeURIComponent(details)}`;
+const askCode = (server: TestServer, userId: string, address = '127.0.0.1') =>
+  server.app.inject({
+    method: 'POST',
+    url: `/m2028/api/Student/SendSignInCode?userId=${userId}`,
+    remoteAddress: address,
+  });
+
+interface OutboxRow {
+  mobile_no: string;
+  details: string;
+  sender: string;
+  state: string;
+  gateway_answer: string | null;
+}
+const outbox = (server: TestServer) =>
+  server.db.prepare<[], OutboxRow>('SELECT mobile_no, details, sender, state, gateway_answer FROM sms_outbox').all();
+const one = (server: TestServer, sql: string, ...params: string[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .get(...params) as string;
+
+/** A stand-in HTTP gateway that answers each text with the status `answer` gives. */
+async function fakeGateway(answer: () => number) {
+  const received: { body: { to: string; text: string }; headers: IncomingHttpHeaders }[] = [];
+  const gateway = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () => {
+      received.push({ body: JSON.parse(body), headers: request.headers });
+      response.statusCode = answer();
+      response.end(response.statusCode === 200 ? '{"id":"g-1"}' : 'rejected');
+    });
+  });
+  await new Promise<void>((listening) => gateway.listen(0, '127.0.0.1', listening));
+  const url = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/`;
+  return { url, received, close: () => gateway.close() };
+}
+
+describe('SMS segments', () => {
+  it.each([
+    ['160 GSM-7 letters', 1, 'a'.repeat(160)],
+    ['161 GSM-7 letters', 2, 'a'.repeat(161)],
+    ['306 GSM-7 letters', 2, 'a'.repeat(306)],
+    ['307 GSM-7 letters', 3, 'a'.repeat(307)],
+    ['80 euro signs, two places each', 1, '€'.repeat(80)],
+    ['81 euro signs', 2, '€'.repeat(81)],
+    ['70 Devanagari letters', 1, 'अ'.repeat(70)],
+    ['71 Devanagari letters', 2, 'अ'.repeat(71)],
+    ['one emoji among 69 letters: 71 UTF-16 units', 2, `${'a'.repeat(69)}😀`],
+    ['480 GSM-7 letters', 4, 'a'.repeat(480)],
+  ])('%s: %i SMS', (_case, segments, text) => {
+    expect(smsSegments(text)).toBe(segments);
+  });
+});
+
+describe('who may text whom', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const number = {
+    family: () => one(server, "SELECT alias_phone_no FROM students WHERE alias_phone_no <> '' ORDER BY student_id"),
+    resident: () =>
+      one(
+        server,
+        `SELECT s.alias_phone_no FROM hostel_residents r JOIN hostel_rooms h ON h.room_id = r.room_id
+         JOIN students s ON s.student_id = r.student_id WHERE h.warden_id = 'W01' AND s.alias_phone_no <> ''`,
+      ),
+    dayScholar: () =>
+      one(
+        server,
+        `SELECT alias_phone_no FROM students WHERE alias_phone_no <> ''
+           AND alias_phone_no NOT IN (SELECT s.alias_phone_no FROM hostel_residents r
+             JOIN hostel_rooms h ON h.room_id = r.room_id JOIN students s ON s.student_id = r.student_id
+             WHERE h.warden_id = 'W01' AND s.alias_phone_no IS NOT NULL)`,
+      ),
+    ownNumber: () => one(server, "SELECT mobile_no FROM staff WHERE staff_id = 'TS101'"),
+    otherTeacher: () => one(server, "SELECT mobile_no FROM staff WHERE staff_id <> 'TS101' AND mobile_no <> ''"),
+    warden: () => one(server, "SELECT mobile_no FROM wardens WHERE mobile_no <> ''"),
+  };
+
+  it.each([
+    ['admin', 'family', 200],
+    ['admin', 'otherTeacher', 200],
+    ['hoi', 'warden', 200],
+    ['TS101', 'family', 200],
+    ['TS101', 'ownNumber', 200],
+    ['TS101', 'otherTeacher', 403],
+    ['TS101', 'warden', 403],
+    ['W01', 'resident', 200],
+    ['W01', 'dayScholar', 403],
+    ['W01', 'otherTeacher', 403],
+    ['W01', 'ownNumber', 403],
+  ] as const)('%s texting a %s number gets %i', async (sender, kind, status) => {
+    const mobileNo = number[kind]();
+    expect(mobileNo).toBeTruthy();
+    const reply = await server.post(smsUrl(mobileNo, 'Hello'), undefined, server.tokenFor(sender));
+    expect(reply.statusCode).toBe(status);
+    if (status === 403) {
+      expect(reply.json().Message).toMatch(/^You may text only/);
+    }
+  });
+
+  it('tells a warden the same for an unregistered number as for a family outside its rooms', async () => {
+    const warden = server.tokenFor('W01');
+    const unregistered = await server.post(smsUrl('9000000001', 'Hello'), undefined, warden);
+    const outside = await server.post(smsUrl(number.dayScholar(), 'Hello'), undefined, warden);
+    expect(unregistered.json()).toEqual(outside.json());
+  });
+});
+
+describe('SMS quotas', () => {
+  it('counts the daily quota from the outbox, so a restart forgives nobody', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'school-quota-'));
+    const start = () => startTestServer({ DATA_DIR: dataDir, SMS_DAILY_QUOTA: '2' });
+    try {
+      let server = await start();
+      const family = one(server, "SELECT alias_phone_no FROM students WHERE alias_phone_no <> ''");
+      for (const text of ['one', 'two']) {
+        expect((await server.post(smsUrl(family, text), undefined, server.tokenFor('admin'))).statusCode).toBe(200);
+      }
+      await server.close();
+      server = await start();
+      const third = await server.post(smsUrl(family, 'three'), undefined, server.tokenFor('admin'));
+      expect(third.statusCode).toBe(429);
+      expect(third.json().Message).toContain('tomorrow');
+      expect((await server.post(smsUrl(family, 'from hoi'), undefined, server.tokenFor('hoi'))).statusCode).toBe(200);
+      await server.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('limits a session per minute by its setting', async () => {
+    const server = await startTestServer({ SMS_PER_SESSION_PER_MINUTE: '2' });
+    try {
+      const family = one(server, "SELECT alias_phone_no FROM students WHERE alias_phone_no <> ''");
+      const session = server.tokenFor('admin');
+      const statuses = [];
+      for (const text of ['a', 'b', 'c']) {
+        statuses.push((await server.post(smsUrl(family, text), undefined, session)).statusCode);
+      }
+      expect(statuses).toEqual([200, 200, 429]);
+      expect((await server.post(smsUrl(family, 'd'), undefined, server.tokenFor('admin'))).statusCode).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('lets a school of 2,000 families send two whole-school notifications in a row by default', () => {
+    // Each notification texts every family and every member of staff.
+    const texts = 2 * (2000 + 200);
+    const defaults = readSettings({});
+    expect(defaults.smsPerSessionPerMinute).toBeGreaterThanOrEqual(texts);
+    expect(defaults.smsDailyQuota).toBeGreaterThanOrEqual(texts);
+  });
+});
+
+describe('the HTTP gateway', () => {
+  it('records each text as sent or failed with the answer, sending the credential header', async () => {
+    let status = 200;
+    const gateway = await fakeGateway(() => status);
+    const server = await startTestServer({
+      SMS_GATEWAY: 'http',
+      SMS_GATEWAY_URL: gateway.url,
+      SMS_GATEWAY_CREDENTIAL: 'Bearer gateway-secret',
+    });
+    try {
+      const family = one(server, "SELECT alias_phone_no FROM students WHERE alias_phone_no <> ''");
+      const admin = server.tokenFor('admin');
+      expect((await server.post(smsUrl(family, 'Sports day'), undefined, admin)).statusCode).toBe(200);
+      status = 503;
+      const key = { 'idempotency-key': 'gateway-down-1' };
+      const failed = await server.post(smsUrl(family, 'Rain'), undefined, admin, key);
+      expect(failed.statusCode).toBe(502);
+      expect(failed.json().Message).toContain('failed');
+      status = 200;
+      // The same key sends again: the failed text was not taken.
+      expect((await server.post(smsUrl(family, 'Rain'), undefined, admin, key)).statusCode).toBe(200);
+
+      expect(outbox(server)).toEqual([
+        {
+          mobile_no: family,
+          details: 'Sports day',
+          sender: 'admin',
+          state: 'sent',
+          gateway_answer: '200 {"id":"g-1"}',
+        },
+        { mobile_no: family, details: 'Rain', sender: 'admin', state: 'failed', gateway_answer: '503 rejected' },
+        { mobile_no: family, details: 'Rain', sender: 'admin', state: 'sent', gateway_answer: '200 {"id":"g-1"}' },
+      ]);
+      expect(gateway.received.map((r) => r.headers.authorization)).toEqual(Array(3).fill('Bearer gateway-secret'));
+    } finally {
+      await server.close();
+      gateway.close();
+    }
+  });
+
+  it('sends the sign-in code after answering, and keeps it masked once the gateway took it', async () => {
+    const gateway = await fakeGateway(() => 200);
+    const server = await startTestServer({ SMS_GATEWAY: 'http', SMS_GATEWAY_URL: gateway.url });
+    try {
+      expect((await askCode(server, 'ST1001')).statusCode).toBe(200);
+      await expect.poll(() => outbox(server)[0]?.state).toBe('sent');
+      const code = /\d{6}/.exec(gateway.received[0]?.body.text ?? '')?.[0];
+      expect(code).toBeDefined();
+      const [stored] = outbox(server);
+      expect(stored?.details).toContain('••••••');
+      expect(stored?.details).not.toContain(code);
+    } finally {
+      await server.close();
+      gateway.close();
+    }
+  });
+
+  it('answers a reminder the same whether or not the gateway takes it, keeping no code either way', async () => {
+    const gateway = await fakeGateway(() => 500);
+    const server = await startTestServer({ SMS_GATEWAY: 'http', SMS_GATEWAY_URL: gateway.url });
+    try {
+      const known = await askCode(server, 'ST1001');
+      const unknown = await askCode(server, 'nobody');
+      expect([known.statusCode, known.body]).toEqual([unknown.statusCode, unknown.body]);
+      await expect.poll(() => outbox(server)[0]?.state).toBe('failed');
+      expect(outbox(server)[0]?.details).not.toMatch(/\d{6}/);
+    } finally {
+      await server.close();
+      gateway.close();
+    }
+  });
+});
+
+describe('reminder caps', () => {
+  const idsWithNumbers = (server: TestServer, count: number) =>
+    server.db
+      .prepare(`SELECT student_id FROM students WHERE alias_phone_no <> '' ORDER BY student_id LIMIT ?`)
+      .pluck()
+      .all(count) as string[];
+
+  it('texts a number a few times a day at most, answering every request as if it were sent', async () => {
+    const server = await startTestServer({ REMINDER_TEXTS_PER_NUMBER_PER_DAY: '2' });
+    try {
+      const replies = [];
+      for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+        replies.push(await askCode(server, 'ST1001', address));
+      }
+      expect(new Set(replies.map((reply) => `${reply.statusCode} ${reply.body}`)).size).toBe(1);
+      expect(replies[0]?.statusCode).toBe(200);
+      expect(outbox(server)).toHaveLength(2);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('texts the whole school a capped number of reminders an hour, from any number of addresses', async () => {
+    const server = await startTestServer({ REMINDER_TEXTS_PER_HOUR: '3' });
+    try {
+      const ids = idsWithNumbers(server, 6);
+      const replies = await Promise.all(ids.map((id, n) => askCode(server, id, `10.1.0.${n}`)));
+      expect(replies.every((reply) => reply.statusCode === 200 && reply.body === replies[0]?.body)).toBe(true);
+      expect(outbox(server)).toHaveLength(3);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers a request over the per-address limit as if it were sent', async () => {
+    const server = await startTestServer();
+    try {
+      const ids = idsWithNumbers(server, 21);
+      const replies = [];
+      for (const id of ids) {
+        replies.push(await askCode(server, id, '10.2.0.1'));
+      }
+      expect(replies.map((reply) => reply.statusCode)).toEqual(Array(21).fill(200));
+      expect(outbox(server)).toHaveLength(20);
+    } finally {
+      await server.close();
+    }
+  });
+});

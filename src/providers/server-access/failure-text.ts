@@ -1,0 +1,59 @@
+import { RequestRefused, SessionExpired } from './server-access.service';
+
+const UNREACHABLE_REASON = 'The server could not be reached.';
+export const UNREACHABLE_TEXT = `${UNREACHABLE_REASON} Please check the connection and try again.`;
+
+/**
+ * What a notice on a screen that can send again says about a failed request: a refusal names what
+ * was refused and the server's reason, and never asks for another try; anything else is a
+ * connection the user can check. `refused` completes "The server refused …", such as "the notification".
+ */
+export function failureText(error: unknown, refused: string): string {
+  return error instanceof RequestRefused ? refusalText(refused, error) : UNREACHABLE_TEXT;
+}
+
+/** The same without the advice, for a notice after its screen has moved on. */
+export function failureReason(error: unknown, refused: string): string {
+  return error instanceof RequestRefused ? refusalText(refused, error) : UNREACHABLE_REASON;
+}
+
+export function refusalText(refused: string, error: RequestRefused): string {
+  const reason = error.serverMessage ?? STATUS_REASONS[error.status] ?? `status ${error.status}`;
+  return `The server refused ${refused}: ${reason.replace(/[.!\s]+$/, '')}.`;
+}
+
+/** Only a refusal of the token request is a matter of the credentials. */
+export function loginFailureText(error: unknown): string {
+  if (!(error instanceof RequestRefused)) {
+    return UNREACHABLE_TEXT;
+  }
+  return error.status === 429
+    ? 'Too many login attempts. Please wait a few minutes before logging in again.'
+    : 'Please Verify Your Credentials';
+}
+
+/** False for an expired session: its login dialog is showing, and a notice beneath it would be stale. */
+export function worthANotice(error: unknown): boolean {
+  return !(error instanceof SessionExpired);
+}
+
+/**
+ * The failure that speaks for several of one send: an expired session first (nothing to show),
+ * then a refusal (no retry will help), then the first of the others.
+ */
+export function tellingFailure(errors: readonly unknown[]): unknown {
+  return (
+    errors.find((error) => error instanceof SessionExpired) ??
+    errors.find((error) => error instanceof RequestRefused) ??
+    errors[0]
+  );
+}
+
+/** Reasons for refusals that came without a `Message`. */
+const STATUS_REASONS: Partial<Record<number, string>> = {
+  400: 'the request is not valid',
+  403: 'it is not open to this account',
+  404: 'it was not found',
+  413: 'it is too large',
+  429: 'too many requests for now',
+};
