@@ -72,7 +72,7 @@ it('is a form that password managers can fill and Enter submits, the trailing bl
         focusedColour = colour;
         return settled;
       },
-      { intervals: [200] },
+      { interval: 200 },
     )
     .toBe(true);
   expect(contrast(focusedColour)).toBeGreaterThanOrEqual(4.5);
