@@ -71,7 +71,7 @@ it('lists the riders not texted in one alert, and Resend failed texts only the f
   expect(lines).toEqual(
     riders
       .filter((rider) => rider.id === withNumber[0]!.id || !rider.phone)
-      .map((rider) => `${rider.id}: ${rider.phone ? 'SMS could not be sent' : 'No Number To Send SMS'}`),
+      .map((rider) => `${rider.id}: ${rider.phone ? 'The server could not be reached.' : 'No Number To Send SMS'}`),
   );
   expect(texted()).toHaveLength(withNumber.length - 1);
 
