@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db/database.js';
@@ -8,6 +8,11 @@ import { registerActions } from './api/register-actions.js';
 import { ActionError, HOSTEL_BASE, SCHOOL_BASE } from './api/action.js';
 import { registerTokenRoute } from './auth/token-route.js';
 import { registerSignInCodeRoute } from './auth/sign-in-code-route.js';
+import { authMigrations } from './auth/schema.js';
+import { serverSecret } from './auth/server-secret.js';
+import { purgeDeadCredentials } from './auth/purge.js';
+import { loggerOptions, type LogStream } from './logging.js';
+import { capConnections, connectionOptions } from './connection-limits.js';
 import { createGateway } from './sms/gateway.js';
 import { SmsOutbox } from './sms/outbox.js';
 import { wallClock } from './local-dates.js';
@@ -20,6 +25,7 @@ export interface SchoolServer {
 }
 
 const BODY_LIMIT = 100 * 1024;
+const HOUR = 60 * 60 * 1000;
 
 function securityHeaders(settings: ServerSettings): Record<string, string> {
   const videoOrigin = new URL(settings.promoVideoUrl).origin;
@@ -76,12 +82,10 @@ function rejectTextThatIsNotUtf8(app: FastifyInstance): void {
   });
 }
 
-export async function buildServer(settings: ServerSettings, options: FastifyServerOptions = {}): Promise<SchoolServer> {
+export async function buildServer(settings: ServerSettings, logStream?: LogStream): Promise<SchoolServer> {
   const areas = allAreas(settings);
-  const db = openDatabase(
-    settings.dataDir,
-    areas.flatMap((area) => area.migrations),
-  );
+  const db = openDatabase(settings.dataDir, [...areas.flatMap((area) => area.migrations), ...authMigrations]);
+  const secret = serverSecret(settings.dataDir, settings.serverSecret);
   const clock = () => wallClock(new Date(), settings.schoolTimeZone);
   const academicYear = () => settings.academicYear ?? academicYearOf(clock());
   if (settings.seedDemo) {
@@ -92,9 +96,19 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
   }
 
   // Ids arrive as texts or numbers: a union of types is meant, so the validator need not warn of it.
-  const app = Fastify({ bodyLimit: BODY_LIMIT, ajv: { customOptions: { allowUnionTypes: true } }, ...options });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { allowUnionTypes: true } },
+    logger: loggerOptions(settings.logLevel, logStream),
+    trustProxy: settings.trustProxy,
+    ...connectionOptions(settings),
+  });
+  capConnections(app.server, settings);
   const outbox = new SmsOutbox(db, createGateway(settings), settings.schoolTimeZone, app.log);
+  purgeDeadCredentials(db);
+  const purging = setInterval(() => purgeDeadCredentials(db), HOUR).unref();
   app.addHook('onClose', async () => {
+    clearInterval(purging);
     await outbox.drain();
     db.close();
   });
@@ -118,8 +132,8 @@ export async function buildServer(settings: ServerSettings, options: FastifyServ
   });
 
   void outbox.deliverQueued();
-  await registerTokenRoute(app, db, settings);
-  registerSignInCodeRoute(app, db, outbox, settings);
+  await registerTokenRoute(app, db, settings, secret);
+  registerSignInCodeRoute(app, db, outbox, settings, secret);
   registerActions(
     app,
     areas.flatMap((area) => area.actions),

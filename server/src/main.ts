@@ -3,7 +3,7 @@ import { readSettings } from './settings.js';
 import { DEMO_LOGINS } from './areas/core/seed.js';
 
 const settings = readSettings();
-const { app } = await buildServer(settings, { logger: { level: process.env['LOG_LEVEL'] ?? 'warn' } });
+const { app } = await buildServer(settings);
 const address = await app.listen({ host: settings.host, port: settings.port });
 
 process.stdout.write(`School server listening on ${address}\n`);

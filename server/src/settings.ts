@@ -26,6 +26,20 @@ export interface ServerSettings {
   promoVideoUrl: string;
   /** Fixed academic year; by default derived from today's date (a year starts in June). */
   academicYear: string | undefined;
+  logLevel: string;
+  /** Key of the server's own hashes; by default made on first start and kept in the data folder. */
+  serverSecret: string | undefined;
+  /** Proxies whose forwarding header names the client (addresses, ranges); false for none. */
+  trustProxy: false | string[];
+  loginFailuresPerAddress: number;
+  loginFreeFailures: number;
+  loginMaxDelaySeconds: number;
+  hashConcurrency: number;
+  hashQueueLimit: number;
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  maxConnections: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -40,6 +54,20 @@ function int(env: Env, name: string, fallback: number): number {
     throw new Error(`Setting ${name} must be a whole number, got "${raw}"`);
   }
   return value;
+}
+
+function trustProxy(raw: string | undefined): ServerSettings['trustProxy'] {
+  if (raw === undefined || raw === '' || raw === 'off') {
+    return false;
+  }
+  const addresses = raw.split(',').map((address) => address.trim());
+  // A hop count, or "true", would take the header from whoever connects, also past the proxy: the
+  // client could then choose the address its failures are counted on.
+  const proxy = /^(loopback|linklocal|uniquelocal|[0-9A-Fa-f.:]*[.:][0-9A-Fa-f.:]*(\/[0-9]{1,3})?)$/;
+  if (addresses.some((address) => !proxy.test(address))) {
+    throw new Error(`Setting TRUST_PROXY must be off or the proxies' addresses, such as 10.0.0.5, got "${raw}"`);
+  }
+  return addresses;
 }
 
 function timeZone(env: Env): string {
@@ -81,5 +109,17 @@ export function readSettings(env: Env = process.env): ServerSettings {
     schoolTimeZone: timeZone(env),
     promoVideoUrl: env['PROMO_VIDEO_URL'] ?? 'https://video.example.com/embed/school-tour',
     academicYear: env['ACADEMIC_YEAR'],
+    logLevel: env['LOG_LEVEL'] ?? 'warn',
+    serverSecret: env['SERVER_SECRET'] || undefined,
+    trustProxy: trustProxy(env['TRUST_PROXY']),
+    loginFailuresPerAddress: int(env, 'LOGIN_FAILURES_PER_ADDRESS', 60),
+    loginFreeFailures: int(env, 'LOGIN_FREE_FAILURES', 5),
+    loginMaxDelaySeconds: int(env, 'LOGIN_MAX_DELAY_SECONDS', 15 * 60),
+    hashConcurrency: Math.max(1, int(env, 'HASH_CONCURRENCY', 2)),
+    hashQueueLimit: int(env, 'HASH_QUEUE_LIMIT', 32),
+    requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 30),
+    headersTimeoutSeconds: int(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+    keepAliveTimeoutSeconds: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10),
+    maxConnections: int(env, 'MAX_CONNECTIONS', 500),
   };
 }

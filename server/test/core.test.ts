@@ -2,7 +2,7 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PASSWORD, startTestServer, type TestServer } from './helpers.js';
+import { PASSWORD, startTestServer, tokenForm, type TestServer } from './helpers.js';
 
 /** A hash as earlier databases stored it: scrypt$N$r$p$salt$key. */
 function scryptHash(password: string): string {
@@ -10,9 +10,6 @@ function scryptHash(password: string): string {
   const key = scryptSync(password, salt, 32, { N: 1024, r: 8, p: 1 });
   return ['scrypt', 1024, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
 }
-
-const form = (userName: string, password: string) =>
-  `grant_type=password&UserName=${encodeURIComponent(userName)}&Password=${encodeURIComponent(password)}`;
 
 describe('reference server core', () => {
   let server: TestServer;
@@ -27,7 +24,7 @@ describe('reference server core', () => {
       url: '/m2028/Token',
       remoteAddress,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: form(userName, password),
+      payload: tokenForm(userName, password),
     });
 
   it('issues a bearer token that the API accepts, without caching', async () => {
@@ -61,16 +58,6 @@ describe('reference server core', () => {
     expect((await token('admin', PASSWORD)).statusCode).toBe(200);
     expect(storedHash()).toMatch(/^\$argon2id\$/);
     expect((await token('admin', PASSWORD)).statusCode).toBe(200);
-  });
-
-  it('slows brute force per user and address without locking the user out elsewhere', async () => {
-    for (let attempt = 0; attempt < 5; attempt++) {
-      expect((await token('admin', 'guess', '10.0.0.9')).statusCode).toBe(400);
-    }
-    const blocked = await token('admin', PASSWORD, '10.0.0.9');
-    expect(blocked.statusCode).toBe(429);
-    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
-    expect((await token('admin', PASSWORD, '10.0.0.10')).statusCode).toBe(200);
   });
 
   it('refuses a revoked token, an expired token and a token in the query string', async () => {

@@ -6,8 +6,13 @@ import { buildServer, type SchoolServer } from '../src/app.js';
 import { readSettings, type ServerSettings } from '../src/settings.js';
 import { issueToken } from '../src/auth/tokens.js';
 import type { UserType } from '../src/auth/roles.js';
+import type { LogStream } from '../src/logging.js';
 
 export const PASSWORD = 'test-password';
+
+/** A form-encoded token request, as the login screen sends it. */
+export const tokenForm = (userName: string, password: string) =>
+  `grant_type=password&UserName=${encodeURIComponent(userName)}&Password=${encodeURIComponent(password)}`;
 
 /** The demo login of each role. */
 export const LOGIN_OF: Record<UserType, string> = {
@@ -28,10 +33,10 @@ export interface TestServer extends SchoolServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(env: Record<string, string> = {}, logStream?: LogStream): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'school-server-test-'));
-  const settings = readSettings({ DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD, ...env });
-  const server = await buildServer(settings);
+  const settings = readSettings({ DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD, LOG_LEVEL: 'silent', ...env });
+  const server = await buildServer(settings, logStream);
   const auth = (token?: string) => (token ? { authorization: `bearer ${token}` } : {});
   return {
     ...server,

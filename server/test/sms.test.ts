@@ -258,6 +258,8 @@ describe('reminder caps', () => {
       const replies = [];
       for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
         replies.push(await askCode(server, 'ST1001', address));
+        // Signed in with it: while a code is live, no new one would be texted anyway.
+        server.db.prepare('UPDATE sign_in_codes SET used = 1').run();
       }
       expect(new Set(replies.map((reply) => `${reply.statusCode} ${reply.body}`)).size).toBe(1);
       expect(replies[0]?.statusCode).toBe(200);

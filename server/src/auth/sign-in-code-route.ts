@@ -1,11 +1,10 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { actionPath } from '../api/action.js';
 import type { Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { REMINDER_SENDER, type SmsOutbox } from '../sms/outbox.js';
 import { RateLimiter } from './rate-limit.js';
-import { signInCodeHash } from './token-route.js';
+import { newSignInCode } from './sign-in-codes.js';
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
 /** The same answer whether or not the id exists, so the action tells nobody which ids are real. */
@@ -40,6 +39,7 @@ export function registerSignInCodeRoute(
   db: Db,
   outbox: SmsOutbox,
   settings: ServerSettings,
+  secret: string,
 ): void {
   const perUser = new RateLimiter(3, FIFTEEN_MINUTES);
   const perAddress = new RateLimiter(20, FIFTEEN_MINUTES);
@@ -65,13 +65,12 @@ export function registerSignInCodeRoute(
       perUser.hit(userId);
       perAddress.hit(request.ip);
       const mobileNo = registeredNumberOf(db, userId);
-      if (mobileNo && underReminderCaps(outbox, settings, mobileNo)) {
-        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        db.prepare('INSERT INTO sign_in_codes (code_hash, user_name, expires_at) VALUES (?, ?, ?)').run(
-          signInCodeHash(userId, code),
-          userId,
-          Date.now() + FIFTEEN_MINUTES,
-        );
+      // While a code is live, a new request sends nothing new: one code at a time can be guessed at.
+      const code =
+        mobileNo && underReminderCaps(outbox, settings, mobileNo)
+          ? newSignInCode(db, secret, userId, Date.now())
+          : undefined;
+      if (mobileNo && code) {
         const text = (shown: string) =>
           `Your school sign-in code is ${shown}. Use it once as your password within 15 minutes.`;
         const smsId = outbox.queue({

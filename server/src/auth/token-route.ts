@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { SCHOOL_BASE } from '../api/action.js';
 import type { Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
+import { HashQueue, HashQueueFull } from './hash-queue.js';
+import { LoginFailures } from './login-failures.js';
 import { hashPassword, isOutdated, verifyPassword } from './passwords.js';
-import { RateLimiter } from './rate-limit.js';
-import { issueToken, sha256 } from './tokens.js';
-
-const FIFTEEN_MINUTES = 15 * 60 * 1000;
+import { countWrongTry, redeemSignInCode } from './sign-in-codes.js';
+import { issueToken, revokeTokensOf } from './tokens.js';
 
 const TOKEN_FORM = {
   type: 'object',
@@ -23,24 +23,24 @@ interface TokenForm {
   Password?: string;
 }
 
-export function signInCodeHash(userName: string, code: string): string {
-  return sha256(`${userName}\n${code}`);
-}
+/** Seconds a caller refused for a full hash queue is asked to wait. */
+const BUSY_RETRY_SECONDS = 5;
 
-/** Takes an unused, unexpired one-time code of this user, marking it used. */
-function redeemSignInCode(db: Db, userName: string, code: string, now: number): boolean {
-  const result = db
-    .prepare('UPDATE sign_in_codes SET used = 1 WHERE code_hash = ? AND user_name = ? AND used = 0 AND expires_at > ?')
-    .run(signInCodeHash(userName, code), userName, now);
-  return result.changes === 1;
-}
-
-export async function registerTokenRoute(app: FastifyInstance, db: Db, settings: ServerSettings): Promise<void> {
+export async function registerTokenRoute(
+  app: FastifyInstance,
+  db: Db,
+  settings: ServerSettings,
+  secret: string,
+): Promise<void> {
   // Unknown names are checked against this hash, so they cost as much time as a wrong password.
   const dummyHash = await hashPassword('not a password');
-  // Failures per user name and address: one address cannot lock the user out for everybody else.
-  const failuresPerUser = new RateLimiter(5, FIFTEEN_MINUTES);
-  const attemptsPerAddress = new RateLimiter(60, FIFTEEN_MINUTES);
+  const failures = new LoginFailures(db, {
+    addressFailures: settings.loginFailuresPerAddress,
+    addressWindowMs: 15 * 60 * 1000,
+    accountFreeFailures: settings.loginFreeFailures,
+    accountMaxDelayMs: settings.loginMaxDelaySeconds * 1000,
+  });
+  const hashes = new HashQueue(settings.hashConcurrency, settings.hashQueueLimit);
 
   // The form parser lives in this route's own scope: no API action takes form bodies.
   await app.register(async (scope) => {
@@ -55,31 +55,58 @@ export async function registerTokenRoute(app: FastifyInstance, db: Db, settings:
       }
       const userName = form.UserName ?? '';
       const password = form.Password ?? '';
-      const userKey = `${userName}\n${request.ip}`;
-      const wait = Math.max(failuresPerUser.retryAfter(userKey), attemptsPerAddress.retryAfter(request.ip));
-      if (wait > 0) {
-        return reply.code(429).header('Retry-After', String(wait)).send({ error: 'too_many_attempts' });
-      }
-      attemptsPerAddress.hit(request.ip);
-
       const now = Date.now();
+      const wait = failures.retryAfter(userName, request.ip, now);
+      if (wait > 0) {
+        return reply
+          .code(429)
+          .header('Retry-After', String(wait))
+          .send({
+            error: 'too_many_attempts',
+            error_description: `Too many failed sign-ins. Wait ${wait} seconds, then try again.`,
+          });
+      }
+
       const user = db
         .prepare<
           [string],
           { user_type: string; password_hash: string | null }
         >('SELECT user_type, password_hash FROM users WHERE user_name = ?')
         .get(userName);
-      const byCode = user !== undefined && redeemSignInCode(db, userName, password, now);
-      const byPassword = byCode ? false : await verifyPassword(password, user?.password_hash ?? dummyHash);
+      const byCode = user !== undefined && redeemSignInCode(db, secret, userName, password, now);
+      let byPassword = false;
+      if (!byCode) {
+        try {
+          byPassword = await hashes.run(() => verifyPassword(password, user?.password_hash ?? dummyHash));
+        } catch (error) {
+          if (!(error instanceof HashQueueFull)) {
+            throw error;
+          }
+          return reply
+            .code(503)
+            .header('Retry-After', String(BUSY_RETRY_SECONDS))
+            .send({
+              error: 'server_busy',
+              error_description: `The server is busy with other sign-ins. Try again in ${BUSY_RETRY_SECONDS} seconds.`,
+            });
+        }
+      }
       if (!user || !(byCode || (byPassword && user.password_hash))) {
-        failuresPerUser.hit(userKey);
+        failures.recordFailure(userName, request.ip, now);
+        if (user) {
+          countWrongTry(db, userName, now);
+        }
         return reply
           .code(400)
           .send({ error: 'invalid_grant', error_description: 'The user name or password is incorrect.' });
       }
-      failuresPerUser.reset(userKey);
+      failures.recordSuccess(userName);
+      if (byCode) {
+        // A code is what a user asks for who lost the password, maybe with the phone it was typed on.
+        revokeTokensOf(db, userName);
+      }
       if (byPassword && user.password_hash && isOutdated(user.password_hash)) {
-        // The password is at hand only now: store it the current way.
+        // The password is at hand only now: store it the current way (once per user, so not queued).
         db.prepare('UPDATE users SET password_hash = ? WHERE user_name = ?').run(
           await hashPassword(password),
           userName,

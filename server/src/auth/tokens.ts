@@ -37,6 +37,11 @@ export function revokeToken(db: Db, tokenHash: string): void {
   db.prepare('UPDATE access_tokens SET revoked = 1 WHERE token_hash = ?').run(tokenHash);
 }
 
+/** Ends every session of the user. */
+export function revokeTokensOf(db: Db, userName: string): void {
+  db.prepare('UPDATE access_tokens SET revoked = 1 WHERE user_name = ? AND revoked = 0').run(userName);
+}
+
 /** Reads "Authorization: bearer <token>"; a token anywhere else (a query string) is never taken. */
 export function bearerToken(header: string | undefined): string | undefined {
   const match = /^bearer ([A-Za-z0-9_-]{20,100})$/i.exec(header ?? '');

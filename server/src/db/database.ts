@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -12,8 +12,13 @@ export interface Migration {
 
 /** Opens (creating when missing) the database file and applies the migrations not yet applied. */
 export function openDatabase(dataDir: string, migrations: readonly Migration[]): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'school.sqlite'));
+  // The records are the school's: readable by the server's user only. SQLite gives the -wal and -shm
+  // files the mode of the database file.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, 'school.sqlite');
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // A reply is sent only after its write reached the disk.
   db.pragma('synchronous = FULL');

@@ -1,0 +1,25 @@
+import type { Migration } from '../db/database.js';
+
+export const authMigrations: Migration[] = [
+  {
+    id: 'auth-1-failures-and-keyed-codes',
+    sql: `
+      -- Failed sign-ins, per account across all addresses and per address; kept here so a restart
+      -- forgives nobody.
+      CREATE TABLE login_failures (
+        scope TEXT NOT NULL CHECK (scope IN ('account', 'address')),
+        subject TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        first_at INTEGER NOT NULL,
+        last_at INTEGER NOT NULL,
+        PRIMARY KEY (scope, subject)
+      );
+      CREATE INDEX login_failures_by_age ON login_failures (last_at);
+      -- Codes stored before were unkeyed hashes: they live 15 minutes, so dropping them loses little.
+      DELETE FROM sign_in_codes;
+      ALTER TABLE sign_in_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX sign_in_codes_by_user ON sign_in_codes (user_name, expires_at);
+      CREATE INDEX access_tokens_by_user ON access_tokens (user_name);
+    `,
+  },
+];

@@ -1,0 +1,120 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface PostgresCluster {
+  /** Address of the cluster's `postgres` database as its superuser, on 127.0.0.1. */
+  url: string;
+  stop(): void;
+}
+
+const SUPERUSER = 'school_test';
+
+/** The folder of `initdb` and `pg_ctl`: Debian keeps them out of PATH, one folder per major version. */
+export function postgresBinDir(): string | undefined {
+  const debian = '/usr/lib/postgresql';
+  if (existsSync(debian)) {
+    const versions = readdirSync(debian)
+      .filter((name) => existsSync(join(debian, name, 'bin', 'initdb')))
+      .sort((a, b) => Number(b) - Number(a));
+    if (versions[0]) {
+      return join(debian, versions[0], 'bin');
+    }
+  }
+  const found = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' }).stdout.trim();
+  return found ? join(found, '..') : undefined;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** PostgreSQL refuses to run as root: as root the cluster belongs to the `postgres` system user, or `nobody`. */
+function clusterOwner(): { uid: number; gid: number; name: string } | undefined {
+  if (process.getuid?.() !== 0) {
+    return undefined;
+  }
+  for (const name of ['postgres', 'nobody']) {
+    const ids = spawnSync('id', ['-u', name], { encoding: 'utf8' });
+    if (ids.status === 0) {
+      const gid = Number(spawnSync('id', ['-g', name], { encoding: 'utf8' }).stdout.trim());
+      return { uid: Number(ids.stdout.trim()), gid, name };
+    }
+  }
+  throw new Error('Running as root, but neither a "postgres" nor a "nobody" user exists to own the test database');
+}
+
+/**
+ * Makes a throwaway cluster with `initdb` in a temporary folder and starts it on a free port of
+ * 127.0.0.1; `stop` ends it and removes the folder. Durability is switched off: nothing here outlives
+ * the run.
+ */
+export async function startPostgresCluster(binDir: string): Promise<PostgresCluster> {
+  const owner = clusterOwner();
+  const folder = mkdtempSync(join(tmpdir(), 'school-postgres-'));
+  const dataDir = join(folder, 'data');
+  const password = randomBytes(18).toString('base64url');
+  writeFileSync(join(folder, 'password'), password);
+  if (owner) {
+    chownSync(folder, owner.uid, owner.gid);
+    chownSync(join(folder, 'password'), owner.uid, owner.gid);
+  }
+  const asOwner = (command: string, args: string[]) => {
+    const [file, fullArgs] = owner
+      ? ['runuser', ['-u', owner.name, '--', join(binDir, command), ...args]]
+      : [join(binDir, command), args];
+    execFileSync(file, fullArgs, { cwd: folder, stdio: 'pipe' });
+  };
+  const remove = () => rmSync(folder, { recursive: true, force: true });
+  try {
+    asOwner('initdb', [
+      '-D',
+      dataDir,
+      '-U',
+      SUPERUSER,
+      '--pwfile',
+      join(folder, 'password'),
+      '--auth=scram-sha-256',
+      '--encoding=UTF8',
+      '--locale=C',
+      '--no-sync',
+    ]);
+    const port = await freePort();
+    const options = [
+      `-p ${port}`,
+      "-c listen_addresses='127.0.0.1'",
+      `-c unix_socket_directories='${folder}'`,
+      '-c fsync=off',
+      '-c synchronous_commit=off',
+      '-c full_page_writes=off',
+      '-c max_connections=300',
+    ].join(' ');
+    asOwner('pg_ctl', ['-D', dataDir, '-l', join(folder, 'log'), '-w', '-o', options, 'start']);
+    return {
+      url: `postgres://${SUPERUSER}:${password}@127.0.0.1:${port}/postgres`,
+      stop() {
+        try {
+          asOwner('pg_ctl', ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);
+        } finally {
+          remove();
+        }
+      },
+    };
+  } catch (error) {
+    remove();
+    const output = (error as { stderr?: Buffer }).stderr?.toString() ?? '';
+    throw new Error(`Could not start the test PostgreSQL cluster: ${(error as Error).message}\n${output}`);
+  }
+}
