@@ -1,6 +1,6 @@
 // Shared set-up of the npm commands: dependencies, builds and the browser for the tests.
 import { spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addCompileHint } from './compile-hint.mjs';
@@ -31,7 +31,8 @@ export function ensureDependencies() {
 
 /**
  * The client's production build, in www/ or in outputPath/browser; returns that folder. The build's
- * many small chunks are merged, so a phone fetches its first screen in a few requests.
+ * many small chunks are merged, so a phone fetches its first screen in a few requests. The build in
+ * www/ takes the installation's own settings from config.local.json when there is one.
  */
 export function buildClient(outputPath) {
   const args = ['ng', 'build', '--configuration', 'production'];
@@ -41,7 +42,26 @@ export function buildClient(outputPath) {
   run('npx', args, { env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   const browserDir = outputPath ? resolve(root, outputPath, 'browser') : resolve(root, 'www');
   addCompileHint(browserDir);
+  if (!outputPath) {
+    useLocalSettings(browserDir);
+  }
   return browserDir;
+}
+
+/** The build writes the shipped config.json; an installation keeps its own beside package.json. */
+function useLocalSettings(browserDir) {
+  const local = resolve(root, 'config.local.json');
+  if (!existsSync(local)) {
+    return;
+  }
+  try {
+    JSON.parse(readFileSync(local, 'utf8'));
+  } catch (error) {
+    console.error(`\nconfig.local.json is not valid JSON (${error.message}): correct it and build again.`);
+    process.exit(1);
+  }
+  copyFileSync(local, resolve(browserDir, 'config.json'));
+  console.log('\nwww/config.json: copied from config.local.json');
 }
 
 export function buildAll() {

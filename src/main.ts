@@ -1,17 +1,25 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { CONFIG_ERROR, ConfigErrorComponent } from './app/config-error.component';
+import { CapacitorDevice, Device } from './platform/device';
 import { registerIcons } from './platform/icons';
 import { registerServiceWorker } from './platform/service-worker';
 import { loadSettings } from './providers/settings/app-settings';
 
 async function start(): Promise<void> {
-  const result = await loadSettings(() => fetch('config.json', { cache: 'no-cache' }));
+  const result = await loadSettings(() => fetch('config.json', { cache: 'no-cache' }), {
+    native: Capacitor.isNativePlatform(),
+  });
   if ('error' in result) {
     await bootstrapApplication(ConfigErrorComponent, {
-      providers: [provideZonelessChangeDetection(), { provide: CONFIG_ERROR, useValue: result.error }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: CONFIG_ERROR, useValue: result.error },
+        { provide: Device, useClass: CapacitorDevice },
+      ],
     });
     return;
   }

@@ -44,11 +44,15 @@ export interface PhoneSession {
  */
 export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block';
+  /** The system's light or dark setting, which the app follows. */
+  colorScheme?: 'light' | 'dark';
+  /** The browser's text size, as a share of its normal 16 px (2 for 200 %). */
+  textScale?: number;
 }
 
 export async function openPhone(
   baseUrl: string,
-  { serviceWorkers = 'block' }: PhoneOptions = {},
+  { serviceWorkers = 'block', colorScheme = 'light', textScale = 1 }: PhoneOptions = {},
 ): Promise<PhoneSession> {
   const profileDir = mkdtempSync(join(tmpdir(), 'school-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -59,6 +63,7 @@ export async function openPhone(
     isMobile: true,
     deviceScaleFactor: 2,
     serviceWorkers,
+    colorScheme,
     baseURL: baseUrl,
     args: [
       '--disable-gpu',
@@ -70,6 +75,13 @@ export async function openPhone(
     ],
   });
   const page = context.pages()[0] ?? (await context.newPage());
+  if (textScale !== 1) {
+    // The same setting as the browser's own text size: its default font sizes.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', {
+      fontSizes: { standard: Math.round(16 * textScale), fixed: Math.round(13 * textScale) },
+    });
+  }
   const errors: string[] = [];
   const consoleText: string[] = [];
   page.on('console', (message) => {

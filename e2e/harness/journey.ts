@@ -9,12 +9,12 @@ export interface Journey {
   phone(options?: PhoneOptions): Promise<PhoneSession>;
 }
 
-/** One reference server per test file, a fresh phone per test. */
-export function useJourney(): Journey {
+/** One reference server per test file, a fresh phone per test; the server serves `clientDir` if given. */
+export function useJourney(serverOptions: { clientDir?: string } = {}): Journey {
   let server: RunningServer | undefined;
   let phones: PhoneSession[] = [];
   beforeAll(async () => {
-    server = await startSchoolServer();
+    server = await startSchoolServer(serverOptions);
   });
   afterAll(async () => {
     await disposeSchoolServer(server);

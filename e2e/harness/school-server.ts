@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,19 +61,30 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
+/** A port free at this moment; the server's own default addresses (its demo video) need it before it starts. */
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
 /** Starts the reference server on a free port with a fresh database, serving the production build. */
-export async function startSchoolServer(): Promise<RunningServer> {
+export async function startSchoolServer({ clientDir }: { clientDir?: string } = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'));
   const env: NodeJS.ProcessEnv = {
     HOST: '127.0.0.1',
-    PORT: '0',
+    PORT: String(await freePort()),
     DATA_DIR: dataDir,
-    CLIENT_DIR: process.env['E2E_CLIENT_DIR'] ?? join(root, 'www'),
+    CLIENT_DIR: clientDir ?? process.env['E2E_CLIENT_DIR'] ?? join(root, 'www'),
     DEMO_PASSWORD,
     LOG_LEVEL: 'warn',
   };
   let { child, url } = await launch(env);
-  const port = new URL(url).port;
   const open = (readonly: boolean) => new Database(join(dataDir, 'school.sqlite'), { readonly });
   const query = <T>(sql: string, ...params: unknown[]): T[] => {
     const db = open(true);
@@ -100,7 +112,7 @@ export async function startSchoolServer(): Promise<RunningServer> {
     },
     async restart() {
       await stopChild(child);
-      ({ child, url } = await launch({ ...env, PORT: port }));
+      ({ child, url } = await launch(env));
     },
   };
 }

@@ -14,6 +14,14 @@ export async function choose(page: Page, screen: Locator, label: string, option:
   await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
 }
 
+/** Picks the demo school's State Board, English medium, 8th standard class of this section in a class cascade. */
+export async function chooseClass(page: Page, screen: Locator, section: 'A' | 'B'): Promise<void> {
+  await choose(page, screen, 'Stream', 'State Board');
+  await choose(page, screen, 'Medium', 'English');
+  await choose(page, screen, 'Standard', '8th');
+  await choose(page, screen, 'Section', section);
+}
+
 export const alert = (page: Page, title: string) => page.locator('ion-alert', { hasText: title });
 
 /** Presses a button of the first alert with this title, and waits for that alert to close. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectNoConsoleErrors, logIn, useJourney } from '../harness/journey.js';
-import { alert, choose, isoToday, pressAlertButton } from '../harness/screen-steps.js';
+import { alert, choose, chooseClass, isoToday, pressAlertButton } from '../harness/screen-steps.js';
 
 const journey = useJourney();
 
@@ -44,10 +44,7 @@ async function openStudentScreen(page: Page): Promise<Locator> {
 
 async function openSection(page: Page, section: 'A' | 'B', screen?: Locator): Promise<Locator> {
   screen ??= await openStudentScreen(page);
-  await choose(page, screen, 'Stream', 'State Board');
-  await choose(page, screen, 'Medium', 'English');
-  await choose(page, screen, 'Standard', '8th');
-  await choose(page, screen, 'Section', section);
+  await chooseClass(page, screen, section);
   return screen;
 }
 

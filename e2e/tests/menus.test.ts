@@ -123,7 +123,7 @@ it("shows the student's Marks toast and turns the slides by themselves", async (
   expect(await activeDot()).toBe(0);
   await expect.poll(activeDot, { timeout: 6000 }).toBe(1);
   await expect.poll(activeDot, { timeout: 6000 }).toBe(0);
-  expect(await page.locator('.swiper-slide iframe[src^="https://"]').count()).toBe(1);
+  expect(await page.locator(`.swiper-slide iframe[src="${journey.server.url}/demo-player/"]`).count()).toBe(1);
 });
 
 it("keeps the teacher's dashboard under a pushed screen: back shows it again without a new fetch", async () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectNoConsoleErrors, logIn, useJourney } from '../harness/journey.js';
-import { alert, choose, pressAlertButton } from '../harness/screen-steps.js';
+import { alert, choose, chooseClass, pressAlertButton } from '../harness/screen-steps.js';
 
 const journey = useJourney();
 
@@ -90,10 +90,7 @@ it('notifies three students of a class, one without a number: two SMS, one alert
   await page.locator('app-admin-notification').getByText('Group / Individual').click();
   await page.locator('app-admin-grp-notification-to').getByText('Parents / Students').click();
   const screen = page.locator('app-admin-grp-notify-to-stud-parent');
-  await choose(page, screen, 'Stream', 'State Board');
-  await choose(page, screen, 'Medium', 'English');
-  await choose(page, screen, 'Standard', '8th');
-  await choose(page, screen, 'Section', 'A');
+  await chooseClass(page, screen, 'A');
   await expect.poll(() => screen.locator('ion-toggle').count()).toBe(students.length);
   for (const index of chosen) {
     await screen.locator('ion-toggle').nth(index).click();

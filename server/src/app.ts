@@ -18,6 +18,7 @@ import { SmsOutbox } from './sms/outbox.js';
 import { wallClock } from './local-dates.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { academicYearOf } from './academic-year.js';
+import { registerDemoPlayer } from './demo-player.js';
 
 export interface SchoolServer {
   app: FastifyInstance;
@@ -117,6 +118,10 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   app.addHook('onSend', async (_request, reply) => {
     void reply.headers(headers);
   });
+  // Fastify's own answer would log, and echo, the address with its query.
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ Message: 'This server has no such address. The app may need an update.' }),
+  );
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
     if (error instanceof ActionError) {
       return reply.code(error.statusCode).send({ Message: error.message });
@@ -145,6 +150,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     void reply.header('Cache-Control', 'no-cache');
     return { serverBaseUrl: SCHOOL_BASE, hostelServerBaseUrl: HOSTEL_BASE, promoVideoUrl: settings.promoVideoUrl };
   });
+  registerDemoPlayer(app);
   if (settings.clientDir) {
     const clientDir = settings.clientDir;
     // The client's files go out compressed, which phones on slow links need; API replies are left

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { demoPlayerUrl } from './demo-player.js';
 
 export interface ServerSettings {
   host: string;
@@ -23,6 +24,7 @@ export interface ServerSettings {
   feedbackPerStudentPerDay: number;
   /** IANA name of the zone of the school's clock: every "today" and every stored local time. */
   schoolTimeZone: string;
+  /** The embed address of the promotional video; by default the server's own demo player. */
   promoVideoUrl: string;
   /** Fixed academic year; by default derived from today's date (a year starts in June). */
   academicYear: string | undefined;
@@ -88,9 +90,11 @@ export function readSettings(env: Env = process.env): ServerSettings {
   if (gateway === 'http' && !env['SMS_GATEWAY_URL']) {
     throw new Error('Setting SMS_GATEWAY_URL is required when SMS_GATEWAY is "http"');
   }
+  const host = env['HOST'] ?? '127.0.0.1';
+  const port = int(env, 'PORT', 8100);
   return {
-    host: env['HOST'] ?? '127.0.0.1',
-    port: int(env, 'PORT', 8100),
+    host,
+    port,
     dataDir: resolve(env['DATA_DIR'] ?? 'data'),
     clientDir: env['CLIENT_DIR'] ? resolve(env['CLIENT_DIR']) : undefined,
     seedDemo: env['SEED_DEMO'] !== 'off',
@@ -107,7 +111,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     reminderTextsPerHour: int(env, 'REMINDER_TEXTS_PER_HOUR', 100),
     feedbackPerStudentPerDay: int(env, 'FEEDBACK_PER_STUDENT_PER_DAY', 10),
     schoolTimeZone: timeZone(env),
-    promoVideoUrl: env['PROMO_VIDEO_URL'] ?? 'https://video.example.com/embed/school-tour',
+    promoVideoUrl: env['PROMO_VIDEO_URL'] ?? demoPlayerUrl(host, port),
     academicYear: env['ACADEMIC_YEAR'],
     logLevel: env['LOG_LEVEL'] ?? 'warn',
     serverSecret: env['SERVER_SECRET'] || undefined,

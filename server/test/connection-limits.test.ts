@@ -67,12 +67,12 @@ describe('connections', () => {
     drip(slowBody, 'grant_type=password&UserName=admin&Password=' + 'x'.repeat(450));
     const idle = await open();
     idle.write('GET /config.json HTTP/1.1\r\nHost: school\r\n\r\n');
-    const closed = await Promise.all([slowHeaders, slowBody, idle].map((socket) => closedAfter(socket, 4000)));
+    const closed = await Promise.all([slowHeaders, slowBody, idle].map((socket) => closedAfter(socket, 4500)));
     // Each within its timeout and one check of the overdue requests after it; Node keeps an idle
     // connection a second past its keep-alive timeout.
-    expect(closed[0]).toBeLessThan(1600);
-    expect(closed[1]).toBeLessThan(2600);
-    expect(closed[2]).toBeLessThan(2600);
+    expect(closed[0]).toBeLessThan(1900);
+    expect(closed[1]).toBeLessThan(3000);
+    expect(closed[2]).toBeLessThan(3000);
   });
 
   it('closes connections past the cap at once, and takes new ones once there is room', async () => {

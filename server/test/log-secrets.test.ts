@@ -50,6 +50,9 @@ describe('the log', () => {
       );
       expect([attendance.statusCode, absenteeSms.statusCode]).toEqual([200, 200]);
       await server.get('/m2028/api/Student/GetAcademicYear', student);
+      const misspelt = await server.get(`/m2028/api/NonTeachingStaff/SendSms?MobileNo=${familyNo}`, admin);
+      expect(misspelt.statusCode).toBe(404);
+      expect(misspelt.body).not.toContain(familyNo);
       // A request that fails inside an action is logged with its error.
       server.db.exec('DROP TABLE sms_outbox');
       await server.post(`/m2028/api/NonTeachingStaff/SendSMS?MobileNo=${familyNo}&Details=x`, undefined, admin);

@@ -45,7 +45,7 @@ describe('failed sign-ins', () => {
     const held = await login('TS101', PASSWORD, '10.0.1.1');
     expect(held.statusCode).toBe(429);
     expect(held.headers['retry-after']).toBe('1');
-    expect(held.json().error_description).toBe('Too many failed sign-ins. Wait 1 seconds, then try again.');
+    expect(held.json().error_description).toBe('Too many failed sign-ins. Wait 1 second, then try again.');
     later(1);
     expect(await statusOf(login('TS101', 'guess-6', '10.0.1.2'))).toBe(400);
     expect((await login('TS101', PASSWORD, '10.0.1.3')).headers['retry-after']).toBe('2');

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
+import { Device } from '../platform/device';
 
 export const CONFIG_ERROR = new InjectionToken<string>('ConfigError');
 
@@ -17,10 +18,15 @@ export const CONFIG_ERROR = new InjectionToken<string>('ConfigError');
     .config-error {
       font-family: sans-serif;
       padding: 24px;
-      color: #1a1a1a;
+      color: var(--app-text-color);
     }
   `,
 })
 export class ConfigErrorComponent {
   readonly problem = inject(CONFIG_ERROR);
+
+  constructor() {
+    // The normal start hides it once the app is ready; without that start the message would stay covered.
+    inject(Device).hideSplashScreen();
+  }
 }

@@ -63,7 +63,7 @@ export async function registerTokenRoute(
           .header('Retry-After', String(wait))
           .send({
             error: 'too_many_attempts',
-            error_description: `Too many failed sign-ins. Wait ${wait} seconds, then try again.`,
+            error_description: `Too many failed sign-ins. Wait ${wait} ${wait === 1 ? 'second' : 'seconds'}, then try again.`,
           });
       }
 

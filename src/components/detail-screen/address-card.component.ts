@@ -32,7 +32,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
     .address-line {
       /* An empty member still takes its line. */
       min-height: 1.5em;
-      color: #1a1a1a;
+      color: var(--app-text-color);
     }
     ion-icon {
       vertical-align: middle;

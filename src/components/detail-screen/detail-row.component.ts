@@ -17,7 +17,7 @@ import { displayValue } from '../../shared/display-value';
       display: flex;
       padding: 10px 12px;
       gap: 4px;
-      color: #1a1a1a;
+      color: var(--app-text-color);
     }
     .detail-label {
       flex: 5 1 0;
@@ -29,7 +29,7 @@ import { displayValue } from '../../shared/display-value';
       overflow-wrap: anywhere;
     }
     :host(.ruled) {
-      border-bottom: 1px solid #c8c8c8;
+      border-bottom: 1px solid var(--app-rule-color);
     }
     :host(.multiline) .detail-value {
       white-space: pre-line;

@@ -29,8 +29,7 @@ import { formatServerDate } from '../../shared/dates';
       align-self: flex-start;
       margin-top: 12px;
       font-size: 12px;
-      /* Grey that keeps AA contrast on white. */
-      color: #666;
+      color: var(--app-quiet-text-color);
     }
   `,
 })

@@ -37,7 +37,7 @@ export interface ProfileCardRow {
       display: flex;
       gap: 8px;
       margin-bottom: 6px;
-      color: #1a1a1a;
+      color: var(--app-text-color);
     }
     .profile-label {
       flex: 0 0 auto;

@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, inject, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,8 @@ import { AttendanceSubmission } from '../../providers/rest-attendance/attendance
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
 import { fixedEnglishDate, localeDateTime } from '../../shared/dates';
 import { BackButton } from '../../platform/back-button.component';
+import { ReadFailureComponent } from '../read-status/read-failure.component';
+import { ScreenRead } from '../read-status/screen-read';
 
 /** What the shared template of the staff screens uses. */
 export const STAFF_ATTENDANCE_IMPORTS = [
@@ -30,6 +32,7 @@ export const STAFF_ATTENDANCE_IMPORTS = [
   IonItem,
   IonToggle,
   IonButton,
+  ReadFailureComponent,
 ];
 
 /**
@@ -48,10 +51,13 @@ export abstract class StaffAttendanceScreen {
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
 
-  readonly rows = signal<AttendanceEntry<StaffMember>[]>([]);
-
   private readonly enteredBy = this.session.read('userName');
   private readonly academicYear = this.session.read('AcademicYear');
+  readonly staff = new ScreenRead('the staff list', async () => this.readStaff(await this.academicYear));
+  /** Everybody present again whenever a list arrives. */
+  readonly rows = linkedSignal<AttendanceEntry<StaffMember>[]>(() =>
+    (this.staff.value() ?? []).map((record) => ({ record, present: true })),
+  );
   readonly submission = new AttendanceSubmission<StaffMember>({
     idOf: (staff) => staff.staff_Id,
     nameOf: (staff) => staff.staff_FirstName,
@@ -69,14 +75,8 @@ export abstract class StaffAttendanceScreen {
 
   async ionViewWillEnter(): Promise<void> {
     const loading = await this.overlays.loading({ text: 'Please wait...', spinner: this.spinner });
-    try {
-      const staff = await this.readStaff(await this.academicYear);
-      this.rows.set(staff.map((record) => ({ record, present: true })));
-    } catch {
-      // The failed read was logged; the empty list and the button stay.
-    } finally {
-      await loading.dismiss();
-    }
+    await this.staff.load();
+    await loading.dismiss();
   }
 
   toggleChange(index: number, present: boolean): void {
@@ -84,6 +84,15 @@ export abstract class StaffAttendanceScreen {
   }
 
   async sendAttendance(): Promise<void> {
+    if (this.staff.status() !== 'loaded') {
+      // An empty send would be confirmed as a success.
+      void this.overlays.alert({
+        title: 'Attendance not saved',
+        message: 'The staff list is not loaded, so there was nobody to mark.',
+        buttons: ['ok'],
+      });
+      return;
+    }
     const takenAt = await this.submission.send(() => this.rows());
     if (!takenAt) {
       return;

@@ -1,4 +1,4 @@
-import { Directive, signal } from '@angular/core';
+import { Directive, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,7 +17,8 @@ import {
   periodAndTextChecks,
 } from '../../providers/rest-admin-notifications/notification-checks';
 import type { GroupAudience, StaffRecord } from '../../providers/rest-admin-notifications/notification-records';
-import { onReply } from '../../providers/server-access/on-reply';
+import { ReadFailureComponent } from '../read-status/read-failure.component';
+import { ScreenRead } from '../read-status/screen-read';
 import { NotificationFormScreen } from '../notification-form/notification-form-screen';
 import { NotificationTextsComponent } from '../notification-form/notification-texts.component';
 import { NotificationPeriodComponent } from '../notification-period/notification-period.component';
@@ -25,6 +26,7 @@ import { BackButton } from '../../platform/back-button.component';
 
 /** What the shared template of the staff notification screens uses. */
 export const STAFF_NOTIFICATION_IMPORTS = [
+  ReadFailureComponent,
   IonHeader,
   IonToolbar,
   IonButtons,
@@ -66,15 +68,16 @@ export abstract class StaffNotificationScreen extends NotificationFormScreen {
   protected abstract readStaff(): Promise<StaffRecord[]>;
   protected abstract smsText(staff: StaffRecord, subject: string, description: string): string;
 
-  readonly tStaffList = signal<StaffRow[] | undefined>(undefined);
+  readonly staff = new ScreenRead('the staff list', () => this.readStaff());
+  readonly tStaffList = linkedSignal<StaffRow[] | undefined>(() =>
+    // A row is selected only when the server sent the boolean true in its flag member.
+    this.staff.value()?.map((staff) => ({ staff, selected: staff.staff_Landline === true })),
+  );
   readonly selectStaff = signal(false);
 
   constructor() {
     super();
-    onReply(this.readStaff(), (list) =>
-      // A row is selected only when the server sent the boolean true in its flag member.
-      this.tStaffList.set(list.map((staff) => ({ staff, selected: staff.staff_Landline === true }))),
-    );
+    void this.staff.load();
   }
 
   /** The longest name in the list makes the longest SMS. */

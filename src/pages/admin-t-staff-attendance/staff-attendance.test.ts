@@ -146,12 +146,28 @@ describe('staff attendance screens', () => {
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
   });
 
-  it('ends its indicator when the list read fails and still offers the button', async () => {
-    const { fixture, overlays } = await open(AdminTStaffAttendancePage, 'GetAttendanceTeachingStaff', 'fails');
+  it('after a failed list read shows the failure, saves nothing and never confirms; Retry brings the list', async () => {
+    const { fixture, screen, http, overlays, navigation } = await open(
+      AdminTStaffAttendancePage,
+      'GetAttendanceTeachingStaff',
+      'fails',
+    );
     expect(overlays.loadings.map((l) => l.dismissed)).toEqual([true]);
     const page = fixture.nativeElement as HTMLElement;
     expect(page.querySelectorAll('ion-toggle')).toHaveLength(0);
-    expect(page.querySelector('ion-button')?.textContent?.trim()).toBe('Add Attendance');
+    expect(page.querySelector('[role="alert"]')?.textContent).toContain('The staff list could not be loaded.');
+
+    await screen.sendAttendance();
+    expect(overlays.alerts.map((alert) => alert.title)).toEqual(['Attendance not saved']);
+    expect(navigation.calls).toEqual([]);
+    expect(posts(http)).toEqual([]);
+
+    page.querySelector<HTMLElement>('.read-failure ion-button')?.click();
+    await settle();
+    http.expectOne(`${API}GetAttendanceTeachingStaff?AcademicYear=2019%2F2020`).flush(STAFF);
+    await settle();
+    await fixture.whenStable();
+    expect(page.querySelectorAll('ion-toggle')).toHaveLength(STAFF.length);
   });
 
   it('with an empty list posts nothing and confirms', async () => {

@@ -101,20 +101,27 @@ describe('feedback inboxes', () => {
     http.expectNone(inbox.list);
   });
 
-  it.each(INBOXES)('the $role inbox shows no entries for an empty list or a failed read', async (inbox) => {
-    const empty = await openInbox(inbox);
-    empty.http.expectOne(inbox.list).flush([]);
-    await settle();
-    await empty.fixture.whenStable();
-    expect((empty.fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')).toHaveLength(0);
-    TestBed.resetTestingModule();
+  it.each(INBOXES)(
+    'the $role inbox shows no entries for an empty list, and a failed read as a failure',
+    async (inbox) => {
+      const empty = await openInbox(inbox);
+      empty.http.expectOne(inbox.list).flush([]);
+      await settle();
+      await empty.fixture.whenStable();
+      expect((empty.fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')).toHaveLength(0);
+      TestBed.resetTestingModule();
 
-    const failed = await openInbox(inbox);
-    failed.http.expectOne(inbox.list).flush('<html>', { status: 500, statusText: 'Server Error' });
-    await settle();
-    await failed.fixture.whenStable();
-    expect(failed.screen.feedbackList()).toBeUndefined();
-  });
+      const failed = await openInbox(inbox);
+      failed.http.expectOne(inbox.list).flush('<html>', { status: 500, statusText: 'Server Error' });
+      await settle();
+      await failed.fixture.whenStable();
+      const root = failed.fixture.nativeElement as HTMLElement;
+      expect(root.querySelectorAll('ion-item')).toHaveLength(0);
+      expect(root.querySelector('[role="alert"]')?.textContent).toContain(
+        'The feedback inbox could not be loaded. The server could not be reached.',
+      );
+    },
+  );
 });
 
 describe('feedback detail screens', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,7 +8,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FeedbackListComponent } from '../../components/feedback-list/feedback-list.component';
 import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';
-import { onReply } from '../../providers/server-access/on-reply';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ReadRefresherComponent } from '../../components/read-status/read-refresher.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
 import type { FeedbackRecord } from '../../shared/feedback-record';
 
@@ -16,7 +18,17 @@ import type { FeedbackRecord } from '../../shared/feedback-record';
 @Component({
   selector: 'app-feedback',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, FeedbackListComponent],
+  imports: [
+    ReadFailureComponent,
+    ReadRefresherComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    FeedbackListComponent,
+  ],
   templateUrl: './feedback.page.html',
 })
 export class FeedbackPage {
@@ -25,19 +37,20 @@ export class FeedbackPage {
   private readonly navigation = inject(Navigation);
 
   /** Absent until the reply arrives. */
-  readonly feedbackList = signal<readonly FeedbackRecord[] | undefined>(undefined);
+  readonly feedbackList = new ScreenRead('the feedback inbox', async () => {
+    const [academicYear, adminId] = await Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
+    return this.server.readList<FeedbackRecord>('Admin', 'GetFeedback', [
+      ['AcademicYear', academicYear],
+      ['Id', adminId],
+    ]);
+  });
 
   constructor() {
     void this.getFeedbackList();
   }
 
-  async getFeedbackList(): Promise<void> {
-    const [academicYear, adminId] = await Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
-    const reply = this.server.read<FeedbackRecord[] | null>('Admin', 'GetFeedback', [
-      ['AcademicYear', academicYear],
-      ['Id', adminId],
-    ]);
-    onReply(reply, (records) => this.feedbackList.set(records ?? []));
+  getFeedbackList(): Promise<void> {
+    return this.feedbackList.load();
   }
 
   openModal(record: FeedbackRecord): Promise<void> {

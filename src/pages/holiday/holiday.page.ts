@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,7 +8,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { type HolidayRecord, RestHolidayProvider } from '../../providers/rest-holiday/rest-holiday.provider';
-import { onReply } from '../../providers/server-access/on-reply';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ReadRefresherComponent } from '../../components/read-status/read-refresher.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 import { displayValue } from '../../shared/display-value';
 import { formatServerDate } from '../../shared/dates';
 
@@ -16,7 +18,16 @@ import { formatServerDate } from '../../shared/dates';
 @Component({
   selector: 'app-holiday',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    ReadFailureComponent,
+    ReadRefresherComponent,
+  ],
   templateUrl: './holiday.page.html',
   styleUrl: './holiday.page.scss',
 })
@@ -26,10 +37,10 @@ export class HolidayPage {
   private readonly navigation = inject(Navigation);
 
   /** The last list received; none until a reply, which differs from an empty list. */
-  readonly GetHolidays = signal<HolidayRecord[] | undefined>(undefined);
+  readonly GetHolidays = new ScreenRead('the holiday list', () => this.holidays.getHolidayList());
 
   readonly rows = computed(() =>
-    this.GetHolidays()?.map((record) => ({
+    this.GetHolidays.value()?.map((record) => ({
       record,
       type: displayValue(record.types_Of_Holiday),
       description: displayValue(record.description),
@@ -40,7 +51,7 @@ export class HolidayPage {
   ionViewWillEnter(): void {
     // The indicator stays its full time, whatever the reply does.
     void this.overlays.loading({ text: 'please wait ...', spinner: 'crescent', duration: 2000 });
-    onReply(this.holidays.getHolidayList(), (list) => this.GetHolidays.set(Array.isArray(list) ? list : undefined));
+    void this.GetHolidays.load();
   }
 
   openModal(h: HolidayRecord): Promise<void> {

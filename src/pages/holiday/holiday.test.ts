@@ -48,12 +48,12 @@ beforeAll(registerIcons);
 describe('HolidayPage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  it('shows "No data Foud" under a 2000 ms indicator until the list comes, then the table in server order', async () => {
+  it('shows nothing but the 2000 ms indicator until the list comes, then the table in server order', async () => {
     const { http, render, overlays } = await openList();
     expect(overlays.loadings).toEqual([
       { text: 'please wait ...', spinner: 'crescent', duration: 2000, dismissed: false },
     ]);
-    expect((await render()).textContent).toContain('No data Foud');
+    expect((await render()).querySelector('ion-content')?.textContent?.trim()).toBe('');
     http.expectOne(HOLIDAYS).flush(LIST);
     const element = await render();
     expect(element.textContent).not.toContain('No data Foud');
@@ -65,19 +65,36 @@ describe('HolidayPage', () => {
   });
 
   it.each([
-    ['an empty list shows the heading row alone', [], [['Holiday Type', 'Subject', 'Date']], false],
-    ['a failed read keeps "No data Foud"', 'fails', [], true],
-  ] as const)('%s', async (_case, reply, rows, noData) => {
+    ['an empty list', []],
+    ['a null reply', 'null'],
+  ])('shows "No data Foud" under the heading row for %s', async (_case, reply) => {
+    const { http, render } = await openList();
+    http.expectOne(HOLIDAYS).flush(reply);
+    const element = await render();
+    expect(cells(element)).toEqual([['Holiday Type', 'Subject', 'Date']]);
+    expect(element.textContent).toContain('No data Foud');
+  });
+
+  it.each([
+    ['a lost connection', 0, 'The holiday list could not be loaded. The server could not be reached.'],
+    ['a reply that is no list', 200, 'The holiday list could not be loaded. The server could not be reached.'],
+  ])('shows %s as a failure, not as an empty list, and Retry reads again', async (_case, status, text) => {
     const { http, render } = await openList();
     const request = http.expectOne(HOLIDAYS);
-    if (reply === 'fails') {
-      request.flush('', { status: 500, statusText: 'Server Error' });
+    if (status === 0) {
+      request.error(new ProgressEvent('error'));
     } else {
-      request.flush(reply);
+      request.flush('{"Message":"a record"}');
     }
     const element = await render();
-    expect(cells(element)).toEqual(rows);
-    expect(element.textContent?.includes('No data Foud')).toBe(noData);
+    expect(cells(element)).toEqual([]);
+    expect(element.textContent).not.toContain('No data Foud');
+    expect(element.querySelector('[role="alert"]')?.textContent).toContain(text);
+    element.querySelector<HTMLElement>('.read-failure ion-button')?.click();
+    http.expectOne(HOLIDAYS).flush(LIST);
+    const reloaded = await render();
+    expect(reloaded.querySelector('[role="alert"]')).toBeNull();
+    expect(cells(reloaded)).toHaveLength(3);
   });
 
   it('opens the tapped row with its own record and asks nothing more', async () => {

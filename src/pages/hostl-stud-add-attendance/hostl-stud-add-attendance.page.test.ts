@@ -27,7 +27,8 @@ async function open() {
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(HostlStudAddAttendancePage);
   const screen = fixture.componentInstance;
-  await screen.ionViewWillEnter();
+  screen.ionViewWillEnter();
+  await settle();
   http
     .expectOne(`${WARDEN}GetRoomNumber?wardenId=W01&academicYear=2019%2F2020`)
     .flush([{ room_Id: 1, roomNumber: 'H-101' }]);
@@ -72,6 +73,22 @@ describe('HostlStudAddAttendancePage', () => {
       'Om Pai ST1022',
     ]);
     expect(page.querySelector('ion-button')?.textContent?.trim()).toBe('Add Attendance');
+  });
+
+  it("shows a failed read of the room's students as a failure, with no rows and no button", async () => {
+    const { screen, http, page, fixture } = await open();
+    void screen.selectedRName('1');
+    await settle();
+    http
+      .expectOne(`${WARDEN}GetHostelStudentsByRoomId?roomId=1&academicYear=2019%2F2020`)
+      .error(new ProgressEvent('error'));
+    await settle();
+    await fixture.whenStable();
+    expect(page.querySelector('[role="alert"]')?.textContent).toContain(
+      'The students of the room could not be loaded. The server could not be reached.',
+    );
+    expect(page.querySelectorAll('ion-toggle')).toHaveLength(0);
+    expect(page.querySelector('ion-button')?.textContent?.trim()).toBe('Retry');
   });
 
   it("clears the rows of the room chosen before while the next room's students are on their way", async () => {

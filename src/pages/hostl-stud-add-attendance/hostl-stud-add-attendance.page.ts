@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,12 +17,9 @@ import { SessionStore } from '../../platform/session-store';
 import type { AttendanceEntry } from '../../providers/rest-attendance/attendance-send';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
-import {
-  type HostelRoom,
-  RestWardenpagesProvider,
-  type RoomStudent,
-} from '../../providers/rest-wardenpages/rest-wardenpages.provider';
-import { onReply } from '../../providers/server-access/on-reply';
+import { RestWardenpagesProvider, type RoomStudent } from '../../providers/rest-wardenpages/rest-wardenpages.provider';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 import { fixedEnglishDate } from '../../shared/dates';
 import { BackButton } from '../../platform/back-button.component';
 
@@ -33,6 +30,7 @@ const HOSTEL_ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent for Hostel';
   selector: 'app-hostl-stud-add-attendance',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -56,13 +54,21 @@ export class HostlStudAddAttendancePage {
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
 
-  readonly rooms = signal<HostelRoom[]>([]);
-  readonly roomId = signal<string | undefined>(undefined);
-  /** Absent until a room's students have arrived: no rows and no button before. */
-  readonly students = signal<AttendanceEntry<RoomStudent>[] | undefined>(undefined);
-
   private readonly academicYear = this.session.read('AcademicYear');
   private readonly wardenId = this.session.read('id');
+
+  readonly rooms = new ScreenRead('the room list', async () => {
+    const [wardenId, academicYear] = await Promise.all([this.wardenId, this.academicYear]);
+    return this.warden.getRoomNumber(wardenId, academicYear);
+  });
+  readonly roomId = signal<string | undefined>(undefined);
+  readonly roomStudents = new ScreenRead('the students of the room', async () =>
+    this.warden.getStudByRoomId(this.roomId() ?? '', await this.academicYear),
+  );
+  /** Absent until a room's students have arrived: no rows and no button before. */
+  readonly students = linkedSignal<AttendanceEntry<RoomStudent>[] | undefined>(() =>
+    this.roomStudents.value()?.map((record) => ({ record, present: true })),
+  );
   readonly submission = new AttendanceSubmission<RoomStudent>({
     idOf: (student) => student.student_Id,
     nameOf: (student) => student.studentName,
@@ -82,22 +88,16 @@ export class HostlStudAddAttendancePage {
         : undefined,
   });
 
-  async ionViewWillEnter(): Promise<void> {
-    const [wardenId, academicYear] = await Promise.all([this.wardenId, this.academicYear]);
-    onReply(this.warden.getRoomNumber(wardenId, academicYear), (rooms) => this.rooms.set(rooms));
+  ionViewWillEnter(): void {
+    void this.rooms.load();
   }
 
-  async selectedRName(roomId: string): Promise<void> {
+  selectedRName(roomId: string): Promise<void> {
     this.roomId.set(roomId);
-    // The rows shown belong to the room chosen before; they would be posted under this one.
-    this.students.set(undefined);
-    const academicYear = await this.academicYear;
-    onReply(this.warden.getStudByRoomId(roomId, academicYear), (students) => {
-      // A reply for a room no longer chosen would put the wrong students under this room.
-      if (this.roomId() === roomId) {
-        this.students.set(students.map((record) => ({ record, present: true })));
-      }
-    });
+    // The rows shown belong to the room chosen before, and a late reply of it would put the wrong
+    // students under this room.
+    this.roomStudents.clear();
+    return this.roomStudents.load();
   }
 
   toggleChange(index: number, present: boolean): void {

@@ -11,7 +11,7 @@ const URL =
   'http://school.test/m2028/api/Student/GetStudentMonthlyAttendance?AcademicYear=2019%2F2020&StudentId=ST1001';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-async function open(reply: object[] | null | 'fails') {
+async function open(reply: object[] | 'null' | 'fails' | 'pending') {
   TestBed.configureTestingModule({ providers: provideTestPlatform() });
   const store = TestBed.inject(SessionStore) as MemorySessionStore;
   store.values.set('id', 'ST1001');
@@ -22,12 +22,11 @@ async function open(reply: object[] | null | 'fails') {
   const request = http.expectOne(URL);
   if (reply === 'fails') {
     request.flush('', { status: 500, statusText: 'Server Error' });
-  } else {
+  } else if (reply !== 'pending') {
     request.flush(reply);
   }
   await settle();
   await fixture.whenStable();
-  http.verify();
   const page = fixture.nativeElement as HTMLElement;
   const cells = (selector: string) => [...page.querySelectorAll(selector)].map((cell) => cell.textContent?.trim());
   return { page, cells, overlays: TestBed.inject(Overlays) as FakeOverlays };
@@ -65,20 +64,29 @@ describe('StudentAttendancePage', () => {
     expect(page.textContent).not.toContain('Attendance Not Entered this month');
   });
 
-  it('shows the heading row alone for an empty month', async () => {
-    const { page, cells } = await open([]);
-    expect(cells('ion-row.heading ion-col')).toEqual(['Date', 'Status']);
-    expect(page.querySelectorAll('ion-row')).toHaveLength(1);
-    expect(page.textContent).not.toContain('Attendance Not Entered this month');
-  });
-
-  it.each<[string, null | 'fails']>([
-    ['null', null],
-    ['a failed read', 'fails'],
+  it.each<[string, object[] | 'null']>([
+    ['an empty month', []],
+    ['null', 'null'],
   ])('shows "Attendance Not Entered this month" for %s', async (_name, reply) => {
     const { page } = await open(reply);
     expect(page.querySelector('ion-grid')).toBeNull();
     expect(page.textContent).toContain('Attendance Not Entered this month');
+    expect(page.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it('shows a failed read as a failure, not as a month without attendance', async () => {
+    const { page } = await open('fails');
+    expect(page.querySelector('ion-grid')).toBeNull();
+    expect(page.textContent).not.toContain('Attendance Not Entered this month');
+    expect(page.querySelector('[role="alert"]')?.textContent).toContain(
+      "This month's attendance could not be loaded. The server could not be reached.",
+    );
+  });
+
+  it('shows nothing in place of the table while the reply is on its way', async () => {
+    const { page } = await open('pending');
+    expect(page.querySelector('ion-grid')).toBeNull();
+    expect(page.textContent).not.toContain('Attendance Not Entered this month');
   });
 
   it('leaves its indicator to a 3000 ms timer, not to the reply', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -14,7 +14,8 @@ import { Clock } from '../../platform/clock';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
 import { RestStudAttendanceDetailsProvider } from '../../providers/rest-stud-attendance-details/rest-stud-attendance-details.provider';
-import { onReply } from '../../providers/server-access/on-reply';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 import { formatDate, formatServerDate } from '../../shared/dates';
 
 interface MonthlyRow {
@@ -27,6 +28,7 @@ interface MonthlyRow {
   selector: 'app-student-attendance',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -49,23 +51,26 @@ export class StudentAttendancePage {
 
   readonly today = formatDate(inject(Clock).now(), 'dd MMM yyyy');
   readonly academicYear = signal('');
-  /** Absent until a list arrives; a reply of null counts as none. */
-  readonly rows = signal<MonthlyRow[] | undefined>(undefined);
-
   private readonly sessionValues = Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
+  readonly attendance = new ScreenRead("this month's attendance", async () => {
+    const [academicYear, studentId] = await this.sessionValues;
+    return this.details.getAttendanceDetails(academicYear, studentId);
+  });
+  /** Absent until a list arrives. */
+  readonly rows = computed(() =>
+    this.attendance.value()?.map(
+      (entry): MonthlyRow => ({
+        date: formatServerDate(entry.date, 'dd MMM yyyy'),
+        present: String(entry.attendance_Status) === '1',
+      }),
+    ),
+  );
 
   async ionViewWillEnter(): Promise<void> {
     // The indicator goes after a fixed time, whether or not the reply has come.
     void this.overlays.loading({ text: 'Please wait...', spinner: 'crescent', duration: 3000 });
-    const [academicYear, studentId] = await this.sessionValues;
+    const [academicYear] = await this.sessionValues;
     this.academicYear.set(academicYear ?? '');
-    onReply(this.details.getAttendanceDetails(academicYear, studentId), (entries) =>
-      this.rows.set(
-        entries?.map((entry) => ({
-          date: formatServerDate(entry.date, 'dd MMM yyyy'),
-          present: String(entry.attendance_Status) === '1',
-        })),
-      ),
-    );
+    void this.attendance.load();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,8 +10,8 @@ import { Navigation } from '../../platform/navigation';
 import { type LoadingHandle, Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
 import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-stud-profile.provider';
-import type { StudentProfileRecord } from '../../providers/rest-stud-profile/student-profile-record';
-import { onReply } from '../../providers/server-access/on-reply';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 import { displayValue } from '../../shared/display-value';
 
 /** The profile is asked for this long after entering, and the indicator shows until then. */
@@ -21,7 +21,16 @@ const PROFILE_WAIT_MS = 2000;
 @Component({
   selector: 'app-student-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ProfileCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    ProfileCardComponent,
+    ReadFailureComponent,
+  ],
   templateUrl: './student-profile.page.html',
 })
 export class StudentProfilePage {
@@ -32,10 +41,13 @@ export class StudentProfilePage {
   private readonly sessionValues = Promise.all([this.session.read('id'), this.session.read('AcademicYear')]);
 
   /** The last reply received; none until the first. */
-  readonly studentProfile = signal<StudentProfileRecord[] | undefined>(undefined);
+  readonly studentProfile = new ScreenRead('the profile', async () => {
+    const [studentId, academicYear] = await this.sessionValues;
+    return this.profiles.getStudProfile(academicYear, studentId);
+  });
 
   readonly cards = computed(() =>
-    (this.studentProfile() ?? []).map((record) => ({
+    (this.studentProfile.value() ?? []).map((record) => ({
       personal: [
         { label: 'Student ID :', value: displayValue(record.student_Id) },
         { label: 'Name :', value: displayValue(record.student_Full_Name) },
@@ -54,22 +66,19 @@ export class StudentProfilePage {
   }
 
   private async getProfile(loading: Promise<LoadingHandle>): Promise<void> {
-    const [studentId, academicYear] = await this.sessionValues;
-    onReply(this.profiles.getStudProfile(academicYear, studentId), (reply) =>
-      this.studentProfile.set(Array.isArray(reply) ? reply : undefined),
-    );
+    void this.studentProfile.load();
     await (await loading).dismiss();
   }
 
   personalInfo(): Promise<void> {
-    return this.navigation.openModal('StudProfilePersonalInfoModalPage', { data: this.studentProfile() });
+    return this.navigation.openModal('StudProfilePersonalInfoModalPage', { data: this.studentProfile.value() });
   }
 
   academicInfo(): Promise<void> {
-    return this.navigation.openModal('StudAcademicInfoModalPage', { academicInfo: this.studentProfile() });
+    return this.navigation.openModal('StudAcademicInfoModalPage', { academicInfo: this.studentProfile.value() });
   }
 
   addressDetails(): Promise<void> {
-    return this.navigation.openModal('StudAddressModalPage', { addresDetails: this.studentProfile() });
+    return this.navigation.openModal('StudAddressModalPage', { addresDetails: this.studentProfile.value() });
   }
 }

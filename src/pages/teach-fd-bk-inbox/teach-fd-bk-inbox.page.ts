@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,14 +9,26 @@ import { FeedbackListComponent } from '../../components/feedback-list/feedback-l
 import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';
 import { RestTeachingStaffProvider } from '../../providers/rest-teaching-staff/rest-teaching-staff.provider';
-import { onReply } from '../../providers/server-access/on-reply';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ReadRefresherComponent } from '../../components/read-status/read-refresher.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 import type { FeedbackRecord } from '../../shared/feedback-record';
 
 /** The teacher's feedback inbox. */
 @Component({
   selector: 'app-teach-fd-bk-inbox',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, FeedbackListComponent],
+  imports: [
+    ReadFailureComponent,
+    ReadRefresherComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    FeedbackListComponent,
+  ],
   templateUrl: './teach-fd-bk-inbox.page.html',
 })
 export class TeachFdBkInboxPage {
@@ -25,12 +37,13 @@ export class TeachFdBkInboxPage {
   private readonly navigation = inject(Navigation);
 
   /** Absent until the reply arrives. */
-  readonly feedbackList = signal<readonly FeedbackRecord[] | undefined>(undefined);
-
   private readonly staffId = this.session.read('id');
+  readonly feedbackList = new ScreenRead('the feedback inbox', async () =>
+    this.teachingStaff.getStaffFeedback(await this.staffId),
+  );
 
-  async ionViewWillEnter(): Promise<void> {
-    onReply(this.teachingStaff.getStaffFeedback(await this.staffId), (records) => this.feedbackList.set(records ?? []));
+  ionViewWillEnter(): Promise<void> {
+    return this.feedbackList.load();
   }
 
   openModal(record: FeedbackRecord): Promise<void> {

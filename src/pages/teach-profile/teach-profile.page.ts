@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,15 +10,24 @@ import { ProfileCardComponent } from '../../components/profile-card/profile-card
 import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';
 import { RestTeachingStaffProvider } from '../../providers/rest-teaching-staff/rest-teaching-staff.provider';
-import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
-import { onReply } from '../../providers/server-access/on-reply';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 import { displayValue } from '../../shared/display-value';
 
 /** The teacher's own record in four summary cards, each opening its details. */
 @Component({
   selector: 'app-teach-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ProfileCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    ProfileCardComponent,
+    ReadFailureComponent,
+  ],
   templateUrl: './teach-profile.page.html',
 })
 export class TeachProfilePage {
@@ -27,10 +36,10 @@ export class TeachProfilePage {
   private readonly staffId = inject(SessionStore).read('id');
 
   /** The last reply received; none until the first. */
-  readonly staff_Profile = signal<StaffProfileRecord[] | undefined>(undefined);
+  readonly staff_Profile = new ScreenRead('the profile', async () => this.staff.getStaffProfile(await this.staffId));
 
   readonly cards = computed(() =>
-    (this.staff_Profile() ?? []).map((record) => ({
+    (this.staff_Profile.value() ?? []).map((record) => ({
       personal: [
         { label: 'Staff ID :', value: displayValue(record.staff_Id) },
         { label: 'Name :', value: displayValue(record.staff_FirstName) },
@@ -47,11 +56,8 @@ export class TeachProfilePage {
     })),
   );
 
-  async ionViewWillEnter(): Promise<void> {
-    const staffId = await this.staffId;
-    onReply(this.staff.getStaffProfile(staffId), (reply) =>
-      this.staff_Profile.set(Array.isArray(reply) ? reply : undefined),
-    );
+  ionViewWillEnter(): void {
+    void this.staff_Profile.load();
   }
 
   personalInfo(): Promise<void> {
@@ -71,6 +77,6 @@ export class TeachProfilePage {
   }
 
   private openWithProfile(screen: ScreenName): Promise<void> {
-    return this.navigation.openModal(screen, { data: this.staff_Profile() });
+    return this.navigation.openModal(screen, { data: this.staff_Profile.value() });
   }
 }

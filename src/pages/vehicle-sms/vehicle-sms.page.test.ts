@@ -56,7 +56,7 @@ describe('VehicleSmsPage', () => {
     http.expectOne(`${API}GetBetweenPoint?Route_Id=2`).flush('[{"between_points":"Sankey Tank"}]');
     http.expectOne(`${API}GetBetweenPoint?Route_Id=1`).flush('[{"between_points":"South End Circle"}]');
     await settle();
-    expect(page.getBetweenPoint()).toEqual([{ between_points: 'Sankey Tank' }]);
+    expect(page.getBetweenPoint.value()).toEqual([{ between_points: 'Sankey Tank' }]);
   });
 
   it('texts the message word for word to each number, alerts for a rider without one, then leaves', async () => {

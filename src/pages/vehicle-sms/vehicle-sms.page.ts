@@ -16,16 +16,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../platform/navigation';
 import { type AlertOptions, Overlays } from '../../platform/overlays';
-import {
-  type BetweenPointRecord,
-  RestVehicleProvider,
-  type RiderNumber,
-  type RouteRecord,
-} from '../../providers/rest-vehicle/rest-vehicle.provider';
+import { RestVehicleProvider, type RiderNumber } from '../../providers/rest-vehicle/rest-vehicle.provider';
 import { type UnsentSms, reportUnsent, smsFailure } from '../../providers/rest-vehicle/unsent-sms';
 import { RequestRefused, newWriteKey } from '../../providers/server-access/server-access.service';
 import { failureText, worthANotice } from '../../providers/server-access/failure-text';
-import { onReply } from '../../providers/server-access/on-reply';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 
 /** What the screen says instead of "Message Send !" when nobody got the message. */
 function nobodyTexted(riders: number): string {
@@ -57,6 +53,7 @@ export const VEHICLE_MESSAGES = ['Vehicle has left the school premises', 'Vehicl
   selector: 'app-vehicle-sms',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -81,24 +78,25 @@ export class VehicleSmsPage {
   private readonly navigation = inject(Navigation);
 
   readonly messages = VEHICLE_MESSAGES;
-  readonly getRouteName = signal<RouteRecord[] | undefined>(undefined);
-  readonly getBetweenPoint = signal<BetweenPointRecord[] | undefined>(undefined);
+  readonly route_Id = signal<string | undefined>(undefined);
+  readonly getRouteName = new ScreenRead('the route list', () => this.vehicles.getRouteName());
+  readonly getBetweenPoint = new ScreenRead('the stops of the route', () =>
+    this.vehicles.getRtBetweenPoint(this.route_Id() ?? ''),
+  );
   /** Route ids travel as the text of the option value. */
   readonly routeOptions = computed(() =>
-    (this.getRouteName() ?? []).map((route) => ({ value: String(route.route_Id), label: route.route_Name1 })),
+    (this.getRouteName.value() ?? []).map((route) => ({ value: String(route.route_Id), label: route.route_Name1 })),
   );
-  readonly route_Id = signal<string | undefined>(undefined);
   readonly between_points = signal<string | undefined>(undefined);
   readonly vehicle = signal<string | undefined>(undefined);
   readonly sending = signal(false);
 
-  private stopsRequest = 0;
   /** Per route, stop, message and number: the write key, kept so a resend is the same SMS to the server. */
   private readonly smsKeys = new Map<string, string>();
   private readonly accepted = new Set<string>();
 
   ionViewWillEnter(): void {
-    onReply(this.vehicles.getRouteName(), (routes) => this.getRouteName.set(routes));
+    void this.getRouteName.load();
   }
 
   selectedRName(routeId: string): void {
@@ -108,13 +106,8 @@ export class VehicleSmsPage {
     this.route_Id.set(routeId);
     // A stop of the route before would be sent with this one's riders otherwise.
     this.between_points.set(undefined);
-    this.getBetweenPoint.set(undefined);
-    const request = ++this.stopsRequest;
-    onReply(this.vehicles.getRtBetweenPoint(routeId), (stops) => {
-      if (request === this.stopsRequest) {
-        this.getBetweenPoint.set(stops);
-      }
-    });
+    this.getBetweenPoint.clear();
+    void this.getBetweenPoint.load();
   }
 
   async logForm(): Promise<void> {
@@ -130,6 +123,10 @@ export class VehicleSmsPage {
     try {
       const riders = await this.vehicles.getStudentMobileNumber(routeId, stop);
       let unsent = await this.textRiders(riders, [routeId, stop, message]);
+      if (unsent.some((rider) => !worthANotice(rider.error))) {
+        // The login dialog is up; once logged in again, Send SMS texts the rest.
+        return;
+      }
       await reportUnsent(this.overlays, unsent, unsentRiderAlert, async () => {
         unsent = await this.textRiders(riders, [routeId, stop, message]);
         return unsent;
@@ -174,8 +171,7 @@ export class VehicleSmsPage {
         return error === undefined ? undefined : { ...smsFailure(name, error), error };
       }),
     );
-    // An expired session shows its login dialog instead; Send SMS texts them afterwards.
-    return outcomes.filter((outcome): outcome is UnsentRider => outcome !== undefined && worthANotice(outcome.error));
+    return outcomes.filter((outcome) => outcome !== undefined);
   }
 
   /** Undefined once the server has accepted this SMS, now or earlier on this screen; else why it did not. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -8,7 +8,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PromoVideoComponent } from '../../components/promo-video/promo-video.component';
-import { onReply } from '../../providers/server-access/on-reply';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
 
 /** A video of the school's list; only its title is read. */
@@ -21,6 +22,7 @@ export interface VideoRecord {
   selector: 'app-video-blog',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -39,7 +41,7 @@ export interface VideoRecord {
       overscroll-behavior: contain;
     }
     .video-title {
-      color: #1a1a1a;
+      color: var(--app-text-color);
     }
   `,
 })
@@ -47,11 +49,9 @@ export class VideoBlogPage {
   private readonly server = inject(ServerAccess);
 
   /** The last list received; none until a reply. */
-  readonly yuTbUrl = signal<VideoRecord[] | undefined>(undefined);
+  readonly yuTbUrl = new ScreenRead('the video list', () => this.server.readList<VideoRecord>('Hoi', 'GetVedios'));
 
   ionViewWillEnter(): void {
-    onReply(this.server.read<VideoRecord[]>('Hoi', 'GetVedios'), (list) =>
-      this.yuTbUrl.set(Array.isArray(list) ? list : undefined),
-    );
+    void this.yuTbUrl.load();
   }
 }

@@ -13,7 +13,9 @@ import {
   type GeneralNotificationRecord,
   RestGetNotificationProvider,
 } from '../../providers/rest-get-notification/rest-get-notification.provider';
-import { onReply } from '../../providers/server-access/on-reply';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ReadRefresherComponent } from '../../components/read-status/read-refresher.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 import { formatServerDate } from '../../shared/dates';
 import { BackButton } from '../../platform/back-button.component';
 
@@ -22,6 +24,8 @@ import { BackButton } from '../../platform/back-button.component';
   selector: 'app-view-gnrl-notfication',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReadFailureComponent,
+    ReadRefresherComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -40,10 +44,13 @@ export class ViewGnrlNotficationPage {
   private readonly navigation = inject(Navigation);
 
   readonly academic_Year = signal<string | null>(null);
-  readonly gnrlNotification = signal<GeneralNotificationRecord[] | undefined>(undefined);
+  private readonly academicYear = inject(SessionStore).read('AcademicYear');
+  readonly gnrlNotification = new ScreenRead('the notifications', async () =>
+    this.notifications.getGnrlNotification(await this.academicYear),
+  );
 
   readonly blocks = computed(() =>
-    (this.gnrlNotification() ?? []).map((details) => ({
+    (this.gnrlNotification.value() ?? []).map((details) => ({
       details,
       entered: formatServerDate(details.general_Notification_Entered_Date, 'd/M/yyyy h:mm a'),
     })),
@@ -51,14 +58,8 @@ export class ViewGnrlNotficationPage {
 
   constructor() {
     // Read once per creation; closing a detail screen or coming back does not read again.
-    void inject(SessionStore)
-      .read('AcademicYear')
-      .then((academicYear) => {
-        this.academic_Year.set(academicYear);
-        onReply(this.notifications.getGnrlNotification(academicYear), (list) =>
-          this.gnrlNotification.set(Array.isArray(list) ? list : undefined),
-        );
-      });
+    void this.academicYear.then((academicYear) => this.academic_Year.set(academicYear));
+    void this.gnrlNotification.load();
   }
 
   openModal(details: GeneralNotificationRecord): Promise<void> {

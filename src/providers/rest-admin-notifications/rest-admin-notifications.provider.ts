@@ -31,30 +31,30 @@ export class RestAdminNotificationsProvider {
   }
 
   getTeachersList(): Promise<StaffRecord[]> {
-    return this.server.read('Admin', 'GetTeachingStaff');
+    return this.server.readList('Admin', 'GetTeachingStaff');
   }
 
   getNonTeachStaffList(): Promise<StaffRecord[]> {
-    return this.server.read('Admin', 'GetNonTeachingStaff');
+    return this.server.readList('Admin', 'GetNonTeachingStaff');
   }
 
   getStudStream(): Promise<StreamRecord[]> {
-    return this.server.read('Admin', 'GetGroupNotificationStream');
+    return this.server.readList('Admin', 'GetGroupNotificationStream');
   }
 
   getStudMedium(streamId: string): Promise<MediumRecord[]> {
-    return this.server.read('Admin', 'GetGroupNotificationMedium', [['Stream_Id', streamId]]);
+    return this.server.readList('Admin', 'GetGroupNotificationMedium', [['Stream_Id', streamId]]);
   }
 
   getStudStandard(streamId: string, mediumId: string): Promise<StandardRecord[]> {
-    return this.server.read('Admin', 'GetGroupNotificationStandard', [
+    return this.server.readList('Admin', 'GetGroupNotificationStandard', [
       ['Stream_Id', streamId],
       ['Medium_Id', mediumId],
     ]);
   }
 
   getStudSection(streamId: string, mediumId: string, standardId: string): Promise<SectionRecord[]> {
-    return this.server.read('Admin', 'GetGroupNotificationSection', [
+    return this.server.readList('Admin', 'GetGroupNotificationSection', [
       ['Stream_Id', streamId],
       ['Medium_Id', mediumId],
       ['Standard_Id', standardId],
@@ -67,7 +67,7 @@ export class RestAdminNotificationsProvider {
     standardId: string,
     sectionId: string,
   ): Promise<NotificationStudent[]> {
-    return this.server.read('Admin', 'GetGroupNotificationStudents', [
+    return this.server.readList('Admin', 'GetGroupNotificationStudents', [
       ['Stream_Id', streamId],
       ['Medium_Id', mediumId],
       ['Standard_Id', standardId],
@@ -76,15 +76,15 @@ export class RestAdminNotificationsProvider {
   }
 
   getTeachStaffPhoneNo(): Promise<TeachingStaffNumber[]> {
-    return this.server.read('Admin', 'GetGeneralNotTeachingMobileNo');
+    return this.server.readList('Admin', 'GetGeneralNotTeachingMobileNo');
   }
 
   getNonTeachStaffPhoneNo(): Promise<NonTeachingStaffNumber[]> {
-    return this.server.read('Admin', 'GetGeneralNotNonTeachingStaffMobileNo');
+    return this.server.readList('Admin', 'GetGeneralNotNonTeachingStaffMobileNo');
   }
 
   getStudPhoneNo(): Promise<StudentNumber[]> {
-    return this.server.read('Admin', 'GetGeneralNotStudentMobileNo');
+    return this.server.readList('Admin', 'GetGeneralNotStudentMobileNo');
   }
 
   /** One box, "Parents / Students", feeds both the students and the parents member. */

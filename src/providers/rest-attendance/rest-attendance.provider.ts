@@ -9,22 +9,22 @@ export class RestAttendanceProvider {
   private readonly server = inject(ServerAccess);
 
   getStudStream(): Promise<StreamRecord[]> {
-    return this.server.read('Admin', 'GetAttendanceStream');
+    return this.server.readList('Admin', 'GetAttendanceStream');
   }
 
   getStudMedium(streamId: string): Promise<MediumRecord[]> {
-    return this.server.read('Admin', 'GetAttendanceMedium', [['StreamId', streamId]]);
+    return this.server.readList('Admin', 'GetAttendanceMedium', [['StreamId', streamId]]);
   }
 
   getStudStandard(streamId: string, mediumId: string): Promise<StandardRecord[]> {
-    return this.server.read('Admin', 'GetAttendanceStandard', [
+    return this.server.readList('Admin', 'GetAttendanceStandard', [
       ['StreamId', streamId],
       ['MediumId', mediumId],
     ]);
   }
 
   getStudSection(streamId: string, mediumId: string, standardId: string): Promise<SectionRecord[]> {
-    return this.server.read('Admin', 'GetAttendanceSection', [
+    return this.server.readList('Admin', 'GetAttendanceSection', [
       ['StreamId', streamId],
       ['MediumId', mediumId],
       ['StandardId', standardId],
@@ -32,7 +32,7 @@ export class RestAttendanceProvider {
   }
 
   getStudList(streamId: string, mediumId: string, standardId: string, sectionId: string): Promise<SectionStudent[]> {
-    return this.server.read('Admin', 'GetAttendanceStudentList', [
+    return this.server.readList('Admin', 'GetAttendanceStudentList', [
       ['StreamId', streamId],
       ['MediumId', mediumId],
       ['StandardId', standardId],
@@ -69,11 +69,11 @@ export class RestAttendanceProvider {
   }
 
   GetAttendanceTeachingStaff(academicYear: string | null): Promise<StaffMember[]> {
-    return this.server.read('Admin', 'GetAttendanceTeachingStaff', [['AcademicYear', academicYear]]);
+    return this.server.readList('Admin', 'GetAttendanceTeachingStaff', [['AcademicYear', academicYear]]);
   }
 
   getNonTeachingStaffList(academicYear: string | null): Promise<StaffMember[]> {
-    return this.server.read('Admin', 'GetAttendanceNonTeachingStaff', [['AcademicYear', academicYear]]);
+    return this.server.readList('Admin', 'GetAttendanceNonTeachingStaff', [['AcademicYear', academicYear]]);
   }
 
   postStaffAttendance(

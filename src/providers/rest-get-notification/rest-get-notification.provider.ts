@@ -16,6 +16,6 @@ export class RestGetNotificationProvider {
 
   /** The notifications of the academic year; an absent year goes as the text null. */
   getGnrlNotification(academicYear: string | null): Promise<GeneralNotificationRecord[]> {
-    return this.server.read('Student', 'GetGeneralNotification', [['AcademicYear', academicYear]]);
+    return this.server.readList('Student', 'GetGeneralNotification', [['AcademicYear', academicYear]]);
   }
 }

@@ -18,6 +18,6 @@ export class RestHolidayProvider {
   private readonly server = inject(ServerAccess);
 
   getHolidayList(): Promise<HolidayRecord[]> {
-    return this.server.read('Admin', 'GetHolidays');
+    return this.server.readList('Admin', 'GetHolidays');
   }
 }

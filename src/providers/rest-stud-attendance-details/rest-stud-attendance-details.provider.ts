@@ -12,11 +12,8 @@ export interface MonthlyAttendanceEntry {
 export class RestStudAttendanceDetailsProvider {
   private readonly server = inject(ServerAccess);
 
-  getAttendanceDetails(
-    academicYear: string | null,
-    studentId: string | null,
-  ): Promise<MonthlyAttendanceEntry[] | null> {
-    return this.server.read('Student', 'GetStudentMonthlyAttendance', [
+  getAttendanceDetails(academicYear: string | null, studentId: string | null): Promise<MonthlyAttendanceEntry[]> {
+    return this.server.readList('Student', 'GetStudentMonthlyAttendance', [
       ['AcademicYear', academicYear],
       ['StudentId', studentId],
     ]);

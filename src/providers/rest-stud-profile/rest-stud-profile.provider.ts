@@ -9,7 +9,7 @@ export class RestStudProfileProvider {
 
   /** The student's profile for the year; the server wants the id first. */
   getStudProfile(academicYear: string | null, studentId: string | null): Promise<StudentProfileRecord[]> {
-    return this.server.read('Student', 'GetStudentProfile', [
+    return this.server.readList('Student', 'GetStudentProfile', [
       ['StudentId', studentId],
       ['AcademicYear', academicYear],
     ]);

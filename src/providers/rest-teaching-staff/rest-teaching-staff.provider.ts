@@ -15,11 +15,11 @@ export class RestTeachingStaffProvider {
 
   /** The teacher's own profile. */
   getStaffProfile(staffId: string | null): Promise<StaffProfileRecord[]> {
-    return this.server.read('Teacher', 'GetStaffProfile', [['StaffId', staffId]]);
+    return this.server.readList('Teacher', 'GetStaffProfile', [['StaffId', staffId]]);
   }
 
   /** The feedback of the students the teacher teaches, in the server's order. */
   getStaffFeedback(staffId: string | null): Promise<FeedbackRecord[]> {
-    return this.server.read('Teacher', 'GetStaffFeedback', [['StaffId', staffId]]);
+    return this.server.readList('Teacher', 'GetStaffFeedback', [['StaffId', staffId]]);
   }
 }

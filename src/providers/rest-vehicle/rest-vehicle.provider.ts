@@ -20,15 +20,15 @@ export class RestVehicleProvider {
   private readonly server = inject(ServerAccess);
 
   getRouteName(): Promise<RouteRecord[]> {
-    return this.server.read('NonTeachingStaff', 'GetRoutes');
+    return this.server.readList('NonTeachingStaff', 'GetRoutes');
   }
 
   getRtBetweenPoint(routeId: string): Promise<BetweenPointRecord[]> {
-    return this.server.read('NonTeachingStaff', 'GetBetweenPoint', [['Route_Id', routeId]]);
+    return this.server.readList('NonTeachingStaff', 'GetBetweenPoint', [['Route_Id', routeId]]);
   }
 
   getStudentMobileNumber(routeId: string, betweenPoint: string): Promise<RiderNumber[]> {
-    return this.server.read('NonTeachingStaff', 'GetStudentMobileNumber', [
+    return this.server.readList('NonTeachingStaff', 'GetStudentMobileNumber', [
       ['Route_Id', routeId],
       ['Between_Point', betweenPoint],
     ]);

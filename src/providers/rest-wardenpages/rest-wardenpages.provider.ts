@@ -25,14 +25,14 @@ export class RestWardenpagesProvider {
   }
 
   getRoomNumber(wardenId: string | null, academicYear: string | null): Promise<HostelRoom[]> {
-    return this.server.read('Warden', 'GetRoomNumber', [
+    return this.server.readList('Warden', 'GetRoomNumber', [
       ['wardenId', wardenId],
       ['academicYear', academicYear],
     ]);
   }
 
   getStudByRoomId(roomId: string, academicYear: string | null): Promise<RoomStudent[]> {
-    return this.server.read('Warden', 'GetHostelStudentsByRoomId', [
+    return this.server.readList('Warden', 'GetHostelStudentsByRoomId', [
       ['roomId', roomId],
       ['academicYear', academicYear],
     ]);

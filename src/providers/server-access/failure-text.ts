@@ -22,6 +22,18 @@ export function refusalText(refused: string, error: RequestRefused): string {
   return `The server refused ${refused}: ${reason.replace(/[.!\s]+$/, '')}.`;
 }
 
+/** Why a screen holds no reply where its list or record belongs; `what` is such as "the holiday list". */
+export function readFailureText(error: unknown, what: string): string {
+  if (error instanceof RequestRefused) {
+    return refusalText(what, error);
+  }
+  const notLoaded = `${what.charAt(0).toUpperCase()}${what.slice(1)} could not be loaded.`;
+  if (error instanceof SessionExpired) {
+    return `${notLoaded} The session had expired: press Retry once logged in again.`;
+  }
+  return `${notLoaded} ${UNREACHABLE_REASON} Please check the connection and press Retry.`;
+}
+
 /** Only a refusal of the token request is a matter of the credentials. */
 export function loginFailureText(error: unknown): string {
   if (!(error instanceof RequestRefused)) {

@@ -110,6 +110,21 @@ describe('ServerAccess', () => {
     expect(failure).toMatchObject({ status: code, serverMessage: message });
   });
 
+  it.each([
+    ['a list as it stands', '[{"a":1}]', [{ a: 1 }]],
+    ['null as an empty list', 'null', []],
+  ])('reads %s', async (_case, body, list) => {
+    const reply = server.readList('Admin', 'GetHolidays');
+    http.expectOne('http://school.test/m2028/api/Admin/GetHolidays').flush(body);
+    await expect(reply).resolves.toEqual(list);
+  });
+
+  it.each(['{"Message":"a record"}', '"text"', '3'])('fails a list read answered with %s', async (body) => {
+    const reply = server.readList('Admin', 'GetHolidays');
+    http.expectOne('http://school.test/m2028/api/Admin/GetHolidays').flush(body);
+    await expect(reply).rejects.toBeInstanceOf(ServerUnreachable);
+  });
+
   it('counts wrong credentials as a refusal, not an expired session', async () => {
     const expired = vi.fn();
     server.sessionExpired.subscribe(expired);

@@ -96,6 +96,19 @@ export class ServerAccess {
     return this.send<T>(`${controller}/${action}`, 'GET', this.actionUrl(controller, action, query), null, headers);
   }
 
+  /** A read whose reply is a list: null stands for an empty one, anything else not a list is a failure. */
+  async readList<T>(controller: Controller, action: string, query: QueryParams = []): Promise<T[]> {
+    const reply = await this.read<unknown>(controller, action, query);
+    if (reply === null) {
+      return [];
+    }
+    if (!Array.isArray(reply)) {
+      this.log.failure('reply is not a list', { action: `${controller}/${action}` });
+      throw new ServerUnreachable(`${controller}/${action}`, 200);
+    }
+    return reply as T[];
+  }
+
   /** A write with a JSON body: an object, or an array holding one object. */
   post(controller: Controller, action: string, body: unknown, writeKey = newWriteKey()): Promise<unknown> {
     const headers = this.writeHeaders(writeKey).set('Content-Type', 'application/json');

@@ -6,9 +6,38 @@ const GOOD = {
   promoVideoUrl: 'https://video.example.com/embed/school-tour',
 };
 
+const WEB = { native: false };
+const DEVICE = { native: true };
+
 describe('parseSettings', () => {
-  it('accepts the shipped settings', () => {
-    expect(parseSettings(GOOD)).toEqual({ settings: GOOD });
+  it('accepts the shipped settings in a browser', () => {
+    expect(parseSettings(GOOD, WEB)).toEqual({ settings: GOOD });
+  });
+
+  it.each([
+    ['https://video.example.com/embed/school-tour'],
+    ['http://127.0.0.1:8100/demo-player/'],
+    ['http://localhost:8100/demo-player/'],
+    ['http://[::1]:8100/demo-player/'],
+  ])('accepts the video address %s, secure to a browser', (promoVideoUrl) => {
+    expect(parseSettings({ ...GOOD, promoVideoUrl }, WEB)).toEqual({ settings: { ...GOOD, promoVideoUrl } });
+  });
+
+  it('accepts full server addresses on a device', () => {
+    const settings = {
+      ...GOOD,
+      serverBaseUrl: 'https://school.example.org/m2028/',
+      hostelServerBaseUrl: 'https://school.example.org/m2020/',
+    };
+    expect(parseSettings(settings, DEVICE)).toEqual({ settings });
+  });
+
+  it('refuses a relative server address on a device, saying what to write instead', () => {
+    const result = parseSettings({ ...GOOD, serverBaseUrl: 'https://school.example.org/m2028/' }, DEVICE);
+    expect('error' in result && result.error).toBe(
+      'The setting "hostelServerBaseUrl" is "/m2020/", an address inside the app on this phone. ' +
+        'Put the school server\'s full address in config.json, such as "https://school.example.org/m2020/".',
+    );
   });
 
   it.each([
@@ -24,13 +53,18 @@ describe('parseSettings', () => {
       '"promoVideoUrl" must be an https address',
     ],
     [
+      'a video address over http beyond this machine',
+      { ...GOOD, promoVideoUrl: 'http://127.0.0.1.example.com/x' },
+      '"promoVideoUrl" must be an https address',
+    ],
+    [
       'a video address that is no address',
       { ...GOOD, promoVideoUrl: 'javascript:alert(1)' },
       '"promoVideoUrl" must be an https address',
     ],
     ['no object at all', 'hello', 'does not hold a settings object'],
   ])('names the setting at fault for %s', (_case, raw, message) => {
-    const result = parseSettings(raw);
+    const result = parseSettings(raw, WEB);
     expect('error' in result && result.error).toContain(message);
   });
 });
@@ -41,7 +75,7 @@ describe('loadSettings', () => {
     ['a file that is not JSON', () => Promise.resolve(new Response('<html>')), 'not valid JSON'],
     ['no answer', () => Promise.reject(new TypeError('offline')), 'could not be read'],
   ])('reports %s', async (_case, fetchConfig, message) => {
-    const result = await loadSettings(fetchConfig);
+    const result = await loadSettings(fetchConfig, WEB);
     expect('error' in result && result.error).toContain(message);
   });
 });

@@ -6,7 +6,7 @@ export interface AppSettings {
   serverBaseUrl: string;
   /** The hostel side's address, ending in "/" ("/m2020/"); only the Warden controller lives here. */
   hostelServerBaseUrl: string;
-  /** The https embed address of the promotional video. */
+  /** The embed address of the promotional video: https, or http on a loopback address. */
   promoVideoUrl: string;
 }
 
@@ -14,7 +14,20 @@ export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
 
 export type SettingsResult = { settings: AppSettings } | { error: string };
 
-function checkBase(name: string, value: unknown): string | undefined {
+function absoluteAddress(value: string): URL | undefined {
+  try {
+    return new URL(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Where the settings are read: a device's app has its own files at relative addresses, not the server. */
+export interface SettingsPlace {
+  native: boolean;
+}
+
+function checkBase(name: string, value: unknown, { native }: SettingsPlace): string | undefined {
   if (typeof value !== 'string' || value === '') {
     return `The setting "${name}" is missing.`;
   }
@@ -26,32 +39,43 @@ function checkBase(name: string, value: unknown): string | undefined {
   } catch {
     return `The setting "${name}" is not an address: "${value}".`;
   }
+  if (native && !absoluteAddress(value)) {
+    const example = new URL(value, 'https://school.example.org/').href;
+    return (
+      `The setting "${name}" is "${value}", an address inside the app on this phone. ` +
+      `Put the school server's full address in config.json, such as "${example}".`
+    );
+  }
   return undefined;
+}
+
+/** Browsers treat these as secure although they are plain http: a server on the same machine. */
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isSecure(address: URL): boolean {
+  return address.protocol === 'https:' || (address.protocol === 'http:' && LOOPBACK_HOSTS.has(address.hostname));
 }
 
 function checkVideo(value: unknown): string | undefined {
   if (typeof value !== 'string' || value === '') {
     return 'The setting "promoVideoUrl" is missing.';
   }
-  try {
-    if (new URL(value).protocol === 'https:') {
-      return undefined;
-    }
-  } catch {
-    // reported below
+  const address = absoluteAddress(value);
+  if (address && isSecure(address)) {
+    return undefined;
   }
   return `The setting "promoVideoUrl" must be an https address, but it is "${value}".`;
 }
 
 /** Checks a decoded config.json; the first problem found names its setting. */
-export function parseSettings(raw: unknown): SettingsResult {
+export function parseSettings(raw: unknown, place: SettingsPlace): SettingsResult {
   if (typeof raw !== 'object' || raw === null) {
     return { error: 'config.json does not hold a settings object.' };
   }
   const config = raw as Record<string, unknown>;
   const error =
-    checkBase('serverBaseUrl', config['serverBaseUrl']) ??
-    checkBase('hostelServerBaseUrl', config['hostelServerBaseUrl']) ??
+    checkBase('serverBaseUrl', config['serverBaseUrl'], place) ??
+    checkBase('hostelServerBaseUrl', config['hostelServerBaseUrl'], place) ??
     checkVideo(config['promoVideoUrl']);
   if (error) {
     return { error };
@@ -65,13 +89,16 @@ export function parseSettings(raw: unknown): SettingsResult {
   };
 }
 
-export async function loadSettings(fetchConfig: () => Promise<Response>): Promise<SettingsResult> {
+export async function loadSettings(
+  fetchConfig: () => Promise<Response>,
+  place: SettingsPlace,
+): Promise<SettingsResult> {
   try {
     const response = await fetchConfig();
     if (!response.ok) {
       return { error: `config.json could not be read (status ${response.status}).` };
     }
-    return parseSettings(JSON.parse(await response.text()));
+    return parseSettings(JSON.parse(await response.text()), place);
   } catch {
     return { error: 'config.json could not be read or is not valid JSON.' };
   }

@@ -1,0 +1,21 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Device } from '../platform/device';
+import { FakeDevice } from '../testing/fake-device';
+import { CONFIG_ERROR, ConfigErrorComponent } from './config-error.component';
+
+describe('ConfigErrorComponent', () => {
+  it('hides the splash screen, which would otherwise cover the message on a device', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: CONFIG_ERROR, useValue: 'The setting "serverBaseUrl" is missing.' },
+        { provide: Device, useClass: FakeDevice },
+      ],
+    });
+    const fixture = TestBed.createComponent(ConfigErrorComponent);
+    fixture.detectChanges();
+    expect((TestBed.inject(Device) as FakeDevice).calls).toEqual(['hideSplashScreen']);
+    expect(fixture.nativeElement.textContent).toContain('The setting "serverBaseUrl" is missing.');
+  });
+});

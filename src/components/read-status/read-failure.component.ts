@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import type { ScreenRead } from './screen-read';
+
+/** A failed read where its reply belongs: what happened and, unless it was refused, a Retry button. */
+@Component({
+  selector: 'app-read-failure',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
+  template: `
+    @if (read().status() === 'failed') {
+      <div class="read-failure ion-padding ion-text-center" role="alert">
+        <p>{{ read().failure() }}</p>
+        @if (read().retryable()) {
+          <ion-button fill="outline" (click)="read().load()">Retry</ion-button>
+        }
+      </div>
+    }
+  `,
+})
+export class ReadFailureComponent {
+  readonly read = input.required<ScreenRead<unknown>>();
+}

@@ -1,0 +1,72 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SwUpdate, type VersionEvent } from '@angular/service-worker';
+import { Subject } from 'rxjs';
+import { FakeOverlays } from '../testing/fake-overlays';
+import { AppUpdates, NEW_VERSION_ALERT, RELOAD_PAGE } from './app-updates';
+import { Overlays } from './overlays';
+
+const version = { hash: 'a' };
+const READY: VersionEvent = { type: 'VERSION_READY', currentVersion: version, latestVersion: { hash: 'b' } };
+const DETECTED: VersionEvent = { type: 'VERSION_DETECTED', version: { hash: 'b' } };
+
+function watching(answer: string | undefined, isEnabled = true) {
+  const versionUpdates = new Subject<VersionEvent>();
+  const checkForUpdate = vi.fn(async () => false);
+  const reload = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: SwUpdate, useValue: { isEnabled, versionUpdates, checkForUpdate } },
+      { provide: Overlays, useClass: FakeOverlays },
+      { provide: RELOAD_PAGE, useValue: reload },
+    ],
+  });
+  const overlays = TestBed.inject(Overlays) as FakeOverlays;
+  overlays.alertAnswer = () => answer;
+  TestBed.inject(AppUpdates).watch();
+  return { versionUpdates, checkForUpdate, reload, overlays };
+}
+
+describe('AppUpdates', () => {
+  it.each([
+    ['Reload', 1],
+    ['Later', 0],
+    [undefined, 0],
+  ])('offers a ready version once; %s reloads %i times', async (answer, reloads) => {
+    const { versionUpdates, reload, overlays } = watching(answer);
+    versionUpdates.next(DETECTED);
+    expect(overlays.alerts).toEqual([]);
+    versionUpdates.next(READY);
+    await vi.waitFor(() => expect(overlays.alerts).toEqual([NEW_VERSION_ALERT]));
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('asks once while its question is open, and again for a later version', async () => {
+    const { versionUpdates, overlays } = watching('Later');
+    let answer: (text: string) => void = () => undefined;
+    overlays.alert = (options) => {
+      overlays.alerts.push(options);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    versionUpdates.next(READY);
+    versionUpdates.next(READY);
+    expect(overlays.alerts).toHaveLength(1);
+    answer('Later');
+    await Promise.resolve();
+    versionUpdates.next(READY);
+    expect(overlays.alerts).toHaveLength(2);
+  });
+
+  it('looks for a new version when the app comes back to the screen', () => {
+    const { checkForUpdate } = watching('Later');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(checkForUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing without a service worker', () => {
+    const { checkForUpdate } = watching('Reload', false);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(checkForUpdate).not.toHaveBeenCalled();
+  });
+});

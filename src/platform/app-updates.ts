@@ -1,0 +1,76 @@
+import {
+  type EnvironmentProviders,
+  Injectable,
+  InjectionToken,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
+import { NEVER } from 'rxjs';
+import { Overlays } from './overlays';
+
+/** Loads the page again, which starts the version the service worker holds. */
+export const RELOAD_PAGE = new InjectionToken<() => void>('ReloadPage', {
+  factory: () => () => location.reload(),
+});
+
+export const NEW_VERSION_ALERT = {
+  title: 'New version',
+  message: 'A new version of the app is ready. Reload to start it.',
+  buttons: ['Later', 'Reload'],
+} as const;
+
+/**
+ * Offers a new version of the web app once the service worker has fetched it, instead of old code
+ * running until every tab is closed. A phone keeps the app open for days, so coming back to it looks
+ * for a new version too.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppUpdates {
+  private readonly updates = inject(SwUpdate);
+  private readonly overlays = inject(Overlays);
+  private readonly reload = inject(RELOAD_PAGE);
+  private asking = false;
+
+  watch(): void {
+    if (!this.updates.isEnabled) {
+      return;
+    }
+    this.updates.versionUpdates.subscribe((event) => {
+      if (event.type === 'VERSION_READY') {
+        void this.offerReload();
+      }
+    });
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') {
+        // A failed check (no network) only means the old version keeps running.
+        this.updates.checkForUpdate().catch(() => undefined);
+      }
+    });
+  }
+
+  private async offerReload(): Promise<void> {
+    if (this.asking) {
+      return;
+    }
+    this.asking = true;
+    const answer = await this.overlays.alert(NEW_VERSION_ALERT);
+    this.asking = false;
+    if (answer === 'Reload') {
+      this.reload();
+    }
+  }
+}
+
+/** The service worker's messages in a browser; registerServiceWorker registers it, so Angular never does. */
+export function provideAppUpdates(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !Capacitor.isNativePlatform() && 'serviceWorker' in navigator,
+      registrationStrategy: () => NEVER,
+    }),
+    provideAppInitializer(() => inject(AppUpdates).watch()),
+  ]);
+}
