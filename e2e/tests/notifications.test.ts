@@ -101,11 +101,11 @@ it('notifies three students of a class: ids on the rows, counters on the texts, 
   await pickDate(page, screen, 'From Date:');
   await pickDate(page, screen, 'To Date:');
 
-  // "Picnic,  " leaves 471 of the 480 places an SMS request takes; typing stops there, and the
-  // subject may grow only as the description shrinks.
-  await fillTexts(screen, 'Picnic', 'x'.repeat(500));
+  // "Picnic,  " leaves 603 of the 612 places of four GSM-7 SMS; typing stops there, and the subject
+  // may grow only as the description shrinks.
+  await fillTexts(screen, 'Picnic', 'x'.repeat(700));
   await expect.poll(() => screen.locator('ion-input .counter').innerText()).toBe('6 / 6');
-  await expect.poll(() => screen.locator('ion-textarea .counter').innerText()).toBe('471 / 471');
+  await expect.poll(() => screen.locator('ion-textarea .counter').innerText()).toBe('603 / 603');
   await expect.poll(() => screen.locator('ion-textarea .helper-text').innerText()).toBe('Texted as 4 SMS');
   await screen.locator('ion-textarea textarea').fill('Bring a cap.');
   await expect.poll(() => screen.locator('ion-textarea .helper-text').innerText()).toBe('Texted as 1 SMS');

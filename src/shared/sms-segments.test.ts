@@ -1,4 +1,4 @@
-import { smsSize } from './sms-segments';
+import { smsCapacity, smsSize } from './sms-segments';
 
 describe('smsSize', () => {
   it.each<[string, string, 'GSM-7' | 'UCS-2', number]>([
@@ -15,6 +15,16 @@ describe('smsSize', () => {
     ['134 UCS-2 units, two full parts', 'क'.repeat(134), 'UCS-2', 2],
     ['an emoji counts two units', '😀'.repeat(35) + 'a', 'UCS-2', 2],
   ])('%s', (_case, text, encoding, segments) => {
-    expect(smsSize(text)).toEqual({ encoding, segments });
+    expect(smsSize(text)).toMatchObject({ encoding, segments });
+  });
+
+  it('fills four messages at the capacity of its encoding, and a fifth one place more', () => {
+    for (const [letter, encoding] of [
+      ['a', 'GSM-7'],
+      ['क', 'UCS-2'],
+    ] as const) {
+      const full = letter.repeat(smsCapacity(encoding));
+      expect([smsSize(full).segments, smsSize(full + letter).segments]).toEqual([4, 5]);
+    }
   });
 });

@@ -5,10 +5,20 @@ const GSM_BASIC =
 // Each of these takes two places: an escape and the character.
 const GSM_EXTENSION = '^{}\\[~]|€\f';
 
+/** The most messages the server sends one text as. */
+export const MAX_SMS_SEGMENTS = 4;
+
 export interface SmsSize {
   encoding: 'GSM-7' | 'UCS-2';
+  /** The places the text takes: GSM-7 septets, or UTF-16 units. */
+  places: number;
   /** How many messages the text goes out as; 0 for an empty text. */
   segments: number;
+}
+
+/** How many places a text of this encoding may take in `MAX_SMS_SEGMENTS` messages. */
+export function smsCapacity(encoding: SmsSize['encoding']): number {
+  return MAX_SMS_SEGMENTS * (encoding === 'GSM-7' ? 153 : 67);
 }
 
 /**
@@ -23,10 +33,10 @@ export function smsSize(text: string): SmsSize {
     } else if (GSM_EXTENSION.includes(character)) {
       places += 2;
     } else {
-      return { encoding: 'UCS-2', segments: segmentsOf(text.length, 70, 67) };
+      return { encoding: 'UCS-2', places: text.length, segments: segmentsOf(text.length, 70, 67) };
     }
   }
-  return { encoding: 'GSM-7', segments: segmentsOf(places, 160, 153) };
+  return { encoding: 'GSM-7', places, segments: segmentsOf(places, 160, 153) };
 }
 
 function segmentsOf(length: number, single: number, part: number): number {

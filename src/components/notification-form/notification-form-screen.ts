@@ -15,8 +15,8 @@ import {
 } from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
 import { FormWriteKey } from '../../providers/server-access/form-write-key';
 import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
-import { smsSize } from '../../shared/sms-segments';
-import { MAX_DESCRIPTION, MAX_SMS_CHARACTERS, MAX_SUBJECT } from '../../shared/text-limits';
+import { MAX_SMS_SEGMENTS, smsCapacity, smsSize } from '../../shared/sms-segments';
+import { MAX_DESCRIPTION, MAX_SUBJECT } from '../../shared/text-limits';
 
 /**
  * What every notification form holds and how it sends: the period, from today up to the picker's
@@ -46,8 +46,8 @@ export abstract class NotificationFormScreen {
   protected readonly writeKey = new FormWriteKey();
 
   /** The longest SMS the form's texts make; each field may grow only as far as that stays sendable. */
-  private readonly smsPreview = computed(() => this.smsTextOf(this.nSub() ?? '', this.nDescription() ?? ''));
-  readonly smsCount = computed(() => smsSize(this.smsPreview()).segments);
+  private readonly smsPreview = computed(() => smsSize(this.smsTextOf(this.nSub() ?? '', this.nDescription() ?? '')));
+  readonly smsCount = computed(() => this.smsPreview().segments);
   readonly subjectMax = computed(() =>
     this.subjectTexted ? Math.min(MAX_SUBJECT, this.roomFor(this.nSub())) : MAX_SUBJECT,
   );
@@ -60,8 +60,22 @@ export abstract class NotificationFormScreen {
     return `${subject},  ${description}`;
   }
 
+  /** A letter outside the GSM alphabet typed last can push a text that fitted past what is sent. */
+  private smsTooLong(): FormCheck {
+    const count = this.smsCount();
+    return [
+      count > MAX_SMS_SEGMENTS,
+      {
+        title: 'Text too long for SMS',
+        message: `It would go out as ${count} SMS; at most ${MAX_SMS_SEGMENTS} are sent. Please shorten it.`,
+        buttons: ['ok'],
+      },
+    ];
+  }
+
   private roomFor(field: string | undefined): number {
-    return MAX_SMS_CHARACTERS - this.smsPreview().length + (field ?? '').length;
+    const { encoding, places } = this.smsPreview();
+    return smsCapacity(encoding) - places + (field ?? '').length;
   }
 
   /**
@@ -77,7 +91,7 @@ export abstract class NotificationFormScreen {
       return undefined;
     }
     const form = { from: this.frmDate(), to: this.toDate(), subject: this.nSub(), description: this.nDescription() };
-    const failure = firstFailure(checks(form));
+    const failure = firstFailure([...checks(form), this.smsTooLong()]);
     if (failure) {
       void this.overlays.alert(failure);
       return undefined;
