@@ -1,4 +1,4 @@
-// Shared set-up of the npm commands: dependencies, builds and the browser for the tests.
+// Shared set-up of the npm commands: dependencies, builds, and the browser and PDF renderer for the tests.
 import { spawnSync, execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -69,35 +69,41 @@ export function buildAll() {
   run('npm', ['run', 'build', '-w', 'server']);
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    return process.env.CHROMIUM_PATH;
+function onPath(name) {
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
   }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return undefined;
 }
 
-/** The end-to-end tests drive Debian's chromium; as root it is installed when missing. */
-export function ensureChromium() {
-  if (findChromium()) {
-    return;
-  }
+/** Installs a Debian package as root; anyone else is told how, and the command stops. */
+function installDebianPackage(name, need) {
   if (process.getuid?.() === 0) {
     run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    run('apt-get', ['install', '-y', '-qq', name], {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
     return;
   }
-  console.error(
-    'The end-to-end tests need chromium. Install it (Debian: "sudo apt-get install -y chromium")\n' +
-      'or set CHROMIUM_PATH to the chromium binary to use.',
-  );
+  console.error(`${need} (Debian: "sudo apt-get install -y ${name}").`);
   process.exit(1);
+}
+
+/** The end-to-end tests drive Debian's chromium; as root it is installed when missing. */
+export function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser')) {
+    return;
+  }
+  installDebianPackage(
+    'chromium',
+    'The end-to-end tests need chromium. Install it, or set CHROMIUM_PATH to the chromium binary to use',
+  );
+}
+
+/** The end-to-end tests render the PDF documents the client makes with poppler's pdftoppm. */
+export function ensurePdfRenderer() {
+  if (!onPath('pdftoppm')) {
+    installDebianPackage('poppler-utils', "The end-to-end tests need poppler's pdftoppm");
+  }
 }

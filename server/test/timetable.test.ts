@@ -46,6 +46,19 @@ describe('class timetable', () => {
     expect(served).toEqual(stored);
   });
 
+  it('names the periods of a Kannada-medium class in Kannada and the Hindi period in Devanagari', async () => {
+    const [{ id }] = server.db
+      .prepare<[], { id: string }>(
+        `SELECT MIN(s.student_id) AS id FROM students s JOIN sections sec ON sec.section_id = s.section_id
+         JOIN media m ON m.medium_id = sec.medium_id WHERE m.medium_name = 'Kannada'`,
+      )
+      .all();
+    const subjects = new Set((await timetableOf(id!)).json().map((entry: { subject: string }) => entry.subject));
+    expect([...subjects].sort()).toEqual(
+      ['ಇಂಗ್ಲಿಷ್', 'ಕಂಪ್ಯೂಟರ್ ವಿಜ್ಞಾನ', 'ಗಣಿತ', 'ವಿಜ್ಞಾನ', 'ಸಮಾಜ ವಿಜ್ಞಾನ', 'हिन्दी'].sort(),
+    );
+  });
+
   it('answers a year without a timetable with an empty list', async () => {
     const reply = await server.get(`${TIMETABLE}?AcademicYear=1999%2F2000&StudentId=ST1001`, server.tokenFor('ST1001'));
     expect(reply.json()).toEqual([]);

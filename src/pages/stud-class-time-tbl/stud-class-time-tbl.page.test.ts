@@ -27,10 +27,12 @@ async function enter() {
   const store = TestBed.inject(SessionStore) as MemorySessionStore;
   store.values.set('AcademicYear', '2019/2020');
   store.values.set('id', 'ST1001');
-  const page = TestBed.createComponent(StudClassTimeTblPage).componentInstance;
+  const fixture = TestBed.createComponent(StudClassTimeTblPage);
+  const page = fixture.componentInstance;
   void page.ionViewDidEnter();
   await settle();
   return {
+    fixture,
     page,
     http: TestBed.inject(HttpTestingController),
     overlays: TestBed.inject(Overlays) as FakeOverlays,
@@ -86,6 +88,36 @@ describe('StudClassTimeTblPage', () => {
       { kind: 'saveAndOpen', fileName: 'classTimeTbl.pdf', bytes: pdf.bytes, mimeType: 'application/pdf' },
     ]);
     expect(overlays.toasts).toEqual([]);
+  });
+
+  it('shows progress and ignores presses until the document was handed on or failed', async () => {
+    const { fixture, page, http, files, pdf } = await enter();
+    http.expectOne(TIMETABLE).flush(WEEK);
+    await settle();
+    let finish = (_bytes: Uint8Array) => undefined as void;
+    pdf.build = (definition) => {
+      pdf.definitions.push(definition);
+      return new Promise((resolve) => (finish = resolve));
+    };
+    const button = () => fixture.nativeElement.querySelector('ion-button') as HTMLIonButtonElement;
+
+    const first = page.createPdf();
+    await page.createPdf();
+    await fixture.whenStable();
+    expect(pdf.definitions).toHaveLength(1);
+    expect(button().disabled).toBe(true);
+    expect(button().querySelector('ion-spinner')).not.toBeNull();
+
+    finish(pdf.bytes);
+    await first;
+    await fixture.whenStable();
+    expect(files.calls).toHaveLength(1);
+    expect(button().disabled).toBe(false);
+    expect(button().querySelector('ion-spinner')).toBeNull();
+
+    pdf.build = () => Promise.reject(new Error('document code not fetched'));
+    await page.createPdf();
+    expect(page.building()).toBe(false);
   });
 
   it('shows nothing when the device cannot store or open the file', async () => {

@@ -6,6 +6,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Clock } from '../../platform/clock';
@@ -25,7 +26,18 @@ const PDF_TYPE = 'application/pdf';
 @Component({
   selector: 'app-stud-class-time-tbl',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonSpinner,
+  ],
   templateUrl: './stud-class-time-tbl.page.html',
 })
 export class StudClassTimeTblPage {
@@ -39,6 +51,8 @@ export class StudClassTimeTblPage {
 
   /** The server's list, in its order; empty until the reply arrives. */
   readonly timetable = signal<readonly TimetableEntry[]>([]);
+  /** True from a press until its document was handed on; presses meanwhile are ignored. */
+  readonly building = signal(false);
 
   private readonly sessionValues = Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
 
@@ -58,15 +72,21 @@ export class StudClassTimeTblPage {
 
   async createPdf(): Promise<void> {
     const entries = this.timetable();
+    if (this.building()) {
+      return;
+    }
     if (!entries[0]) {
       await this.overlays.toast({ message: 'Time Table Not updated', duration: 1500, position: 'middle' });
       return;
     }
+    this.building.set(true);
     const definition = timetableDocument(entries, this.clock.now());
     try {
       await this.downloadPdf(await this.pdfMaker.build(definition));
     } catch {
       this.log.failure('timetable document not handed on', { file: TIMETABLE_FILE });
+    } finally {
+      this.building.set(false);
     }
   }
 

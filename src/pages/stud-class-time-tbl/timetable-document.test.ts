@@ -34,9 +34,10 @@ describe('the class timetable document', () => {
     );
   });
 
-  it('lays out ten columns by seven rows with the fixed and automatic widths', () => {
+  it('lays out ten columns by seven rows across an A4 page, the lunch break as narrow as its letters', () => {
     const { table, body } = parts(week(42));
-    expect(table.widths).toEqual([14, 'auto', 30, 'auto', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto']);
+    expect(timetableDocument(week(42), THURSDAY)).toMatchObject({ pageSize: 'A4', pageOrientation: 'landscape' });
+    expect(table.widths).toEqual([14, 'auto', 'auto', 'auto', 'auto', 10, 'auto', 'auto', 'auto', 'auto']);
     expect(body).toHaveLength(7);
     expect(body.every((row) => row.length === 10)).toBe(true);
   });

@@ -21,6 +21,17 @@ const SATURDAY = 5;
 /** Spaced so that in the narrow column the letters wrap one under the other. */
 const LUNCH_BREAK_TEXT = ' L        U     N       C      H           B    R    E    A    K';
 const CLASS_LINE_MARGIN: [number, number, number, number] = [0, 10, 8, 8];
+/**
+ * The widest letter of the lunch break text, bold at the default size: the letters stand one under the
+ * other however much room the page leaves, where an automatic width would spread them along a line.
+ */
+const LUNCH_BREAK_WIDTH = 10;
+const PAGE_MARGIN = 28;
+/**
+ * The day names keep their narrow column; every period is as wide as its subjects need, so no subject
+ * is cut inside a word (a cut inside a Kannada or Devanagari cluster breaks its letters apart).
+ */
+const COLUMN_WIDTHS = [14, 'auto', 'auto', 'auto', 'auto', LUNCH_BREAK_WIDTH, 'auto', 'auto', 'auto', 'auto'];
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -56,7 +67,7 @@ function timetableTable(entries: readonly TimetableEntry[]): Content {
   ];
   return {
     table: {
-      widths: [14, 'auto', 30, 'auto', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto'],
+      widths: COLUMN_WIDTHS,
       body: [headings, ...DAYS.map((_, day) => dayRow(entries, day))],
     },
   };
@@ -69,10 +80,14 @@ function classLine(label: string, value: unknown): Content {
 /**
  * The class timetable document: the school, today's date, the class and its week of 42 periods in
  * list order (Monday I to VIII, ... Friday, then Saturday I and II). Entries past the 42nd are not used.
+ * A4 across: ten columns of subject names fit its width, and the heading and six days its height.
  */
 export function timetableDocument(entries: readonly TimetableEntry[], today: Date): TDocumentDefinitions {
   const head = entries[0] ?? {};
   return {
+    pageSize: 'A4',
+    pageOrientation: 'landscape',
+    pageMargins: PAGE_MARGIN,
     content: [
       { text: text(head.schoolName), fontSize: 18, bold: true, alignment: 'center' },
       { text: '' },
