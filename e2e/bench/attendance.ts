@@ -1,13 +1,15 @@
 import type { Page, Request } from 'playwright-core';
-import { openPhone } from '../harness/browser.js';
+import { type PhoneOptions, openPhone } from '../harness/browser.js';
 import type { RunningServer } from '../harness/school-server.js';
 import { RUNS } from './figures.js';
 import {
+  type Throttling,
   alertShown,
   markNextPress,
   pressedAt,
   shownWithText,
   timeWhen,
+  throttle,
   timeWhenBuilt,
   titleShown,
 } from './page-probes.js';
@@ -17,8 +19,8 @@ const STUDENTS = 200;
 const BENCH_ID = 9001;
 const CLASS_CHOICES = ['Bench Stream', 'Bench Medium', 'Bench Standard', 'Bench Section'];
 
-/** A class of 200 students in a stream, medium and standard of its own, so the cascade leads only there. */
-export function addBenchClass(server: RunningServer): void {
+/** A class of 200 students (or as many as asked) in a stream, medium and standard of its own, so the cascade leads only there. */
+export function addBenchClass(server: RunningServer, students = STUDENTS): void {
   server.execute('INSERT INTO streams (stream_id, stream_name) VALUES (?, ?)', BENCH_ID, CLASS_CHOICES[0]);
   server.execute('INSERT INTO media (medium_id, medium_name) VALUES (?, ?)', BENCH_ID, CLASS_CHOICES[1]);
   server.execute('INSERT INTO standards (standard_id, standard_name) VALUES (?, ?)', BENCH_ID, CLASS_CHOICES[2]);
@@ -30,7 +32,7 @@ export function addBenchClass(server: RunningServer): void {
     BENCH_ID,
     CLASS_CHOICES[3],
   );
-  for (let roll = 1; roll <= STUDENTS; roll++) {
+  for (let roll = 1; roll <= students; roll++) {
     server.execute(
       'INSERT INTO students (student_id, first_name, last_name, section_id, roll_no, alias_phone_no) VALUES (?, ?, ?, ?, ?, ?)',
       `BENCH${String(roll).padStart(3, '0')}`,
@@ -43,7 +45,7 @@ export function addBenchClass(server: RunningServer): void {
   }
 }
 
-async function openStudentAttendance(page: Page): Promise<void> {
+export async function openStudentAttendance(page: Page, students = STUDENTS): Promise<void> {
   await tapMenu(page, 'Attendance');
   await timeWhenBuilt(page, shownWithText('ion-label, ion-item', 'Student Attendance'));
   await page.getByText('Student Attendance', { exact: true }).click();
@@ -53,7 +55,7 @@ async function openStudentAttendance(page: Page): Promise<void> {
     await page.locator('ion-popover').getByText(choice, { exact: true }).click();
     await timeWhen(page, `return document.querySelectorAll('ion-popover').length === 0;`);
   }
-  await timeWhen(page, `return document.querySelectorAll('ion-toggle').length >= ${STUDENTS};`);
+  await timeWhen(page, `return document.querySelectorAll('ion-toggle').length >= ${students};`);
 }
 
 /** Times "Add Attendance" to the success alert, and the API requests per second until the last one answered. */
@@ -87,16 +89,25 @@ async function sendOnce(page: Page): Promise<{ alertMs: number; requestsPerSecon
   return { alertMs, requestsPerSecond: finished.length / seconds };
 }
 
-/** The administrator's attendance of the bench class, each run in a fresh phone. */
-export async function attendanceFigures(server: RunningServer): Promise<number[][]> {
+/**
+ * The administrator's attendance of the bench class, each run in a fresh phone; the link, when given,
+ * is throttled for the send only.
+ */
+export async function attendanceFigures(
+  server: RunningServer,
+  { link, phoneOptions }: { link?: Throttling['link']; phoneOptions?: PhoneOptions } = {},
+): Promise<number[][]> {
   const alert: number[] = [];
   const rate: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const phone = await openPhone(server.url);
+    const phone = await openPhone(server.url, phoneOptions);
     try {
       await phone.page.goto('/');
       await logInTo(phone.page, 'admin', 'Admin Dashboard');
       await openStudentAttendance(phone.page);
+      if (link) {
+        await throttle(phone.page, { link });
+      }
       const result = await sendOnce(phone.page);
       alert.push(result.alertMs);
       rate.push(result.requestsPerSecond);

@@ -5,6 +5,7 @@ import { RUNS } from './figures.js';
 import { pressLogin } from '../harness/login-form.js';
 import { enterDemoCredentials } from './phone-steps.js';
 import {
+  SLOW_LINK,
   type Throttling,
   heapAfterGc,
   loginUsable,
@@ -17,7 +18,6 @@ import {
 } from './page-probes.js';
 
 const PHONE_CPU = 4;
-const SLOW_LINK = { bitsPerSecond: 1.6e6, latencyMs: 150, uploadBitsPerSecond: 750e3 };
 
 /** Opens the app in a fresh profile (cold cache) and times the login screen becoming usable. */
 async function coldStart(

@@ -90,6 +90,9 @@ export interface Throttling {
   link?: { bitsPerSecond: number; latencyMs: number; uploadBitsPerSecond: number };
 }
 
+/** The phone's slow link of the bench: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+export const SLOW_LINK = { bitsPerSecond: 1.6e6, latencyMs: 150, uploadBitsPerSecond: 750e3 };
+
 export async function throttle(page: Page, { cpuSlowdown, link }: Throttling): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   if (cpuSlowdown) {

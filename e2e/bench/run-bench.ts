@@ -1,10 +1,16 @@
 // Prints the bench table: the client build in E2E_CLIENT_DIR, the server in E2E_SERVER_ENTRY.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type RunningServer, disposeSchoolServer, startSchoolServer } from '../harness/school-server.js';
+import { selfSignedCertificate } from '../harness/self-signed.js';
 import { addBenchClass, attendanceFigures } from './attendance.js';
 import { type Figure, measure, table } from './figures.js';
 import { heapCycleFigures } from './heap-cycles.js';
 import { initialJavaScriptGzip } from './initial-bundle.js';
 import { loginScreenFigures, loginToDashboard } from './login-screen.js';
+import { OFFLINE_CLASS, offlineRollCallFigures } from './offline-roll-call.js';
+import { SLOW_LINK } from './page-probes.js';
 import { notificationReadsPerSecond, tokenLatency } from './server-load.js';
 import { timetableFigures } from './timetable.js';
 
@@ -17,12 +23,26 @@ if (!clientDir || !process.env['E2E_SERVER_ENTRY']) {
  * Each group gets a fresh server: the token endpoint slows an address down after 60 logins, and one
  * group's data must not weigh on the next.
  */
-async function withServer(run: (server: RunningServer) => Promise<Figure[]>): Promise<Figure[]> {
-  const server = await startSchoolServer();
+async function withServer(
+  run: (server: RunningServer) => Promise<Figure[]>,
+  settings: NodeJS.ProcessEnv = {},
+): Promise<Figure[]> {
+  const server = await startSchoolServer({ settings });
   try {
     return await run(server);
   } finally {
     await disposeSchoolServer(server);
+  }
+}
+
+/** The same, over HTTPS with a certificate made for the run. */
+async function withTlsServer(run: (server: RunningServer) => Promise<Figure[]>): Promise<Figure[]> {
+  const folder = mkdtempSync(join(tmpdir(), 'school-bench-tls-'));
+  try {
+    const { certFile, keyFile } = selfSignedCertificate(folder);
+    return await withServer(run, { TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile });
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 
@@ -66,6 +86,41 @@ const groups: (() => Promise<Figure[]>)[] = [
           { name: 'Server requests per second during attendance', unit: 'req/s' },
         ],
         () => attendanceFigures(server),
+      );
+    }),
+  () =>
+    withServer((server) => {
+      addBenchClass(server, OFFLINE_CLASS);
+      return measure(
+        [
+          {
+            name: `Offline roll call, ${OFFLINE_CLASS} students, press to "saved on this phone", 4x CPU`,
+            unit: 'ms',
+            budget: 300,
+          },
+          { name: `  network back to all ${OFFLINE_CLASS} accepted, 4x CPU, loopback`, unit: 'ms' },
+        ],
+        () => offlineRollCallFigures(server),
+      );
+    }),
+  () =>
+    withTlsServer((server) => {
+      addBenchClass(server);
+      return measure(
+        [
+          { name: '"Add Attendance", 200 students, 1.6 Mbps / 150 ms, HTTP/1.1', unit: 'ms' },
+          { name: '  the same over HTTP/2', unit: 'ms' },
+        ],
+        async () => {
+          const overHttps = async (http1Only: boolean) =>
+            (
+              await attendanceFigures(server, {
+                link: SLOW_LINK,
+                phoneOptions: { ignoreHTTPSErrors: true, http1Only },
+              })
+            )[0] ?? [];
+          return [await overHttps(true), await overHttps(false)];
+        },
       );
     }),
   () =>

@@ -48,11 +48,21 @@ export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
   /** The browser's text size, as a share of its normal 16 px (2 for 200 %). */
   textScale?: number;
+  /** For a server with a certificate made for the test run. */
+  ignoreHTTPSErrors?: boolean;
+  /** Speaks HTTP/1.1 even to a server that offers HTTP/2, as older phones do. */
+  http1Only?: boolean;
 }
 
 export async function openPhone(
   baseUrl: string,
-  { serviceWorkers = 'block', colorScheme = 'light', textScale = 1 }: PhoneOptions = {},
+  {
+    serviceWorkers = 'block',
+    colorScheme = 'light',
+    textScale = 1,
+    ignoreHTTPSErrors = false,
+    http1Only = false,
+  }: PhoneOptions = {},
 ): Promise<PhoneSession> {
   const profileDir = mkdtempSync(join(tmpdir(), 'school-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -64,6 +74,7 @@ export async function openPhone(
     deviceScaleFactor: 2,
     serviceWorkers,
     colorScheme,
+    ignoreHTTPSErrors,
     baseURL: baseUrl,
     args: [
       '--disable-gpu',
@@ -72,6 +83,7 @@ export async function openPhone(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(http1Only ? ['--disable-http2'] : []),
     ],
   });
   const page = context.pages()[0] ?? (await context.newPage());

@@ -24,10 +24,15 @@ export interface RunningServer {
   restart(): Promise<void>;
 }
 
-function launch(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string }> {
-  // E2E_SERVER_ENTRY and E2E_CLIENT_DIR let a developer test a build of their own beside the shared one.
-  const entry = process.env['E2E_SERVER_ENTRY'] ?? join(root, 'server/dist/main.js');
-  const child = spawn(process.execPath, [entry], {
+// E2E_SERVER_ENTRY and E2E_CLIENT_DIR let a developer test a build of their own beside the shared one.
+const SERVER_ENTRY = process.env['E2E_SERVER_ENTRY'] ?? join(root, 'server/dist/main.js');
+
+/** Runs a command that starts the server (by default the built server) and waits for its address. */
+export function launch(
+  env: NodeJS.ProcessEnv,
+  [command, ...args]: readonly string[] = [process.execPath, SERVER_ENTRY],
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(command as string, args, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -36,7 +41,7 @@ function launch(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: str
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
+      const match = /listening on (https?:\/\/\S+)/.exec(output);
       if (match?.[1]) {
         clearTimeout(timer);
         resolveStart({ child, url: match[1] });
@@ -73,17 +78,33 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts the reference server on a free port with a fresh database, serving the production build. */
-export async function startSchoolServer({ clientDir }: { clientDir?: string } = {}): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'));
-  const env: NodeJS.ProcessEnv = {
+/** The settings of a test server with a fresh database, serving the production build. */
+export function serverEnv(dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'))): NodeJS.ProcessEnv {
+  return {
     HOST: '127.0.0.1',
-    PORT: String(await freePort()),
+    PORT: '0',
     DATA_DIR: dataDir,
-    CLIENT_DIR: clientDir ?? process.env['E2E_CLIENT_DIR'] ?? join(root, 'www'),
+    CLIENT_DIR: process.env['E2E_CLIENT_DIR'] ?? join(root, 'www'),
     DEMO_PASSWORD,
     LOG_LEVEL: 'warn',
   };
+}
+
+/**
+ * Starts the reference server on a free port, by default with a fresh database and the demo school;
+ * settings given replace the test ones.
+ */
+export async function startSchoolServer({
+  clientDir,
+  settings = {},
+}: { clientDir?: string; settings?: NodeJS.ProcessEnv } = {}): Promise<RunningServer> {
+  const env: NodeJS.ProcessEnv = {
+    ...serverEnv(settings['DATA_DIR']),
+    PORT: String(await freePort()),
+    ...(clientDir ? { CLIENT_DIR: clientDir } : {}),
+    ...settings,
+  };
+  const dataDir = env['DATA_DIR'] as string;
   let { child, url } = await launch(env);
   const open = (readonly: boolean) => new Database(join(dataDir, 'school.sqlite'), { readonly });
   const query = <T>(sql: string, ...params: unknown[]): T[] => {

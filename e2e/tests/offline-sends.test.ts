@@ -1,38 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import type { PhoneSession } from '../harness/browser.js';
+import { installedPhone } from '../harness/installed-phone.js';
 import { logIn, useJourney } from '../harness/journey.js';
 import { alert, choose, isoToday, pressAlertButton } from '../harness/screen-steps.js';
 
-// An installed app whose connection drops right before a send: nothing is reported as sent, what
-// was entered stays, and one more press once the connection is back stores everything exactly once.
+// An installed app whose connection drops right before a send: nothing is reported as sent. A form
+// keeps what was entered and one more press stores it once; a roll call waits on the phone and goes
+// by itself, once, when the connection is back.
 const journey = useJourney();
 
-/** A phone whose service worker holds the whole shell, lazy screens included, as an installed app does. */
-async function installedPhone(): Promise<PhoneSession> {
-  const phone = await journey.phone({ serviceWorkers: 'allow' });
-  await expect
-    .poll(
-      () =>
-        phone.page.evaluate(async () => {
-          const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
-            assetGroups: { installMode: string; urls: string[] }[];
-          };
-          // The document builder is kept only once a screen fetched it.
-          const wanted = manifest.assetGroups
-            .filter((group) => group.installMode === 'prefetch')
-            .flatMap((group) => group.urls);
-          const cached = await Promise.all(wanted.map((url) => caches.match(url)));
-          return cached.every((response) => response !== undefined);
-        }),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-  return phone;
-}
-
-it('teaching staff attendance taken offline is saved once after the connection returns', async () => {
-  const admin = await installedPhone();
+it('teaching staff attendance taken offline is saved once when the connection returns', async () => {
+  const admin = await installedPhone(journey);
   await logIn(admin, 'admin');
   const { page } = admin;
   await page.locator('button.tile', { hasText: 'Attendance' }).click();
@@ -44,23 +22,29 @@ it('teaching staff attendance taken offline is saved once after the connection r
 
   await admin.context.setOffline(true);
   await screen.getByRole('button', { name: 'Add Attendance' }).click();
-  await expect.poll(() => alert(page, 'Attendance not saved').innerText()).toContain('12 of 12 not saved: ');
+  await expect
+    .poll(() => alert(page, 'Saved on this phone').innerText())
+    .toContain('The attendance of Teaching staff (12 of 12) is saved on this phone and not yet sent.');
   expect(await alert(page, 'Attendance Added Successfully').count()).toBe(0);
-  await pressAlertButton(page, 'Attendance not saved', 'ok');
-  expect(await toggles.nth(4).getAttribute('aria-checked')).toBe('false');
+  await pressAlertButton(page, 'Saved on this phone', 'ok');
+  await expect.poll(() => page.locator('app-waiting-roll-calls').innerText()).toContain('Teaching staff');
 
+  const saved = () =>
+    journey.server.query<{ id: string; status: number }>(
+      'SELECT staff_id AS id, status FROM staff_attendance WHERE day = ? ORDER BY staff_id',
+      isoToday(),
+    );
   await admin.context.setOffline(false);
-  await screen.getByRole('button', { name: 'Add Attendance' }).click();
-  await expect.poll(() => alert(page, 'Attendance Added Successfully').count()).toBe(1);
-  const saved = journey.server.query<{ id: string; status: number }>(
-    'SELECT staff_id AS id, status FROM staff_attendance WHERE day = ? ORDER BY staff_id',
-    isoToday(),
-  );
-  expect(saved).toHaveLength(12);
-  expect(saved.filter((row) => row.status === 2).map((row) => row.id)).toEqual(['TS105']);
+  await expect.poll(() => saved().length).toBe(12);
+  await expect.poll(() => page.locator('app-waiting-roll-calls ion-card').count()).toBe(0);
+  expect(
+    saved()
+      .filter((row) => row.status === 2)
+      .map((row) => row.id),
+  ).toEqual(['TS105']);
 });
 
-it("the warden's room attendance taken offline texts each absentee's family once after the connection returns", async () => {
+it("the warden's room attendance taken offline texts each absentee's family once when the connection returns", async () => {
   const [absentee] = journey.server.query<{ id: string; phone: string }>(
     `SELECT s.student_id AS id, s.alias_phone_no AS phone
      FROM hostel_residents r JOIN students s ON s.student_id = r.student_id WHERE r.room_id = 1
@@ -68,7 +52,7 @@ it("the warden's room attendance taken offline texts each absentee's family once
   );
   const texted = () =>
     journey.server.outbox().filter((sms) => sms.details === 'Dear Parents, Your Kid was Absent for Hostel');
-  const warden = await installedPhone();
+  const warden = await installedPhone(journey);
   await logIn(warden, 'W01');
   const { page } = warden;
   await page.locator('button.tile', { hasText: 'Attendance' }).click();
@@ -80,26 +64,29 @@ it("the warden's room attendance taken offline texts each absentee's family once
 
   await warden.context.setOffline(true);
   await screen.getByRole('button', { name: 'Add Attendance' }).click();
-  await expect.poll(() => alert(page, 'Attendance not saved').count()).toBe(1);
-  await pressAlertButton(page, 'Attendance not saved', 'ok');
+  await expect.poll(() => alert(page, 'Saved on this phone').innerText()).toContain('Room H-101 (4 of 4)');
+  await pressAlertButton(page, 'Saved on this phone', 'ok');
+  await expect.poll(() => screen.count()).toBe(0);
+  await expect.poll(() => page.locator('button.tile ion-badge').innerText()).toBe('1 waiting');
   expect(texted()).toEqual([]);
 
+  const saved = () =>
+    journey.server.query<{ id: string; status: number }>(
+      'SELECT student_id AS id, status FROM hostel_attendance WHERE day = ?',
+      isoToday(),
+    );
   await warden.context.setOffline(false);
-  await screen.getByRole('button', { name: 'Add Attendance' }).click();
-  await expect.poll(() => screen.count()).toBe(0);
-  const saved = journey.server.query<{ id: string; status: number }>(
-    'SELECT student_id AS id, status FROM hostel_attendance WHERE day = ?',
-    isoToday(),
-  );
-  expect(saved).toHaveLength(4);
-  expect(saved.find((row) => row.id === absentee?.id)?.status).toBe(2);
+  await expect.poll(() => texted().length).toBe(1);
+  expect(saved()).toHaveLength(4);
+  expect(saved().find((row) => row.id === absentee?.id)?.status).toBe(2);
   expect(texted().map((sms) => sms.mobile_no)).toEqual([absentee?.phone]);
+  await expect.poll(() => page.locator('button.tile ion-badge').count()).toBe(0);
 });
 
 it('feedback written offline stays in the form and is stored once after the connection returns', async () => {
   const stored = () =>
     journey.server.query<{ subject: string }>("SELECT subject FROM feedback WHERE from_id = 'ST1001'");
-  const student = await installedPhone();
+  const student = await installedPhone(journey);
   await logIn(student, 'ST1001');
   const { page } = student;
   await page.locator('button.tile', { hasText: 'Feed back' }).click();
@@ -145,7 +132,7 @@ it('a staff notification sent offline keeps the form, and is stored and texted o
       .outbox()
       .filter((sms) => sms.details.includes('Staff meeting'))
       .map((sms) => sms.mobile_no);
-  const admin = await installedPhone();
+  const admin = await installedPhone(journey);
   await logIn(admin, 'admin');
   const { page } = admin;
   await page.locator('button.tile', { hasText: 'Notification' }).click();

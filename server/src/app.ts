@@ -1,6 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyCompress from '@fastify/compress';
-import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db/database.js';
 import type { ServerSettings } from './settings.js';
 import { allAreas } from './areas/index.js';
@@ -8,7 +6,7 @@ import { registerActions } from './api/register-actions.js';
 import { ActionError, HOSTEL_BASE, SCHOOL_BASE } from './api/action.js';
 import { registerTokenRoute } from './auth/token-route.js';
 import { registerSignInCodeRoute } from './auth/sign-in-code-route.js';
-import { authMigrations } from './auth/schema.js';
+import { schoolMigrations } from './db/school-migrations.js';
 import { serverSecret } from './auth/server-secret.js';
 import { purgeDeadCredentials } from './auth/purge.js';
 import { loggerOptions, type LogStream } from './logging.js';
@@ -18,6 +16,9 @@ import { SmsOutbox } from './sms/outbox.js';
 import { wallClock } from './local-dates.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { academicYearOf } from './academic-year.js';
+import { registerClientFiles } from './http/client-files.js';
+import { registerHealthRoute } from './http/health-route.js';
+import { tlsServerOptions } from './http/tls.js';
 import { registerDemoPlayer } from './demo-player.js';
 
 export interface SchoolServer {
@@ -85,7 +86,7 @@ function rejectTextThatIsNotUtf8(app: FastifyInstance): void {
 
 export async function buildServer(settings: ServerSettings, logStream?: LogStream): Promise<SchoolServer> {
   const areas = allAreas(settings);
-  const db = openDatabase(settings.dataDir, [...areas.flatMap((area) => area.migrations), ...authMigrations]);
+  const db = openDatabase(settings.dataDir, schoolMigrations(areas));
   const secret = serverSecret(settings.dataDir, settings.serverSecret);
   const clock = () => wallClock(new Date(), settings.schoolTimeZone);
   const academicYear = () => settings.academicYear ?? academicYearOf(clock());
@@ -103,6 +104,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     logger: loggerOptions(settings.logLevel, logStream),
     trustProxy: settings.trustProxy,
     ...connectionOptions(settings),
+    ...tlsServerOptions(settings),
   });
   capConnections(app.server, settings);
   const outbox = new SmsOutbox(db, createGateway(settings), settings.schoolTimeZone, app.log);
@@ -150,15 +152,10 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     void reply.header('Cache-Control', 'no-cache');
     return { serverBaseUrl: SCHOOL_BASE, hostelServerBaseUrl: HOSTEL_BASE, promoVideoUrl: settings.promoVideoUrl };
   });
+  registerHealthRoute(app, db);
   registerDemoPlayer(app);
   if (settings.clientDir) {
-    const clientDir = settings.clientDir;
-    // The client's files go out compressed, which phones on slow links need; API replies are left
-    // alone, so no secret shares a compressed stream with text a caller chose.
-    await app.register(async (client) => {
-      await client.register(fastifyCompress);
-      await client.register(fastifyStatic, { root: clientDir, index: 'index.html' });
-    });
+    await registerClientFiles(app, settings.clientDir);
   }
   return { app, db };
 }

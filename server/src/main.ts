@@ -1,9 +1,11 @@
 import { buildServer } from './app.js';
 import { readSettings } from './settings.js';
 import { DEMO_LOGINS } from './areas/core/seed.js';
+import { stopOnSignals } from './http/stop-on-signals.js';
 
 const settings = readSettings();
 const { app } = await buildServer(settings);
+stopOnSignals(app);
 const address = await app.listen({ host: settings.host, port: settings.port });
 
 process.stdout.write(`School server listening on ${address}\n`);
@@ -12,7 +14,4 @@ if (settings.seedDemo) {
   for (const login of DEMO_LOGINS) {
     process.stdout.write(`  ${login.userType.padEnd(20)} ${login.userName}\n`);
   }
-}
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void app.close().then(() => process.exit(0)));
 }

@@ -42,6 +42,8 @@ export interface ServerSettings {
   headersTimeoutSeconds: number;
   keepAliveTimeoutSeconds: number;
   maxConnections: number;
+  /** Certificate and key (PEM files): the server then speaks HTTPS. */
+  tls: { certFile: string; keyFile: string } | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -90,6 +92,10 @@ export function readSettings(env: Env = process.env): ServerSettings {
   if (gateway === 'http' && !env['SMS_GATEWAY_URL']) {
     throw new Error('Setting SMS_GATEWAY_URL is required when SMS_GATEWAY is "http"');
   }
+  const [certFile, keyFile] = [env['TLS_CERT_FILE'], env['TLS_KEY_FILE']];
+  if (!certFile !== !keyFile) {
+    throw new Error('Settings TLS_CERT_FILE and TLS_KEY_FILE go together: set both or neither');
+  }
   const host = env['HOST'] ?? '127.0.0.1';
   const port = int(env, 'PORT', 8100);
   return {
@@ -125,5 +131,6 @@ export function readSettings(env: Env = process.env): ServerSettings {
     headersTimeoutSeconds: int(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     keepAliveTimeoutSeconds: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10),
     maxConnections: int(env, 'MAX_CONNECTIONS', 500),
+    tls: certFile && keyFile ? { certFile: resolve(certFile), keyFile: resolve(keyFile) } : undefined,
   };
 }

@@ -5,6 +5,7 @@ import { Device } from '../platform/device';
 import { IonicNavigation, Navigation } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
+import { AttendanceOutbox } from '../providers/attendance-outbox/attendance-outbox.service';
 import { AuthenticationProvider } from '../providers/authentication/authentication.provider';
 import { ServerAccess } from '../providers/server-access/server-access.service';
 import { SessionRenewal } from './session-renewal';
@@ -35,6 +36,7 @@ export class MyApp implements AfterViewInit {
   private readonly auth = inject(AuthenticationProvider);
   private readonly network = inject(NetworkStatus);
   private readonly device = inject(Device);
+  private readonly outbox = inject(AttendanceOutbox);
   private readonly renewal = inject(SessionRenewal);
   private readonly rootStack = viewChild.required(IonNav);
 
@@ -65,6 +67,9 @@ export class MyApp implements AfterViewInit {
   }
 
   private onNetworkChange(connected: boolean): Promise<void> {
+    if (connected) {
+      void this.outbox.sendWaiting();
+    }
     return connected
       ? this.overlays.toast({ message: 'Connection Established', duration: 2000, position: 'bottom' })
       : this.overlays.toast({
@@ -94,6 +99,8 @@ export class MyApp implements AfterViewInit {
   /** The screen stays under a login dialog; only when its user does not log in again does it go. */
   private async onSessionExpired(): Promise<void> {
     if (await this.renewal.renew()) {
+      // A roll call the expired session could not send goes with the new token.
+      void this.outbox.sendWaiting();
       return;
     }
     this.auth.logout();

@@ -1,8 +1,11 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
-/** The keys the client keeps on the device. The access token is deliberately not among them. */
-export type SessionKey = 'id' | 'userName' | 'AcademicYear';
+/**
+ * The keys the client keeps on the device. The access token is deliberately not among them.
+ * `rollCalls:<user id>` holds that user's attendance not yet sent and the roll calls sent today.
+ */
+export type SessionKey = 'id' | 'userName' | 'AcademicYear' | `rollCalls:${string}`;
 
 /** The client's persistent memory; operations complete in the order they were started. */
 export abstract class SessionStore {

@@ -13,9 +13,11 @@ const ANSWER = { Message: 'If this user id is registered, a sign-in code was sen
 function registeredNumberOf(db: Db, userName: string): string | undefined {
   const row = db
     .prepare<[{ id: string }], { mobile_no: string | null }>(
-      `SELECT alias_phone_no AS mobile_no FROM students WHERE student_id = @id
-       UNION ALL SELECT mobile_no FROM staff WHERE staff_id = @id
-       UNION ALL SELECT mobile_no FROM wardens WHERE warden_id = @id`,
+      `SELECT mobile_no FROM (
+         SELECT alias_phone_no AS mobile_no FROM students WHERE student_id = @id
+         UNION ALL SELECT mobile_no FROM staff WHERE staff_id = @id
+         UNION ALL SELECT mobile_no FROM wardens WHERE warden_id = @id
+       ) WHERE EXISTS (SELECT 1 FROM users WHERE user_name = @id AND disabled = 0)`,
     )
     .get({ id: userName });
   return row?.mobile_no ?? undefined;

@@ -71,7 +71,7 @@ export async function registerTokenRoute(
         .prepare<
           [string],
           { user_type: string; password_hash: string | null }
-        >('SELECT user_type, password_hash FROM users WHERE user_name = ?')
+        >('SELECT user_type, password_hash FROM users WHERE user_name = ? AND disabled = 0')
         .get(userName);
       const byCode = user !== undefined && redeemSignInCode(db, secret, userName, password, now);
       let byPassword = false;

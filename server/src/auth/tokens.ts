@@ -24,7 +24,7 @@ export function callerOf(db: Db, token: string, now = Date.now()): Caller | unde
   const row = db
     .prepare<[string, number], { user_name: string; user_type: string }>(
       `SELECT t.user_name, u.user_type FROM access_tokens t JOIN users u ON u.user_name = t.user_name
-       WHERE t.token_hash = ? AND t.revoked = 0 AND t.expires_at > ?`,
+       WHERE t.token_hash = ? AND t.revoked = 0 AND t.expires_at > ? AND u.disabled = 0`,
     )
     .get(tokenHash, now);
   if (!row || !isUserType(row.user_type)) {

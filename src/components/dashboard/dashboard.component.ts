@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,6 +30,7 @@ import { DashboardSliderComponent } from './dashboard-slider.component';
     IonRow,
     IonCol,
     IonIcon,
+    IonBadge,
     DashboardSliderComponent,
   ],
   // The screen that hosts this layout is the page; the layout fills it as Ionic's header and content expect.

@@ -1,3 +1,4 @@
+import type { Signal } from '@angular/core';
 import type { ScreenName } from '../../app/screen-names';
 import type { IconName } from '../../platform/icons';
 import type { ToastOptions } from '../../platform/overlays';
@@ -9,6 +10,8 @@ export interface Tile {
   label: string;
   icon: IconName;
   action?: TileAction;
+  /** How many of the tile's things wait on this phone; shown when not 0. */
+  waiting?: Signal<number>;
 }
 
 /** A grid cell: a tile, or an empty cell that keeps its place. */

@@ -1,4 +1,4 @@
-import { Directive, inject, linkedSignal } from '@angular/core';
+import { Directive, computed, inject, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,10 +15,14 @@ import type { StaffMember } from '../../providers/rest-attendance/attendance-rec
 import type { AttendanceEntry } from '../../providers/rest-attendance/attendance-send';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
-import { fixedEnglishDate, localeDateTime } from '../../shared/dates';
+import { fixedEnglishDate } from '../../shared/dates';
+import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
+import { AlreadyTakenComponent } from '../roll-calls/already-taken.component';
 import { BackButton } from '../../platform/back-button.component';
 import { ReadFailureComponent } from '../read-status/read-failure.component';
 import { ScreenRead } from '../read-status/screen-read';
+
+type StaffKind = 'teachingStaff' | 'nonTeachingStaff';
 
 /** What the shared template of the staff screens uses. */
 export const STAFF_ATTENDANCE_IMPORTS = [
@@ -33,6 +37,7 @@ export const STAFF_ATTENDANCE_IMPORTS = [
   IonToggle,
   IonButton,
   ReadFailureComponent,
+  AlreadyTakenComponent,
 ];
 
 /**
@@ -45,11 +50,14 @@ export abstract class StaffAttendanceScreen {
   protected abstract readonly spinner: SpinnerName;
   protected abstract readonly successTitle: string;
   protected abstract readStaff(academicYear: string | null): Promise<StaffMember[]>;
+  /** A method, as the submission made with the base needs it before the screen's own fields exist. */
+  protected abstract rollCall(): { key: StaffKind; label: string };
 
   protected readonly attendance = inject(RestAttendanceProvider);
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
+  private readonly outbox = inject(AttendanceOutbox);
 
   private readonly enteredBy = this.session.read('userName');
   private readonly academicYear = this.session.read('AcademicYear');
@@ -58,20 +66,11 @@ export abstract class StaffAttendanceScreen {
   readonly rows = linkedSignal<AttendanceEntry<StaffMember>[]>(() =>
     (this.staff.value() ?? []).map((record) => ({ record, present: true })),
   );
-  readonly submission = new AttendanceSubmission<StaffMember>({
-    idOf: (staff) => staff.staff_Id,
-    nameOf: (staff) => staff.staff_FirstName,
-    post: async (staff, status, moment, writeKey) =>
-      this.attendance.postStaffAttendance(
-        staff.staff_Id,
-        moment.getFullYear(),
-        moment.getMonth() + 1,
-        localeDateTime(moment),
-        status,
-        await this.enteredBy,
-        writeKey,
-      ),
-  });
+  readonly submission = new AttendanceSubmission(this.rollCall().key, async () => ({
+    academicYear: await this.academicYear,
+    enteredBy: await this.enteredBy,
+  }));
+  readonly takenAt = computed(() => this.outbox.takenToday(this.rollCall().key));
 
   async ionViewWillEnter(): Promise<void> {
     const loading = await this.overlays.loading({ text: 'Please wait...', spinner: this.spinner });
@@ -93,15 +92,17 @@ export abstract class StaffAttendanceScreen {
       });
       return;
     }
-    const takenAt = await this.submission.send(() => this.rows());
-    if (!takenAt) {
+    const submitted = await this.submission.send(() => this.rows(), this.rollCall());
+    if (!submitted) {
       return;
     }
-    void this.overlays.alert({
-      title: this.successTitle,
-      subTitle: `dated : ${fixedEnglishDate(takenAt)}`,
-      buttons: ['ok'],
-    });
+    if (!submitted.keptOnPhone) {
+      void this.overlays.alert({
+        title: this.successTitle,
+        subTitle: `dated : ${fixedEnglishDate(submitted.takenAt)}`,
+        buttons: ['ok'],
+      });
+    }
     await this.navigation.setContentRoot('AttendancePage');
   }
 }

@@ -19,4 +19,8 @@ export class AdminNonTeachStaffAttendancePage extends StaffAttendanceScreen {
   protected readStaff(academicYear: string | null): Promise<StaffMember[]> {
     return this.attendance.getNonTeachingStaffList(academicYear);
   }
+
+  protected rollCall() {
+    return { key: 'nonTeachingStaff', label: 'Non-teaching staff' } as const;
+  }
 }

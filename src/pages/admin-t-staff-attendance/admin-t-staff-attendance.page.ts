@@ -19,4 +19,8 @@ export class AdminTStaffAttendancePage extends StaffAttendanceScreen {
   protected readStaff(academicYear: string | null): Promise<StaffMember[]> {
     return this.attendance.GetAttendanceTeachingStaff(academicYear);
   }
+
+  protected rollCall() {
+    return { key: 'teachingStaff', label: 'Teaching staff' } as const;
+  }
 }

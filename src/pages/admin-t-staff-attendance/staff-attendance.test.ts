@@ -109,7 +109,7 @@ describe('staff attendance screens', () => {
     request.flush({});
   });
 
-  it('keeps every switch after a partial failure and resends only the failed post, as the same write', async () => {
+  it('keeps every switch after a partial refusal and resends only the refused post, as the same write', async () => {
     const { screen, http, overlays, navigation } = await open(AdminTStaffAttendancePage, 'GetAttendanceTeachingStaff');
     screen.toggleChange(1, false);
     void screen.sendAttendance();
@@ -117,15 +117,14 @@ describe('staff attendance screens', () => {
     const first = posts(http);
     first.forEach((request, index) =>
       index === 1 || index === 3
-        ? request.flush('', { status: 0, statusText: 'Unknown Error' })
+        ? request.flush('', { status: 404, statusText: 'Not Found' })
         : request.flush({ Message: 'Accepted' }),
     );
     await settle();
     expect(overlays.alerts).toEqual([
       {
         title: 'Attendance not saved',
-        message:
-          '2 of 4 not saved: Diya, Meera. The server could not be reached. Check the connection and press Add Attendance again.',
+        message: '2 of 4 not saved: Diya, Meera. The server refused the attendance: it was not found.',
         buttons: ['ok'],
       },
     ]);

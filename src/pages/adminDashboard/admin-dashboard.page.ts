@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { Slide, TileCell } from '../../components/dashboard/dashboard';
 import { storeAcademicYear } from '../../components/dashboard/academic-year';
 import { DashboardComponent } from '../../components/dashboard/dashboard.component';
+import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { RestAdminNotificationsProvider } from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
 
 @Component({
@@ -16,7 +17,12 @@ export class AdminDashboardPage {
   readonly rows: readonly (readonly TileCell[])[] = [
     [
       { label: 'Notifications', icon: 'notifications', action: { replace: 'AdminNotificationPage' } },
-      { label: 'Attendance', icon: 'paper', action: { replace: 'AttendancePage' } },
+      {
+        label: 'Attendance',
+        icon: 'paper',
+        action: { replace: 'AttendancePage' },
+        waiting: inject(AttendanceOutbox).count,
+      },
       { label: 'Holidays', icon: 'paper-plane', action: { replace: 'HolidayPage' } },
     ],
     [

@@ -7,6 +7,8 @@ import type { FakeNavigation } from '../../testing/fake-navigation';
 import type { FakeOverlays } from '../../testing/fake-overlays';
 import type { MemorySessionStore } from '../../testing/memory-session-store';
 import { provideTestPlatform } from '../../testing/test-platform';
+import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
+import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { AdmnStudAttendancePage } from './admn-stud-attendance.page';
 
 const API = 'http://school.test/m2028/api/';
@@ -25,6 +27,9 @@ async function open() {
   const store = TestBed.inject(SessionStore) as MemorySessionStore;
   store.values.set('userName', 'Admin');
   store.values.set('AcademicYear', '2019/2020');
+  store.values.set('id', 'admin');
+  await TestBed.inject(AuthenticationProvider).login('Admin');
+  await TestBed.inject(AttendanceOutbox).signedIn();
   const http = TestBed.inject(HttpTestingController);
   const screen = TestBed.createComponent(AdmnStudAttendancePage).componentInstance;
   screen.ionViewWillEnter();
@@ -118,8 +123,9 @@ describe('AdmnStudAttendancePage', () => {
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
   });
 
-  it('after a partial failure keeps the flags and resends only the failed posts and texts, with their keys', async () => {
+  it('keeps on the phone what a failing server did not accept, and sends it later with the same keys', async () => {
     const { screen, http, overlays, navigation, chooseSection } = await open();
+    const outbox = TestBed.inject(AttendanceOutbox);
     await chooseSection();
     [0, 1, 2].forEach((index) => screen.cascade.setSelected(index, false));
     void screen.postStudAttendance();
@@ -135,33 +141,37 @@ describe('AdmnStudAttendancePage', () => {
     await settle();
     expect(overlays.alerts).toEqual([
       {
-        title: 'Attendance not saved',
+        title: 'Saved on this phone',
         message:
-          '1 of 3 not saved: Zara. The server could not be reached. Check the connection and press Add Attendance again.',
+          'The attendance of 8th A (2 of 3) is saved on this phone and not yet sent. It is sent as soon as the server can be reached; Send now on the attendance screen tries at once.',
         buttons: ['ok'],
       },
     ]);
-    expect(navigation.calls).toEqual([]);
-    expect(screen.cascade.rows().map((row) => row.selected)).toEqual([false, false, false]);
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
+    expect(outbox.waiting().map((call) => [call.label, call.rows.length])).toEqual([['8th A', 2]]);
 
-    const again = screen.postStudAttendance();
+    const later = outbox.sendWaiting();
     await settle();
     const second = http.match(POST);
     expect(second.map((post) => post.request.body)).toEqual([first[2].request.body]);
     expect(second.map(keyOf)).toEqual([keyOf(first[2])]);
-    second[0].flush({});
-    await settle();
-    const texts = http.match((request) => request.url.startsWith(SMS));
+    const smsFirst = http.match((request) => request.url.startsWith(SMS));
     const numberOf = (sms: TestRequest) => new URL(sms.request.urlWithParams).searchParams.get('MobileNo');
-    expect(texts.map(numberOf)).toEqual(['9845000001', '9845000003']);
-    expect(keyOf(texts[0])).toBe(keyOf(failedSms));
-    texts.forEach((sms) => sms.flush({}));
-    await again;
-    expect(overlays.alerts[1].title).toBe('Attendance Added Successfully');
-    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
+    // Zara's family is texted only once her post is in.
+    expect(smsFirst.map(numberOf)).toEqual(['9845000001']);
+    expect(keyOf(smsFirst[0])).toBe(keyOf(failedSms));
+    second[0].flush({});
+    smsFirst[0].flush({});
+    await settle();
+    const smsThen = http.match((request) => request.url.startsWith(SMS));
+    expect(smsThen.map(numberOf)).toEqual(['9845000003']);
+    smsThen[0].flush({});
+    await later;
+    expect(outbox.waiting()).toEqual([]);
+    expect(screen.takenAt()).toBeDefined();
   });
 
-  it('lists the absentees not texted, a family without a number among them, and resends only the failed', async () => {
+  it('lists the absentees not texted in one alert, a family without a number among them', async () => {
     const { screen, http, overlays, navigation, chooseSection } = await open();
     await chooseSection([SECTION[0], { ...SECTION[1], alias_Phone_No: null }]);
     screen.cascade.setSelected(0, false);
@@ -170,34 +180,21 @@ describe('AdmnStudAttendancePage', () => {
     await settle();
     http.match(POST).forEach((post) => post.flush({}));
     await settle();
-    const failed = http.expectOne((request) => request.url.startsWith(SMS));
-    failed.flush('', { status: 500, statusText: 'Error' });
+    http.expectOne((request) => request.url.startsWith(SMS)).flush('', { status: 429, statusText: 'Too Many' });
     await sent;
+    // A refusal is not worth sending again, and a family without a number cannot be texted: no resend.
     expect(overlays.alerts).toEqual([
       {
         title: '2 not texted',
-        message: 'Asha (ST1): The server could not be reached.\nRavi (ST2): not texted: no number',
-        buttons: ['Resend failed', 'ok'],
+        message:
+          'Asha (ST1): The server refused the SMS: too many requests for now.\nRavi (ST2): not texted: no number',
+        buttons: ['ok'],
         listing: true,
       },
       { title: 'Attendance Added Successfully', message: '', buttons: ['Done'] },
     ]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
-
-    // The fake presses "Resend failed": Asha's family again, as the same write; no post goes out.
-    await settle();
-    const resent = http.expectOne((request) => request.url.startsWith(SMS));
-    expect(keyOf(resent)).toBe(keyOf(failed));
-    http.expectNone(POST);
-    overlays.alertAnswer = () => 'ok';
-    resent.flush({});
-    await settle();
-    expect(overlays.alerts[2]).toEqual({
-      title: '1 not texted',
-      message: 'Ravi (ST2): not texted: no number',
-      buttons: ['ok'],
-      listing: true,
-    });
+    http.expectNone((request) => request.url.startsWith(SMS));
   });
 
   it('confirms an empty section without posting anything', async () => {

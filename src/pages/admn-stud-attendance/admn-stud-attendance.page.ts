@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ClassCascade } from '../../components/class-cascade/class-cascade';
+import { ClassCascade, type CascadeOption } from '../../components/class-cascade/class-cascade';
+import { AlreadyTakenComponent } from '../../components/roll-calls/already-taken.component';
 import { type CascadeLabels, ClassCascadeComponent } from '../../components/class-cascade/class-cascade.component';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
@@ -13,10 +14,8 @@ import { SessionStore } from '../../platform/session-store';
 import type { SectionStudent } from '../../providers/rest-attendance/attendance-records';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
-import { localeDateTime } from '../../shared/dates';
+import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { BackButton } from '../../platform/back-button.component';
-
-const ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent Today';
 
 const LABELS: CascadeLabels = {
   stream: 'Stream : ',
@@ -29,7 +28,17 @@ const LABELS: CascadeLabels = {
 @Component({
   selector: 'app-admn-stud-attendance',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, ClassCascadeComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    ClassCascadeComponent,
+    AlreadyTakenComponent,
+  ],
   templateUrl: './admn-stud-attendance.page.html',
 })
 export class AdmnStudAttendancePage {
@@ -37,6 +46,7 @@ export class AdmnStudAttendancePage {
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
+  private readonly outbox = inject(AttendanceOutbox);
 
   readonly labels = LABELS;
   /** Every student starts present (`makeToggleTrue`). */
@@ -53,27 +63,25 @@ export class AdmnStudAttendancePage {
 
   private readonly enteredBy = this.session.read('userName');
   private readonly academicYear = this.session.read('AcademicYear');
-  readonly submission = new AttendanceSubmission<SectionStudent>({
-    idOf: (student) => student.student_Id,
-    nameOf: (student) => student.student_FirstName,
-    post: async (student, status, moment, writeKey) => {
-      const sectionId = this.cascade.sectionId() ?? '';
-      return this.attendance.postStudAttendance(
-        await this.academicYear,
-        student.student_Id,
-        student.student_FirstName,
-        status,
-        sectionId,
-        localeDateTime(moment),
-        await this.enteredBy,
-        writeKey,
-      );
-    },
-    textAbsentee: (student, writeKey) =>
-      student.alias_Phone_No
-        ? this.attendance.sendSmsToAbsenties(ABSENTEE_SMS, student.alias_Phone_No, writeKey)
-        : undefined,
+  readonly submission = new AttendanceSubmission('student', async () => ({
+    academicYear: await this.academicYear,
+    enteredBy: await this.enteredBy,
+    sectionId: this.cascade.sectionId() ?? '',
+  }));
+
+  /** The class whose students are listed, as the phone remembers and lists its roll calls. */
+  private readonly rollCall = computed(() => {
+    const cascade = this.cascade;
+    const named = (options: readonly CascadeOption[], id: string | undefined) =>
+      options.find((option) => option.value === id)?.label ?? '';
+    return {
+      key: `student:${cascade.sectionId()}`,
+      label: `${named(cascade.standards(), cascade.standardId())} ${named(cascade.sections(), cascade.sectionId())}`,
+    };
   });
+  readonly takenAt = computed(() =>
+    this.cascade.studentsLoaded() ? this.outbox.takenToday(this.rollCall().key) : undefined,
+  );
 
   ionViewWillEnter(): void {
     this.cascade.loadStreams();
@@ -91,9 +99,13 @@ export class AdmnStudAttendancePage {
       return;
     }
     const rows = () => cascade.rows().map((row) => ({ record: row.student, present: row.selected }));
-    if (await this.submission.send(rows)) {
-      void this.overlays.alert({ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] });
-      await this.navigation.setContentRoot('AttendancePage');
+    const submitted = await this.submission.send(rows, this.rollCall());
+    if (!submitted) {
+      return;
     }
+    if (!submitted.keptOnPhone) {
+      void this.overlays.alert({ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] });
+    }
+    await this.navigation.setContentRoot('AttendancePage');
   }
 }

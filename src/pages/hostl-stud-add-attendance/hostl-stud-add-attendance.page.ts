@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,14 +16,13 @@ import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';
 import type { AttendanceEntry } from '../../providers/rest-attendance/attendance-send';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
-import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
+import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
+import { AlreadyTakenComponent } from '../../components/roll-calls/already-taken.component';
+import { WaitingRollCallsComponent } from '../../components/roll-calls/waiting-roll-calls.component';
 import { RestWardenpagesProvider, type RoomStudent } from '../../providers/rest-wardenpages/rest-wardenpages.provider';
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
-import { fixedEnglishDate } from '../../shared/dates';
 import { BackButton } from '../../platform/back-button.component';
-
-const HOSTEL_ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent for Hostel';
 
 /** The warden's roll call, one room at a time. */
 @Component({
@@ -45,12 +44,14 @@ const HOSTEL_ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent for Hostel';
     IonToggle,
     IonButton,
     PersonLabelComponent,
+    AlreadyTakenComponent,
+    WaitingRollCallsComponent,
   ],
   templateUrl: './hostl-stud-add-attendance.page.html',
 })
 export class HostlStudAddAttendancePage {
   private readonly warden = inject(RestWardenpagesProvider);
-  private readonly attendance = inject(RestAttendanceProvider);
+  private readonly outbox = inject(AttendanceOutbox);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
 
@@ -69,24 +70,19 @@ export class HostlStudAddAttendancePage {
   readonly students = linkedSignal<AttendanceEntry<RoomStudent>[] | undefined>(() =>
     this.roomStudents.value()?.map((record) => ({ record, present: true })),
   );
-  readonly submission = new AttendanceSubmission<RoomStudent>({
-    idOf: (student) => student.student_Id,
-    nameOf: (student) => student.studentName,
-    post: async (student, status, moment, writeKey) =>
-      this.warden.postHostlStudAttendance(
-        await this.academicYear,
-        student.student_Id,
-        student.studentName,
-        status,
-        await this.wardenId,
-        fixedEnglishDate(moment),
-        writeKey,
-      ),
-    textAbsentee: (student, writeKey) =>
-      student.alias_Phone_No
-        ? this.attendance.sendSmsToAbsenties(HOSTEL_ABSENTEE_SMS, student.alias_Phone_No, writeKey)
-        : undefined,
+  readonly submission = new AttendanceSubmission('hostel', async () => ({
+    academicYear: await this.academicYear,
+    enteredBy: await this.wardenId,
+  }));
+
+  private readonly rollCall = computed(() => {
+    const roomId = this.roomId();
+    const room = this.rooms.value()?.find((candidate) => candidate.room_Id.toString() === roomId);
+    return { key: `hostel:${roomId}`, label: `Room ${room?.roomNumber ?? roomId}` };
   });
+  readonly takenAt = computed(() => (this.students() ? this.outbox.takenToday(this.rollCall().key) : undefined));
+  readonly waiting = this.outbox.waiting;
+  readonly sendingWaiting = this.outbox.sending;
 
   ionViewWillEnter(): void {
     void this.rooms.load();
@@ -106,8 +102,12 @@ export class HostlStudAddAttendancePage {
 
   async postStudAttendance(): Promise<void> {
     const rows = this.students();
-    if (rows && (await this.submission.send(() => rows))) {
+    if (rows && (await this.submission.send(() => rows, this.rollCall()))) {
       await this.navigation.setContentRoot('HostlWrdnDashboardPage');
     }
+  }
+
+  sendNow(): Promise<void> {
+    return this.outbox.sendNow();
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { Slide, TileCell } from '../../components/dashboard/dashboard';
 import { storeAcademicYear } from '../../components/dashboard/academic-year';
 import { DashboardComponent } from '../../components/dashboard/dashboard.component';
+import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { RestWardenpagesProvider } from '../../providers/rest-wardenpages/rest-wardenpages.provider';
 
 @Component({
@@ -16,7 +17,12 @@ export class HostlWrdnDashboardPage {
   readonly rows: readonly (readonly TileCell[])[] = [
     [
       { label: 'Notifications', icon: 'notifications', action: { replace: 'ViewGnrlNotficationPage' } },
-      { label: 'Attendance', icon: 'paper', action: { push: 'HostlStudAddAttendancePage' } },
+      {
+        label: 'Attendance',
+        icon: 'paper',
+        action: { push: 'HostlStudAddAttendancePage' },
+        waiting: inject(AttendanceOutbox).count,
+      },
       { label: 'Holidays', icon: 'paper-plane', action: { replace: 'HolidayPage' } },
     ],
     [{ label: 'Video Blogs', icon: 'videocam', action: { replace: 'VideoBlogPage' } }, null, null],

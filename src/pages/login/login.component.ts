@@ -10,6 +10,7 @@ import { KeyboardState } from '../../platform/keyboard-state';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
+import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { failureText, loginFailureText } from '../../providers/server-access/failure-text';
 import { ServerAccess, type TokenReply } from '../../providers/server-access/server-access.service';
@@ -31,6 +32,7 @@ export class LoginComponent {
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  private readonly outbox = inject(AttendanceOutbox);
 
   readonly model = signal(new LoginModel());
   readonly passwordType = signal<'password' | 'text'>('password');
@@ -84,6 +86,8 @@ export class LoginComponent {
       // The password has done its job; the screen is about to go, and nothing keeps a copy.
       this.model().password = '';
       this.server.signIn(token);
+      // Roll calls this user took while the server was out of reach go now.
+      void this.outbox.signedIn();
       await this.navigation.setRoot('MenuPage');
     } else {
       await this.overlays.toast({ message: 'Login failed', duration: 3000, position: 'middle' });

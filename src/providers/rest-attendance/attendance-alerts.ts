@@ -14,3 +14,12 @@ export function notSavedAlert(names: readonly string[], total: number, failure: 
     buttons: ['ok'],
   };
 }
+
+/** The server could not be reached: what it did not accept waits on the phone and goes by itself later. */
+export function savedOnPhoneAlert(label: string, kept: number, total: number): AlertOptions {
+  return {
+    title: 'Saved on this phone',
+    message: `The attendance of ${label} (${kept} of ${total}) is saved on this phone and not yet sent. It is sent as soon as the server can be reached; Send now on the attendance screen tries at once.`,
+    buttons: ['ok'],
+  };
+}

@@ -33,6 +33,17 @@ interface PersonOutcome {
   error?: unknown;
 }
 
+/** What the server has not accepted of one row yet, and the keys its sends use. */
+export interface OwedWrites {
+  status: AttendanceStatus;
+  /** When the post was first attempted. */
+  moment: Date;
+  /** Present while the post is owed. */
+  writeKey?: string;
+  /** Present while an absentee's SMS may be owed. */
+  smsKey?: string;
+}
+
 interface Progress {
   /** The post not yet accepted, kept whole so that sending it again is the same write to the server. */
   pending?: { status: AttendanceStatus; moment: Date; writeKey: string };
@@ -70,10 +81,7 @@ export class AttendanceSend<T> {
     const progress = this.progressOf(entry.record);
     const status: AttendanceStatus = entry.present ? 1 : 2;
     if (progress.saved !== status) {
-      if (progress.pending?.status !== status) {
-        progress.pending = { status, moment, writeKey: newWriteKey() };
-      }
-      const pending = progress.pending;
+      const pending = this.pendingOf(progress, status, moment);
       try {
         await this.plan.post(entry.record, status, pending.moment, pending.writeKey);
       } catch (error) {
@@ -97,6 +105,31 @@ export class AttendanceSend<T> {
       return { step: 'notTexted', error };
     }
     return { step: 'done' };
+  }
+
+  /** Undefined once the server holds the row and its SMS; a later send of what is owed is the same write. */
+  owed(entry: AttendanceEntry<T>, moment: Date): OwedWrites | undefined {
+    const progress = this.progressOf(entry.record);
+    const status: AttendanceStatus = entry.present ? 1 : 2;
+    const pending = progress.saved === status ? undefined : this.pendingOf(progress, status, moment);
+    const textOwed = status === 2 && !progress.texted && this.plan.textAbsentee !== undefined;
+    if (!pending && !textOwed) {
+      return undefined;
+    }
+    return {
+      status,
+      moment: pending?.moment ?? moment,
+      writeKey: pending?.writeKey,
+      smsKey: textOwed ? progress.smsKey : undefined,
+    };
+  }
+
+  /** The post still owed keeps its key and moment until the row is switched. */
+  private pendingOf(progress: Progress, status: AttendanceStatus, moment: Date): NonNullable<Progress['pending']> {
+    if (progress.pending?.status !== status) {
+      progress.pending = { status, moment, writeKey: newWriteKey() };
+    }
+    return progress.pending;
   }
 
   private progressOf(record: T): Progress {

@@ -1,10 +1,14 @@
 import { inject, signal } from '@angular/core';
 import { Clock } from '../../platform/clock';
+import { NetworkStatus } from '../../platform/network-status';
 import { Overlays } from '../../platform/overlays';
+import { AttendanceOutbox, keepsWaiting } from '../attendance-outbox/attendance-outbox.service';
+import { type RollCallRecords, RollCallPlans } from '../attendance-outbox/roll-call-plans';
+import type { RollCallContext, RollCallKind, RollCallName, WaitingRow } from '../attendance-outbox/roll-calls';
 import { reportUnsent, smsFailure, type UnsentSms } from '../rest-vehicle/unsent-sms';
-import { SessionExpired } from '../server-access/server-access.service';
 import { tellingFailure, worthANotice } from '../server-access/failure-text';
-import { notSavedAlert } from './attendance-alerts';
+import { RequestRefused, ServerUnreachable } from '../server-access/server-access.service';
+import { notSavedAlert, savedOnPhoneAlert } from './attendance-alerts';
 import { type AttendanceEntry, type AttendancePlan, AttendanceSend, type SendOutcome } from './attendance-send';
 
 export interface SubmissionPlan<T> extends AttendancePlan<T> {
@@ -12,29 +16,46 @@ export interface SubmissionPlan<T> extends AttendancePlan<T> {
   nameOf(record: T): string;
 }
 
+/** A press that went through: all accepted, or what was not kept on the phone for later. */
+export interface Submitted {
+  takenAt: Date;
+  keptOnPhone: boolean;
+}
+
 /**
  * The "Add Attendance" press of a screen that posts one record per person: one send at a time,
  * behind "Please wait...", then an alert naming whoever was not saved or whose family was not texted.
+ * When the server cannot be reached, what it has not accepted is kept on the phone and sent later.
  * It is made with its screen, whose overlays and clock it uses.
  */
-export class AttendanceSubmission<T> {
+export class AttendanceSubmission<K extends RollCallKind> {
   readonly sending = signal(false);
 
   private readonly overlays = inject(Overlays);
   private readonly clock = inject(Clock);
-  private readonly sender: AttendanceSend<T>;
+  private readonly network = inject(NetworkStatus);
+  private readonly outbox = inject(AttendanceOutbox);
+  private readonly plan: SubmissionPlan<RollCallRecords[K]>;
+  private readonly sender: AttendanceSend<RollCallRecords[K]>;
 
-  constructor(private readonly plan: SubmissionPlan<T>) {
-    this.sender = new AttendanceSend(plan);
+  /** `context` gives what the posts carry besides the rows, as the screen has it at the press. */
+  constructor(
+    private readonly kind: K,
+    private readonly context: () => Promise<RollCallContext>,
+  ) {
+    this.plan = inject(RollCallPlans).planOf(kind, context);
+    this.sender = new AttendanceSend(this.plan);
   }
 
   /**
-   * Sends the rows as they stand once the indicator shows. Resolves with the moment the attendance
-   * was taken at when all of it is saved; undefined when a send is already on its way, when some
-   * post was not accepted, or when texts were lost to an expired session, so that the screen stays
-   * for a second press.
+   * Sends the rows as they stand once the indicator shows. Resolves when the screen may go: all of
+   * it saved, or kept on the phone. Undefined when a send is already on its way, when some post was
+   * refused, or when texts were lost to an expired session, so that the screen stays for a second press.
    */
-  async send(rows: () => readonly AttendanceEntry<T>[]): Promise<Date | undefined> {
+  async send(
+    rows: () => readonly AttendanceEntry<RollCallRecords[K]>[],
+    name: RollCallName,
+  ): Promise<Submitted | undefined> {
     if (this.sending()) {
       return undefined;
     }
@@ -42,30 +63,86 @@ export class AttendanceSubmission<T> {
     const loading = await this.overlays.loading({ text: 'Please wait...' });
     const moment = this.clock.now();
     const entries = rows();
-    const outcome = await this.sender.send(entries, moment);
+    // Without a network nothing would reach the server: the roll call goes straight to the phone.
+    const offline = (await this.network.connectionType()) === 'none';
+    const outcome = offline ? undefined : await this.sender.send(entries, moment);
+    const kept = outcome ? this.toKeep(entries, outcome) : entries;
+    const owed = kept.flatMap((entry) => this.owedRow(entry, moment));
+    if (owed.length) {
+      await this.outbox.remember(name, moment, { kind: this.kind, context: await this.context(), rows: owed });
+    }
     await loading.dismiss();
     this.sending.set(false);
+    if (owed.length) {
+      void this.overlays.alert(savedOnPhoneAlert(name.label, owed.length, entries.length));
+      this.alertRefused(outcome, entries.length);
+      return { takenAt: moment, keptOnPhone: true };
+    }
+    return outcome && this.report(outcome, entries, name, moment);
+  }
+
+  /** Once the server could not be reached, every row it did not refuse waits on the phone. */
+  private toKeep(
+    entries: readonly AttendanceEntry<RollCallRecords[K]>[],
+    outcome: SendOutcome<RollCallRecords[K]>,
+  ): AttendanceEntry<RollCallRecords[K]>[] {
+    const failures = [...outcome.saveFailures, ...outcome.textFailures];
+    if (!failures.some((failure) => failure instanceof ServerUnreachable)) {
+      return [];
+    }
+    const failed = [...outcome.notSaved, ...outcome.notTexted];
+    return entries.filter((entry) => {
+      const index = failed.indexOf(entry.record);
+      return index >= 0 && keepsWaiting(failures[index]);
+    });
+  }
+
+  private owedRow(entry: AttendanceEntry<RollCallRecords[K]>, moment: Date): WaitingRow[] {
+    const owed = this.sender.owed(entry, moment);
+    return owed ? [{ record: entry.record, ...owed, moment: owed.moment.toISOString() }] : [];
+  }
+
+  /** The refused ones beside those kept: they are not on the phone, and saying nothing would lose them. */
+  private alertRefused(outcome: SendOutcome<RollCallRecords[K]> | undefined, total: number): void {
+    const refused = (failure: unknown) => failure instanceof RequestRefused;
+    const refusal = outcome?.saveFailures.find(refused);
+    if (outcome && refusal) {
+      const names = outcome.notSaved
+        .filter((_, index) => refused(outcome.saveFailures[index]))
+        .map((record) => this.plan.nameOf(record));
+      void this.overlays.alert(notSavedAlert(names, total, refusal));
+    }
+  }
+
+  private async report(
+    outcome: SendOutcome<RollCallRecords[K]>,
+    entries: readonly AttendanceEntry<RollCallRecords[K]>[],
+    name: RollCallName,
+    takenAt: Date,
+  ): Promise<Submitted | undefined> {
+    const { notSaved, saveFailures, textFailures } = outcome;
     // A second press retries the texts too, so they are reported only once everything is saved.
-    if (outcome.notSaved.length) {
-      const failure = tellingFailure(outcome.saveFailures);
+    if (notSaved.length) {
+      const failure = tellingFailure(saveFailures);
       if (worthANotice(failure)) {
-        const names = outcome.notSaved.map((record) => this.plan.nameOf(record));
+        const names = notSaved.map((record) => this.plan.nameOf(record));
         void this.overlays.alert(notSavedAlert(names, entries.length, failure));
       }
       return undefined;
     }
-    if (outcome.textFailures.some((failure) => failure instanceof SessionExpired)) {
+    if (!worthANotice(tellingFailure(textFailures))) {
       // Once logged in again, one more press texts them.
       return undefined;
     }
     // Everything is saved, so a resend only texts the families not yet texted.
-    const resend = async () => this.unsent(await this.sender.send(entries, moment));
+    const resend = async () => this.unsent(await this.sender.send(entries, takenAt));
     void reportUnsent(this.overlays, this.unsent(outcome), undefined, resend);
-    return moment;
+    await this.outbox.remember(name, takenAt);
+    return { takenAt, keptOnPhone: false };
   }
 
-  private unsent({ notTexted, textFailures, noNumber }: SendOutcome<T>): UnsentSms[] {
-    const name = (record: T) => `${this.plan.nameOf(record)} (${this.plan.idOf(record)})`;
+  private unsent({ notTexted, textFailures, noNumber }: SendOutcome<RollCallRecords[K]>): UnsentSms[] {
+    const name = (record: RollCallRecords[K]) => `${this.plan.nameOf(record)} (${this.plan.idOf(record)})`;
     return [
       ...notTexted.map((record, index) => smsFailure(name(record), textFailures[index])),
       ...noNumber.map((record) => ({ name: name(record), reason: 'not texted: no number', resendable: false })),

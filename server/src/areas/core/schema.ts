@@ -137,4 +137,9 @@ export const coreMigrations: Migration[] = [
       CREATE INDEX sms_outbox_queued ON sms_outbox (state) WHERE state = 'queued';
     `,
   },
+  {
+    id: 'core-6-user-disabled',
+    // A disabled login is kept with its history but can no longer sign in.
+    sql: `ALTER TABLE users ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];

@@ -1,0 +1,97 @@
+import type { Db } from '../db/database.js';
+import { formatCsv } from './csv.js';
+
+export type AttendanceGroup =
+  | { kind: 'section'; sectionId: number }
+  | { kind: 'room'; roomId: number }
+  | { kind: 'staff'; staffKind: 'teaching' | 'non_teaching' };
+
+const MARK: Record<number, string> = { 1: 'P', 2: 'A' };
+
+interface Person {
+  id: string;
+  name: string;
+}
+
+interface Mark {
+  id: string;
+  day: string;
+  status: number;
+}
+
+/** The people of the group, and the table their marks are kept in. */
+function peopleOf(db: Db, group: AttendanceGroup): { people: Person[]; table: string; idColumn: string } {
+  switch (group.kind) {
+    case 'section':
+      return {
+        people: db
+          .prepare<[number], Person>(
+            `SELECT student_id AS id, first_name || ' ' || last_name AS name FROM students
+             WHERE section_id = ? ORDER BY roll_no, student_id`,
+          )
+          .all(group.sectionId),
+        table: 'student_attendance',
+        idColumn: 'student_id',
+      };
+    case 'room':
+      return {
+        people: db
+          .prepare<[number], Person>(
+            `SELECT s.student_id AS id, s.first_name || ' ' || s.last_name AS name
+             FROM hostel_residents r JOIN students s ON s.student_id = r.student_id
+             WHERE r.room_id = ? ORDER BY s.student_id`,
+          )
+          .all(group.roomId),
+        table: 'hostel_attendance',
+        idColumn: 'student_id',
+      };
+    case 'staff':
+      return {
+        people: db
+          .prepare<[string], Person>(
+            `SELECT staff_id AS id, first_name || ' ' || last_name AS name FROM staff
+             WHERE kind = ? ORDER BY staff_id`,
+          )
+          .all(group.staffKind),
+        table: 'staff_attendance',
+        idColumn: 'staff_id',
+      };
+  }
+}
+
+/** The days of a month written yyyy-mm, as yyyy-mm-dd. */
+export function monthDays(month: string): string[] {
+  const match = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(month);
+  if (!match) {
+    throw new Error(`The month must be written yyyy-mm, got "${month}"`);
+  }
+  const count = new Date(Date.UTC(Number(match[1]), Number(match[2]), 0)).getUTCDate();
+  return Array.from({ length: count }, (_, index) => `${month}-${String(index + 1).padStart(2, '0')}`);
+}
+
+/**
+ * A month's attendance of a class, a hostel room or the staff as CSV: one row per person, a column
+ * per day holding P (present), A (absent) or nothing (not taken), and the totals.
+ */
+export function exportAttendance(db: Db, group: AttendanceGroup, month: string): string {
+  const days = monthDays(month);
+  const { people, table, idColumn } = peopleOf(db, group);
+  if (people.length === 0) {
+    throw new Error(`Nobody is in that ${group.kind === 'staff' ? 'staff category' : group.kind}`);
+  }
+  const marks = db
+    .prepare<[string, string], Mark>(`SELECT ${idColumn} AS id, day, status FROM ${table} WHERE day BETWEEN ? AND ?`)
+    .all(days[0] as string, days[days.length - 1] as string);
+  const statusOf = new Map(marks.map((mark) => [`${mark.id}\n${mark.day}`, mark.status]));
+  const rows = people.map((person) => {
+    const cells = days.map((day) => MARK[statusOf.get(`${person.id}\n${day}`) ?? 0] ?? '');
+    return [
+      person.id,
+      person.name,
+      ...cells,
+      cells.filter((cell) => cell === 'P').length,
+      cells.filter((cell) => cell === 'A').length,
+    ];
+  });
+  return formatCsv([['id', 'name', ...days.map((day) => day.slice(8)), 'present', 'absent'], ...rows]);
+}

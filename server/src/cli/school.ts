@@ -1,0 +1,153 @@
+#!/usr/bin/env node
+// The school's command-line tool: fills and keeps the database in DATA_DIR that the server uses.
+import { writeFileSync } from 'node:fs';
+import { Command, InvalidArgumentError, Option } from 'commander';
+import { USER_TYPES } from '../auth/roles.js';
+import type { Db } from '../db/database.js';
+import { backupDatabase } from './backup.js';
+import { exportAttendance, type AttendanceGroup } from './export-attendance.js';
+import { importRoster } from './import/import-roster.js';
+import { readNewPassword } from './password-input.js';
+import { openSchoolDatabase } from './school-database.js';
+import { addUser, listUsers, setDisabled, setPassword } from './users.js';
+
+async function withDatabase(work: (db: Db) => unknown): Promise<void> {
+  const db = openSchoolDatabase();
+  try {
+    await work(db);
+  } finally {
+    db.close();
+  }
+}
+
+function wholeNumber(text: string): number {
+  if (!/^\d+$/.test(text)) {
+    throw new InvalidArgumentError('Not a whole number.');
+  }
+  return Number(text);
+}
+
+const say = (text: string) => process.stdout.write(`${text}\n`);
+// A reader that stops early (`| head`) is no failure of the command.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => process.exit(error.code === 'EPIPE' ? 0 : 1));
+
+const program = new Command('school')
+  .description("Fills and keeps the school server's database (the folder in DATA_DIR).")
+  .showHelpAfterError();
+
+program
+  .command('import')
+  .description('Imports the roster from the CSV files in a folder (docs/school-files.md), all or nothing.')
+  .argument('<folder>', 'folder holding streams.csv, students.csv and the other files')
+  .action((folder: string) =>
+    withDatabase((db) => {
+      const { counts, newLogins } = importRoster(db, folder);
+      for (const count of counts) {
+        say(
+          `${count.file}: ${count.rows} ${count.rows === 1 ? 'row' : 'rows'}, ${count.added} added, ${count.changed} changed`,
+        );
+      }
+      say(`${newLogins} new logins (without a password: set one with "user set-password")`);
+    }),
+  );
+
+const user = program.command('user').description('Adds, lists, disables users and sets their passwords.');
+user
+  .command('add')
+  .description('Adds a login; asks for its password (or reads it from standard input).')
+  .argument('<userName>', 'what the user types at login')
+  .addOption(new Option('--type <userType>', 'the user type').choices(USER_TYPES).makeOptionMandatory())
+  .action(async (userName: string, options: { type: string }) => {
+    const password = await readNewPassword();
+    await withDatabase((db) => addUser(db, userName, options.type, password));
+    say(`Added ${options.type} "${userName}"`);
+  });
+user
+  .command('set-password')
+  .description("Sets a password (asked for, or read from standard input); the user's sessions end.")
+  .argument('<userName>')
+  .action(async (userName: string) => {
+    const password = await readNewPassword();
+    await withDatabase((db) => setPassword(db, userName, password));
+    say(`Password of "${userName}" set`);
+  });
+user
+  .command('disable')
+  .description('Stops a user from signing in and ends their sessions; the records stay.')
+  .argument('<userName>')
+  .action((userName: string) =>
+    withDatabase((db) => {
+      setDisabled(db, userName, true);
+      say(`"${userName}" is disabled`);
+    }),
+  );
+user
+  .command('enable')
+  .description('Lets a disabled user sign in again.')
+  .argument('<userName>')
+  .action((userName: string) =>
+    withDatabase((db) => {
+      setDisabled(db, userName, false);
+      say(`"${userName}" is enabled`);
+    }),
+  );
+user
+  .command('list')
+  .description('Lists the users: name, type, whether a password is set, whether disabled.')
+  .addOption(new Option('--type <userType>', 'only users of this type').choices(USER_TYPES))
+  .action((options: { type?: string }) =>
+    withDatabase((db) => {
+      for (const row of listUsers(db, options.type)) {
+        const notes = [row.has_password ? '' : 'no password', row.disabled ? 'disabled' : ''].filter(Boolean);
+        say(`${row.user_name.padEnd(16)} ${row.user_type.padEnd(20)} ${notes.join(', ')}`.trimEnd());
+      }
+    }),
+  );
+
+program
+  .command('export')
+  .description('Exports records as CSV.')
+  .command('attendance')
+  .description("A month's attendance of a class, a hostel room or the staff, as CSV.")
+  .requiredOption('--month <yyyy-mm>', 'the month, such as 2026-07')
+  .option('--section <id>', 'the class (section id)', wholeNumber)
+  .option('--room <id>', 'the hostel room (room id)', wholeNumber)
+  .addOption(new Option('--staff <kind>', 'the teaching or non-teaching staff').choices(['teaching', 'non_teaching']))
+  .option('--out <file>', 'write to this file instead of standard output')
+  .action(
+    (options: { month: string; section?: number; room?: number; staff?: 'teaching' | 'non_teaching'; out?: string }) =>
+      withDatabase((db) => {
+        const groups: AttendanceGroup[] = [
+          ...(options.section === undefined ? [] : [{ kind: 'section', sectionId: options.section } as const]),
+          ...(options.room === undefined ? [] : [{ kind: 'room', roomId: options.room } as const]),
+          ...(options.staff === undefined ? [] : [{ kind: 'staff', staffKind: options.staff } as const]),
+        ];
+        const [group] = groups;
+        if (!group || groups.length > 1) {
+          throw new Error('Name one of --section, --room or --staff');
+        }
+        const csv = exportAttendance(db, group, options.month);
+        if (options.out) {
+          writeFileSync(options.out, csv, { flag: 'wx' });
+        } else {
+          process.stdout.write(csv);
+        }
+      }),
+  );
+
+program
+  .command('backup')
+  .description('Copies the database to a new file while the server runs (see docs/deploying.md to restore).')
+  .argument('<file>', 'the new backup file')
+  .action((file: string) =>
+    withDatabase(async (db) => {
+      say(`Backed up to ${await backupDatabase(db, file)}`);
+    }),
+  );
+
+try {
+  await program.parseAsync();
+} catch (error) {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,206 @@
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { backupDatabase } from '../src/cli/backup.js';
+import { exportAttendance } from '../src/cli/export-attendance.js';
+import { importRoster } from '../src/cli/import/import-roster.js';
+import { addUser, listUsers, setDisabled, setPassword } from '../src/cli/users.js';
+import { startTestServer, type TestServer } from './helpers.js';
+
+const EXAMPLES = join(import.meta.dirname, '../examples/school');
+
+describe('the school tool', () => {
+  let server: TestServer;
+  let folder: string;
+  beforeEach(async () => {
+    server = await startTestServer({ SEED_DEMO: 'off', ACADEMIC_YEAR: '2026/2027' });
+    folder = mkdtempSync(join(tmpdir(), 'school-files-'));
+    cpSync(EXAMPLES, folder, { recursive: true });
+  });
+  afterEach(async () => {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const edit = (file: string, change: (text: string) => string) =>
+    writeFileSync(join(folder, file), change(readFileSync(join(folder, file), 'utf8')));
+  const token = (userName: string, password: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/m2028/Token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ grant_type: 'password', UserName: userName, Password: password }).toString(),
+    });
+
+  describe('import', () => {
+    it('builds the example school, with a login for every person, and changes nothing the second time', async () => {
+      const first = importRoster(server.db, folder);
+      expect(first.counts.every((file) => file.added === file.rows && file.changed === 0)).toBe(true);
+      expect(first.newLogins).toBe(12 + 6 + 1);
+      expect(count('class_periods')).toBe(42);
+      const student = server.tokenFor('S101');
+      const timetable = await server.get(
+        '/m2028/api/Student/GetStudentClassTimetable?AcademicYear=2026/2027&StudentId=S101',
+        student,
+      );
+      expect(timetable.json()).toHaveLength(42);
+      expect(timetable.json()[0]).toMatchObject({
+        standard_Name: '8th',
+        section_Name: 'A',
+        classTeacher: 'Lakshmi Rao',
+      });
+
+      const again = importRoster(server.db, folder);
+      expect(again.counts.every((file) => file.added === 0 && file.changed === 0)).toBe(true);
+      expect(again.newLogins).toBe(0);
+    });
+
+    it('updates the rows whose cells changed, and leaves a column the file lacks alone', () => {
+      importRoster(server.db, folder);
+      edit('students.csv', (text) => text.replace('Aditya', 'Adithya'));
+      // The landline column left out.
+      edit('staff.csv', (text) => text.replace(/,[^,\r\n]*$/gm, ''));
+      const counts = importRoster(server.db, folder).counts;
+      expect(counts.find((file) => file.file === 'students.csv')).toMatchObject({ added: 0, changed: 1 });
+      expect(counts.find((file) => file.file === 'staff.csv')).toMatchObject({ added: 0, changed: 0 });
+      expect(server.db.prepare("SELECT landline FROM staff WHERE staff_id = 'T01'").get()).toEqual({
+        landline: '080-23450101',
+      });
+    });
+
+    it.each([
+      [
+        'students.csv',
+        (t: string) => t.replace('S101,Aditya,Shetty,1,', 'S101,Aditya,Shetty,9,'),
+        'students.csv line 2: section_id "9" is not in sections',
+      ],
+      [
+        'students.csv',
+        (t: string) => t.replace('9845020001', '98450-20001'),
+        'students.csv line 2: parent_mobile_no must be a mobile number',
+      ],
+      [
+        'students.csv',
+        (t: string) => t.replace('S102,', 'S101,'),
+        'students.csv line 3: the same student_id as line 2',
+      ],
+      ['students.csv', (t: string) => t.replace('roll_no', 'roll'), 'students.csv line 1: unknown column roll'],
+      [
+        'holidays.csv',
+        (t: string) => t.replace('2026-09-14,2026-09-14', '2026-09-14,2026-09-31'),
+        'holidays.csv line 2: to_date must be a date',
+      ],
+      [
+        'holidays.csv',
+        (t: string) => t.replace('2026-09-14,2026-09-14', '2026-09-14,2026-09-13'),
+        'holidays.csv line 2: to_date is before from_date',
+      ],
+      [
+        'holidays.csv',
+        (t: string) => t.replace('1,2026/2027', '1,2026/2028'),
+        'holidays.csv line 2: academic_year must be written like',
+      ],
+      [
+        'route-riders.csv',
+        (t: string) => t.replace('S101,1,Bull Temple Road', 'S101,1,Bull Temple'),
+        'route-riders.csv line 2: route 1 has no stop "Bull Temple"',
+      ],
+      [
+        'timetable.csv',
+        (t: string) => t.replace('Saturday,2,', 'Saturday,3,'),
+        'timetable.csv line 43: period must be 1 to 2 on Saturday',
+      ],
+      [
+        'staff.csv',
+        (t: string) => t.replace(',teaching,', ',Teaching,'),
+        'staff.csv line 2: kind must be one of teaching, non_teaching',
+      ],
+      [
+        'students.csv',
+        (t: string) => `${t}S999,"Ravi,1,1,9845000000\r\n`,
+        'students.csv line 14: a quoted cell is never closed',
+      ],
+    ])('stops at a bad row of %s with file, line and reason, and changes nothing', (file, change, message) => {
+      edit(file, change);
+      expect(() => importRoster(server.db, folder)).toThrow(message);
+      expect(count('streams') + count('students') + count('users')).toBe(0);
+    });
+
+    it('refuses a file it does not know and a file that is not UTF-8', () => {
+      writeFileSync(join(folder, 'pupils.csv'), 'a\n1\n');
+      expect(() => importRoster(server.db, folder)).toThrow('pupils.csv line 1: not a file this tool imports');
+      rmSync(join(folder, 'pupils.csv'));
+      writeFileSync(join(folder, 'streams.csv'), Buffer.from('stream_id,stream_name\n1,M\xe9dia\n', 'latin1'));
+      expect(() => importRoster(server.db, folder)).toThrow('streams.csv line 1: the file is not UTF-8');
+    });
+  });
+
+  describe('users', () => {
+    it('adds a login that signs in, and a disabled one that cannot, its sessions ended', async () => {
+      await addUser(server.db, 'office', 'Admin', 'first-password');
+      expect((await token('office', 'first-password')).statusCode).toBe(200);
+      const session = server.tokenFor('office');
+      setDisabled(server.db, 'office', true);
+      expect((await token('office', 'first-password')).statusCode).toBe(400);
+      expect((await server.get('/m2028/api/Admin/GetAcademicYear', session)).statusCode).toBe(401);
+      expect(listUsers(server.db, 'Admin')).toEqual([
+        { user_name: 'office', user_type: 'Admin', has_password: 1, disabled: 1 },
+      ]);
+      setDisabled(server.db, 'office', false);
+      expect((await token('office', 'first-password')).statusCode).toBe(200);
+    });
+
+    it('sets a new password and ends the sessions of the old one', async () => {
+      importRoster(server.db, folder);
+      const session = server.tokenFor('T01');
+      await setPassword(server.db, 'T01', 'teacher-password');
+      expect((await server.get('/m2028/api/Teacher/GetAcademicYear', session)).statusCode).toBe(401);
+      expect((await token('T01', 'teacher-password')).json()).toMatchObject({ User_Type_Name: 'Teaching_Staff' });
+    });
+
+    it.each([
+      [() => addUser(server.db, 'x', 'Principal', 'long-enough'), 'The user type must be one of'],
+      [() => addUser(server.db, 'x y', 'Admin', 'long-enough'), 'no spaces'],
+      [() => addUser(server.db, 'x', 'Admin', 'short'), '8 to 200 characters'],
+      [() => setPassword(server.db, 'nobody', 'long-enough'), 'There is no user "nobody"'],
+    ])('refuses a bad request: %#', async (run, message) => {
+      await expect(run()).rejects.toThrow(message);
+    });
+  });
+
+  it('exports a month of attendance with a mark per day and the totals', () => {
+    importRoster(server.db, folder);
+    const mark = server.db.prepare(
+      `INSERT INTO student_attendance (student_id, day, academic_year, student_name, status, section_id, date_text, entered_by)
+       VALUES (?, ?, '2026/2027', '', ?, 1, '', 'admin')`,
+    );
+    mark.run('S101', '2026-07-01', 1);
+    mark.run('S101', '2026-07-31', 2);
+    mark.run('S101', '2026-08-01', 2);
+    const [header, first, second] = exportAttendance(server.db, { kind: 'section', sectionId: 1 }, '2026-07').split(
+      '\r\n',
+    );
+    expect(header?.split(',')).toHaveLength(2 + 31 + 2);
+    expect(first).toBe(`S101,Aditya Shetty,P,${','.repeat(29)}A,1,1`);
+    expect(second).toBe(`S102,Bhavana Kulkarni,${','.repeat(30)},0,0`);
+    expect(() => exportAttendance(server.db, { kind: 'room', roomId: 99 }, '2026-07')).toThrow(
+      'Nobody is in that room',
+    );
+    expect(() => exportAttendance(server.db, { kind: 'section', sectionId: 1 }, '2026-7')).toThrow('yyyy-mm');
+  });
+
+  it('backs up the open database with what is still in its write-ahead log', async () => {
+    importRoster(server.db, folder);
+    expect(existsSync(join(server.settings.dataDir, 'school.sqlite-wal'))).toBe(true);
+    const file = join(folder, 'backup.sqlite');
+    await backupDatabase(server.db, file);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const copy = new Database(file, { readonly: true });
+    expect(copy.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual({ n: 12 });
+    copy.close();
+    await expect(backupDatabase(server.db, file)).rejects.toThrow('exists already');
+  });
+});

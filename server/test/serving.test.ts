@@ -1,0 +1,80 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from '../src/settings.js';
+import { startTestServer, type TestServer } from './helpers.js';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** What a production build holds, one file of each kind. */
+const BUILD_FILES: [string, string][] = [
+  ['index.html', 'no-cache'],
+  ['ngsw.json', 'no-cache'],
+  ['ngsw-worker.js', 'no-cache'],
+  ['safety-worker.js', 'no-cache'],
+  ['worker-basic.min.js', 'no-cache'],
+  ['manifest.webmanifest', 'no-cache'],
+  ['assets/icon/icon-192.png', 'no-cache'],
+  ['assets/pelorin.png', 'no-cache'],
+  ['main-6HD5E2RD.js', IMMUTABLE],
+  ['chunk-B--VVH8c.js', IMMUTABLE],
+  ['p-BXD1texH-DB622jGu.js', IMMUTABLE],
+  ['styles-KL7TIW6U.css', IMMUTABLE],
+  ['media/roboto-ABCD1234.woff2', IMMUTABLE],
+];
+
+describe('serving', () => {
+  let server: TestServer;
+  let clientDir: string;
+  beforeAll(async () => {
+    clientDir = mkdtempSync(join(tmpdir(), 'school-client-'));
+    for (const [file] of BUILD_FILES) {
+      mkdirSync(dirname(join(clientDir, file)), { recursive: true });
+      writeFileSync(join(clientDir, file), 'content');
+    }
+    server = await startTestServer({ CLIENT_DIR: clientDir, SEED_DEMO: 'off' });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  it.each(BUILD_FILES)('caches %s with %s', async (file, cacheControl) => {
+    const reply = await server.get(`/${file}`);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('asks again for the app page served at "/" and for the settings', async () => {
+    expect((await server.get('/')).headers['cache-control']).toBe('no-cache');
+    expect((await server.get('/config.json')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('answers /health without a token, and 503 once the database is gone', async () => {
+    const healthy = await server.get('/health');
+    expect(healthy.statusCode).toBe(200);
+    expect(healthy.json()).toEqual({ status: 'ok', database: 'reachable' });
+    expect(healthy.headers['cache-control']).toBe('no-store');
+    server.db.close();
+    const broken = await server.get('/health');
+    expect(broken.statusCode).toBe(503);
+    expect(broken.json()).toEqual({ status: 'unavailable', database: 'unreachable' });
+  });
+});
+
+describe('TLS settings', () => {
+  it.each([
+    [{ TLS_CERT_FILE: 'cert.pem' }, 'set both or neither'],
+    [{ TLS_KEY_FILE: 'key.pem' }, 'set both or neither'],
+  ])('refuses half a pair: %j', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it('takes both as absolute paths', () => {
+    expect(readSettings({ TLS_CERT_FILE: 'cert.pem', TLS_KEY_FILE: '/etc/school/key.pem' }).tls).toEqual({
+      certFile: join(process.cwd(), 'cert.pem'),
+      keyFile: '/etc/school/key.pem',
+    });
+  });
+});

@@ -1,0 +1,178 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Clock } from '../../platform/clock';
+import { type AlertOptions, Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import { formatDate } from '../../shared/dates';
+import { AuthenticationProvider } from '../authentication/authentication.provider';
+import type { SubmissionPlan } from '../rest-attendance/attendance-submission';
+import { refusalText } from '../server-access/failure-text';
+import { RequestRefused } from '../server-access/server-access.service';
+import { RollCallPlans } from './roll-call-plans';
+import {
+  NO_ROLL_CALLS,
+  type PhoneRollCalls,
+  type RollCallName,
+  type WaitingRollCall,
+  type WaitingRow,
+  parseRollCalls,
+  takenToday,
+  withRowsLeft,
+  withTaken,
+} from './roll-calls';
+
+/** A refusal will not change by sending again; anything else may. */
+export function keepsWaiting(failure: unknown): boolean {
+  return !(failure instanceof RequestRefused);
+}
+
+interface RowResult {
+  left?: WaitingRow;
+  failure?: unknown;
+  /** Whose failure: the attendance post or the absentee's SMS. */
+  of?: 'post' | 'sms';
+}
+
+/** The row's post, then the absentee's SMS once the post is accepted, each with its first key. */
+async function sendRow(plan: SubmissionPlan<unknown>, row: WaitingRow): Promise<RowResult> {
+  let left = row;
+  if (row.writeKey) {
+    try {
+      await plan.post(row.record, row.status, new Date(row.moment), row.writeKey);
+    } catch (failure) {
+      return { left: keepsWaiting(failure) ? row : undefined, failure, of: 'post' };
+    }
+    left = { ...row, writeKey: undefined };
+  }
+  const sms = left.smsKey ? plan.textAbsentee?.(row.record, left.smsKey) : undefined;
+  if (sms) {
+    try {
+      await sms;
+    } catch (failure) {
+      return { left: keepsWaiting(failure) ? left : undefined, failure, of: 'sms' };
+    }
+  }
+  return {};
+}
+
+/**
+ * The roll calls the server has not accepted yet, kept on the phone under the user's id, and the
+ * roll calls taken today. They are sent oldest first at login, when the network returns and on
+ * "Send now", only while the user they belong to is logged in.
+ */
+@Injectable({ providedIn: 'root' })
+export class AttendanceOutbox {
+  private readonly session = inject(SessionStore);
+  private readonly auth = inject(AuthenticationProvider);
+  private readonly overlays = inject(Overlays);
+  private readonly clock = inject(Clock);
+  private readonly plans = inject(RollCallPlans);
+
+  private readonly state = signal<PhoneRollCalls>(NO_ROLL_CALLS);
+  /** Whose roll calls `state` holds. */
+  private userId: string | null = null;
+  private loaded: Promise<void> = Promise.resolve();
+  private sendAgain = false;
+
+  readonly waiting = computed(() => this.state().waiting);
+  readonly count = computed(() => this.state().waiting.length);
+  readonly sending = signal(false);
+
+  /** At login: the roll calls of the user now logged in, and a first try to send them. */
+  signedIn(): Promise<void> {
+    this.loaded = this.load();
+    return this.sendWaiting();
+  }
+
+  /** When this roll call was taken today on this phone; read in a computed, it follows changes. */
+  takenToday(key: string): Date | undefined {
+    return takenToday(this.state(), key, this.clock.now());
+  }
+
+  /** A roll call just taken, with its rows the server has not accepted, if any. */
+  async remember(
+    name: RollCallName,
+    takenAt: Date,
+    owed?: Pick<WaitingRollCall, 'kind' | 'context' | 'rows'>,
+  ): Promise<void> {
+    await this.loaded;
+    const waiting = owed && { ...name, ...owed, takenAt: takenAt.toISOString() };
+    await this.save(this.userId, withTaken(this.state(), name, takenAt, waiting));
+  }
+
+  /** Sends what is waiting; one run at a time, and a call during a run asks for one more. */
+  async sendWaiting(): Promise<void> {
+    if (this.sending()) {
+      this.sendAgain = true;
+      return;
+    }
+    this.sending.set(true);
+    try {
+      do {
+        this.sendAgain = false;
+        await this.sendOldestFirst();
+      } while (this.sendAgain);
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  /** "Send now": says so when the server still cannot be reached. */
+  async sendNow(): Promise<void> {
+    await this.sendWaiting();
+    if (this.count()) {
+      await this.overlays.toast({
+        message: 'Not sent yet: the server could not be reached. The attendance stays saved on this phone.',
+        duration: 3000,
+        position: 'bottom',
+      });
+    }
+  }
+
+  private async load(): Promise<void> {
+    const userId = await this.session.read('id');
+    const text = userId === null ? null : await this.session.read(`rollCalls:${userId}`);
+    this.userId = userId;
+    this.state.set(parseRollCalls(text));
+  }
+
+  private async sendOldestFirst(): Promise<void> {
+    await this.loaded;
+    const userId = this.userId;
+    for (const call of this.state().waiting) {
+      if (!this.auth.isLoggedIn() || userId !== this.userId) {
+        return;
+      }
+      const plan = this.plans.planOf(call.kind, async () => call.context) as SubmissionPlan<unknown>;
+      const results = await Promise.all(call.rows.map((row) => sendRow(plan, row)));
+      const left = results.flatMap((result) => (result.left ? [result.left] : []));
+      await this.save(userId, withRowsLeft(this.state(), call, left));
+      const refused = results.find((result) => result.failure instanceof RequestRefused);
+      if (refused) {
+        void this.overlays.alert(this.refusedAlert(call, refused.failure as RequestRefused, refused.of));
+      }
+      if (results.some((result) => result.failure !== undefined && keepsWaiting(result.failure))) {
+        // The server is out of reach or the session ended: the later roll calls would fare alike.
+        return;
+      }
+    }
+  }
+
+  private refusedAlert(call: WaitingRollCall, refusal: RequestRefused, of: RowResult['of']): AlertOptions {
+    const rollCall = `the roll call of ${call.label} taken ${formatDate(new Date(call.takenAt), 'd/M/yyyy h:mm a')}`;
+    const what = of === 'sms' ? `an absentee SMS of ${rollCall}` : rollCall;
+    return {
+      title: 'Roll call not accepted',
+      message: `${refusalText(what, refusal)} What was refused is no longer kept on this phone.`,
+      buttons: ['ok'],
+    };
+  }
+
+  private async save(userId: string | null, state: PhoneRollCalls): Promise<void> {
+    // A run that began for another user leaves this one's roll calls alone.
+    if (userId === null || userId !== this.userId) {
+      return;
+    }
+    this.state.set(state);
+    await this.session.write(`rollCalls:${userId}`, JSON.stringify(state));
+  }
+}

@@ -1,0 +1,177 @@
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NetworkStatus } from '../../platform/network-status';
+import { Overlays } from '../../platform/overlays';
+import { SessionStore } from '../../platform/session-store';
+import type { FakeNetworkStatus } from '../../testing/fake-device';
+import type { FakeOverlays } from '../../testing/fake-overlays';
+import type { MemorySessionStore } from '../../testing/memory-session-store';
+import { provideTestPlatform } from '../../testing/test-platform';
+import { AuthenticationProvider } from '../authentication/authentication.provider';
+import type { StaffMember } from '../rest-attendance/attendance-records';
+import { AttendanceSubmission } from '../rest-attendance/attendance-submission';
+import { ServerAccess } from '../server-access/server-access.service';
+import { AttendanceOutbox } from './attendance-outbox.service';
+import type { WaitingRollCall } from './roll-calls';
+
+const API = 'http://school.test/m2028/api/';
+const STAFF_POST = `${API}Admin/PostStaffAttendance`;
+const STUDENT_POST = `${API}Admin/PostStudentAttendance`;
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const keyOf = (request: TestRequest) => request.request.headers.get('Idempotency-Key');
+const bodyOf = (request: TestRequest) => JSON.parse(request.request.body as string)[0] as Record<string, unknown>;
+
+const STAFF: StaffMember[] = [
+  { staff_Id: 'TS101', staff_FirstName: 'Aarav' },
+  { staff_Id: 'TS102', staff_FirstName: 'Diya' },
+];
+
+function setUp() {
+  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  store.values.set('userName', 'Admin');
+  store.values.set('AcademicYear', '2026/2027');
+  const auth = TestBed.inject(AuthenticationProvider);
+  const outbox = TestBed.inject(AttendanceOutbox);
+  /** Logs in as the user, as the login screen does: the id first, then the role and token. */
+  const logIn = async (userId: string) => {
+    store.values.set('id', userId);
+    await auth.login('Admin');
+    TestBed.inject(ServerAccess).signIn({
+      access_token: `token-of-${userId}`,
+      token_type: 'bearer',
+      User_Type_Name: 'Admin',
+    });
+    await outbox.signedIn();
+  };
+  return {
+    store,
+    outbox,
+    logIn,
+    logOut: () => auth.logout(),
+    http: TestBed.inject(HttpTestingController),
+    network: TestBed.inject(NetworkStatus) as FakeNetworkStatus,
+    overlays: TestBed.inject(Overlays) as FakeOverlays,
+  };
+}
+
+/** A waiting student roll call of one absentee whose post and SMS are both owed. */
+function studentCall(label: string, sectionId: string, takenAt: Date): WaitingRollCall {
+  return {
+    key: `student:${sectionId}`,
+    label,
+    kind: 'student',
+    context: { academicYear: '2026/2027', enteredBy: 'Admin', sectionId },
+    takenAt: takenAt.toISOString(),
+    rows: [
+      {
+        record: { student_Id: `ST${sectionId}`, student_FirstName: 'Asha', alias_Phone_No: '9845000001' },
+        status: 2,
+        moment: takenAt.toISOString(),
+        writeKey: `post-${sectionId}`,
+        smsKey: `sms-${sectionId}`,
+      },
+    ],
+  };
+}
+
+describe('AttendanceOutbox', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps an offline roll call for its user only, with nothing secret, and sends it with the moment taken once that user is back the next day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const takenAt = new Date(2026, 11, 23, 9, 30);
+    vi.setSystemTime(takenAt);
+    const { store, outbox, logIn, logOut, http, network, overlays } = setUp();
+    await logIn('admin');
+    network.type = 'none';
+    const submission = TestBed.runInInjectionContext(
+      () => new AttendanceSubmission('teachingStaff', async () => ({ academicYear: null, enteredBy: 'Admin' })),
+    );
+    const submitted = await submission.send(() => STAFF.map((record, index) => ({ record, present: index === 0 })), {
+      key: 'teachingStaff',
+      label: 'Teaching staff',
+    });
+    expect(submitted).toEqual({ takenAt, keptOnPhone: true });
+    http.expectNone(STAFF_POST);
+    expect(overlays.alerts[0]?.title).toBe('Saved on this phone');
+    const stored = store.values.get('rollCalls:admin') ?? '';
+    expect(JSON.parse(stored).waiting[0].rows).toHaveLength(2);
+    for (const secret of ['token', 'password', 'Authorization']) {
+      expect(stored).not.toContain(secret);
+    }
+
+    // Another user on this phone sees none of it and sends none of it.
+    logOut();
+    await logIn('TS900');
+    expect(outbox.count()).toBe(0);
+    network.type = 'wifi';
+    await outbox.sendWaiting();
+    http.expectNone(STAFF_POST);
+
+    logOut();
+    vi.setSystemTime(new Date(2026, 11, 24, 8, 0));
+    const backAgain = logIn('admin');
+    await settle();
+    const posts = http.match(STAFF_POST);
+    expect(posts.map((post) => [bodyOf(post)['Staff_Id'], bodyOf(post)['Attendance_Status']])).toEqual([
+      ['TS101', 1],
+      ['TS102', 2],
+    ]);
+    expect(posts.map((post) => bodyOf(post)['Date'])).toEqual(Array(2).fill(takenAt.toLocaleString()));
+    expect(posts.map(keyOf)).toEqual(
+      JSON.parse(stored).waiting[0].rows.map((row: { writeKey: string }) => row.writeKey),
+    );
+    posts.forEach((post) => post.flush({}));
+    await backAgain;
+    expect(outbox.count()).toBe(0);
+    expect(JSON.parse(store.values.get('rollCalls:admin') ?? '').waiting).toEqual([]);
+    // Yesterday's roll call is not "already taken" today.
+    expect(outbox.takenToday('teachingStaff')).toBeUndefined();
+  });
+
+  it('sends oldest first; a refused roll call leaves with a notice naming it, an unreachable server stops the run', async () => {
+    const { outbox, logIn, http, overlays } = setUp();
+    await logIn('admin');
+    const calls = [
+      studentCall('8th A', '1', new Date(2026, 11, 23, 9, 0)),
+      studentCall('8th B', '2', new Date(2026, 11, 23, 9, 10)),
+      studentCall('9th A', '3', new Date(2026, 11, 23, 9, 20)),
+    ];
+    for (const call of calls) {
+      await outbox.remember(call, new Date(call.takenAt), call);
+    }
+
+    const run = outbox.sendWaiting();
+    await settle();
+    const refused = http.expectOne(STUDENT_POST);
+    expect(bodyOf(refused)['section_Id']).toBe('1');
+    refused.flush({ Message: 'Student ST1 is not in this section.' }, { status: 400, statusText: 'Bad Request' });
+    await settle();
+    const second = http.expectOne(STUDENT_POST);
+    expect(keyOf(second)).toBe('post-2');
+    second.flush('', { status: 502, statusText: 'Bad Gateway' });
+    await run;
+    http.expectNone(STUDENT_POST);
+    http.expectNone((request) => request.url.includes('SendSMS'));
+    expect(overlays.alerts).toEqual([
+      {
+        title: 'Roll call not accepted',
+        message:
+          'The server refused the roll call of 8th A taken 23/12/2026 9:00 AM: Student ST1 is not in this section. What was refused is no longer kept on this phone.',
+        buttons: ['ok'],
+      },
+    ]);
+    expect(outbox.waiting().map((call) => call.label)).toEqual(['8th B', '9th A']);
+  });
+
+  it('a roll call taken again the same day replaces the one still waiting', async () => {
+    const { outbox, logIn } = setUp();
+    await logIn('admin');
+    const morning = studentCall('8th A', '1', new Date(2026, 11, 23, 9, 0));
+    await outbox.remember(morning, new Date(morning.takenAt), morning);
+    const noon = new Date(2026, 11, 23, 12, 0);
+    await outbox.remember(morning, noon);
+    expect(outbox.waiting()).toEqual([]);
+  });
+});
