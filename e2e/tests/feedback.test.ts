@@ -48,8 +48,8 @@ it("a student's feedback reaches the administrator's and the class teacher's inb
   await logIn(student, 'ST1001');
   await writeFeedback(student.page, 'Library hours', 'The library closes too early.\nEven on Saturdays.');
   const form = student.page.locator('app-student-fdbk');
-  expect(await form.locator('ion-input .counter').innerText()).toBe('13 / 200');
-  expect(await form.locator('ion-textarea .counter').innerText()).toBe('48 / 2000');
+  await expect.poll(() => form.locator('ion-input .counter').innerText()).toBe('13 / 200');
+  await expect.poll(() => form.locator('ion-textarea .counter').innerText()).toBe('48 / 2000');
   await send(student.page);
   await expect.poll(() => toast(student.page, 'Feedback Added Succesfuly').count()).toBe(1);
   await expect.poll(() => student.page.locator('button.tile', { hasText: 'Time Table' }).isVisible()).toBe(true);
