@@ -198,3 +198,19 @@ it('starts a new download on every press', async () => {
   }
   expectNoConsoleErrors(phone);
 });
+
+it('asks for a connection when the document code cannot be fetched, and builds on a press once it can', async () => {
+  const phone = await journey.phone();
+  const { page } = phone;
+  await page.route('**/media/*.woff', (route) => route.abort('internetdisconnected'));
+  await logIn(phone, 'ST1001');
+  await openTimetable(page);
+  const button = page.getByRole('button', { name: 'Show Class Time Table' });
+  await button.click();
+  await expect.poll(() => page.locator('ion-toast', { hasText: 'the first one needs a connection' }).count()).toBe(1);
+  await expect.poll(() => button.isEnabled()).toBe(true);
+
+  await page.unroute('**/media/*.woff');
+  await page.evaluate(`document.querySelectorAll('ion-toast').forEach((toast) => toast.dismiss())`);
+  expect(await downloadTimetable(page)).toBeTruthy();
+});

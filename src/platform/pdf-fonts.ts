@@ -6,15 +6,16 @@ import latinBold from '@fontsource/noto-sans/files/noto-sans-latin-700-normal.wo
 import latinRegular from '@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff';
 import type { TFontDictionary } from 'pdfmake/interfaces';
 import { SCRIPT_FONTS } from './pdf-script-fonts';
+import { woffToSfnt } from './woff-to-sfnt';
 
 /** Each font file by the name the document builder knows it by, and the address the build gave it. */
 const FONT_FILES = {
-  'latin-400.woff': latinRegular,
-  'latin-700.woff': latinBold,
-  'devanagari-400.woff': devanagariRegular,
-  'devanagari-700.woff': devanagariBold,
-  'kannada-400.woff': kannadaRegular,
-  'kannada-700.woff': kannadaBold,
+  'latin-400': latinRegular,
+  'latin-700': latinBold,
+  'devanagari-400': devanagariRegular,
+  'devanagari-700': devanagariBold,
+  'kannada-400': kannadaRegular,
+  'kannada-700': kannadaBold,
 } as const;
 
 type FontFile = keyof typeof FONT_FILES;
@@ -25,12 +26,12 @@ function family(normal: FontFile, bold: FontFile) {
 }
 
 export const PDF_FONTS: TFontDictionary = {
-  [SCRIPT_FONTS.latin]: family('latin-400.woff', 'latin-700.woff'),
-  [SCRIPT_FONTS.devanagari]: family('devanagari-400.woff', 'devanagari-700.woff'),
-  [SCRIPT_FONTS.kannada]: family('kannada-400.woff', 'kannada-700.woff'),
+  [SCRIPT_FONTS.latin]: family('latin-400', 'latin-700'),
+  [SCRIPT_FONTS.devanagari]: family('devanagari-400', 'devanagari-700'),
+  [SCRIPT_FONTS.kannada]: family('kannada-400', 'kannada-700'),
 };
 
-/** The bytes of every font file, fetched from the application's own server. */
+/** The bytes of every font, fetched from the application's own server and unpacked for the builder. */
 export async function fetchFontFiles(): Promise<Record<FontFile, Uint8Array>> {
   const files = await Promise.all(
     Object.entries(FONT_FILES).map(async ([name, address]) => {
@@ -38,7 +39,7 @@ export async function fetchFontFiles(): Promise<Record<FontFile, Uint8Array>> {
       if (!response.ok) {
         throw new Error(`font ${name} not fetched: ${response.status}`);
       }
-      return [name, new Uint8Array(await response.arrayBuffer())] as const;
+      return [name, await woffToSfnt(new Uint8Array(await response.arrayBuffer()))] as const;
     }),
   );
   return Object.fromEntries(files) as Record<FontFile, Uint8Array>;

@@ -2,10 +2,14 @@ import { Injectable } from '@angular/core';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { loadOnce } from './load-once';
 
+/** The document builder's code or fonts could not be fetched: worth another press once connected. */
+export class PdfMakerUnavailable extends Error {}
+
 /** Turns a document definition into the bytes of a PDF file. */
 export abstract class PdfMaker {
   /** Starts fetching what building needs, so that the first build does not wait for it. */
   abstract prepare(): void;
+  /** Rejects with `PdfMakerUnavailable` when what building needs could not be fetched. */
   abstract build(definition: TDocumentDefinitions): Promise<Uint8Array>;
 }
 
@@ -23,6 +27,9 @@ export class PdfMakeMaker extends PdfMaker {
   }
 
   override async build(definition: TDocumentDefinitions): Promise<Uint8Array> {
-    return (await this.load())(definition);
+    const build = await this.load().catch((error: unknown) => {
+      throw new PdfMakerUnavailable('document builder not fetched', { cause: error });
+    });
+    return build(definition);
   }
 }

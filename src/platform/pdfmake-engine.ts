@@ -5,7 +5,7 @@ import { withScriptFonts } from './pdf-script-fonts';
 
 // The code fetched with the first document: pdfmake, the addresses of its fonts and the script runs.
 
-export type BuildPdf = (definition: TDocumentDefinitions) => Promise<Uint8Array>;
+type BuildPdf = (definition: TDocumentDefinitions) => Promise<Uint8Array>;
 
 /** Fetches the fonts; the builder it gives makes the bytes of a PDF file from a document definition. */
 export async function loadPdfMake(): Promise<BuildPdf> {
@@ -14,12 +14,12 @@ export async function loadPdfMake(): Promise<BuildPdf> {
   return (definition) =>
     new Promise((resolve, reject) => {
       // The stream is read here rather than through getBuffer, whose failures never reach its caller.
-      const document = pdfMake.createPdf(withScriptFonts(definition), undefined, PDF_FONTS, files).getStream();
+      const pdf = pdfMake.createPdf(withScriptFonts(definition), undefined, PDF_FONTS, files).getStream();
       const chunks: Uint8Array[] = [];
-      document.on('data', (chunk: Uint8Array) => chunks.push(chunk));
-      document.on('end', () => resolve(joined(chunks)));
-      document.on('error', reject);
-      document.end();
+      pdf.on('data', (chunk: Uint8Array) => chunks.push(chunk));
+      pdf.on('end', () => resolve(joined(chunks)));
+      pdf.on('error', reject);
+      pdf.end();
     });
 }
 

@@ -28,7 +28,7 @@ import { formatServerDate } from '../../shared/dates';
     .sent-at {
       align-self: flex-start;
       margin-top: 12px;
-      font-size: 12px;
+      font-size: 0.75rem;
       color: var(--app-quiet-text-color);
     }
   `,

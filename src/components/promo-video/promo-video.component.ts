@@ -3,8 +3,9 @@ import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { APP_SETTINGS } from '../../providers/settings/app-settings';
 
 /**
- * The embedded player of the promotional video. Only the installation's checked https setting is
- * trusted as a frame address; the "empty" variant is a player with no address, a blank area.
+ * The embedded player of the promotional video. Only the installation's checked setting (https, or
+ * http on a loopback address) is trusted as a frame address; the "empty" variant is a player with no
+ * address, a blank area.
  */
 @Component({
   selector: 'app-promo-video',

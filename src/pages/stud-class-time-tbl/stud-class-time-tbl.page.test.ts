@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DocumentFiles } from '../../platform/document-files';
 import { Overlays } from '../../platform/overlays';
-import { PdfMaker } from '../../platform/pdf-maker';
+import { PdfMaker, PdfMakerUnavailable } from '../../platform/pdf-maker';
 import { SessionStore } from '../../platform/session-store';
 import { FakeDocumentFiles } from '../../testing/fake-document-files';
 import { FakePdfMaker } from '../../testing/fake-pdf-maker';
@@ -115,8 +115,26 @@ describe('StudClassTimeTblPage', () => {
     expect(button().disabled).toBe(false);
     expect(button().querySelector('ion-spinner')).toBeNull();
 
-    pdf.build = () => Promise.reject(new Error('document code not fetched'));
+    pdf.build = () => Promise.reject(new Error('layout failed'));
     await page.createPdf();
+    expect(page.building()).toBe(false);
+  });
+
+  it('asks for a connection when the document builder could not be fetched', async () => {
+    const { page, http, overlays, files, pdf } = await enter();
+    http.expectOne(TIMETABLE).flush(WEEK);
+    await settle();
+    pdf.build = () => Promise.reject(new PdfMakerUnavailable('document builder not fetched'));
+    await page.createPdf();
+    expect(files.calls).toEqual([]);
+    expect(overlays.toasts).toEqual([
+      {
+        message:
+          'The Time Table could not be prepared: the first one needs a connection. Please connect and press again.',
+        duration: 3000,
+        position: 'middle',
+      },
+    ]);
     expect(page.building()).toBe(false);
   });
 

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Clock } from '../../platform/clock';
 import { DocumentFiles } from '../../platform/document-files';
 import { Overlays } from '../../platform/overlays';
-import { PdfMaker } from '../../platform/pdf-maker';
+import { PdfMaker, PdfMakerUnavailable } from '../../platform/pdf-maker';
 import { SessionStore } from '../../platform/session-store';
 import { DiagnosticLog } from '../../providers/diagnostic-log/diagnostic-log.service';
 import { onReply } from '../../providers/server-access/on-reply';
@@ -21,6 +21,9 @@ import { type TimetableEntry, timetableDocument } from './timetable-document';
 
 export const TIMETABLE_FILE = 'classTimeTbl.pdf';
 const PDF_TYPE = 'application/pdf';
+/** The first document needs the builder's code and fonts from the server; they are kept afterwards. */
+const BUILDER_UNAVAILABLE =
+  'The Time Table could not be prepared: the first one needs a connection. Please connect and press again.';
 
 /** The student's class timetable, handed on as a PDF document; the timetable itself is not shown. */
 @Component({
@@ -71,10 +74,10 @@ export class StudClassTimeTblPage {
   }
 
   async createPdf(): Promise<void> {
-    const entries = this.timetable();
     if (this.building()) {
       return;
     }
+    const entries = this.timetable();
     if (!entries[0]) {
       await this.overlays.toast({ message: 'Time Table Not updated', duration: 1500, position: 'middle' });
       return;
@@ -83,8 +86,11 @@ export class StudClassTimeTblPage {
     const definition = timetableDocument(entries, this.clock.now());
     try {
       await this.downloadPdf(await this.pdfMaker.build(definition));
-    } catch {
+    } catch (error) {
       this.log.failure('timetable document not handed on', { file: TIMETABLE_FILE });
+      if (error instanceof PdfMakerUnavailable) {
+        await this.overlays.toast({ message: BUILDER_UNAVAILABLE, duration: 3000, position: 'middle' });
+      }
     } finally {
       this.building.set(false);
     }

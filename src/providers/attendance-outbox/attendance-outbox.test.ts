@@ -94,6 +94,8 @@ describe('AttendanceOutbox', () => {
     });
     expect(submitted).toEqual({ takenAt, keptOnPhone: true });
     http.expectNone(STAFF_POST);
+    // Nothing to wait for without a network: no indicator, straight to the notice.
+    expect(overlays.loadings).toEqual([]);
     expect(overlays.alerts[0]?.title).toBe('Saved on this phone');
     const stored = store.values.get('rollCalls:admin') ?? '';
     expect(JSON.parse(stored).waiting[0].rows).toHaveLength(2);
