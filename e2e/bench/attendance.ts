@@ -15,42 +15,57 @@ import {
 } from './page-probes.js';
 import { logInTo, tapMenu } from './phone-steps.js';
 
-const STUDENTS = 200;
-const BENCH_ID = 9001;
-const CLASS_CHOICES = ['Bench Stream', 'Bench Medium', 'Bench Standard', 'Bench Section'];
+/** A class in a stream, medium and standard of its own, so that the cascade leads only there. */
+export interface BenchClass {
+  id: number;
+  students: number;
+  choices: [stream: string, medium: string, standard: string, section: string];
+}
 
-/** A class of 200 students (or as many as asked) in a stream, medium and standard of its own, so the cascade leads only there. */
-export function addBenchClass(server: RunningServer, students = STUDENTS): void {
-  server.execute('INSERT INTO streams (stream_id, stream_name) VALUES (?, ?)', BENCH_ID, CLASS_CHOICES[0]);
-  server.execute('INSERT INTO media (medium_id, medium_name) VALUES (?, ?)', BENCH_ID, CLASS_CHOICES[1]);
-  server.execute('INSERT INTO standards (standard_id, standard_name) VALUES (?, ?)', BENCH_ID, CLASS_CHOICES[2]);
+export const LARGE_CLASS: BenchClass = {
+  id: 9001,
+  students: 200,
+  choices: ['Bench Stream', 'Bench Medium', 'Bench Standard', 'Bench Section'],
+};
+
+export const ORDINARY_CLASS: BenchClass = {
+  id: 9002,
+  students: 40,
+  choices: ['Bench Stream 40', 'Bench Medium 40', 'Bench Standard 40', 'Bench Section 40'],
+};
+
+export function addBenchClass(server: RunningServer, { id, students, choices }: BenchClass): void {
+  server.execute('INSERT INTO streams (stream_id, stream_name) VALUES (?, ?)', id, choices[0]);
+  server.execute('INSERT INTO media (medium_id, medium_name) VALUES (?, ?)', id, choices[1]);
+  server.execute('INSERT INTO standards (standard_id, standard_name) VALUES (?, ?)', id, choices[2]);
   server.execute(
     'INSERT INTO sections (section_id, stream_id, medium_id, standard_id, section_name) VALUES (?, ?, ?, ?, ?)',
-    BENCH_ID,
-    BENCH_ID,
-    BENCH_ID,
-    BENCH_ID,
-    CLASS_CHOICES[3],
+    id,
+    id,
+    id,
+    id,
+    choices[3],
   );
   for (let roll = 1; roll <= students; roll++) {
+    const number = String(roll).padStart(4, '0');
     server.execute(
       'INSERT INTO students (student_id, first_name, last_name, section_id, roll_no, alias_phone_no) VALUES (?, ?, ?, ?, ?, ?)',
-      `BENCH${String(roll).padStart(3, '0')}`,
+      `BENCH${id}-${number}`,
       `Bench${roll}`,
       'Student',
-      BENCH_ID,
+      id,
       roll,
-      `9190000${String(roll).padStart(5, '0')}`,
+      `91${id}${number}`,
     );
   }
 }
 
-export async function openStudentAttendance(page: Page, students = STUDENTS): Promise<void> {
+export async function openStudentAttendance(page: Page, { students, choices }: BenchClass): Promise<void> {
   await tapMenu(page, 'Attendance');
   await timeWhenBuilt(page, shownWithText('ion-label, ion-item', 'Student Attendance'));
   await page.getByText('Student Attendance', { exact: true }).click();
   await timeWhenBuilt(page, titleShown('Student Attendance'));
-  for (const [level, choice] of CLASS_CHOICES.entries()) {
+  for (const [level, choice] of choices.entries()) {
     await page.locator('ion-select').nth(level).click();
     await page.locator('ion-popover').getByText(choice, { exact: true }).click();
     await timeWhen(page, `return document.querySelectorAll('ion-popover').length === 0;`);
@@ -59,7 +74,7 @@ export async function openStudentAttendance(page: Page, students = STUDENTS): Pr
 }
 
 /** Times "Add Attendance" to the success alert, and the API requests per second until the last one answered. */
-async function sendOnce(page: Page): Promise<{ alertMs: number; requestsPerSecond: number }> {
+async function sendOnce(page: Page, students: number): Promise<{ alertMs: number; requestsPerSecond: number }> {
   const finished: number[] = [];
   let pending = 0;
   const isApi = (request: Request) => request.url().includes('/api/');
@@ -79,9 +94,9 @@ async function sendOnce(page: Page): Promise<{ alertMs: number; requestsPerSecon
   const alertAt = await timeWhen(page, alertShown('Attendance Added Successfully'), 60_000);
   const alertMs = alertAt - (await pressedAt(page));
   const giveUp = performance.now() + 60_000;
-  while (pending > 0 || finished.length < STUDENTS) {
+  while (pending > 0 || finished.length < students) {
     if (performance.now() > giveUp) {
-      throw new Error(`only ${finished.length} of ${STUDENTS} attendance requests answered`);
+      throw new Error(`only ${finished.length} of ${students} attendance requests answered`);
     }
     await page.waitForTimeout(20);
   }
@@ -90,11 +105,12 @@ async function sendOnce(page: Page): Promise<{ alertMs: number; requestsPerSecon
 }
 
 /**
- * The administrator's attendance of the bench class, each run in a fresh phone; the link, when given,
+ * The administrator's attendance of a bench class, each run in a fresh phone; the link, when given,
  * is throttled for the send only.
  */
 export async function attendanceFigures(
   server: RunningServer,
+  benchClass: BenchClass,
   { link, phoneOptions }: { link?: Throttling['link']; phoneOptions?: PhoneOptions } = {},
 ): Promise<number[][]> {
   const alert: number[] = [];
@@ -104,11 +120,11 @@ export async function attendanceFigures(
     try {
       await phone.page.goto('/');
       await logInTo(phone.page, 'admin', 'Admin Dashboard');
-      await openStudentAttendance(phone.page);
+      await openStudentAttendance(phone.page, benchClass);
       if (link) {
         await throttle(phone.page, { link });
       }
-      const result = await sendOnce(phone.page);
+      const result = await sendOnce(phone.page, benchClass.students);
       alert.push(result.alertMs);
       rate.push(result.requestsPerSecond);
     } finally {

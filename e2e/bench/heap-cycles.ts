@@ -1,7 +1,7 @@
 import { openPhone } from '../harness/browser.js';
 import type { RunningServer } from '../harness/school-server.js';
 import { RUNS } from './figures.js';
-import { heapAfterGc, heapObjectsAfterGc, loginUsable, timeWhen } from './page-probes.js';
+import { type HeapSizes, heapSizesAfterGc, loginUsable, timeWhen } from './page-probes.js';
 import { menuTitles } from '../harness/screen-steps.js';
 import { logInTo, tapMenu } from './phone-steps.js';
 
@@ -11,16 +11,15 @@ const SETTLE_MS = 100;
 
 /**
  * Heap after each of 20 cycles of login, every menu entry of the administrator, logout. The samples are
- * the growth of the last seven cycles over the first, in percent: of the heap in use, and of the script's
- * objects on it, without compiled code and native objects.
+ * the growth of the last seven cycles over the first, in percent: of the script's objects on the heap,
+ * without compiled code and native objects, and of the compiled code alone.
  */
 export async function heapCycleFigures(server: RunningServer): Promise<number[][]> {
   const phone = await openPhone(server.url);
   try {
     const { page } = phone;
     await page.goto('/');
-    const heaps: number[] = [];
-    const objects: number[] = [];
+    const sizes: HeapSizes[] = [];
     for (let cycle = 1; cycle <= CYCLES; cycle++) {
       await logInTo(page, 'admin', 'Admin Dashboard');
       for (const title of await menuTitles(page)) {
@@ -29,13 +28,12 @@ export async function heapCycleFigures(server: RunningServer): Promise<number[][
       }
       await tapMenu(page, 'Logout');
       await timeWhen(page, loginUsable);
-      heaps.push(await heapAfterGc(page));
       if (cycle === 1 || cycle > CYCLES - RUNS) {
-        objects.push(await heapObjectsAfterGc(page));
+        sizes.push(await heapSizesAfterGc(page));
       }
     }
-    const growth = (values: number[]) => values.slice(-RUNS).map((value) => (value / values[0]! - 1) * 100);
-    return [growth(heaps), growth(objects)];
+    const growth = (part: keyof HeapSizes) => sizes.slice(1).map((size) => (size[part] / sizes[0]![part] - 1) * 100);
+    return [growth('objects'), growth('code')];
   } finally {
     await phone.close();
   }

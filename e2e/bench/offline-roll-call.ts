@@ -1,11 +1,11 @@
 import { openPhone } from '../harness/browser.js';
 import type { RunningServer } from '../harness/school-server.js';
-import { openStudentAttendance } from './attendance.js';
+import { ORDINARY_CLASS, openStudentAttendance } from './attendance.js';
 import { RUNS } from './figures.js';
 import { alertShown, markNextPress, pressedAt, throttle, timeWhen } from './page-probes.js';
 import { logInTo } from './phone-steps.js';
 
-export const OFFLINE_CLASS = 40;
+export const OFFLINE_CLASS = ORDINARY_CLASS;
 const PHONE_CPU = 4;
 
 const acceptedToday = (server: RunningServer) =>
@@ -14,9 +14,9 @@ const acceptedToday = (server: RunningServer) =>
 /** Until the server holds the whole class, checked every 5 ms; the time it took. */
 async function untilAccepted(server: RunningServer, timeoutMs: number): Promise<number> {
   const start = performance.now();
-  while (acceptedToday(server) < OFFLINE_CLASS) {
+  while (acceptedToday(server) < OFFLINE_CLASS.students) {
     if (performance.now() - start > timeoutMs) {
-      throw new Error(`only ${acceptedToday(server)} of ${OFFLINE_CLASS} accepted`);
+      throw new Error(`only ${acceptedToday(server)} of ${OFFLINE_CLASS.students} accepted`);
     }
     await new Promise((resolve) => setTimeout(resolve, 5));
   }

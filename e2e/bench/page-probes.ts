@@ -127,13 +127,20 @@ interface HeapSnapshot {
   nodes: number[];
 }
 
-/**
- * Bytes of the script's objects on the JavaScript heap after a forced garbage collection, from a heap
- * snapshot. Left out are the compiled code, which the engine keeps adding while it optimises the same
- * paths run after run, and the native objects: the browser's styles, DOM, timeline and debugger
- * buffers, which live outside the JavaScript heap and fill caches of their own.
- */
-export async function heapObjectsAfterGc(page: Page): Promise<number> {
+/** Bytes on the JavaScript heap after a forced garbage collection, from a heap snapshot. */
+export interface HeapSizes {
+  /**
+   * The script's objects: without the compiled code, which the engine keeps adding while it
+   * optimises the same paths run after run, and without the native objects (the browser's styles,
+   * DOM, timeline and debugger buffers), which live outside the JavaScript heap and fill caches of
+   * their own.
+   */
+  objects: number;
+  /** The compiled code alone. */
+  code: number;
+}
+
+export async function heapSizesAfterGc(page: Page): Promise<HeapSizes> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const chunks: string[] = [];
@@ -144,16 +151,19 @@ export async function heapObjectsAfterGc(page: Page): Promise<number> {
     const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
     const fields = snapshot.meta.node_fields;
     const types = snapshot.meta.node_types[0];
-    const leftOut = new Set([types.indexOf('code'), types.indexOf('native')]);
+    const [code, native] = [types.indexOf('code'), types.indexOf('native')];
     const typeAt = fields.indexOf('type');
     const sizeAt = fields.indexOf('self_size');
-    let bytes = 0;
+    const sizes = { objects: 0, code: 0 };
     for (let node = 0; node < nodes.length; node += fields.length) {
-      if (!leftOut.has(nodes[node + typeAt]!)) {
-        bytes += nodes[node + sizeAt]!;
+      const type = nodes[node + typeAt];
+      if (type === code) {
+        sizes.code += nodes[node + sizeAt]!;
+      } else if (type !== native) {
+        sizes.objects += nodes[node + sizeAt]!;
       }
     }
-    return bytes;
+    return sizes;
   } finally {
     await cdp.detach();
   }

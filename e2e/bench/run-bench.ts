@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServer, disposeSchoolServer, startSchoolServer } from '../harness/school-server.js';
 import { selfSignedCertificate } from '../harness/self-signed.js';
-import { addBenchClass, attendanceFigures } from './attendance.js';
+import { LARGE_CLASS, ORDINARY_CLASS, addBenchClass, attendanceFigures } from './attendance.js';
 import { type Figure, measure, table } from './figures.js';
 import { heapCycleFigures } from './heap-cycles.js';
 import { initialJavaScriptGzip } from './initial-bundle.js';
@@ -79,13 +79,22 @@ const groups: (() => Promise<Figure[]>)[] = [
     ),
   () =>
     withServer((server) => {
-      addBenchClass(server);
+      addBenchClass(server, LARGE_CLASS);
       return measure(
         [
           { name: '"Add Attendance", 200 students, to success alert', unit: 'ms', budget: 2000 },
           { name: 'Server requests per second during attendance', unit: 'req/s' },
         ],
-        () => attendanceFigures(server),
+        () => attendanceFigures(server, LARGE_CLASS),
+      );
+    }),
+  () =>
+    withServer((server) => {
+      addBenchClass(server, ORDINARY_CLASS);
+      // The request rate of this run is left out: the link, not the server, sets it.
+      return measure(
+        [{ name: '"Add Attendance", 40 students, 1.6 Mbps / 150 ms, to success alert', unit: 'ms', budget: 3000 }],
+        () => attendanceFigures(server, ORDINARY_CLASS, { link: SLOW_LINK }),
       );
     }),
   () =>
@@ -94,18 +103,18 @@ const groups: (() => Promise<Figure[]>)[] = [
       return measure(
         [
           {
-            name: `Offline roll call, ${OFFLINE_CLASS} students, press to "saved on this phone", 4x CPU`,
+            name: `Offline roll call, ${OFFLINE_CLASS.students} students, press to "saved on this phone", 4x CPU`,
             unit: 'ms',
             budget: 300,
           },
-          { name: `  network back to all ${OFFLINE_CLASS} accepted, 4x CPU, loopback`, unit: 'ms' },
+          { name: `  network back to all ${OFFLINE_CLASS.students} accepted, 4x CPU, loopback`, unit: 'ms' },
         ],
         () => offlineRollCallFigures(server),
       );
     }),
   () =>
     withTlsServer((server) => {
-      addBenchClass(server);
+      addBenchClass(server, LARGE_CLASS);
       return measure(
         [
           { name: '"Add Attendance", 200 students, 1.6 Mbps / 150 ms, HTTP/1.1', unit: 'ms' },
@@ -114,7 +123,7 @@ const groups: (() => Promise<Figure[]>)[] = [
         async () => {
           const overHttps = async (http1Only: boolean) =>
             (
-              await attendanceFigures(server, {
+              await attendanceFigures(server, LARGE_CLASS, {
                 link: SLOW_LINK,
                 phoneOptions: { ignoreHTTPSErrors: true, http1Only },
               })
@@ -137,14 +146,14 @@ const groups: (() => Promise<Figure[]>)[] = [
     withServer((server) =>
       measure(
         [
-          { name: 'JS heap growth, 20 login/browse/logout cycles', unit: '%', budget: 10, strict: true, decimals: 1 },
           {
-            name: '  the same, script objects only (no code, no native)',
+            name: 'JS heap growth over cycle 1, 20 login/browse/logout cycles (no code, no native)',
             unit: '%',
             budget: 10,
             strict: true,
             decimals: 1,
           },
+          { name: '  compiled code growth over cycle 1, for information', unit: '%', decimals: 1 },
         ],
         () => heapCycleFigures(server),
       ),

@@ -67,6 +67,20 @@ it.each([
   },
 );
 
+it('shows a holiday list that could not be fetched as a failure with Retry, not as an empty list', async () => {
+  const { page } = await signedIn('ST1001');
+  await page.route('**/api/Admin/GetHolidays', (route) => route.abort('internetdisconnected'), { times: 1 });
+  await fromMenu(page, 'Holiday');
+  const screen = page.locator('app-holiday');
+  const failure = screen.locator('app-read-failure [role="alert"]');
+  await expect.poll(() => failure.innerText()).toContain('The holiday list could not be loaded.');
+  expect(await failure.innerText()).toContain('check the connection');
+  expect(await screen.getByText('No data Foud').count()).toBe(0);
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(() => screen.locator('button.holiday-row').count()).toBeGreaterThan(0);
+  expect(await failure.count()).toBe(0);
+});
+
 it.each([
   ['NT201', 'tile', 'Video Blogs'],
   ['TS101', 'menu', 'Video Blog'],

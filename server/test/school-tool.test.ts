@@ -4,12 +4,13 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backupDatabase } from '../src/cli/backup.js';
-import { exportAttendance } from '../src/cli/export-attendance.js';
+import { exportAttendance, type AttendanceGroup } from '../src/cli/export-attendance.js';
 import { importRoster } from '../src/cli/import/import-roster.js';
 import { addUser, listUsers, setDisabled, setPassword } from '../src/cli/users.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 const EXAMPLES = join(import.meta.dirname, '../examples/school');
+const given = (password: string) => async () => password;
 
 describe('the school tool', () => {
   let server: TestServer;
@@ -140,7 +141,7 @@ describe('the school tool', () => {
 
   describe('users', () => {
     it('adds a login that signs in, and a disabled one that cannot, its sessions ended', async () => {
-      await addUser(server.db, 'office', 'Admin', 'first-password');
+      await addUser(server.db, 'office', 'Admin', given('first-password'));
       expect((await token('office', 'first-password')).statusCode).toBe(200);
       const session = server.tokenFor('office');
       setDisabled(server.db, 'office', true);
@@ -156,16 +157,16 @@ describe('the school tool', () => {
     it('sets a new password and ends the sessions of the old one', async () => {
       importRoster(server.db, folder);
       const session = server.tokenFor('T01');
-      await setPassword(server.db, 'T01', 'teacher-password');
+      await setPassword(server.db, 'T01', given('teacher-password'));
       expect((await server.get('/m2028/api/Teacher/GetAcademicYear', session)).statusCode).toBe(401);
       expect((await token('T01', 'teacher-password')).json()).toMatchObject({ User_Type_Name: 'Teaching_Staff' });
     });
 
     it.each([
-      [() => addUser(server.db, 'x', 'Principal', 'long-enough'), 'The user type must be one of'],
-      [() => addUser(server.db, 'x y', 'Admin', 'long-enough'), 'no spaces'],
-      [() => addUser(server.db, 'x', 'Admin', 'short'), '8 to 200 characters'],
-      [() => setPassword(server.db, 'nobody', 'long-enough'), 'There is no user "nobody"'],
+      [() => addUser(server.db, 'x', 'Principal', given('long-enough')), 'The user type must be one of'],
+      [() => addUser(server.db, 'x y', 'Admin', given('long-enough')), 'no spaces'],
+      [() => addUser(server.db, 'x', 'Admin', given('short')), '8 to 200 characters'],
+      [() => setPassword(server.db, 'nobody', given('long-enough')), 'There is no user "nobody"'],
     ])('refuses a bad request: %#', async (run, message) => {
       await expect(run()).rejects.toThrow(message);
     });
@@ -180,16 +181,15 @@ describe('the school tool', () => {
     mark.run('S101', '2026-07-01', 1);
     mark.run('S101', '2026-07-31', 2);
     mark.run('S101', '2026-08-01', 2);
-    const [header, first, second] = exportAttendance(server.db, { kind: 'section', sectionId: 1 }, '2026-07').split(
-      '\r\n',
-    );
+    const [header, first, second] = exportAttendance(server.db, { kind: 'section', id: 1 }, '2026-07').split('\r\n');
     expect(header?.split(',')).toHaveLength(2 + 31 + 2);
     expect(first).toBe(`S101,Aditya Shetty,P,${','.repeat(29)}A,1,1`);
     expect(second).toBe(`S102,Bhavana Kulkarni,${','.repeat(30)},0,0`);
-    expect(() => exportAttendance(server.db, { kind: 'room', roomId: 99 }, '2026-07')).toThrow(
-      'Nobody is in that room',
-    );
-    expect(() => exportAttendance(server.db, { kind: 'section', sectionId: 1 }, '2026-7')).toThrow('yyyy-mm');
+    const firstRow = (group: AttendanceGroup) => exportAttendance(server.db, group, '2026-07').split('\r\n')[1];
+    expect(firstRow({ kind: 'room', id: 1 })).toMatch(/^S103,Chetan Pai,/);
+    expect(firstRow({ kind: 'staff', id: 'non_teaching' })).toMatch(/^N01,Shanthi Gowda,/);
+    expect(() => exportAttendance(server.db, { kind: 'room', id: 99 }, '2026-07')).toThrow('Nobody is in that room');
+    expect(() => exportAttendance(server.db, { kind: 'section', id: 1 }, '2026-7')).toThrow('yyyy-mm');
   });
 
   it('backs up the open database with what is still in its write-ahead log', async () => {

@@ -1,14 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Device } from '../platform/device';
-import { IonicNavigation, Navigation } from '../platform/navigation';
-import { NetworkStatus } from '../platform/network-status';
-import { Overlays } from '../platform/overlays';
-import type { FakeDevice, FakeNetworkStatus } from '../testing/fake-device';
-import type { FakeNavigation } from '../testing/fake-navigation';
-import type { FakeOverlays } from '../testing/fake-overlays';
-import { provideTestPlatform } from '../testing/test-platform';
+import { IonicNavigation } from '../platform/navigation';
+import type { FakeDevice } from '../testing/fake-device';
 import { MyApp, START_PERMISSIONS } from './app.component';
+import { fakes, provideTestPlatform } from '../testing/test-platform';
 
 async function start(connectionType = 'wifi') {
   TestBed.configureTestingModule({
@@ -18,7 +13,7 @@ async function start(connectionType = 'wifi') {
       { provide: IonicNavigation, useValue: { attachRoot: () => undefined, setRoot: async () => undefined } },
     ],
   });
-  const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+  const network = fakes.network;
   network.type = connectionType;
   const fixture = TestBed.createComponent(MyApp);
   fixture.detectChanges();
@@ -26,8 +21,8 @@ async function start(connectionType = 'wifi') {
   return { app: fixture.componentInstance, device: device(), network, overlays: overlays() };
 }
 
-const device = () => TestBed.inject(Device) as FakeDevice;
-const overlays = () => TestBed.inject(Overlays) as FakeOverlays;
+const device = () => fakes.device;
+const overlays = () => fakes.overlays;
 const messages = () => overlays().toasts.map((toast) => `${toast.message} ${toast.duration} ${toast.position}`);
 
 describe('MyApp start-up', () => {
@@ -97,7 +92,7 @@ describe('MyApp back button', () => {
 
   it('closes what is open on top first, then leaves the pushed screen, and only then arms the exit', async () => {
     const { device } = await start();
-    const navigation = TestBed.inject(Navigation) as FakeNavigation;
+    const navigation = fakes.navigation;
     overlays().openOverlays = 1;
     navigation.pushed = 1;
     await pressBack(device);

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Device } from '../platform/device';
 import { FakeDevice } from '../testing/fake-device';
 import { CONFIG_ERROR, ConfigErrorComponent } from './config-error.component';
+import { fakes } from '../testing/test-platform';
 
 describe('ConfigErrorComponent', () => {
   it('hides the splash screen, which would otherwise cover the message on a device', () => {
@@ -15,7 +16,7 @@ describe('ConfigErrorComponent', () => {
     });
     const fixture = TestBed.createComponent(ConfigErrorComponent);
     fixture.detectChanges();
-    expect((TestBed.inject(Device) as FakeDevice).calls).toEqual(['hideSplashScreen']);
+    expect(fakes.device.calls).toEqual(['hideSplashScreen']);
     expect(fixture.nativeElement.textContent).toContain('The setting "serverBaseUrl" is missing.');
   });
 });

@@ -3,15 +3,11 @@ import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerIcons } from '../platform/icons';
-import { Navigation } from '../platform/navigation';
-import { Overlays } from '../platform/overlays';
-import { SessionStore } from '../platform/session-store';
 import type { FakeNavigation } from '../testing/fake-navigation';
 import type { FakeOverlays } from '../testing/fake-overlays';
-import type { MemorySessionStore } from '../testing/memory-session-store';
-import { provideTestPlatform } from '../testing/test-platform';
-import type { ScreenName } from './screen-names';
+import type { ScreenName } from '../platform/screen-names';
 import { SCREEN_TABLE } from './screens';
+import { fakes, provideTestPlatform } from '../testing/test-platform';
 
 const MARKS_TOAST = 'toast Sorry for Interupt, Please Use Web Application 1000 middle';
 
@@ -126,9 +122,9 @@ async function open(screen: ScreenName) {
     fixture,
     page: fixture.nativeElement as HTMLElement,
     http: TestBed.inject(HttpTestingController),
-    store: TestBed.inject(SessionStore) as MemorySessionStore,
-    navigation: TestBed.inject(Navigation) as FakeNavigation,
-    overlays: TestBed.inject(Overlays) as FakeOverlays,
+    store: fakes.session,
+    navigation: fakes.navigation,
+    overlays: fakes.overlays,
   };
 }
 

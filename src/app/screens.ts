@@ -1,5 +1,5 @@
 import type { ScreenEntry } from '../platform/navigation';
-import type { ScreenName } from './screen-names';
+import type { ScreenName } from '../platform/screen-names';
 import { type Type, inject } from '@angular/core';
 import { LoginComponent } from '../pages/login/login.component';
 import { AuthenticationProvider } from '../providers/authentication/authentication.provider';

@@ -1,32 +1,27 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Overlays } from '../platform/overlays';
-import { SessionStore } from '../platform/session-store';
 import { ServerAccess } from '../providers/server-access/server-access.service';
-import type { FakeOverlays } from '../testing/fake-overlays';
-import type { MemorySessionStore } from '../testing/memory-session-store';
-import { provideTestPlatform } from '../testing/test-platform';
 import { SessionRenewal } from './session-renewal';
+import { fakes, settle, setUpTestPlatform } from '../testing/test-platform';
 
 const TOKEN_URL = 'http://school.test/m2028/Token';
 const token = (access_token: string, User_Type_Name = 'Hostel_Warden') =>
   JSON.stringify({ access_token, token_type: 'bearer', User_Type_Name });
 
 function setUp() {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
-  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  setUpTestPlatform();
+  const store = fakes.session;
   store.values.set('id', 'W01');
   store.values.set('userName', 'Hostel_Warden');
   return {
     renewal: TestBed.inject(SessionRenewal),
-    overlays: TestBed.inject(Overlays) as FakeOverlays,
+    overlays: fakes.overlays,
     http: TestBed.inject(HttpTestingController),
     server: TestBed.inject(ServerAccess),
   };
 }
 
 /** Lets the dialog, the store reads and the token reply take their turns. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('SessionRenewal', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());

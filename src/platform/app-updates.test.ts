@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { FakeOverlays } from '../testing/fake-overlays';
 import { AppUpdates, NEW_VERSION_ALERT, RELOAD_PAGE } from './app-updates';
 import { Overlays } from './overlays';
+import { fakes } from '../testing/test-platform';
 
 const version = { hash: 'a' };
 const READY: VersionEvent = { type: 'VERSION_READY', currentVersion: version, latestVersion: { hash: 'b' } };
@@ -22,7 +23,7 @@ function watching(answer: string | undefined, isEnabled = true) {
       { provide: RELOAD_PAGE, useValue: reload },
     ],
   });
-  const overlays = TestBed.inject(Overlays) as FakeOverlays;
+  const overlays = fakes.overlays;
   overlays.alertAnswer = () => answer;
   TestBed.inject(AppUpdates).watch();
   return { versionUpdates, checkForUpdate, reload, overlays };

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
-import type { ScreenName } from '../app/screen-names';
+import type { ScreenName } from './screen-names';
 import { lazyController } from './lazy-controller';
 
 export type ScreenProps = Record<string, unknown>;

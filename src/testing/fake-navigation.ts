@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { ScreenName } from '../app/screen-names';
+import type { ScreenName } from '../platform/screen-names';
 import { Navigation, type ScreenProps } from '../platform/navigation';
 
 export type NavigationCall =

@@ -1,16 +1,21 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { type Provider, type EnvironmentProviders, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Device } from '../platform/device';
+import { DocumentFiles } from '../platform/document-files';
 import { KeyboardState } from '../platform/keyboard-state';
 import { Navigation } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
+import { PdfMaker } from '../platform/pdf-maker';
 import { SessionStore } from '../platform/session-store';
 import { APP_SETTINGS, type AppSettings } from '../providers/settings/app-settings';
 import { FakeDevice, FakeKeyboardState, FakeNetworkStatus } from './fake-device';
+import type { FakeDocumentFiles } from './fake-document-files';
 import { FakeNavigation } from './fake-navigation';
 import { FakeOverlays } from './fake-overlays';
+import type { FakePdfMaker } from './fake-pdf-maker';
 import { MemorySessionStore } from './memory-session-store';
 
 export const TEST_SETTINGS: AppSettings = {
@@ -21,7 +26,7 @@ export const TEST_SETTINGS: AppSettings = {
 
 /**
  * The recording fakes in place of the device, and Angular's HTTP testing backend in place of the
- * network. Get the fakes back with TestBed.inject(Navigation) as FakeNavigation, and so on.
+ * network. Get them back, typed, from `fakes`.
  */
 export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
   return [
@@ -36,4 +41,50 @@ export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
     { provide: Device, useClass: FakeDevice },
     { provide: KeyboardState, useClass: FakeKeyboardState },
   ];
+}
+
+/**
+ * The fakes of the configured test module, typed. Each is looked up when first read, so reading one
+ * after `TestBed.configureTestingModule` and `overrideProvider` is safe. `documents` and `pdf` are
+ * there for tests that provide FakeDocumentFiles and FakePdfMaker themselves.
+ */
+export const fakes = {
+  get http(): HttpTestingController {
+    return TestBed.inject(HttpTestingController);
+  },
+  get navigation(): FakeNavigation {
+    return TestBed.inject(Navigation) as FakeNavigation;
+  },
+  get overlays(): FakeOverlays {
+    return TestBed.inject(Overlays) as FakeOverlays;
+  },
+  get session(): MemorySessionStore {
+    return TestBed.inject(SessionStore) as MemorySessionStore;
+  },
+  get network(): FakeNetworkStatus {
+    return TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+  },
+  get device(): FakeDevice {
+    return TestBed.inject(Device) as FakeDevice;
+  },
+  get keyboard(): FakeKeyboardState {
+    return TestBed.inject(KeyboardState) as FakeKeyboardState;
+  },
+  get documents(): FakeDocumentFiles {
+    return TestBed.inject(DocumentFiles) as FakeDocumentFiles;
+  },
+  get pdf(): FakePdfMaker {
+    return TestBed.inject(PdfMaker) as FakePdfMaker;
+  },
+};
+
+/** Configures the test module with the test platform and any providers of the test's own. */
+export function setUpTestPlatform(providers: (Provider | EnvironmentProviders)[] = []): typeof fakes {
+  TestBed.configureTestingModule({ providers: [...provideTestPlatform(), ...providers] });
+  return fakes;
+}
+
+/** Lets the promise callbacks and zero-delay timers that are due run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }

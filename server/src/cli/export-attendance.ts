@@ -1,10 +1,11 @@
 import type { Db } from '../db/database.js';
 import { formatCsv } from './csv.js';
 
+/** A class by section id, a hostel room by room id, or the teaching or non-teaching staff. */
 export type AttendanceGroup =
-  | { kind: 'section'; sectionId: number }
-  | { kind: 'room'; roomId: number }
-  | { kind: 'staff'; staffKind: 'teaching' | 'non_teaching' };
+  | { kind: 'section'; id: number }
+  | { kind: 'room'; id: number }
+  | { kind: 'staff'; id: 'teaching' | 'non_teaching' };
 
 const MARK: Record<number, string> = { 1: 'P', 2: 'A' };
 
@@ -19,45 +20,28 @@ interface Mark {
   status: number;
 }
 
-/** The people of the group, and the table their marks are kept in. */
-function peopleOf(db: Db, group: AttendanceGroup): { people: Person[]; table: string; idColumn: string } {
-  switch (group.kind) {
-    case 'section':
-      return {
-        people: db
-          .prepare<[number], Person>(
-            `SELECT student_id AS id, first_name || ' ' || last_name AS name FROM students
+/** For each kind of group: its people in list order, and the table their marks are kept in. */
+const GROUPS: Record<AttendanceGroup['kind'], { people: string; marks: string; idColumn: string }> = {
+  section: {
+    people: `SELECT student_id AS id, first_name || ' ' || last_name AS name FROM students
              WHERE section_id = ? ORDER BY roll_no, student_id`,
-          )
-          .all(group.sectionId),
-        table: 'student_attendance',
-        idColumn: 'student_id',
-      };
-    case 'room':
-      return {
-        people: db
-          .prepare<[number], Person>(
-            `SELECT s.student_id AS id, s.first_name || ' ' || s.last_name AS name
+    marks: 'student_attendance',
+    idColumn: 'student_id',
+  },
+  room: {
+    people: `SELECT s.student_id AS id, s.first_name || ' ' || s.last_name AS name
              FROM hostel_residents r JOIN students s ON s.student_id = r.student_id
              WHERE r.room_id = ? ORDER BY s.student_id`,
-          )
-          .all(group.roomId),
-        table: 'hostel_attendance',
-        idColumn: 'student_id',
-      };
-    case 'staff':
-      return {
-        people: db
-          .prepare<[string], Person>(
-            `SELECT staff_id AS id, first_name || ' ' || last_name AS name FROM staff
+    marks: 'hostel_attendance',
+    idColumn: 'student_id',
+  },
+  staff: {
+    people: `SELECT staff_id AS id, first_name || ' ' || last_name AS name FROM staff
              WHERE kind = ? ORDER BY staff_id`,
-          )
-          .all(group.staffKind),
-        table: 'staff_attendance',
-        idColumn: 'staff_id',
-      };
-  }
-}
+    marks: 'staff_attendance',
+    idColumn: 'staff_id',
+  },
+};
 
 /** The days of a month written yyyy-mm, as yyyy-mm-dd. */
 export function monthDays(month: string): string[] {
@@ -75,7 +59,8 @@ export function monthDays(month: string): string[] {
  */
 export function exportAttendance(db: Db, group: AttendanceGroup, month: string): string {
   const days = monthDays(month);
-  const { people, table, idColumn } = peopleOf(db, group);
+  const { people: peopleSql, marks: table, idColumn } = GROUPS[group.kind];
+  const people = db.prepare<[number | string], Person>(peopleSql).all(group.id);
   if (people.length === 0) {
     throw new Error(`Nobody is in that ${group.kind === 'staff' ? 'staff category' : group.kind}`);
   }

@@ -58,8 +58,7 @@ user
   .argument('<userName>', 'what the user types at login')
   .addOption(new Option('--type <userType>', 'the user type').choices(USER_TYPES).makeOptionMandatory())
   .action(async (userName: string, options: { type: string }) => {
-    const password = await readNewPassword();
-    await withDatabase((db) => addUser(db, userName, options.type, password));
+    await withDatabase((db) => addUser(db, userName, options.type, readNewPassword));
     say(`Added ${options.type} "${userName}"`);
   });
 user
@@ -67,30 +66,25 @@ user
   .description("Sets a password (asked for, or read from standard input); the user's sessions end.")
   .argument('<userName>')
   .action(async (userName: string) => {
-    const password = await readNewPassword();
-    await withDatabase((db) => setPassword(db, userName, password));
+    await withDatabase((db) => setPassword(db, userName, readNewPassword));
     say(`Password of "${userName}" set`);
   });
-user
-  .command('disable')
-  .description('Stops a user from signing in and ends their sessions; the records stay.')
-  .argument('<userName>')
-  .action((userName: string) =>
-    withDatabase((db) => {
-      setDisabled(db, userName, true);
-      say(`"${userName}" is disabled`);
-    }),
-  );
-user
-  .command('enable')
-  .description('Lets a disabled user sign in again.')
-  .argument('<userName>')
-  .action((userName: string) =>
-    withDatabase((db) => {
-      setDisabled(db, userName, false);
-      say(`"${userName}" is enabled`);
-    }),
-  );
+const switches = [
+  ['disable', true, 'Stops a user from signing in and ends their sessions; the records stay.'],
+  ['enable', false, 'Lets a disabled user sign in again.'],
+] as const;
+for (const [name, disabled, description] of switches) {
+  user
+    .command(name)
+    .description(description)
+    .argument('<userName>')
+    .action((userName: string) =>
+      withDatabase((db) => {
+        setDisabled(db, userName, disabled);
+        say(`"${userName}" is ${name}d`);
+      }),
+    );
+}
 user
   .command('list')
   .description('Lists the users: name, type, whether a password is set, whether disabled.')
@@ -118,9 +112,9 @@ program
     (options: { month: string; section?: number; room?: number; staff?: 'teaching' | 'non_teaching'; out?: string }) =>
       withDatabase((db) => {
         const groups: AttendanceGroup[] = [
-          ...(options.section === undefined ? [] : [{ kind: 'section', sectionId: options.section } as const]),
-          ...(options.room === undefined ? [] : [{ kind: 'room', roomId: options.room } as const]),
-          ...(options.staff === undefined ? [] : [{ kind: 'staff', staffKind: options.staff } as const]),
+          ...(options.section === undefined ? [] : [{ kind: 'section', id: options.section } as const]),
+          ...(options.room === undefined ? [] : [{ kind: 'room', id: options.room } as const]),
+          ...(options.staff === undefined ? [] : [{ kind: 'staff', id: options.staff } as const]),
         ];
         const [group] = groups;
         if (!group || groups.length > 1) {

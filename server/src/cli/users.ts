@@ -13,7 +13,7 @@ export interface UserRow {
 const LONGEST_PASSWORD = 200;
 const SHORTEST_PASSWORD = 8;
 
-export function checkPassword(password: string): void {
+function checkPassword(password: string): void {
   if (password.length < SHORTEST_PASSWORD || password.length > LONGEST_PASSWORD) {
     throw new Error(`A password must have ${SHORTEST_PASSWORD} to ${LONGEST_PASSWORD} characters`);
   }
@@ -34,23 +34,28 @@ function revokeTokens(db: Db, userName: string): void {
   db.prepare('UPDATE access_tokens SET revoked = 1 WHERE user_name = ?').run(userName);
 }
 
-export async function addUser(db: Db, userName: string, userType: string, password: string): Promise<void> {
+/** Where a new password comes from; asked for only once the rest of the command is known to be good. */
+export type PasswordSource = () => Promise<string>;
+
+export async function addUser(db: Db, userName: string, userType: string, readPassword: PasswordSource): Promise<void> {
   if (!isUserType(userType)) {
     throw new Error(`The user type must be one of ${USER_TYPES.join(', ')}`);
   }
   if (!/^\S{1,100}$/.test(userName)) {
     throw new Error('A user name has 1 to 100 characters and no spaces');
   }
-  checkPassword(password);
   if (db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(userName)) {
     throw new Error(`The user "${userName}" exists already (use "user set-password")`);
   }
+  const password = await readPassword();
+  checkPassword(password);
   const hash = await hashPassword(password);
   db.prepare('INSERT INTO users (user_name, user_type, password_hash) VALUES (?, ?, ?)').run(userName, userType, hash);
 }
 
-export async function setPassword(db: Db, userName: string, password: string): Promise<void> {
+export async function setPassword(db: Db, userName: string, readPassword: PasswordSource): Promise<void> {
   existing(db, userName);
+  const password = await readPassword();
   checkPassword(password);
   const hash = await hashPassword(password);
   db.transaction(() => {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { type CascadeStudent, ClassCascade } from './class-cascade';
 import { ClassCascadeComponent } from './class-cascade.component';
+import { setUpTestPlatform } from '../../testing/test-platform';
 
 describe('ClassCascadeComponent', () => {
   it('shows the options as held and a toggle per student with the id and a missing number, and a toggle sets only its row', async () => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     const cascade = new ClassCascade<CascadeStudent>(
       {
         streams: async () => [{ stream_Id: 3, stream_Name: 'Science' }],
@@ -17,8 +17,8 @@ describe('ClassCascadeComponent', () => {
       () => false,
     );
     cascade.rows.set([
-      { student: { student_Id: 'S0801', student_FirstName: 'Kabir', alias_Phone_No: '9845001001' }, selected: false },
-      { student: { student_Id: 'S0802', student_FirstName: 'Kabir', alias_Phone_No: null }, selected: false },
+      { record: { student_Id: 'S0801', student_FirstName: 'Kabir', alias_Phone_No: '9845001001' }, checked: false },
+      { record: { student_Id: 'S0802', student_FirstName: 'Kabir', alias_Phone_No: null }, checked: false },
     ]);
     cascade.loadStreams();
     await Promise.resolve();
@@ -34,6 +34,6 @@ describe('ClassCascadeComponent', () => {
       'Kabir S0802 · no number to text',
     ]);
     toggles[1].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
-    expect(cascade.rows().map((r) => r.selected)).toEqual([false, true]);
+    expect(cascade.rows().map((r) => r.checked)).toEqual([false, true]);
   });
 });

@@ -1,4 +1,5 @@
 import { type CascadeLookups, ClassCascade } from './class-cascade';
+import { settle } from '../../testing/test-platform';
 
 interface Student {
   student_FirstName: string;
@@ -34,8 +35,6 @@ function pendingLookups() {
   return { lookups, calls };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
-
 async function chosenDownToSection() {
   const { lookups, calls } = pendingLookups();
   const cascade = new ClassCascade<Student>(lookups, (s) => s.other === true);
@@ -59,7 +58,7 @@ describe('ClassCascade', () => {
     expect(calls.sections[0].args).toEqual(['3', '1', '10']);
     expect(calls.students[0].args).toEqual(['3', '1', '10', '2']);
     expect(cascade.streams()).toEqual([{ value: '3', label: 'Science' }]);
-    expect(cascade.rows().map((r) => r.selected)).toEqual([true, false]);
+    expect(cascade.rows().map((r) => r.checked)).toEqual([true, false]);
   });
 
   it.each([
@@ -82,7 +81,7 @@ describe('ClassCascade', () => {
     expect(cascade.standardId()).toBe('10');
     calls.students[1].resolve([{ student_FirstName: 'Meena' }] as never);
     await settle();
-    expect(cascade.rows().map((r) => r.student.student_FirstName)).toEqual(['Meena']);
+    expect(cascade.rows().map((r) => r.record.student_FirstName)).toEqual(['Meena']);
   });
 
   it('choosing the value already held asks nothing and keeps the levels below', async () => {

@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import type { MediumRecord, SectionRecord, StandardRecord, StreamRecord } from '../../shared/class-records';
+import { type PersonRow, checkedRecords, withChecked } from '../../shared/person-row';
 
 /** The members every host's student record shares; hosts read their own members from `student`. */
 export interface CascadeStudent {
@@ -27,11 +28,6 @@ export interface CascadeOption {
   label: string;
 }
 
-export interface CascadeRow<S> {
-  student: S;
-  selected: boolean;
-}
-
 const LEVELS = ['streams', 'media', 'standards', 'sections', 'students'] as const;
 type Level = (typeof LEVELS)[number];
 const CHOICES = ['stream', 'medium', 'standard', 'section'] as const;
@@ -51,7 +47,7 @@ export class ClassCascade<S extends CascadeStudent> {
   readonly media = signal<CascadeOption[]>([]);
   readonly standards = signal<CascadeOption[]>([]);
   readonly sections = signal<CascadeOption[]>([]);
-  readonly rows = signal<CascadeRow<S>[]>([]);
+  readonly rows = signal<PersonRow<S>[]>([]);
   /** True once the chosen section's students have arrived: until then `rows()` are not that section's. */
   readonly studentsLoaded = signal(false);
 
@@ -118,24 +114,22 @@ export class ClassCascade<S extends CascadeStudent> {
     this.sectionId.set(id);
     this.clearBelow('section');
     this.request('students', this.lookups.students(streamId, mediumId, standardId, id), (records) => {
-      this.rows.set(records.map((student) => ({ student, selected: this.initiallySelected(student) })));
+      this.rows.set(records.map((record) => ({ record, checked: this.initiallySelected(record) })));
       this.studentsLoaded.set(true);
     });
   }
 
   setSelected(index: number, selected: boolean): void {
-    this.rows.update((rows) => rows.map((row, i) => (i === index ? { ...row, selected } : row)));
+    this.rows.update((rows) => withChecked(rows, index, selected));
   }
 
   setAllSelected(selected: boolean): void {
-    this.rows.update((rows) => rows.map((row) => ({ ...row, selected })));
+    this.rows.update((rows) => rows.map((row) => ({ ...row, checked: selected })));
   }
 
   /** The selected students, in list order. */
   selectedStudents(): S[] {
-    return this.rows()
-      .filter((row) => row.selected)
-      .map((row) => row.student);
+    return checkedRecords(this.rows());
   }
 
   /** Forgets every choice, option list and pending reply below the level just chosen. */

@@ -1,5 +1,5 @@
 import type { Signal } from '@angular/core';
-import type { ScreenName } from '../../app/screen-names';
+import type { ScreenName } from '../../platform/screen-names';
 import type { IconName } from '../../platform/icons';
 import type { ToastOptions } from '../../platform/overlays';
 

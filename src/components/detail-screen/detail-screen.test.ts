@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../platform/icons';
-import { Navigation } from '../../platform/navigation';
-import type { FakeNavigation } from '../../testing/fake-navigation';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { DetailRowComponent } from './detail-row.component';
 import { DetailScreenComponent } from './detail-screen.component';
+import { fakes, setUpTestPlatform } from '../../testing/test-platform';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,7 +23,7 @@ class HostComponent {
 }
 
 async function render() {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  setUpTestPlatform();
   const fixture = TestBed.createComponent(HostComponent);
   await fixture.whenStable();
   return fixture;
@@ -67,6 +65,6 @@ describe('detail screen layout', () => {
       ),
     ).toEqual(['Close', 'Close']);
     close[1].click();
-    expect((TestBed.inject(Navigation) as FakeNavigation).calls).toEqual([{ kind: 'closeModal' }]);
+    expect(fakes.navigation.calls).toEqual([{ kind: 'closeModal' }]);
   });
 });

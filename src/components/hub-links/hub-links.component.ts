@@ -3,7 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import type { ScreenName } from '../../app/screen-names';
+import type { ScreenName } from '../../platform/screen-names';
 import type { IconName } from '../../platform/icons';
 import { Navigation } from '../../platform/navigation';
 

@@ -1,6 +1,7 @@
 import { Directive, computed, inject, signal } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { Navigation } from '../../platform/navigation';
+import { SendGuard } from '../../platform/send-guard';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
 import {
@@ -34,7 +35,8 @@ export abstract class NotificationFormScreen {
   readonly toDate = signal<string | undefined>(undefined);
   readonly nSub = signal<string | undefined>(undefined);
   readonly nDescription = signal<string | undefined>(undefined);
-  readonly sending = signal(false);
+  private readonly guard = new SendGuard();
+  readonly sending = this.guard.busy;
 
   private readonly frmMinDate = inject(Clock).now();
   readonly earliestDate = utcCalendarDate(this.frmMinDate);
@@ -96,17 +98,17 @@ export abstract class NotificationFormScreen {
       void this.overlays.alert(failure);
       return undefined;
     }
-    this.sending.set(true);
-    const [academicYear, enteredBy] = await Promise.all([this.academicYear, this.UsrName]);
-    const content = {
-      from: form.from as string,
-      to: form.to as string,
-      subject: form.subject as string,
-      description: form.description as string,
-      enteredBy,
-    };
-    const accepted = await this.sender.post(() => post(academicYear, content));
-    this.sending.set(false);
-    return accepted ? content : undefined;
+    return this.guard.run(async () => {
+      const [academicYear, enteredBy] = await Promise.all([this.academicYear, this.UsrName]);
+      const content = {
+        from: form.from as string,
+        to: form.to as string,
+        subject: form.subject as string,
+        description: form.description as string,
+        enteredBy,
+      };
+      const accepted = await this.sender.post(() => post(academicYear, content));
+      return accepted ? content : undefined;
+    });
   }
 }

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { NotificationPeriodComponent } from './notification-period.component';
+import { setUpTestPlatform } from '../../testing/test-platform';
 
 describe('NotificationPeriodComponent', () => {
   async function render(from?: string, to?: string) {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     const fixture = TestBed.createComponent(NotificationPeriodComponent);
     fixture.componentRef.setInput('earliest', '2026-12-23');
     fixture.componentRef.setInput('latest', '2031-12-31');

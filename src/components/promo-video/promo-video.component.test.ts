@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestPlatform, TEST_SETTINGS } from '../../testing/test-platform';
 import { PromoVideoComponent } from './promo-video.component';
+import { TEST_SETTINGS, setUpTestPlatform } from '../../testing/test-platform';
 
 function render(empty: boolean): HTMLIFrameElement {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  setUpTestPlatform();
   const fixture = TestBed.createComponent(PromoVideoComponent);
   fixture.componentRef.setInput('empty', empty);
   fixture.detectChanges();

@@ -12,10 +12,10 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays, type SpinnerName } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
 import type { StaffMember } from '../../providers/rest-attendance/attendance-records';
-import type { AttendanceEntry } from '../../providers/rest-attendance/attendance-send';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
 import { fixedEnglishDate } from '../../shared/dates';
+import { type PersonRow, withChecked } from '../../shared/person-row';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AlreadyTakenComponent } from '../roll-calls/already-taken.component';
 import { BackButton } from '../../platform/back-button.component';
@@ -63,8 +63,8 @@ export abstract class StaffAttendanceScreen {
   private readonly academicYear = this.session.read('AcademicYear');
   readonly staff = new ScreenRead('the staff list', async () => this.readStaff(await this.academicYear));
   /** Everybody present again whenever a list arrives. */
-  readonly rows = linkedSignal<AttendanceEntry<StaffMember>[]>(() =>
-    (this.staff.value() ?? []).map((record) => ({ record, present: true })),
+  readonly rows = linkedSignal<PersonRow<StaffMember>[]>(() =>
+    (this.staff.value() ?? []).map((record) => ({ record, checked: true })),
   );
   readonly submission = new AttendanceSubmission(this.rollCall().key, async () => ({
     academicYear: await this.academicYear,
@@ -79,7 +79,7 @@ export abstract class StaffAttendanceScreen {
   }
 
   toggleChange(index: number, present: boolean): void {
-    this.rows.update((rows) => rows.map((row, i) => (i === index ? { ...row, present } : row)));
+    this.rows.update((rows) => withChecked(rows, index, present));
   }
 
   async sendAttendance(): Promise<void> {

@@ -17,6 +17,7 @@ import {
   periodAndTextChecks,
 } from '../../providers/rest-admin-notifications/notification-checks';
 import type { GroupAudience, StaffRecord } from '../../providers/rest-admin-notifications/notification-records';
+import { type PersonRow, checkedRecords, withChecked } from '../../shared/person-row';
 import { ReadFailureComponent } from '../read-status/read-failure.component';
 import { ScreenRead } from '../read-status/screen-read';
 import { NotificationFormScreen } from '../notification-form/notification-form-screen';
@@ -44,11 +45,6 @@ export const STAFF_NOTIFICATION_IMPORTS = [
   NotificationTextsComponent,
 ];
 
-export interface StaffRow {
-  readonly staff: StaffRecord;
-  readonly selected: boolean;
-}
-
 /** The checks of "Send Details", in the order they run: there is no check that anybody is selected. */
 export function staffNotificationChecks(form: NotificationForm): FormCheck[] {
   return periodAndTextChecks(form, { datesMessage: 'To Add details', refuseEqualDates: false });
@@ -69,9 +65,9 @@ export abstract class StaffNotificationScreen extends NotificationFormScreen {
   protected abstract smsText(staff: StaffRecord, subject: string, description: string): string;
 
   readonly staff = new ScreenRead('the staff list', () => this.readStaff());
-  readonly tStaffList = linkedSignal<StaffRow[] | undefined>(() =>
+  readonly tStaffList = linkedSignal<PersonRow<StaffRecord>[] | undefined>(() =>
     // A row is selected only when the server sent the boolean true in its flag member.
-    this.staff.value()?.map((staff) => ({ staff, selected: staff.staff_Landline === true })),
+    this.staff.value()?.map((record) => ({ record, checked: record.staff_Landline === true })),
   );
   readonly selectStaff = signal(false);
 
@@ -84,7 +80,7 @@ export abstract class StaffNotificationScreen extends NotificationFormScreen {
   protected override smsTextOf(subject: string, description: string): string {
     const nobody = this.smsText({ staff_FirstName: '' }, subject, description);
     return (this.tStaffList() ?? [])
-      .map((row) => this.smsText(row.staff, subject, description))
+      .map((row) => this.smsText(row.record, subject, description))
       .reduce((longest, text) => (text.length > longest.length ? text : longest), nobody);
   }
 
@@ -94,15 +90,15 @@ export abstract class StaffNotificationScreen extends NotificationFormScreen {
 
   selectAllStaff(selected: boolean): void {
     this.selectStaff.set(selected);
-    this.tStaffList.update((rows) => rows?.map((row) => ({ ...row, selected })));
+    this.tStaffList.update((rows) => rows?.map((row) => ({ ...row, checked: selected })));
   }
 
   setSelected(index: number, selected: boolean): void {
-    this.tStaffList.update((rows) => rows?.map((row, i) => (i === index ? { ...row, selected } : row)));
+    this.tStaffList.update((rows) => rows && withChecked(rows, index, selected));
   }
 
   async postGrpNotification(): Promise<void> {
-    const selected = (this.tStaffList() ?? []).filter((row) => row.selected).map((row) => row.staff);
+    const selected = checkedRecords(this.tStaffList() ?? []);
     const content = await this.send(staffNotificationChecks, (academicYear, content) =>
       this.notifications.postGrpNotification(
         academicYear,

@@ -1,18 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import type { FakeNavigation } from '../../testing/fake-navigation';
 import type { FakeOverlays } from '../../testing/fake-overlays';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { AdminGrpNotifyToStudParentPage } from './admin-grp-notify-to-stud-parent.page';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const ADMIN = 'http://school.test/m2028/api/Admin/';
 const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const STUDENTS = [
   { student_Id: 'S1', student_FirstName: 'Asha', alias_Phone_No: '9845001001', other: null },
@@ -27,15 +22,15 @@ describe('AdminGrpNotifyToStudParentPage', () => {
   let navigation: FakeNavigation;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     http = TestBed.inject(HttpTestingController);
-    overlays = TestBed.inject(Overlays) as FakeOverlays;
-    navigation = TestBed.inject(Navigation) as FakeNavigation;
+    overlays = fakes.overlays;
+    navigation = fakes.navigation;
   });
 
   /** A page with class 3/1/10/2 chosen, its students listed and the form filled. */
   async function readyPage(userType: string) {
-    const session = TestBed.inject(SessionStore) as MemorySessionStore;
+    const session = fakes.session;
     session.values.set('userName', userType);
     session.values.set('AcademicYear', '2026/2027');
     await TestBed.inject(AuthenticationProvider).login(userType);

@@ -1,16 +1,11 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AdminGrpNotifyToStudParentPage } from './admin-grp-notify-to-stud-parent.page';
 import { AdminGrpNotifyToTeachStaffPage } from '../admin-grp-notify-to-teach-staff/admin-grp-notify-to-teach-staff.page';
 import { AdmnGnrlNotificationPage } from '../admn-gnrl-notification/admn-gnrl-notification.page';
-import { Overlays } from '../../platform/overlays';
-import type { FakeOverlays } from '../../testing/fake-overlays';
-import { provideTestPlatform } from '../../testing/test-platform';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 describe('notification form bounds', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: provideTestPlatform() }));
+  beforeEach(() => setUpTestPlatform());
 
   it('lets the general description fill four SMS whatever the subject, which is not texted', () => {
     const page = TestBed.runInInjectionContext(() => new AdmnGnrlNotificationPage());
@@ -32,7 +27,7 @@ describe('notification form bounds', () => {
 
   it('refuses to send a text that a last letter outside the GSM alphabet pushed past four SMS', async () => {
     const page = TestBed.runInInjectionContext(() => new AdminGrpNotifyToStudParentPage());
-    const overlays = TestBed.inject(Overlays) as FakeOverlays;
+    const { overlays, http } = fakes;
     page.cascade.sectionId.set('2');
     page.frmDate.set('2026-12-24');
     page.toDate.set('2026-12-24');
@@ -46,12 +41,12 @@ describe('notification form bounds', () => {
         buttons: ['ok'],
       },
     ]);
-    TestBed.inject(HttpTestingController).expectNone(() => true);
+    http.expectNone(() => true);
   });
 
   it('leaves room in a staff SMS for the longest first name of the list', async () => {
     const page = TestBed.runInInjectionContext(() => new AdminGrpNotifyToTeachStaffPage());
-    TestBed.inject(HttpTestingController)
+    fakes.http
       .expectOne('http://school.test/m2028/api/Admin/GetTeachingStaff')
       .flush('[{"staff_FirstName":"Asha"},{"staff_FirstName":"Parameshwari"}]');
     await settle();

@@ -1,18 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
 import type { FakeNavigation } from '../../testing/fake-navigation';
 import type { FakeOverlays } from '../../testing/fake-overlays';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { AdminGrpNotifyToNonTeachStaffPage } from '../admin-grp-notify-to-non-teach-staff/admin-grp-notify-to-non-teach-staff.page';
 import { AdminGrpNotifyToTeachStaffPage } from './admin-grp-notify-to-teach-staff.page';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const ADMIN = 'http://school.test/m2028/api/Admin/';
 const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const KINDS = [
   {
@@ -45,11 +40,11 @@ describe.each(KINDS)('$toWhom notification screen', (kind) => {
   let navigation: FakeNavigation;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     http = TestBed.inject(HttpTestingController);
-    overlays = TestBed.inject(Overlays) as FakeOverlays;
-    navigation = TestBed.inject(Navigation) as FakeNavigation;
-    const session = TestBed.inject(SessionStore) as MemorySessionStore;
+    overlays = fakes.overlays;
+    navigation = fakes.navigation;
+    const session = fakes.session;
     session.values.set('userName', 'Admin');
     session.values.set('AcademicYear', '2026/2027');
   });
@@ -65,7 +60,7 @@ describe.each(KINDS)('$toWhom notification screen', (kind) => {
 
   it('lists the staff with nobody selected and shows its timed loading indicator', async () => {
     const page = await listedPage();
-    expect(page.tStaffList()?.map((row) => row.selected)).toEqual([false, false, false]);
+    expect(page.tStaffList()?.map((row) => row.checked)).toEqual([false, false, false]);
     expect(overlays.loadings).toEqual([
       { text: 'Please wait...', spinner: 'crescent', duration: kind.loadingMs, dismissed: false },
     ]);

@@ -2,18 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { StaffAttendanceScreen } from '../../components/staff-attendance/staff-attendance-screen';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
-import type { FakeNavigation } from '../../testing/fake-navigation';
-import type { FakeOverlays } from '../../testing/fake-overlays';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { AdminNonTeachStaffAttendancePage } from '../admin-non-teach-staff-attendance/admin-non-teach-staff-attendance.page';
 import { AdminTStaffAttendancePage } from './admin-t-staff-attendance.page';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const API = 'http://school.test/m2028/api/Admin/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const KINDS = [
   {
@@ -38,8 +31,8 @@ const STAFF = [
 ];
 
 async function open(page: Type<StaffAttendanceScreen>, list: string, staff: unknown[] | 'fails' = STAFF) {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
-  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  setUpTestPlatform();
+  const store = fakes.session;
   store.values.set('userName', 'Admin');
   store.values.set('AcademicYear', '2019/2020');
   const http = TestBed.inject(HttpTestingController);
@@ -59,8 +52,8 @@ async function open(page: Type<StaffAttendanceScreen>, list: string, staff: unkn
     fixture,
     screen,
     http,
-    overlays: TestBed.inject(Overlays) as FakeOverlays,
-    navigation: TestBed.inject(Navigation) as FakeNavigation,
+    overlays: fakes.overlays,
+    navigation: fakes.navigation,
   };
 }
 
@@ -129,7 +122,7 @@ describe('staff attendance screens', () => {
       },
     ]);
     expect(navigation.calls).toEqual([]);
-    expect(screen.rows().map((row) => row.present)).toEqual([true, false, true, true]);
+    expect(screen.rows().map((row) => row.checked)).toEqual([true, false, true, true]);
 
     vi.setSystemTime(Date.now() + 60_000);
     const again = screen.sendAttendance();

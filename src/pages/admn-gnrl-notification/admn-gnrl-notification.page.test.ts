@@ -1,18 +1,13 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import type { FakeNavigation } from '../../testing/fake-navigation';
 import type { FakeOverlays } from '../../testing/fake-overlays';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { AdmnGnrlNotificationPage } from './admn-gnrl-notification.page';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const ADMIN = 'http://school.test/m2028/api/Admin/';
 const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('AdmnGnrlNotificationPage sending', () => {
   let http: HttpTestingController;
@@ -20,7 +15,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
   let navigation: FakeNavigation;
 
   async function filledPage(userType = 'Admin') {
-    const session = TestBed.inject(SessionStore) as MemorySessionStore;
+    const session = fakes.session;
     session.values.set('userName', userType);
     session.values.set('AcademicYear', '2026/2027');
     await TestBed.inject(AuthenticationProvider).login(userType);
@@ -40,10 +35,10 @@ describe('AdmnGnrlNotificationPage sending', () => {
     requests.map((request) => new URL(request.request.urlWithParams).searchParams.get('MobileNo'));
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     http = TestBed.inject(HttpTestingController);
-    overlays = TestBed.inject(Overlays) as FakeOverlays;
-    navigation = TestBed.inject(Navigation) as FakeNavigation;
+    overlays = fakes.overlays;
+    navigation = fakes.navigation;
   });
 
   it('posts first, then texts the description to every number of the three lists and goes to the dashboard', async () => {

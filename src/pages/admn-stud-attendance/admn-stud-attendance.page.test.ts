@@ -1,20 +1,13 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
-import type { FakeNavigation } from '../../testing/fake-navigation';
-import type { FakeOverlays } from '../../testing/fake-overlays';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { AdmnStudAttendancePage } from './admn-stud-attendance.page';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const API = 'http://school.test/m2028/api/';
 const SMS = `${API}NonTeachingStaff/SendSMS`;
 const POST = `${API}Admin/PostStudentAttendance`;
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const SECTION = [
   { student_Id: 'ST1', student_FirstName: 'Asha', alias_Phone_No: '9845000001' },
@@ -23,8 +16,8 @@ const SECTION = [
 ];
 
 async function open() {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
-  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  setUpTestPlatform();
+  const store = fakes.session;
   store.values.set('userName', 'Admin');
   store.values.set('AcademicYear', '2019/2020');
   store.values.set('id', 'admin');
@@ -57,8 +50,8 @@ async function open() {
   return {
     screen,
     http,
-    overlays: TestBed.inject(Overlays) as FakeOverlays,
-    navigation: TestBed.inject(Navigation) as FakeNavigation,
+    overlays: fakes.overlays,
+    navigation: fakes.navigation,
     chooseStandard,
     chooseSection,
   };

@@ -98,8 +98,7 @@ export class AdmnStudAttendancePage {
       void this.overlays.alert({ title: 'Select Section / Students', message: 'to SEND SMS', buttons: ['okay'] });
       return;
     }
-    const rows = () => cascade.rows().map((row) => ({ record: row.student, present: row.selected }));
-    const submitted = await this.submission.send(rows, this.rollCall());
+    const submitted = await this.submission.send(() => cascade.rows(), this.rollCall());
     if (!submitted) {
       return;
     }

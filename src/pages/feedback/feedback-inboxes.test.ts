@@ -1,19 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../platform/icons';
-import { Navigation } from '../../platform/navigation';
-import { SessionStore } from '../../platform/session-store';
 import type { FeedbackRecord } from '../../shared/feedback-record';
-import type { FakeNavigation } from '../../testing/fake-navigation';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { FdbkModalPage } from '../fdbk-modal/fdbk-modal.page';
 import { StafFeedbackModalPage } from '../staf-feedback-modal/staf-feedback-modal.page';
 import { TeachFdBkInboxPage } from '../teach-fd-bk-inbox/teach-fd-bk-inbox.page';
 import { FeedbackPage } from './feedback.page';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const API = 'http://school.test/m2028/api/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const RECORDS: FeedbackRecord[] = [
   {
@@ -61,8 +56,8 @@ function texts(root: HTMLElement, selector: string): string[] {
 }
 
 async function openInbox(inbox: (typeof INBOXES)[number]) {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
-  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  setUpTestPlatform();
+  const store = fakes.session;
   store.values.set('AcademicYear', '2019/2020');
   store.values.set('id', inbox.id);
   const fixture = TestBed.createComponent<FeedbackPage | TeachFdBkInboxPage>(inbox.page);
@@ -96,7 +91,7 @@ describe('feedback inboxes', () => {
     const items = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item');
     (items[1] as HTMLElement).click();
     await settle();
-    const navigation = TestBed.inject(Navigation) as FakeNavigation;
+    const navigation = fakes.navigation;
     expect(navigation.calls).toEqual([{ kind: 'openModal', screen: inbox.modal, props: { [inbox.prop]: RECORDS[1] } }]);
     http.expectNone(inbox.list);
   });
@@ -127,7 +122,7 @@ describe('feedback inboxes', () => {
 describe('feedback detail screens', () => {
   beforeEach(() => {
     registerIcons();
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
   });
 
   async function render(page: typeof FdbkModalPage | typeof StafFeedbackModalPage, prop: string, record: unknown) {
@@ -187,6 +182,6 @@ describe('feedback detail screens', () => {
     const { root } = await render(FdbkModalPage, 'h', RECORDS[1]);
     (root.querySelector('ion-button') as HTMLElement).click();
     await settle();
-    expect((TestBed.inject(Navigation) as FakeNavigation).calls).toEqual([{ kind: 'closeModal' }]);
+    expect(fakes.navigation.calls).toEqual([{ kind: 'closeModal' }]);
   });
 });

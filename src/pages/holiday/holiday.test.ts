@@ -1,13 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../platform/icons';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
-import type { FakeNavigation } from '../../testing/fake-navigation';
-import type { FakeOverlays } from '../../testing/fake-overlays';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { HoldyModalPage } from '../holdy-modal/holdy-modal.page';
 import { HolidayPage } from './holiday.page';
+import { fakes, setUpTestPlatform } from '../../testing/test-platform';
 
 const HOLIDAYS = 'http://school.test/m2028/api/Admin/GetHolidays';
 const CHRISTMAS = {
@@ -25,7 +21,7 @@ const LIST = [
 ];
 
 async function openList() {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  setUpTestPlatform();
   const fixture = TestBed.createComponent(HolidayPage);
   fixture.componentInstance.ionViewWillEnter();
   await fixture.whenStable();
@@ -35,7 +31,7 @@ async function openList() {
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   };
-  return { fixture, http, render, overlays: TestBed.inject(Overlays) as FakeOverlays };
+  return { fixture, http, render, overlays: fakes.overlays };
 }
 
 const cells = (element: HTMLElement) =>
@@ -102,15 +98,13 @@ describe('HolidayPage', () => {
     http.expectOne(HOLIDAYS).flush(LIST);
     const rows = (await render()).querySelectorAll<HTMLElement>('button.holiday-row');
     rows[1]?.click();
-    expect((TestBed.inject(Navigation) as FakeNavigation).calls).toEqual([
-      { kind: 'openModal', screen: 'HoldyModalPage', props: { h: CHRISTMAS } },
-    ]);
+    expect(fakes.navigation.calls).toEqual([{ kind: 'openModal', screen: 'HoldyModalPage', props: { h: CHRISTMAS } }]);
   });
 });
 
 describe('HoldyModalPage', () => {
   async function openDetail(record: object) {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     const fixture = TestBed.createComponent(HoldyModalPage);
     fixture.componentRef.setInput('h', record);
     await fixture.whenStable();

@@ -1,17 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
-import type { FakeNavigation } from '../../testing/fake-navigation';
-import type { FakeOverlays } from '../../testing/fake-overlays';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { HostlStudAddAttendancePage } from './hostl-stud-add-attendance.page';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const WARDEN = 'http://school.test/m2020/api/Warden/';
 const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const ROOM = [
   { student_Id: 'ST1004', studentName: 'Asha Rao', alias_Phone_No: '9845001004' },
@@ -20,8 +13,8 @@ const ROOM = [
 ];
 
 async function open() {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
-  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  setUpTestPlatform();
+  const store = fakes.session;
   store.values.set('id', 'W01');
   store.values.set('AcademicYear', '2019/2020');
   const http = TestBed.inject(HttpTestingController);
@@ -40,8 +33,8 @@ async function open() {
     screen,
     http,
     page,
-    overlays: TestBed.inject(Overlays) as FakeOverlays,
-    navigation: TestBed.inject(Navigation) as FakeNavigation,
+    overlays: fakes.overlays,
+    navigation: fakes.navigation,
     async chooseRoom(students: unknown[]) {
       void screen.selectedRName('1');
       await settle();

@@ -14,7 +14,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PersonLabelComponent } from '../../components/person-label/person-label.component';
 import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';
-import type { AttendanceEntry } from '../../providers/rest-attendance/attendance-send';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AlreadyTakenComponent } from '../../components/roll-calls/already-taken.component';
@@ -22,6 +21,7 @@ import { WaitingRollCallsComponent } from '../../components/roll-calls/waiting-r
 import { RestWardenpagesProvider, type RoomStudent } from '../../providers/rest-wardenpages/rest-wardenpages.provider';
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
+import { type PersonRow, withChecked } from '../../shared/person-row';
 import { BackButton } from '../../platform/back-button.component';
 
 /** The warden's roll call, one room at a time. */
@@ -67,8 +67,8 @@ export class HostlStudAddAttendancePage {
     this.warden.getStudByRoomId(this.roomId() ?? '', await this.academicYear),
   );
   /** Absent until a room's students have arrived: no rows and no button before. */
-  readonly students = linkedSignal<AttendanceEntry<RoomStudent>[] | undefined>(() =>
-    this.roomStudents.value()?.map((record) => ({ record, present: true })),
+  readonly students = linkedSignal<PersonRow<RoomStudent>[] | undefined>(() =>
+    this.roomStudents.value()?.map((record) => ({ record, checked: true })),
   );
   readonly submission = new AttendanceSubmission('hostel', async () => ({
     academicYear: await this.academicYear,
@@ -97,7 +97,7 @@ export class HostlStudAddAttendancePage {
   }
 
   toggleChange(index: number, present: boolean): void {
-    this.students.update((rows) => rows?.map((row, i) => (i === index ? { ...row, present } : row)));
+    this.students.update((rows) => rows && withChecked(rows, index, present));
   }
 
   async postStudAttendance(): Promise<void> {

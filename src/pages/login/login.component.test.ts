@@ -1,33 +1,25 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../platform/icons';
-import { KeyboardState } from '../../platform/keyboard-state';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { UNREACHABLE_TEXT } from '../../providers/server-access/failure-text';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
-import type { FakeKeyboardState } from '../../testing/fake-device';
-import type { FakeNavigation } from '../../testing/fake-navigation';
-import type { FakeOverlays } from '../../testing/fake-overlays';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { LoginComponent } from './login.component';
+import { fakes, setUpTestPlatform } from '../../testing/test-platform';
 
 const TOKEN_URL = 'http://school.test/m2028/Token';
 
 function setUp() {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  setUpTestPlatform();
   const fixture = TestBed.createComponent(LoginComponent);
   fixture.detectChanges();
   return {
     fixture,
     screen: fixture.componentInstance,
     http: TestBed.inject(HttpTestingController),
-    store: TestBed.inject(SessionStore) as MemorySessionStore,
-    navigation: TestBed.inject(Navigation) as FakeNavigation,
-    overlays: TestBed.inject(Overlays) as FakeOverlays,
+    store: fakes.session,
+    navigation: fakes.navigation,
+    overlays: fakes.overlays,
     auth: TestBed.inject(AuthenticationProvider),
     server: TestBed.inject(ServerAccess),
   };
@@ -176,7 +168,7 @@ describe('LoginComponent', () => {
 
   it('hides the footer while the keyboard is up', async () => {
     const { fixture } = setUp();
-    const keyboard = TestBed.inject(KeyboardState) as FakeKeyboardState;
+    const keyboard = fakes.keyboard;
     const footer = () => (fixture.nativeElement as HTMLElement).querySelector('ion-footer');
     keyboard.change(true);
     await fixture.whenStable();

@@ -9,6 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { KeyboardState } from '../../platform/keyboard-state';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
+import { SendGuard } from '../../platform/send-guard';
 import { SessionStore } from '../../platform/session-store';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
@@ -38,7 +39,8 @@ export class LoginComponent {
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
   /** A login or reminder request is on its way: a second press would send another. */
-  readonly busy = signal(false);
+  private readonly guard = new SendGuard();
+  readonly busy = this.guard.busy;
   /** The reminder's confirmation is still up: another press would send a second code over it. */
   readonly reminderShown = signal(false);
   /** The footer gives way to the keyboard, which would otherwise push it over the Login button. */
@@ -55,11 +57,7 @@ export class LoginComponent {
   }
 
   async loginUser(): Promise<void> {
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
+    await this.guard.run(async () => {
       const form = this.model();
       const userName = this.userName();
       const reply = this.loginService.login(userName, form.password, form.grant_type);
@@ -74,9 +72,7 @@ export class LoginComponent {
         return;
       }
       await this.onLoginSuccessful(token);
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   async onLoginSuccessful(token: TokenReply): Promise<void> {
@@ -95,11 +91,10 @@ export class LoginComponent {
   }
 
   async forgotPsd(): Promise<void> {
-    if (this.busy() || this.reminderShown()) {
+    if (this.reminderShown()) {
       return;
     }
-    this.busy.set(true);
-    try {
+    await this.guard.run(async () => {
       const userName = this.userName();
       if (userName === '') {
         await this.overlays.toast({
@@ -129,9 +124,7 @@ export class LoginComponent {
           closeButton: 'OK',
         })
         .then(() => this.reminderShown.set(false));
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   hideShowPassword(): void {

@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import type { ScreenName } from '../../app/screen-names';
+import type { ScreenName } from '../../platform/screen-names';
 import { registerIcons } from '../../platform/icons';
-import { IonicNavigation, Navigation } from '../../platform/navigation';
+import { IonicNavigation } from '../../platform/navigation';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
-import type { FakeNavigation } from '../../testing/fake-navigation';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { MenuPage } from './menu.page';
+import { fakes, provideTestPlatform } from '../../testing/test-platform';
 
 const MENUS: Record<string, [title: string, icon: string, page: ScreenName][]> = {
   Admin: [
@@ -83,7 +82,7 @@ function setUp() {
     fixture,
     frame: fixture.componentInstance,
     auth: TestBed.inject(AuthenticationProvider),
-    navigation: TestBed.inject(Navigation) as FakeNavigation,
+    navigation: fakes.navigation,
   };
 }
 

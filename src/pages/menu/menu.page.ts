@@ -14,7 +14,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ScreenName } from '../../app/screen-names';
+import type { ScreenName } from '../../platform/screen-names';
 import { IonicNavigation, Navigation } from '../../platform/navigation';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { ServerAccess } from '../../providers/server-access/server-access.service';

@@ -1,4 +1,4 @@
-import type { ScreenName } from '../../app/screen-names';
+import type { ScreenName } from '../../platform/screen-names';
 import type { IconName } from '../../platform/icons';
 import type { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 

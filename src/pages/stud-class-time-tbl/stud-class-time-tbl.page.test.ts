@@ -1,19 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DocumentFiles } from '../../platform/document-files';
-import { Overlays } from '../../platform/overlays';
 import { PdfMaker, PdfMakerUnavailable } from '../../platform/pdf-maker';
-import { SessionStore } from '../../platform/session-store';
 import { FakeDocumentFiles } from '../../testing/fake-document-files';
 import { FakePdfMaker } from '../../testing/fake-pdf-maker';
-import type { FakeOverlays } from '../../testing/fake-overlays';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { StudClassTimeTblPage } from './stud-class-time-tbl.page';
+import { fakes, provideTestPlatform, settle } from '../../testing/test-platform';
 
 const TIMETABLE =
   'http://school.test/m2028/api/Student/GetStudentClassTimetable?AcademicYear=2019%2F2020&StudentId=ST1001';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const WEEK = Array.from({ length: 42 }, (_, n) => ({ schoolName: 'Orvendel School', subject: `s${n}` }));
 
 async function enter() {
@@ -24,7 +19,7 @@ async function enter() {
       { provide: PdfMaker, useClass: FakePdfMaker },
     ],
   });
-  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  const store = fakes.session;
   store.values.set('AcademicYear', '2019/2020');
   store.values.set('id', 'ST1001');
   const fixture = TestBed.createComponent(StudClassTimeTblPage);
@@ -35,9 +30,9 @@ async function enter() {
     fixture,
     page,
     http: TestBed.inject(HttpTestingController),
-    overlays: TestBed.inject(Overlays) as FakeOverlays,
-    files: TestBed.inject(DocumentFiles) as FakeDocumentFiles,
-    pdf: TestBed.inject(PdfMaker) as FakePdfMaker,
+    overlays: fakes.overlays,
+    files: fakes.documents,
+    pdf: fakes.pdf,
   };
 }
 
@@ -45,10 +40,15 @@ describe('StudClassTimeTblPage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it.each([
-    ['before the reply arrives', undefined],
-    ['after a failed request', 'fails'],
-    ['with an empty list', []],
-  ] as const)('says "Time Table Not updated" %s and builds nothing', async (_case, reply) => {
+    ['before the reply arrives', undefined, 'The timetable is still on its way.'],
+    [
+      'after a failed request',
+      'fails',
+      'The timetable could not be loaded. The server could not be reached. Please check the connection and press Retry.',
+    ],
+    ['with an empty list', [], 'Time Table Not updated'],
+    ['with a null reply', 'null', 'Time Table Not updated'],
+  ] as const)('says why there is no timetable %s and builds nothing', async (_case, reply, message) => {
     const { page, http, overlays, files, pdf } = await enter();
     const request = http.expectOne(TIMETABLE);
     if (reply === 'fails') {
@@ -58,7 +58,7 @@ describe('StudClassTimeTblPage', () => {
     }
     await settle();
     await page.createPdf();
-    expect(overlays.toasts).toEqual([{ message: 'Time Table Not updated', duration: 1500, position: 'middle' }]);
+    expect(overlays.toasts).toEqual([{ message, duration: 1500, position: 'middle' }]);
     expect(pdf.definitions).toEqual([]);
     expect(files.calls).toEqual([]);
   });

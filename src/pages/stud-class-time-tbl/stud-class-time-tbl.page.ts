@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,7 +15,9 @@ import { Overlays } from '../../platform/overlays';
 import { PdfMaker, PdfMakerUnavailable } from '../../platform/pdf-maker';
 import { SessionStore } from '../../platform/session-store';
 import { DiagnosticLog } from '../../providers/diagnostic-log/diagnostic-log.service';
-import { onReply } from '../../providers/server-access/on-reply';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
+import { SendGuard } from '../../platform/send-guard';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
 import { type TimetableEntry, timetableDocument } from './timetable-document';
 
@@ -30,6 +32,7 @@ const BUILDER_UNAVAILABLE =
   selector: 'app-stud-class-time-tbl',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -52,37 +55,53 @@ export class StudClassTimeTblPage {
   private readonly files = inject(DocumentFiles);
   private readonly log = inject(DiagnosticLog);
 
-  /** The server's list, in its order; empty until the reply arrives. */
-  readonly timetable = signal<readonly TimetableEntry[]>([]);
-  /** True from a press until its document was handed on; presses meanwhile are ignored. */
-  readonly building = signal(false);
-
   private readonly sessionValues = Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
+  /** The server's list, in its order. */
+  readonly timetable = new ScreenRead('the timetable', async () => {
+    const [academicYear, studentId] = await this.sessionValues;
+    return this.server.readList<TimetableEntry>('Student', 'GetStudentClassTimetable', [
+      ['AcademicYear', academicYear],
+      ['StudentId', studentId],
+    ]);
+  });
+  /** True from a press until its document was handed on; presses meanwhile are ignored. */
+  private readonly guard = new SendGuard();
+  readonly building = this.guard.busy;
 
   constructor() {
     // The document builder is large: fetching it while the screen opens keeps the first press quick.
     this.pdfMaker.prepare();
   }
 
-  async ionViewDidEnter(): Promise<void> {
-    const [academicYear, studentId] = await this.sessionValues;
-    const reply = this.server.read<TimetableEntry[] | null>('Student', 'GetStudentClassTimetable', [
-      ['AcademicYear', academicYear],
-      ['StudentId', studentId],
-    ]);
-    onReply(reply, (entries) => this.timetable.set(Array.isArray(entries) ? entries : []));
+  ionViewDidEnter(): Promise<void> {
+    return this.timetable.load();
   }
 
   async createPdf(): Promise<void> {
     if (this.building()) {
       return;
     }
-    const entries = this.timetable();
+    const entries = this.timetable.value() ?? [];
     if (!entries[0]) {
-      await this.overlays.toast({ message: 'Time Table Not updated', duration: 1500, position: 'middle' });
+      await this.overlays.toast({ message: this.noTimetableText(), duration: 1500, position: 'middle' });
       return;
     }
-    this.building.set(true);
+    await this.guard.run(() => this.buildAndHandOn(entries));
+  }
+
+  /** The Part's text only for a timetable the server really has not got. */
+  private noTimetableText(): string {
+    switch (this.timetable.status()) {
+      case 'failed':
+        return this.timetable.failure();
+      case 'loading':
+        return 'The timetable is still on its way.';
+      default:
+        return 'Time Table Not updated';
+    }
+  }
+
+  private async buildAndHandOn(entries: readonly TimetableEntry[]): Promise<void> {
     const definition = timetableDocument(entries, this.clock.now());
     try {
       await this.downloadPdf(await this.pdfMaker.build(definition));
@@ -91,8 +110,6 @@ export class StudClassTimeTblPage {
       if (error instanceof PdfMakerUnavailable) {
         await this.overlays.toast({ message: BUILDER_UNAVAILABLE, duration: 3000, position: 'middle' });
       }
-    } finally {
-      this.building.set(false);
     }
   }
 

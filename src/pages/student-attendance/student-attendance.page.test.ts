@@ -1,19 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
-import type { FakeOverlays } from '../../testing/fake-overlays';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { StudentAttendancePage } from './student-attendance.page';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const URL =
   'http://school.test/m2028/api/Student/GetStudentMonthlyAttendance?AcademicYear=2019%2F2020&StudentId=ST1001';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 async function open(reply: object[] | 'null' | 'fails' | 'pending') {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
-  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  setUpTestPlatform();
+  const store = fakes.session;
   store.values.set('id', 'ST1001');
   store.values.set('AcademicYear', '2019/2020');
   const http = TestBed.inject(HttpTestingController);
@@ -29,7 +24,7 @@ async function open(reply: object[] | 'null' | 'fails' | 'pending') {
   await fixture.whenStable();
   const page = fixture.nativeElement as HTMLElement;
   const cells = (selector: string) => [...page.querySelectorAll(selector)].map((cell) => cell.textContent?.trim());
-  return { page, cells, overlays: TestBed.inject(Overlays) as FakeOverlays };
+  return { page, cells, overlays: fakes.overlays };
 }
 
 describe('StudentAttendancePage', () => {

@@ -1,20 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
-import type { FakeNavigation } from '../../testing/fake-navigation';
-import type { FakeOverlays } from '../../testing/fake-overlays';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { StudentFdbkPage } from './student-fdbk.page';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const POST = 'http://school.test/m2028/api/Student/PostFeedback';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function open() {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
-  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  setUpTestPlatform();
+  const store = fakes.session;
   store.values.set('AcademicYear', '2019/2020');
   store.values.set('id', 'ST1001');
   const page = TestBed.createComponent(StudentFdbkPage).componentInstance;
@@ -22,8 +15,8 @@ function open() {
   return {
     page,
     http: TestBed.inject(HttpTestingController),
-    overlays: TestBed.inject(Overlays) as FakeOverlays,
-    navigation: TestBed.inject(Navigation) as FakeNavigation,
+    overlays: fakes.overlays,
+    navigation: fakes.navigation,
   };
 }
 

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Clock } from '../../platform/clock';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
+import { SendGuard } from '../../platform/send-guard';
 import { SessionStore } from '../../platform/session-store';
 import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-stud-profile.provider';
 import { failureText, worthANotice } from '../../providers/server-access/failure-text';
@@ -52,7 +53,8 @@ export class StudentFdbkPage {
   readonly today = signal('');
   readonly fSub = signal('');
   readonly fDescription = signal('');
-  readonly sending = signal(false);
+  private readonly guard = new SendGuard();
+  readonly sending = this.guard.busy;
   readonly subjectMax = MAX_SUBJECT;
   readonly descriptionMax = MAX_DESCRIPTION;
 
@@ -79,7 +81,10 @@ export class StudentFdbkPage {
       await this.overlays.toast({ message: 'Please Enter Description', duration: 1000, position: 'middle' });
       return;
     }
-    this.sending.set(true);
+    await this.guard.run(() => this.post(subject, description));
+  }
+
+  private async post(subject: string, description: string): Promise<void> {
     const loading = await this.overlays.loading({ text: 'Please wait...', spinner: 'dots' });
     try {
       const [academicYear, studentId] = await this.sessionValues;
@@ -88,7 +93,6 @@ export class StudentFdbkPage {
     } catch (error) {
       // The form keeps its text, so the student can send it again.
       await loading.dismiss();
-      this.sending.set(false);
       if (worthANotice(error)) {
         await this.overlays.toast({
           message: `Feedback not sent. ${failureText(error, 'the feedback')}`,

@@ -2,18 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../platform/icons';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
 import type { StudentProfileRecord } from '../../providers/rest-stud-profile/student-profile-record';
-import type { FakeNavigation } from '../../testing/fake-navigation';
-import type { FakeOverlays } from '../../testing/fake-overlays';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { StudAcademicInfoModalPage } from '../stud-academic-info-modal/stud-academic-info-modal.page';
 import { StudAddressModalPage } from '../stud-address-modal/stud-address-modal.page';
 import { StudProfilePersonalInfoModalPage } from '../stud-profile-personal-info-modal/stud-profile-personal-info-modal.page';
 import { StudentProfilePage } from './student-profile.page';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const PROFILE = 'http://school.test/m2028/api/Student/GetStudentProfile?StudentId=ST1001&AcademicYear=2017%2F2018';
 
@@ -59,8 +53,6 @@ const RAVI: StudentProfileRecord = {
   stream_Name: 'Central Board',
 };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
-
 beforeAll(registerIcons);
 
 describe('StudentProfilePage', () => {
@@ -71,8 +63,8 @@ describe('StudentProfilePage', () => {
   });
 
   async function enter() {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
-    const store = TestBed.inject(SessionStore) as MemorySessionStore;
+    setUpTestPlatform();
+    const store = fakes.session;
     store.values.set('id', 'ST1001');
     store.values.set('AcademicYear', '2017/2018');
     const fixture = TestBed.createComponent(StudentProfilePage);
@@ -81,8 +73,8 @@ describe('StudentProfilePage', () => {
     return {
       fixture,
       http: TestBed.inject(HttpTestingController),
-      overlays: TestBed.inject(Overlays) as FakeOverlays,
-      navigation: TestBed.inject(Navigation) as FakeNavigation,
+      overlays: fakes.overlays,
+      navigation: fakes.navigation,
     };
   }
 
@@ -143,7 +135,7 @@ describe('StudentProfilePage', () => {
 
 describe('student detail screens', () => {
   async function open(screen: Type<unknown>, input: string, records: StudentProfileRecord[]) {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     const fixture = TestBed.createComponent(screen);
     fixture.componentRef.setInput(input, records);
     await fixture.whenStable();

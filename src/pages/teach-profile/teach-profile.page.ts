@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ScreenName } from '../../app/screen-names';
+import type { ScreenName } from '../../platform/screen-names';
 import { ProfileCardComponent } from '../../components/profile-card/profile-card.component';
 import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';

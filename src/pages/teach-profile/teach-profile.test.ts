@@ -2,20 +2,15 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../platform/icons';
-import { Navigation } from '../../platform/navigation';
-import { SessionStore } from '../../platform/session-store';
 import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
-import type { FakeNavigation } from '../../testing/fake-navigation';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { ProfDocsInfoModalPage } from '../prof-docs-info-modal/prof-docs-info-modal.page';
 import { StaffAdrsModalPage } from '../staff-adrs-modal/staff-adrs-modal.page';
 import { StaffPersonalInfoModalPage } from '../staff-personal-info-modal/staff-personal-info-modal.page';
 import { StaffProfileBankModalPage } from '../staff-profile-bank-modal/staff-profile-bank-modal.page';
 import { TeachProfilePage } from './teach-profile.page';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const PROFILE = 'http://school.test/m2028/api/Teacher/GetStaffProfile?StaffId=TS101';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const MEERA: StaffProfileRecord = {
   staff_Id: 'TS101',
@@ -49,8 +44,8 @@ describe('TeachProfilePage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('asks with the stored staff id, shows four cards per record and hands every detail the whole reply', async () => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
-    (TestBed.inject(SessionStore) as MemorySessionStore).values.set('id', 'TS101');
+    setUpTestPlatform();
+    fakes.session.values.set('id', 'TS101');
     const fixture = TestBed.createComponent(TeachProfilePage);
     await fixture.componentInstance.ionViewWillEnter();
     TestBed.inject(HttpTestingController).expectOne(PROFILE).flush([MEERA, KIRAN]);
@@ -71,7 +66,7 @@ describe('TeachProfilePage', () => {
     ]);
     const links = element.querySelectorAll<HTMLElement>('ion-button.profile-link');
     [4, 1, 6, 3].forEach((index) => links[index]?.click());
-    const navigation = TestBed.inject(Navigation) as FakeNavigation;
+    const navigation = fakes.navigation;
     expect(navigation.calls).toEqual(
       ['StaffPersonalInfoModalPage', 'ProfDocsInfoModalPage', 'StaffProfileBankModalPage', 'StaffAdrsModalPage'].map(
         (screen) => ({ kind: 'openModal', screen, props: { data: [MEERA, KIRAN] } }),
@@ -82,7 +77,7 @@ describe('TeachProfilePage', () => {
 
 describe('staff detail screens', () => {
   async function open(screen: Type<unknown>, records: StaffProfileRecord[]) {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     const fixture = TestBed.createComponent(screen);
     fixture.componentRef.setInput('data', records);
     await fixture.whenStable();

@@ -1,15 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
 import type { FakeNavigation } from '../../testing/fake-navigation';
 import type { FakeOverlays } from '../../testing/fake-overlays';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { VehicleSmsPage } from './vehicle-sms.page';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const API = 'http://school.test/m2028/api/NonTeachingStaff/';
 const RIDERS = `${API}GetStudentMobileNumber?Route_Id=1&Between_Point=South%20End%20Circle`;
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('VehicleSmsPage', () => {
   let http: HttpTestingController;
@@ -18,10 +15,10 @@ describe('VehicleSmsPage', () => {
   let page: VehicleSmsPage;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     http = TestBed.inject(HttpTestingController);
-    overlays = TestBed.inject(Overlays) as FakeOverlays;
-    navigation = TestBed.inject(Navigation) as FakeNavigation;
+    overlays = fakes.overlays;
+    navigation = fakes.navigation;
     page = TestBed.runInInjectionContext(() => new VehicleSmsPage());
   });
 

@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../platform/navigation';
 import { type AlertOptions, Overlays } from '../../platform/overlays';
+import { SendGuard } from '../../platform/send-guard';
 import { RestVehicleProvider, type RiderNumber } from '../../providers/rest-vehicle/rest-vehicle.provider';
 import { type UnsentSms, reportUnsent, smsFailure } from '../../providers/rest-vehicle/unsent-sms';
 import { RequestRefused, newWriteKey } from '../../providers/server-access/server-access.service';
@@ -89,7 +90,8 @@ export class VehicleSmsPage {
   );
   readonly between_points = signal<string | undefined>(undefined);
   readonly vehicle = signal<string | undefined>(undefined);
-  readonly sending = signal(false);
+  private readonly guard = new SendGuard();
+  readonly sending = this.guard.busy;
 
   /** Per route, stop, message and number: the write key, kept so a resend is the same SMS to the server. */
   private readonly smsKeys = new Map<string, string>();
@@ -116,10 +118,11 @@ export class VehicleSmsPage {
       void this.overlays.alert({ title: 'Please select all details', message: 'to send sms', buttons: ['okay'] });
       return;
     }
-    if (this.sending()) {
-      return;
-    }
-    this.sending.set(true);
+    await this.guard.run(() => this.textStop(routeId, stop, message));
+  }
+
+  /** Texts every rider of the stop not yet texted; the form stays for another press unless all were. */
+  private async textStop(routeId: string, stop: string, message: string): Promise<void> {
     try {
       const riders = await this.vehicles.getStudentMobileNumber(routeId, stop);
       let unsent = await this.textRiders(riders, [routeId, stop, message]);
@@ -151,8 +154,6 @@ export class VehicleSmsPage {
           buttons: ['okay'],
         });
       }
-    } finally {
-      this.sending.set(false);
     }
   }
 

@@ -1,12 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../platform/icons';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { AboutAppPage } from '../about-app/about-app.page';
 import { VideoBlogPage } from './video-blog.page';
+import { settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const VIDEOS = 'http://school.test/m2028/api/Hoi/GetVedios';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 beforeAll(registerIcons);
 
@@ -14,7 +13,7 @@ describe('VideoBlogPage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   async function enter(reply: unknown[] | 'fails') {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     const fixture = TestBed.createComponent(VideoBlogPage);
     fixture.componentInstance.ionViewWillEnter();
     const request = TestBed.inject(HttpTestingController).expectOne(VIDEOS);
@@ -53,7 +52,7 @@ describe('VideoBlogPage', () => {
 
 describe('AboutAppPage', () => {
   it('shows its five fixed rows without asking the server', async () => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     const fixture = TestBed.createComponent(AboutAppPage);
     await fixture.whenStable();
     const rows = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-detail-row'), (row) =>

@@ -1,16 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../platform/icons';
-import { Navigation } from '../../platform/navigation';
-import { SessionStore } from '../../platform/session-store';
-import type { FakeNavigation } from '../../testing/fake-navigation';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { GnrlNotificationModalPage } from '../gnrl-notification-modal/gnrl-notification-modal.page';
 import { ViewGnrlNotficationPage } from './view-gnrl-notfication.page';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const NOTIFICATIONS = 'http://school.test/m2028/api/Student/GetGeneralNotification';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const FEES = {
   general_Notification_Subject: 'Fee reminder',
   general_Notification_Description: 'The second term fee is due.',
@@ -26,9 +21,9 @@ beforeAll(registerIcons);
 
 describe('ViewGnrlNotficationPage', () => {
   async function openList(academicYear?: string) {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     if (academicYear) {
-      (TestBed.inject(SessionStore) as MemorySessionStore).values.set('AcademicYear', academicYear);
+      fakes.session.values.set('AcademicYear', academicYear);
     }
     const fixture = TestBed.createComponent(ViewGnrlNotficationPage);
     await settle();
@@ -50,7 +45,7 @@ describe('ViewGnrlNotficationPage', () => {
       ['Meeting', 'Parents meet on Saturday.', '20/12/2019 9:30 AM'],
     ]);
     (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-card')[1]?.click();
-    expect((TestBed.inject(Navigation) as FakeNavigation).calls).toEqual([
+    expect(fakes.navigation.calls).toEqual([
       { kind: 'openModal', screen: 'GnrlNotificationModalPage', props: { details: MEETING } },
     ]);
   });
@@ -63,7 +58,7 @@ describe('ViewGnrlNotficationPage', () => {
 
 describe('GnrlNotificationModalPage', () => {
   async function openDetail() {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     const fixture = TestBed.createComponent(GnrlNotificationModalPage);
     fixture.componentRef.setInput('details', FEES);
     await fixture.whenStable();
@@ -101,6 +96,6 @@ describe('GnrlNotificationModalPage', () => {
   it('closes through the navigation', async () => {
     const { element } = await openDetail();
     element.querySelector<HTMLElement>('ion-button.detail-close')?.click();
-    expect((TestBed.inject(Navigation) as FakeNavigation).calls).toEqual([{ kind: 'closeModal' }]);
+    expect(fakes.navigation.calls).toEqual([{ kind: 'closeModal' }]);
   });
 });

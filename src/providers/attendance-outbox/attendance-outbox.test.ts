@@ -1,23 +1,16 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NetworkStatus } from '../../platform/network-status';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
-import type { FakeNetworkStatus } from '../../testing/fake-device';
-import type { FakeOverlays } from '../../testing/fake-overlays';
-import type { MemorySessionStore } from '../../testing/memory-session-store';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { AuthenticationProvider } from '../authentication/authentication.provider';
 import type { StaffMember } from '../rest-attendance/attendance-records';
 import { AttendanceSubmission } from '../rest-attendance/attendance-submission';
 import { ServerAccess } from '../server-access/server-access.service';
 import { AttendanceOutbox } from './attendance-outbox.service';
 import type { WaitingRollCall } from './roll-calls';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const API = 'http://school.test/m2028/api/';
 const STAFF_POST = `${API}Admin/PostStaffAttendance`;
 const STUDENT_POST = `${API}Admin/PostStudentAttendance`;
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const keyOf = (request: TestRequest) => request.request.headers.get('Idempotency-Key');
 const bodyOf = (request: TestRequest) => JSON.parse(request.request.body as string)[0] as Record<string, unknown>;
 
@@ -27,8 +20,8 @@ const STAFF: StaffMember[] = [
 ];
 
 function setUp() {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
-  const store = TestBed.inject(SessionStore) as MemorySessionStore;
+  setUpTestPlatform();
+  const store = fakes.session;
   store.values.set('userName', 'Admin');
   store.values.set('AcademicYear', '2026/2027');
   const auth = TestBed.inject(AuthenticationProvider);
@@ -50,8 +43,8 @@ function setUp() {
     logIn,
     logOut: () => auth.logout(),
     http: TestBed.inject(HttpTestingController),
-    network: TestBed.inject(NetworkStatus) as FakeNetworkStatus,
-    overlays: TestBed.inject(Overlays) as FakeOverlays,
+    network: fakes.network,
+    overlays: fakes.overlays,
   };
 }
 
@@ -88,7 +81,7 @@ describe('AttendanceOutbox', () => {
     const submission = TestBed.runInInjectionContext(
       () => new AttendanceSubmission('teachingStaff', async () => ({ academicYear: null, enteredBy: 'Admin' })),
     );
-    const submitted = await submission.send(() => STAFF.map((record, index) => ({ record, present: index === 0 })), {
+    const submitted = await submission.send(() => STAFF.map((record, index) => ({ record, checked: index === 0 })), {
       key: 'teachingStaff',
       label: 'Teaching staff',
     });

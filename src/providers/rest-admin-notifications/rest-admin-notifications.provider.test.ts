@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { RestAdminNotificationsProvider } from './rest-admin-notifications.provider';
+import { setUpTestPlatform } from '../../testing/test-platform';
 
 const ADMIN = 'http://school.test/m2028/api/Admin/';
 const CONTENT = {
@@ -17,7 +17,7 @@ describe('RestAdminNotificationsProvider', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     provider = TestBed.inject(RestAdminNotificationsProvider);
     http = TestBed.inject(HttpTestingController);
   });

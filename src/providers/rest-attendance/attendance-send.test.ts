@@ -39,8 +39,8 @@ describe('AttendanceSend', () => {
     expect(
       await sender.send(
         [
-          { record: a, present: true },
-          { record: b, present: true },
+          { record: a, checked: true },
+          { record: b, checked: true },
         ],
         first,
       ),
@@ -54,8 +54,8 @@ describe('AttendanceSend', () => {
     failing.clear();
     await sender.send(
       [
-        { record: a, present: false },
-        { record: b, present: false },
+        { record: a, checked: false },
+        { record: b, checked: false },
       ],
       later,
     );
@@ -69,8 +69,8 @@ describe('AttendanceSend', () => {
 
     await sender.send(
       [
-        { record: a, present: false },
-        { record: b, present: false },
+        { record: a, checked: false },
+        { record: b, checked: false },
       ],
       later,
     );
@@ -93,9 +93,9 @@ describe('AttendanceSend', () => {
     });
     const [none, failed, present] = [{ id: 'none' }, { id: 'failed' }, { id: 'present' }];
     const entries = [
-      { record: none, present: false },
-      { record: failed, present: false },
-      { record: present, present: true },
+      { record: none, checked: false },
+      { record: failed, checked: false },
+      { record: present, checked: true },
     ];
     const moment = new Date(2026, 11, 23, 9, 30);
     expect(await sender.send(entries, moment)).toMatchObject({ notSaved: [], notTexted: [failed], noNumber: [none] });

@@ -1,11 +1,6 @@
+import type { PersonRow } from '../../shared/person-row';
 import { newWriteKey } from '../server-access/server-access.service';
 import type { AttendanceStatus } from './attendance-records';
-
-/** One person's row on an attendance screen. */
-export interface AttendanceEntry<T> {
-  readonly record: T;
-  readonly present: boolean;
-}
 
 export interface AttendancePlan<T> {
   /** Stable per person, so a resend finds what the server already has. */
@@ -62,7 +57,7 @@ export class AttendanceSend<T> {
   constructor(private readonly plan: AttendancePlan<T>) {}
 
   /** Starts every post at once, in list order; resolves when all have been answered. */
-  async send(entries: readonly AttendanceEntry<T>[], moment: Date): Promise<SendOutcome<T>> {
+  async send(entries: readonly PersonRow<T>[], moment: Date): Promise<SendOutcome<T>> {
     const outcomes = await Promise.all(
       entries.map(async (entry) => ({ record: entry.record, ...(await this.sendOne(entry, moment)) })),
     );
@@ -77,9 +72,9 @@ export class AttendanceSend<T> {
     };
   }
 
-  private async sendOne(entry: AttendanceEntry<T>, moment: Date): Promise<PersonOutcome> {
+  private async sendOne(entry: PersonRow<T>, moment: Date): Promise<PersonOutcome> {
     const progress = this.progressOf(entry.record);
-    const status: AttendanceStatus = entry.present ? 1 : 2;
+    const status: AttendanceStatus = entry.checked ? 1 : 2;
     if (progress.saved !== status) {
       const pending = this.pendingOf(progress, status, moment);
       try {
@@ -108,9 +103,9 @@ export class AttendanceSend<T> {
   }
 
   /** Undefined once the server holds the row and its SMS; a later send of what is owed is the same write. */
-  owed(entry: AttendanceEntry<T>, moment: Date): OwedWrites | undefined {
+  owed(entry: PersonRow<T>, moment: Date): OwedWrites | undefined {
     const progress = this.progressOf(entry.record);
-    const status: AttendanceStatus = entry.present ? 1 : 2;
+    const status: AttendanceStatus = entry.checked ? 1 : 2;
     const pending = progress.saved === status ? undefined : this.pendingOf(progress, status, moment);
     const textOwed = status === 2 && !progress.texted && this.plan.textAbsentee !== undefined;
     if (!pending && !textOwed) {

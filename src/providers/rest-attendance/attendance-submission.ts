@@ -1,7 +1,9 @@
-import { inject, signal } from '@angular/core';
+import { inject } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { NetworkStatus } from '../../platform/network-status';
 import { Overlays } from '../../platform/overlays';
+import { SendGuard } from '../../platform/send-guard';
+import type { PersonRow } from '../../shared/person-row';
 import { AttendanceOutbox, keepsWaiting } from '../attendance-outbox/attendance-outbox.service';
 import { type RollCallRecords, RollCallPlans } from '../attendance-outbox/roll-call-plans';
 import type { RollCallContext, RollCallKind, RollCallName, WaitingRow } from '../attendance-outbox/roll-calls';
@@ -9,7 +11,7 @@ import { reportUnsent, smsFailure, type UnsentSms } from '../rest-vehicle/unsent
 import { tellingFailure, worthANotice } from '../server-access/failure-text';
 import { RequestRefused, ServerUnreachable } from '../server-access/server-access.service';
 import { notSavedAlert, savedOnPhoneAlert } from './attendance-alerts';
-import { type AttendanceEntry, type AttendancePlan, AttendanceSend, type SendOutcome } from './attendance-send';
+import { type AttendancePlan, AttendanceSend, type SendOutcome } from './attendance-send';
 
 export interface SubmissionPlan<T> extends AttendancePlan<T> {
   /** How the alerts name a person. */
@@ -29,7 +31,8 @@ export interface Submitted {
  * It is made with its screen, whose overlays and clock it uses.
  */
 export class AttendanceSubmission<K extends RollCallKind> {
-  readonly sending = signal(false);
+  private readonly guard = new SendGuard();
+  readonly sending = this.guard.busy;
 
   private readonly overlays = inject(Overlays);
   private readonly clock = inject(Clock);
@@ -52,14 +55,14 @@ export class AttendanceSubmission<K extends RollCallKind> {
    * it saved, or kept on the phone. Undefined when a send is already on its way, when some post was
    * refused, or when texts were lost to an expired session, so that the screen stays for a second press.
    */
-  async send(
-    rows: () => readonly AttendanceEntry<RollCallRecords[K]>[],
+  async send(rows: () => readonly PersonRow<RollCallRecords[K]>[], name: RollCallName): Promise<Submitted | undefined> {
+    return this.guard.run(() => this.sendOnce(rows, name));
+  }
+
+  private async sendOnce(
+    rows: () => readonly PersonRow<RollCallRecords[K]>[],
     name: RollCallName,
   ): Promise<Submitted | undefined> {
-    if (this.sending()) {
-      return undefined;
-    }
-    this.sending.set(true);
     // Without a network nothing would reach the server: the roll call goes straight to the phone,
     // with nothing to wait for.
     const offline = (await this.network.connectionType()) === 'none';
@@ -73,7 +76,6 @@ export class AttendanceSubmission<K extends RollCallKind> {
       await this.outbox.remember(name, moment, { kind: this.kind, context: await this.context(), rows: owed });
     }
     await loading?.dismiss();
-    this.sending.set(false);
     if (owed.length) {
       void this.overlays.alert(savedOnPhoneAlert(name.label, owed.length, entries.length));
       this.alertRefused(outcome, entries.length);
@@ -84,9 +86,9 @@ export class AttendanceSubmission<K extends RollCallKind> {
 
   /** Once the server could not be reached, every row it did not refuse waits on the phone. */
   private toKeep(
-    entries: readonly AttendanceEntry<RollCallRecords[K]>[],
+    entries: readonly PersonRow<RollCallRecords[K]>[],
     outcome: SendOutcome<RollCallRecords[K]>,
-  ): AttendanceEntry<RollCallRecords[K]>[] {
+  ): PersonRow<RollCallRecords[K]>[] {
     const failures = [...outcome.saveFailures, ...outcome.textFailures];
     if (!failures.some((failure) => failure instanceof ServerUnreachable)) {
       return [];
@@ -98,7 +100,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
     });
   }
 
-  private owedRow(entry: AttendanceEntry<RollCallRecords[K]>, moment: Date): WaitingRow[] {
+  private owedRow(entry: PersonRow<RollCallRecords[K]>, moment: Date): WaitingRow[] {
     const owed = this.sender.owed(entry, moment);
     return owed ? [{ record: entry.record, ...owed, moment: owed.moment.toISOString() }] : [];
   }
@@ -117,7 +119,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
 
   private async report(
     outcome: SendOutcome<RollCallRecords[K]>,
-    entries: readonly AttendanceEntry<RollCallRecords[K]>[],
+    entries: readonly PersonRow<RollCallRecords[K]>[],
     name: RollCallName,
     takenAt: Date,
   ): Promise<Submitted | undefined> {

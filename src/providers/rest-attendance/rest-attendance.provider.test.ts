@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { RestAttendanceProvider } from './rest-attendance.provider';
+import { setUpTestPlatform } from '../../testing/test-platform';
 
 const BASE = 'http://school.test/m2028/api/';
 
@@ -10,7 +10,7 @@ describe('RestAttendanceProvider', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     attendance = TestBed.inject(RestAttendanceProvider);
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,11 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { RestStudAttendanceDetailsProvider } from './rest-stud-attendance-details.provider';
+import { setUpTestPlatform } from '../../testing/test-platform';
 
 describe('RestStudAttendanceDetailsProvider', () => {
   it("reads the student's month with the year and the id, in that order", async () => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     const http = TestBed.inject(HttpTestingController);
     const reply = TestBed.inject(RestStudAttendanceDetailsProvider).getAttendanceDetails('2019/2020', 'ST1001');
     http

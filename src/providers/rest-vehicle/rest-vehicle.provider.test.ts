@@ -1,11 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { RestVehicleProvider } from './rest-vehicle.provider';
+import { setUpTestPlatform } from '../../testing/test-platform';
 
 describe('RestVehicleProvider', () => {
   it('asks the riders of a stop whose name has blanks, and texts with the message first', async () => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     const provider = TestBed.inject(RestVehicleProvider);
     const http = TestBed.inject(HttpTestingController);
 

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { RestWardenpagesProvider } from './rest-wardenpages.provider';
+import { setUpTestPlatform } from '../../testing/test-platform';
 
 const BASE = 'http://school.test/m2020/api/Warden/';
 
@@ -10,7 +10,7 @@ describe('RestWardenpagesProvider', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     warden = TestBed.inject(RestWardenpagesProvider);
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DiagnosticLog } from '../diagnostic-log/diagnostic-log.service';
-import { provideTestPlatform } from '../../testing/test-platform';
 import { RequestRefused, ServerAccess, ServerUnreachable, SessionExpired } from './server-access.service';
+import { setUpTestPlatform } from '../../testing/test-platform';
 
 const TOKEN = { access_token: 'secret-token-value', token_type: 'bearer', User_Type_Name: 'Admin' };
 
@@ -12,7 +12,7 @@ describe('ServerAccess', () => {
   let logged: unknown[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    setUpTestPlatform();
     server = TestBed.inject(ServerAccess);
     http = TestBed.inject(HttpTestingController);
     logged = [];
