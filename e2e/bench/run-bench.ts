@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServer, disposeSchoolServer, startSchoolServer } from '../harness/school-server.js';
-import { selfSignedCertificate } from '../harness/self-signed.js';
+import { selfSignedCertificate } from '../../server/test/self-signed.js';
 import { LARGE_CLASS, ORDINARY_CLASS, addBenchClass, attendanceFigures } from './attendance.js';
 import { type Figure, measure, table } from './figures.js';
 import { heapCycleFigures } from './heap-cycles.js';

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from '../harness/browser.js';
 import { enterCredentials, pressLogin } from '../harness/login-form.js';
 import { disposeSchoolServer, startSchoolServer, type RunningServer } from '../harness/school-server.js';
-import { selfSignedCertificate } from '../harness/self-signed.js';
+import { selfSignedCertificate } from '../../server/test/self-signed.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const TEACHER_PASSWORD = 'chalk-and-board';

@@ -10,7 +10,7 @@ import { schoolMigrations } from './db/school-migrations.js';
 import { serverSecret } from './auth/server-secret.js';
 import { purgeDeadCredentials } from './auth/purge.js';
 import { loggerOptions, type LogStream } from './logging.js';
-import { capConnections, connectionOptions } from './connection-limits.js';
+import { connectionOptions, limitConnections } from './connection-limits.js';
 import { createGateway } from './sms/gateway.js';
 import { SmsOutbox } from './sms/outbox.js';
 import { wallClock } from './local-dates.js';
@@ -106,7 +106,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     ...connectionOptions(settings),
     ...tlsServerOptions(settings),
   });
-  capConnections(app.server, settings);
+  limitConnections(app.server, settings);
   const outbox = new SmsOutbox(db, createGateway(settings), settings.schoolTimeZone, app.log);
   purgeDeadCredentials(db);
   const purging = setInterval(() => purgeDeadCredentials(db), HOUR).unref();

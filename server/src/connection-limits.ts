@@ -6,22 +6,36 @@ import type { ServerSettings } from './settings.js';
  * cannot take all the file handles the server has.
  */
 export function connectionOptions(settings: ServerSettings) {
-  const requestMs = settings.requestTimeoutSeconds * 1000;
-  const headersMs = Math.min(settings.headersTimeoutSeconds * 1000, requestMs || Infinity);
+  const { requestMs, headersMs, checkingMs } = timeouts(settings);
   return {
     requestTimeout: requestMs,
     // A socket that sends nothing at all for as long is closed as well.
     connectionTimeout: requestMs,
     keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
-    http: {
-      headersTimeout: headersMs,
-      // Node looks for overdue requests only this often; by default every 30 s.
-      connectionsCheckingInterval: Math.max(250, Math.min(headersMs, requestMs || headersMs) / 4),
-    },
+    // The same for an idle HTTP/2 connection.
+    http2SessionTimeout: settings.keepAliveTimeoutSeconds * 1000,
+    http: { headersTimeout: headersMs, connectionsCheckingInterval: checkingMs },
   };
 }
 
-/** Past the cap, new connections are closed at once rather than queued. */
-export function capConnections(server: Server, settings: ServerSettings): void {
-  server.maxConnections = settings.maxConnections;
+/**
+ * Past the cap, new connections are closed at once rather than queued. The HTTP/2 server of HTTPS
+ * takes no header or request timeouts as options, but its HTTP/1.1 connections read them from it.
+ */
+export function limitConnections(server: Server, settings: ServerSettings): void {
+  const { requestMs, headersMs, checkingMs } = timeouts(settings);
+  Object.assign(server, {
+    maxConnections: settings.maxConnections,
+    headersTimeout: headersMs,
+    requestTimeout: requestMs,
+    connectionsCheckingInterval: checkingMs,
+  });
+}
+
+function timeouts(settings: ServerSettings) {
+  const requestMs = settings.requestTimeoutSeconds * 1000;
+  const headersMs = Math.min(settings.headersTimeoutSeconds * 1000, requestMs || Infinity);
+  // Node looks for overdue requests only this often; by default every 30 s.
+  const checkingMs = Math.max(250, Math.min(headersMs, requestMs || headersMs) / 4);
+  return { requestMs, headersMs, checkingMs };
 }

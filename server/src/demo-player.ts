@@ -7,10 +7,11 @@ const LOOPBACK_HOSTS: Record<string, string> = { localhost: 'localhost', '::1': 
 
 /**
  * The demo's promotional video: the server's own page, so a demo shows a working frame without any
- * media from outside. At a loopback address, which browsers treat as secure although it is http.
+ * media from outside. At a loopback address, which browsers treat as secure although it is http;
+ * in the server's own scheme, since a server with a certificate answers nothing else.
  */
-export function demoPlayerUrl(host: string, port: number): string {
-  return `http://${LOOPBACK_HOSTS[host] ?? '127.0.0.1'}:${port}${DEMO_PLAYER_PATH}`;
+export function demoPlayerUrl(host: string, port: number, secure: boolean): string {
+  return `${secure ? 'https' : 'http'}://${LOOPBACK_HOSTS[host] ?? '127.0.0.1'}:${port}${DEMO_PLAYER_PATH}`;
 }
 
 // A school building under a passing sun and a rising flag; nothing moves for those who ask for less motion.

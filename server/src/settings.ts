@@ -98,6 +98,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
   }
   const host = env['HOST'] ?? '127.0.0.1';
   const port = int(env, 'PORT', 8100);
+  const tls = certFile && keyFile ? { certFile: resolve(certFile), keyFile: resolve(keyFile) } : undefined;
   return {
     host,
     port,
@@ -117,7 +118,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     reminderTextsPerHour: int(env, 'REMINDER_TEXTS_PER_HOUR', 100),
     feedbackPerStudentPerDay: int(env, 'FEEDBACK_PER_STUDENT_PER_DAY', 10),
     schoolTimeZone: timeZone(env),
-    promoVideoUrl: env['PROMO_VIDEO_URL'] ?? demoPlayerUrl(host, port),
+    promoVideoUrl: env['PROMO_VIDEO_URL'] ?? demoPlayerUrl(host, port, tls !== undefined),
     academicYear: env['ACADEMIC_YEAR'],
     logLevel: env['LOG_LEVEL'] ?? 'warn',
     serverSecret: env['SERVER_SECRET'] || undefined,
@@ -131,6 +132,6 @@ export function readSettings(env: Env = process.env): ServerSettings {
     headersTimeoutSeconds: int(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     keepAliveTimeoutSeconds: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10),
     maxConnections: int(env, 'MAX_CONNECTIONS', 500),
-    tls: certFile && keyFile ? { certFile: resolve(certFile), keyFile: resolve(keyFile) } : undefined,
+    tls,
   };
 }

@@ -1,7 +1,12 @@
+import { mkdtempSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { connect as connectTls } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './helpers.js';
+import { selfSignedCertificate } from './self-signed.js';
 
 /** How long after opening the server closed the socket, or undefined if it still stood at `withinMs`. */
 function closedAfter(socket: Socket, withinMs: number): Promise<number | undefined> {
@@ -21,12 +26,22 @@ function closedAfter(socket: Socket, withinMs: number): Promise<number | undefin
   });
 }
 
-describe('connections', () => {
+const certificate = () => {
+  const { certFile, keyFile } = selfSignedCertificate(mkdtempSync(join(tmpdir(), 'school-tls-')));
+  return { TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile };
+};
+
+describe.each([
+  ['plain HTTP', () => ({}), false],
+  ['HTTPS, over HTTP/1.1', certificate, true],
+])('connections over %s', (_name, tlsSettings, secure) => {
   let server: TestServer;
   let port: number;
   const sockets: Socket[] = [];
   const open = async () => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = secure
+      ? connectTls({ port, host: '127.0.0.1', rejectUnauthorized: false, ALPNProtocols: ['http/1.1'] })
+      : connect(port, '127.0.0.1');
     sockets.push(socket);
     await new Promise((connected) => socket.once('connect', connected));
     return socket;
@@ -49,6 +64,7 @@ describe('connections', () => {
       HEADERS_TIMEOUT_SECONDS: '1',
       KEEP_ALIVE_TIMEOUT_SECONDS: '1',
       MAX_CONNECTIONS: '3',
+      ...tlsSettings(),
     });
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     port = (server.app.server.address() as AddressInfo).port;
@@ -81,7 +97,11 @@ describe('connections', () => {
     expect(refused).toBeLessThan(500);
     held.forEach((socket) => socket.destroy());
     await new Promise((settle) => setTimeout(settle, 50));
-    const reply = await fetch(`http://127.0.0.1:${port}/config.json`);
-    expect(reply.status).toBe(200);
+    const socket = await open();
+    socket.write('GET /config.json HTTP/1.1\r\nHost: school\r\n\r\n');
+    const statusLine = await new Promise((answered) =>
+      socket.once('data', (data) => answered(String(data).split('\r\n')[0])),
+    );
+    expect(statusLine).toBe('HTTP/1.1 200 OK');
   });
 });

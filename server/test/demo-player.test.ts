@@ -32,11 +32,12 @@ describe('the demo player', () => {
   });
 
   it.each([
-    ['127.0.0.1', 'http://127.0.0.1:8100/demo-player/'],
-    ['0.0.0.0', 'http://127.0.0.1:8100/demo-player/'],
-    ['localhost', 'http://localhost:8100/demo-player/'],
-    ['::1', 'http://[::1]:8100/demo-player/'],
-  ])('listening on %s, is reached at %s', (host, address) => {
-    expect(demoPlayerUrl(host, 8100)).toBe(address);
+    ['127.0.0.1', false, 'http://127.0.0.1:8100/demo-player/'],
+    ['0.0.0.0', false, 'http://127.0.0.1:8100/demo-player/'],
+    ['localhost', false, 'http://localhost:8100/demo-player/'],
+    ['::1', false, 'http://[::1]:8100/demo-player/'],
+    ['127.0.0.1', true, 'https://127.0.0.1:8100/demo-player/'],
+  ])('listening on %s (with a certificate: %s), is reached at %s', (host, secure, address) => {
+    expect(demoPlayerUrl(host, 8100, secure)).toBe(address);
   });
 });

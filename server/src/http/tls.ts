@@ -14,6 +14,8 @@ export function tlsServerOptions(settings: ServerSettings): FastifyServerOptions
     allowHTTP1: true,
     cert: readFileSync(settings.tls.certFile),
     key: readFileSync(settings.tls.keyFile),
+    // A connection that never finishes its handshake is as slow as one that never sends its headers.
+    handshakeTimeout: settings.headersTimeoutSeconds * 1000,
   };
   // The request and reply objects are the same to every route; only the listener differs.
   return { http2: true, https } as FastifyServerOptions;

@@ -53,6 +53,22 @@ async function chosenDownToSection() {
 }
 
 describe('ClassCascade', () => {
+  it('shows a failed list read as a failure, and Retry asks again with the same choices', async () => {
+    const { lookups, calls } = pendingLookups();
+    const cascade = new ClassCascade<Student>(lookups, () => true);
+    cascade.loadStreams();
+    calls.streams[0].reject();
+    await settle();
+    expect(cascade.lastRead()?.status()).toBe('failed');
+    expect(cascade.lastRead()?.failure()).toContain('The stream list could not be loaded.');
+    void cascade.lastRead()?.load();
+    expect(calls.streams).toHaveLength(2);
+    calls.streams[1].resolve([{ stream_Id: 3, stream_Name: 'Science' }] as never);
+    await settle();
+    expect(cascade.lastRead()?.status()).toBe('loaded');
+    expect(cascade.streams()).toEqual([{ value: '3', label: 'Science' }]);
+  });
+
   it('asks each level with the texts of the choices above it and shows options as texts', async () => {
     const { cascade, calls } = await chosenDownToSection();
     expect(calls.sections[0].args).toEqual(['3', '1', '10']);

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import type { MediumRecord, SectionRecord, StandardRecord, StreamRecord } from '../../shared/class-records';
 import { type PersonRow, checkedRecords, withChecked } from '../../shared/person-row';
+import { ScreenRead } from '../read-status/screen-read';
 
 /** The members every host's student record shares; hosts read their own members from `student`. */
 export interface CascadeStudent {
@@ -31,6 +32,13 @@ export interface CascadeOption {
 const LEVELS = ['streams', 'media', 'standards', 'sections', 'students'] as const;
 type Level = (typeof LEVELS)[number];
 const CHOICES = ['stream', 'medium', 'standard', 'section'] as const;
+const LIST_NAMES: Record<Level, string> = {
+  streams: 'the stream list',
+  media: 'the medium list',
+  standards: 'the standard list',
+  sections: 'the section list',
+  students: 'the students of the section',
+};
 
 /**
  * The class selection cascade of one host screen: stream, medium, standard and section, then the
@@ -48,6 +56,8 @@ export class ClassCascade<S extends CascadeStudent> {
   readonly standards = signal<CascadeOption[]>([]);
   readonly sections = signal<CascadeOption[]>([]);
   readonly rows = signal<PersonRow<S>[]>([]);
+  /** The latest list read, whose failure shows under the lists. */
+  readonly lastRead = signal<ScreenRead<unknown> | undefined>(undefined);
   /** True once the chosen section's students have arrived: until then `rows()` are not that section's. */
   readonly studentsLoaded = signal(false);
 
@@ -66,8 +76,10 @@ export class ClassCascade<S extends CascadeStudent> {
   ) {}
 
   loadStreams(): void {
-    this.request('streams', this.lookups.streams(), (records) =>
-      this.streams.set(records.map((r) => option(r.stream_Id, r.stream_Name))),
+    this.request(
+      'streams',
+      () => this.lookups.streams(),
+      (records) => this.streams.set(records.map((r) => option(r.stream_Id, r.stream_Name))),
     );
   }
 
@@ -77,8 +89,10 @@ export class ClassCascade<S extends CascadeStudent> {
     }
     this.streamId.set(id);
     this.clearBelow('stream');
-    this.request('media', this.lookups.media(id), (records) =>
-      this.media.set(records.map((r) => option(r.medium_Id, r.medium_Name))),
+    this.request(
+      'media',
+      () => this.lookups.media(id),
+      (records) => this.media.set(records.map((r) => option(r.medium_Id, r.medium_Name))),
     );
   }
 
@@ -89,8 +103,10 @@ export class ClassCascade<S extends CascadeStudent> {
     }
     this.mediumId.set(id);
     this.clearBelow('medium');
-    this.request('standards', this.lookups.standards(streamId, id), (records) =>
-      this.standards.set(records.map((r) => option(r.standard_Id, r.standard_Name))),
+    this.request(
+      'standards',
+      () => this.lookups.standards(streamId, id),
+      (records) => this.standards.set(records.map((r) => option(r.standard_Id, r.standard_Name))),
     );
   }
 
@@ -101,8 +117,10 @@ export class ClassCascade<S extends CascadeStudent> {
     }
     this.standardId.set(id);
     this.clearBelow('standard');
-    this.request('sections', this.lookups.sections(streamId, mediumId, id), (records) =>
-      this.sections.set(records.map((r) => option(r.section_Id, r.section_Name))),
+    this.request(
+      'sections',
+      () => this.lookups.sections(streamId, mediumId, id),
+      (records) => this.sections.set(records.map((r) => option(r.section_Id, r.section_Name))),
     );
   }
 
@@ -113,10 +131,14 @@ export class ClassCascade<S extends CascadeStudent> {
     }
     this.sectionId.set(id);
     this.clearBelow('section');
-    this.request('students', this.lookups.students(streamId, mediumId, standardId, id), (records) => {
-      this.rows.set(records.map((record) => ({ record, checked: this.initiallySelected(record) })));
-      this.studentsLoaded.set(true);
-    });
+    this.request(
+      'students',
+      () => this.lookups.students(streamId, mediumId, standardId, id),
+      (records) => {
+        this.rows.set(records.map((record) => ({ record, checked: this.initiallySelected(record) })));
+        this.studentsLoaded.set(true);
+      },
+    );
   }
 
   setSelected(index: number, selected: boolean): void {
@@ -154,17 +176,19 @@ export class ClassCascade<S extends CascadeStudent> {
     }
   }
 
-  private request<T>(level: Level, reply: Promise<T>, show: (value: T) => void): void {
+  /** Asks for one level's list; its failure is shown, and Retry asks again while it is still wanted. */
+  private request<T>(level: Level, load: () => Promise<T>, show: (value: T) => void): void {
     const id = ++this.requests;
     this.latest[level] = id;
-    reply.then(
-      (value) => {
-        if (this.latest[level] === id) {
-          show(value);
-        }
-      },
-      () => undefined,
-    );
+    const read = new ScreenRead(LIST_NAMES[level], async () => {
+      const value = await load();
+      if (this.latest[level] === id) {
+        show(value);
+      }
+      return value;
+    });
+    this.lastRead.set(read);
+    void read.load();
   }
 }
 
