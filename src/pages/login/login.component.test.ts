@@ -67,11 +67,25 @@ describe('LoginComponent', () => {
 
   it.each<[string, (request: TestRequest) => void, string]>([
     ['no network', (request) => request.error(new ProgressEvent('error')), UNREACHABLE_TEXT],
-    ['a server fault', (request) => request.flush('{}', { status: 503, statusText: 'Unavailable' }), UNREACHABLE_TEXT],
+    ['a server fault', (request) => request.flush('{}', { status: 500, statusText: 'Server Error' }), UNREACHABLE_TEXT],
+    [
+      'a server busy checking passwords',
+      (request) => request.flush('{"error":"busy"}', { status: 503, statusText: 'Unavailable' }),
+      'The server is busy with other logins. Please try again in a few seconds.',
+    ],
     [
       'too many attempts',
       (request) => request.flush('{"error":"too_many_attempts"}', { status: 429, statusText: 'Too Many Requests' }),
       'Too many login attempts. Please wait a few minutes before logging in again.',
+    ],
+    [
+      'too many attempts, with the wait the server counts',
+      (request) =>
+        request.flush(
+          '{"error":"too_many_attempts","error_description":"Too many failed sign-ins. Wait 8 seconds, then try again."}',
+          { status: 429, statusText: 'Too Many Requests' },
+        ),
+      'Too many failed sign-ins. Wait 8 seconds, then try again.',
     ],
   ])('blames the credentials only when the server refused them, not on %s', async (_case, answer, message) => {
     const { screen, http, overlays } = setUp();

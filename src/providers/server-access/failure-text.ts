@@ -1,4 +1,4 @@
-import { RequestRefused, SessionExpired } from './server-access.service';
+import { RequestRefused, ServerUnreachable, SessionExpired } from './server-access.service';
 
 const UNREACHABLE_REASON = 'The server could not be reached.';
 export const UNREACHABLE_TEXT = `${UNREACHABLE_REASON} Please check the connection and try again.`;
@@ -34,13 +34,19 @@ export function readFailureText(error: unknown, what: string): string {
   return `${notLoaded} ${UNREACHABLE_REASON} Please check the connection and press Retry.`;
 }
 
-/** Only a refusal of the token request is a matter of the credentials. */
+/**
+ * Only a refusal of the token request is a matter of the credentials. Too many failures say how long
+ * to wait, as the server counts it; a 503 is the server checking too many passwords at once.
+ */
 export function loginFailureText(error: unknown): string {
+  if (error instanceof ServerUnreachable && error.status === 503) {
+    return 'The server is busy with other logins. Please try again in a few seconds.';
+  }
   if (!(error instanceof RequestRefused)) {
     return UNREACHABLE_TEXT;
   }
   return error.status === 429
-    ? 'Too many login attempts. Please wait a few minutes before logging in again.'
+    ? (error.serverMessage ?? 'Too many login attempts. Please wait a few minutes before logging in again.')
     : 'Please Verify Your Credentials';
 }
 

@@ -34,7 +34,7 @@ export class RequestRefused extends RequestFailed {
   constructor(
     action: string,
     status: number,
-    /** The reply's `Message`, when the server sent one. */
+    /** The reply's `Message` (of the token request: `error_description`), when the server sent one. */
     readonly serverMessage: string | undefined,
   ) {
     super(action, status);
@@ -198,11 +198,14 @@ export class ServerAccess {
   }
 }
 
-/** The `Message` member of a refusal's JSON body, if there is one. */
+/** The `Message` member of a refusal's JSON body, or the token request's `error_description`. */
 function serverMessageOf(body: unknown): string | undefined {
   try {
-    const reply: unknown = typeof body === 'string' ? JSON.parse(body) : undefined;
-    const message = (reply as { Message?: unknown } | null)?.Message;
+    const reply = (typeof body === 'string' ? JSON.parse(body) : undefined) as {
+      Message?: unknown;
+      error_description?: unknown;
+    } | null;
+    const message = reply?.Message ?? reply?.error_description;
     return typeof message === 'string' && message.trim() !== '' ? message : undefined;
   } catch {
     return undefined;
