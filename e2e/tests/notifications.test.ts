@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectNoConsoleErrors, logIn, useJourney } from '../harness/journey.js';
-import { alert, choose, chooseClass, pressAlertButton } from '../harness/screen-steps.js';
+import { alert, choose, chooseClass, dropFirstSms, pressAlertButton } from '../harness/screen-steps.js';
 
 const journey = useJourney();
 
@@ -111,16 +111,7 @@ it('notifies three students of a class: ids on the rows, counters on the texts, 
   await expect.poll(() => screen.locator('ion-textarea .helper-text').innerText()).toBe('Texted as 1 SMS');
   await expect.poll(() => screen.locator('ion-input .counter').innerText()).toBe('6 / 200');
 
-  // The first SMS of the run is lost on its way.
-  let first = true;
-  await page.route('**/api/NonTeachingStaff/SendSMS?**', async (route) => {
-    if (first) {
-      first = false;
-      await route.abort('connectionreset');
-    } else {
-      await route.continue();
-    }
-  });
+  await dropFirstSms(page);
   await screen.getByRole('button', { name: 'Send Notification' }).click();
 
   const report = alert(page, '2 not texted');

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { expectNoConsoleErrors, logIn, useJourney } from '../harness/journey.js';
-import { alert, choose, pressAlertButton } from '../harness/screen-steps.js';
+import { alert, choose, dropFirstSms, pressAlertButton } from '../harness/screen-steps.js';
 
 const journey = useJourney();
 
@@ -53,16 +53,7 @@ it('lists the riders not texted in one alert, and Resend failed texts only the f
   await choose(page, screen, 'Route Between Point:', 'South End Circle');
   await screen.locator('ion-radio', { hasText: message }).click();
 
-  // The connection drops for the first SMS of the run.
-  let first = true;
-  await page.route('**/api/NonTeachingStaff/SendSMS?**', async (route) => {
-    if (first) {
-      first = false;
-      await route.abort('connectionreset');
-    } else {
-      await route.continue();
-    }
-  });
+  await dropFirstSms(page);
   await screen.getByRole('button', { name: 'Send SMS' }).click();
   const unsent = 1 + withoutNumber.length;
   const report = alert(page, `${unsent} not texted`);
