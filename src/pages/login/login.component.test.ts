@@ -46,7 +46,7 @@ describe('LoginComponent', () => {
       'grant_type=password&UserName=M%C3%BCller&Password=%E0%A4%AA%E0%A4%BE%E0%A4%B8%E0%A4%B5%E0%A4%B0%E0%A5%8D%E0%A4%A1',
     ],
   ])(
-    'sends %j / %j form-encoded, the name trimmed, and writes id before any reply',
+    'sends %j / %j form-encoded, the trailing blank of the name dropped, and writes id before any reply',
     async (userName, password, body) => {
       const { screen, http, store, overlays } = setUp();
       type(screen, userName, password);
@@ -56,7 +56,7 @@ describe('LoginComponent', () => {
       expect(request.request.body).toBe(body);
       expect(request.request.headers.keys()).toEqual(['Content-Type']);
       expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
-      expect(store.writes).toEqual([['id', userName.trim()]]);
+      expect(store.writes).toEqual([['id', userName.trimEnd()]]);
       request.flush('{"Message":"invalid_grant"}', { status: 400, statusText: 'Bad Request' });
       await done;
       expect(overlays.toasts).toEqual([

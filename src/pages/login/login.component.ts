@@ -53,7 +53,7 @@ export class LoginComponent {
 
   /** A blank typed after the id, as phone keyboards add after a word, is no part of it. */
   private userName(): string {
-    return this.model().userName.trim();
+    return this.model().userName.trimEnd();
   }
 
   async loginUser(): Promise<void> {
