@@ -38,3 +38,16 @@ export async function menuTitles(page: Page): Promise<string[]> {
     `[...document.querySelectorAll('ion-menu ion-list ion-item')].map((item) => item.textContent.trim())`,
   )) as string[];
 }
+
+/** The connection drops for the first SMS the page sends; the ones after it go through. */
+export async function dropFirstSms(page: Page): Promise<void> {
+  let first = true;
+  await page.route('**/api/NonTeachingStaff/SendSMS?**', async (route) => {
+    if (first) {
+      first = false;
+      await route.abort('connectionreset');
+    } else {
+      await route.continue();
+    }
+  });
+}

@@ -46,12 +46,15 @@ async function openInbox(page: Page, entryHeading: string): Promise<void> {
 it("a student's feedback reaches the administrator's and the class teacher's inboxes", async () => {
   const student = await journey.phone();
   await logIn(student, 'ST1001');
-  await writeFeedback(student.page, 'Library hours', 'The library closes too early.');
+  await writeFeedback(student.page, 'Library hours', 'The library closes too early.\nEven on Saturdays.');
+  const form = student.page.locator('app-student-fdbk');
+  await expect.poll(() => form.locator('ion-input .counter').innerText()).toBe('13 / 200');
+  await expect.poll(() => form.locator('ion-textarea .counter').innerText()).toBe('48 / 2000');
   await send(student.page);
   await expect.poll(() => toast(student.page, 'Feedback Added Succesfuly').count()).toBe(1);
   await expect.poll(() => student.page.locator('button.tile', { hasText: 'Time Table' }).isVisible()).toBe(true);
   expect(storedFeedback()).toEqual([
-    { from_id: 'ST1001', subject: 'Library hours', description: 'The library closes too early.' },
+    { from_id: 'ST1001', subject: 'Library hours', description: 'The library closes too early.\nEven on Saturdays.' },
   ]);
   const [{ name }] = journey.server.query<{ name: string }>(
     "SELECT first_name || ' ' || last_name AS name FROM students WHERE student_id = 'ST1001'",
@@ -65,7 +68,7 @@ it("a student's feedback reaches the administrator's and the class teacher's inb
   expect(adminRows.slice(0, 3)).toEqual([
     ['From', 'ST1001'],
     ['Subject', 'Library hours'],
-    ['Description', 'The library closes too early.'],
+    ['Description', 'The library closes too early.\nEven on Saturdays.'],
   ]);
   expect(adminRows[3]?.[1]).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
   expect(adminRows[4]?.[1]).toMatch(/^\d{1,2}:\d{2} [AP]M$/);
@@ -79,7 +82,7 @@ it("a student's feedback reaches the administrator's and the class teacher's inb
     ['From', `: ${name}\n( ST1001 )`],
     ['Class', ': 8th A'],
     ['Subject', ': Library hours'],
-    ['Description', ': The library closes too early.'],
+    ['Description', ': The library closes too early.\nEven on Saturdays.'],
   ]);
   await teacher.page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
   await expect.poll(() => teacher.page.locator('ion-modal').count()).toBe(0);

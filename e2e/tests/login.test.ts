@@ -36,6 +36,52 @@ it('shows the login screen as laid out, with the footer fixed below the scrollin
   await expect.poll(passwordType).toBe('password');
 });
 
+/** The contrast of two sRGB colours, from 1 to 21. */
+function contrast(rgb: string, other = [255, 255, 255]): number {
+  const luminance = (channels: number[]) => {
+    const [r, g, b] = channels.map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [lighter, darker] = [luminance(other), luminance(rgb.match(/\d+/g)!.slice(0, 3).map(Number))].sort(
+    (a, b) => b - a,
+  );
+  return (lighter! + 0.05) / (darker! + 0.05);
+}
+
+it('is a form that password managers can fill and Enter submits, the trailing blank of the name dropped', async () => {
+  const phone = await journey.phone();
+  const { page } = phone;
+  const userName = page.locator('ion-input[label="UserName"] input');
+  const password = page.locator('ion-input[label="Password"] input');
+  expect([await userName.getAttribute('autocomplete'), await password.getAttribute('autocomplete')]).toEqual([
+    'username',
+    'current-password',
+  ]);
+  await userName.fill('admin ');
+  const label = page.locator('ion-input[label="UserName"] .label-text');
+  // The label takes its focused colour in a transition: read it once two reads agree.
+  let focusedColour = '';
+  await expect
+    .poll(
+      async () => {
+        const colour = await label.evaluate((element) => getComputedStyle(element).color);
+        const settled = colour === focusedColour;
+        focusedColour = colour;
+        return settled;
+      },
+      { interval: 200 },
+    )
+    .toBe(true);
+  expect(contrast(focusedColour)).toBeGreaterThanOrEqual(4.5);
+  await password.fill(DEMO_PASSWORD);
+  await password.press('Enter');
+  await expect.poll(() => page.locator('app-admin-dashboard').isVisible(), { timeout: 10_000 }).toBe(true);
+  expect(await stored(page, 'id')).toBe('admin');
+});
+
 it('keeps the fields and stores the typed id when the password is wrong', async () => {
   const phone = await journey.phone();
   const { page } = phone;
@@ -93,6 +139,20 @@ it('texts a one-time sign-in code, never a password, to the registered number on
   await expect.poll(() => toast(page, 'SMS Sent').count()).toBe(0);
   await logIn(phone, 'ST1001', code);
   await expect.poll(() => page.locator('app-dashboard ion-title').isVisible()).toBe(true);
+});
+
+it('sends one reminder while its confirmation is up, however often Forgot Password is pressed', async () => {
+  const { page } = await journey.phone();
+  const before = journey.server.outbox().length;
+  await page.locator('ion-input[label="UserName"] input').fill('ST1002');
+  const forgot = page.getByRole('button', { name: 'Forgot Password' });
+  await forgot.click();
+  await expect.poll(() => toast(page, 'SMS Sent to the registered Mobile Number').count()).toBe(1);
+  await forgot.click({ force: true });
+  await forgot.click({ force: true });
+  await page.waitForTimeout(300);
+  expect(await toast(page, 'SMS Sent').count()).toBe(1);
+  expect(journey.server.outbox().length - before).toBe(1);
 });
 
 it('asks for a user name before sending any reminder', async () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectNoConsoleErrors, logIn, useJourney } from '../harness/journey.js';
-import { alert, choose, chooseClass, pressAlertButton } from '../harness/screen-steps.js';
+import { alert, choose, chooseClass, dropFirstSms, pressAlertButton } from '../harness/screen-steps.js';
 
 const journey = useJourney();
 
@@ -76,9 +76,9 @@ it('posts a general notification to all three groups, texts every number of each
   expectNoConsoleErrors(admin);
 });
 
-it('notifies three students of a class, one without a number: two SMS, one alert, one notification', async () => {
-  const students = journey.server.query<{ name: string; phone: string | null }>(
-    'SELECT first_name AS name, alias_phone_no AS phone FROM students WHERE section_id = 1 ORDER BY roll_no, student_id',
+it('notifies three students of a class: ids on the rows, counters on the texts, one alert for the unsent with Resend failed', async () => {
+  const students = journey.server.query<{ id: string; name: string; phone: string | null }>(
+    'SELECT student_id AS id, first_name AS name, alias_phone_no AS phone FROM students WHERE section_id = 1 ORDER BY roll_no, student_id',
   );
   const without = students.findIndex((student) => !student.phone);
   const chosen = [0, 1, without];
@@ -92,26 +92,53 @@ it('notifies three students of a class, one without a number: two SMS, one alert
   const screen = page.locator('app-admin-grp-notify-to-stud-parent');
   await chooseClass(page, screen, 'A');
   await expect.poll(() => screen.locator('ion-toggle').count()).toBe(students.length);
+  const toggle = (index: number) => screen.locator('ion-toggle').nth(index);
+  expect((await toggle(0).innerText()).split('\n')).toEqual([students[0]!.name, students[0]!.id]);
+  expect(await toggle(without).innerText()).toContain('no number to text');
   for (const index of chosen) {
-    await screen.locator('ion-toggle').nth(index).click();
+    await toggle(index).click();
   }
   await pickDate(page, screen, 'From Date:');
   await pickDate(page, screen, 'To Date:');
-  await fillTexts(screen, 'Picnic', 'Bring a cap.');
+
+  // "Picnic,  " leaves 603 of the 612 places of four GSM-7 SMS; typing stops there, and the subject
+  // may grow only as the description shrinks.
+  await fillTexts(screen, 'Picnic', 'x'.repeat(700));
+  await expect.poll(() => screen.locator('ion-input .counter').innerText()).toBe('6 / 6');
+  await expect.poll(() => screen.locator('ion-textarea .counter').innerText()).toBe('603 / 603');
+  await expect.poll(() => screen.locator('ion-textarea .helper-text').innerText()).toBe('Texted as 4 SMS');
+  await screen.locator('ion-textarea textarea').fill('Bring a cap.');
+  await expect.poll(() => screen.locator('ion-textarea .helper-text').innerText()).toBe('Texted as 1 SMS');
+  await expect.poll(() => screen.locator('ion-input .counter').innerText()).toBe('6 / 200');
+
+  await dropFirstSms(page);
   await screen.getByRole('button', { name: 'Send Notification' }).click();
 
+  const report = alert(page, '2 not texted');
+  await expect.poll(() => report.count(), { timeout: 10_000 }).toBe(1);
+  expect((await report.locator('.alert-message').innerText()).split('\n').sort()).toEqual(
+    [
+      `${students[0]!.name} (${students[0]!.id}): The server could not be reached.`,
+      `${students[without]!.name} (${students[without]!.id}): Number Not Found`,
+    ].sort(),
+  );
+  expect(journey.server.outbox().length - before).toBe(1);
+  await pressAlertButton(page, '2 not texted', 'Resend failed');
   const missing = students[without]!.name;
   await expect.poll(() => alert(page, `${missing} Message Sending Failed`).innerText()).toContain('Number Not Found');
-  await expect.poll(() => journey.server.outbox().length - before, { timeout: 10_000 }).toBe(2);
-  expect(journey.server.outbox().slice(before)).toEqual(
-    [0, 1].map((index) => ({ mobile_no: students[index]!.phone, details: 'Picnic,  Bring a cap.', sender: 'admin' })),
-  );
+  expect(
+    journey.server
+      .outbox()
+      .slice(before)
+      .map((sms) => sms.mobile_no)
+      .sort(),
+  ).toEqual([students[0]!.phone, students[1]!.phone].sort());
+  expect(journey.server.outbox().slice(before)[0]).toMatchObject({ details: 'Picnic,  Bring a cap.', sender: 'admin' });
   expect(journey.server.query("SELECT to_whom, section_id FROM group_notifications WHERE subject = 'Picnic'")).toEqual([
     { to_whom: 'Student', section_id: 1 },
   ]);
   await pressAlertButton(page, 'Message Sending Failed', 'okay');
   await expect.poll(() => page.locator('app-admin-notification').isVisible()).toBe(true);
-  expectNoConsoleErrors(admin);
 });
 
 it('lets the head of institution reach the general form and a teacher the class form', async () => {

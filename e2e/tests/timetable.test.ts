@@ -99,7 +99,8 @@ it('downloads the class timetable as a PDF that holds the class and its week', a
   page.on('response', (response) => {
     const name = new URL(response.url()).pathname.split('/').pop()!;
     if (/^pdfmake-|\.woff$/.test(name)) {
-      documentFiles.push(name.replace(/-\w+\.(js|woff)$/, ''));
+      // The build's hash is eight letters, digits, "_" or "-".
+      documentFiles.push(name.replace(/-[\w-]{8}\.(js|woff)$/, ''));
     }
   });
   // One entry past the week: the document must leave it out.

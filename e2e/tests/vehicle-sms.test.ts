@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { expectNoConsoleErrors, logIn, useJourney } from '../harness/journey.js';
-import { choose } from '../harness/screen-steps.js';
+import { alert, choose, dropFirstSms, pressAlertButton } from '../harness/screen-steps.js';
 
 const journey = useJourney();
 
@@ -35,11 +35,13 @@ it('texts the message word for word to exactly the families at the chosen stop',
   expectNoConsoleErrors(admin);
 });
 
-it('after some SMS fail, a second press texts only the families not yet texted', async () => {
-  const riders = journey.server.query<{ phone: string }>(
-    `SELECT s.alias_phone_no AS phone FROM route_riders r JOIN students s ON s.student_id = r.student_id
-     WHERE r.route_id = 1 AND r.stop_name = 'South End Circle' AND s.alias_phone_no IS NOT NULL ORDER BY r.student_id`,
+it('lists the riders not texted in one alert, and Resend failed texts only the failed family', async () => {
+  const riders = journey.server.query<{ id: string; phone: string | null }>(
+    `SELECT s.student_id AS id, s.alias_phone_no AS phone FROM route_riders r JOIN students s ON s.student_id = r.student_id
+     WHERE r.route_id = 1 AND r.stop_name = 'South End Circle' ORDER BY r.student_id`,
   );
+  const withNumber = riders.filter((rider) => rider.phone);
+  const withoutNumber = riders.filter((rider) => !rider.phone);
   const message = 'Vehicle has left the school premises';
   const texted = () => journey.server.outbox().filter((sms) => sms.details === message);
   const admin = await journey.phone();
@@ -51,28 +53,24 @@ it('after some SMS fail, a second press texts only the families not yet texted',
   await choose(page, screen, 'Route Between Point:', 'South End Circle');
   await screen.locator('ion-radio', { hasText: message }).click();
 
-  // The connection drops for the first SMS of the run.
-  let first = true;
-  await page.route('**/api/NonTeachingStaff/SendSMS?**', async (route) => {
-    if (first) {
-      first = false;
-      await route.abort('connectionreset');
-    } else {
-      await route.continue();
-    }
-  });
+  await dropFirstSms(page);
   await screen.getByRole('button', { name: 'Send SMS' }).click();
-  const failure = page.locator('ion-alert', { hasText: 'Some SMS were not sent' });
-  await expect.poll(() => failure.innerText(), { timeout: 10_000 }).toContain(`1 of ${riders.length} SMS`);
-  expect(texted()).toHaveLength(riders.length - 1);
-  await failure.locator('button', { hasText: 'okay' }).click();
-  await page.locator('ion-alert', { hasText: 'No Number To Send SMS' }).locator('button').first().click();
+  const unsent = 1 + withoutNumber.length;
+  const report = alert(page, `${unsent} not texted`);
+  await expect.poll(() => report.count(), { timeout: 10_000 }).toBe(1);
+  const lines = (await report.locator('.alert-message').innerText()).split('\n');
+  expect(lines).toEqual(
+    riders
+      .filter((rider) => rider.id === withNumber[0]!.id || !rider.phone)
+      .map((rider) => `${rider.id}: ${rider.phone ? 'The server could not be reached.' : 'No Number To Send SMS'}`),
+  );
+  expect(texted()).toHaveLength(withNumber.length - 1);
 
-  await screen.getByRole('button', { name: 'Send SMS' }).click();
+  await pressAlertButton(page, `${unsent} not texted`, 'Resend failed');
   await expect.poll(() => page.locator('app-admin-dashboard').isVisible(), { timeout: 10_000 }).toBe(true);
   expect(
     texted()
       .map((sms) => sms.mobile_no)
       .sort(),
-  ).toEqual(riders.map((rider) => rider.phone).sort());
+  ).toEqual(withNumber.map((rider) => rider.phone).sort());
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicNavigation } from '../platform/navigation';
+import type { FakeDevice } from '../testing/fake-device';
 import { MyApp, START_PERMISSIONS } from './app.component';
 import { fakes, provideTestPlatform } from '../testing/test-platform';
 
@@ -63,23 +64,45 @@ describe('MyApp back button', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  /** A press, and the moment its handler has run. */
+  async function pressBack(device: FakeDevice): Promise<void> {
+    device.pressBack();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
   it('arms on the first press and exits on a second press within 2000 ms', async () => {
     const { app, device } = await start();
-    device.pressBack();
+    await pressBack(device);
     expect(app.count).toBe(1);
     expect(messages()).toEqual(['Press again to exit 2000 bottom']);
-    vi.advanceTimersByTime(1999);
-    device.pressBack();
+    vi.advanceTimersByTime(1998);
+    await pressBack(device);
     expect(device.calls.at(-1)).toBe('exitApp');
   });
 
   it('disarms after 2000 ms, so the next press only warns again', async () => {
     const { app, device } = await start();
-    device.pressBack();
+    await pressBack(device);
     vi.advanceTimersByTime(2000);
     expect(app.count).toBe(0);
-    device.pressBack();
+    await pressBack(device);
     expect(device.calls).not.toContain('exitApp');
     expect(messages()).toEqual(['Press again to exit 2000 bottom', 'Press again to exit 2000 bottom']);
+  });
+
+  it('closes what is open on top first, then leaves the pushed screen, and only then arms the exit', async () => {
+    const { device } = await start();
+    const navigation = fakes.navigation;
+    overlays().openOverlays = 1;
+    navigation.pushed = 1;
+    await pressBack(device);
+    expect([overlays().openOverlays, navigation.calls]).toEqual([0, []]);
+    await pressBack(device);
+    expect(navigation.calls).toEqual([{ kind: 'back' }]);
+    expect(messages()).toEqual([]);
+    await pressBack(device);
+    await pressBack(device);
+    expect(messages()).toEqual(['Press again to exit 2000 bottom']);
+    expect(device.calls.at(-1)).toBe('exitApp');
   });
 });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, type AfterViewInit, inject, viewChi
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Device } from '../platform/device';
-import { IonicNavigation } from '../platform/navigation';
+import { IonicNavigation, Navigation } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
 import { AttendanceOutbox } from '../providers/attendance-outbox/attendance-outbox.service';
@@ -30,6 +30,8 @@ const EXIT_WINDOW_MS = 2000;
 })
 export class MyApp implements AfterViewInit {
   private readonly navigation = inject(IonicNavigation);
+  /** The same navigation, through the adapter the screens use. */
+  private readonly screens = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly auth = inject(AuthenticationProvider);
   private readonly network = inject(NetworkStatus);
@@ -61,12 +63,12 @@ export class MyApp implements AfterViewInit {
     }
     this.device.setDefaultStatusBarStyle();
     this.device.hideSplashScreen();
-    this.device.onBackButton(() => this.onBackButton());
+    this.device.onBackButton(() => void this.onBackButton());
   }
 
   private onNetworkChange(connected: boolean): Promise<void> {
     if (connected) {
-      void this.outbox.sendWaiting();
+      void this.outbox.networkBack();
     }
     return connected
       ? this.overlays.toast({ message: 'Connection Established', duration: 2000, position: 'bottom' })
@@ -77,8 +79,14 @@ export class MyApp implements AfterViewInit {
         });
   }
 
-  /** Never navigates: the first press arms the exit for two seconds, a second press within them exits. */
-  private onBackButton(): void {
+  /**
+   * Closes what is open on top, or leaves the pushed screen; at a root screen the first press arms the
+   * exit for two seconds and a second press within them exits.
+   */
+  private async onBackButton(): Promise<void> {
+    if ((await this.overlays.closeTop()) || (await this.screens.back())) {
+      return;
+    }
     if (this.count === 1) {
       this.device.exitApp();
       return;

@@ -9,6 +9,7 @@ import { provideAppUpdates } from '../platform/app-updates';
 import { CapacitorDevice, Device } from '../platform/device';
 import { CapacitorDocumentFiles, DocumentFiles } from '../platform/document-files';
 import { provideIonic } from '../platform/ionic-setup';
+import { CapacitorKeyboardState, KeyboardState } from '../platform/keyboard-state';
 import { IonicNavigation, Navigation, SCREENS } from '../platform/navigation';
 import { CapacitorNetworkStatus, NetworkStatus } from '../platform/network-status';
 import { IonicOverlays, Overlays } from '../platform/overlays';
@@ -33,6 +34,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: SessionStore, useClass: PreferencesSessionStore },
       { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
       { provide: Device, useClass: CapacitorDevice },
+      { provide: KeyboardState, useClass: CapacitorKeyboardState },
       { provide: DocumentFiles, useClass: CapacitorDocumentFiles },
       { provide: PdfMaker, useClass: PdfMakeMaker },
       { provide: ErrorHandler, useClass: LoggingErrorHandler },

@@ -14,7 +14,10 @@ export abstract class Device {
   abstract requestPermissions(permissions: readonly string[]): void;
   abstract setDefaultStatusBarStyle(): void;
   abstract hideSplashScreen(): void;
-  /** Replaces every other handling of the hardware back button. */
+  /**
+   * Replaces every other handling of the hardware back button; in a browser, the browser's back
+   * (button or gesture) calls it too, and stays in the application.
+   */
   abstract onBackButton(handler: () => void): void;
   abstract exitApp(): void;
 }
@@ -51,9 +54,32 @@ export class CapacitorDevice extends Device {
         handler,
       );
     });
+    if (!this.native) {
+      trapBrowserBack(handler);
+    }
   }
 
   override exitApp(): void {
     void App.exitApp().catch(() => undefined);
   }
+}
+
+/**
+ * Keeps one history entry of the application's own above the page, so that the browser's back lands
+ * on the page again (a popstate) instead of leaving it; each back puts the entry back. The first entry
+ * waits for a tap or key: the browser skips entries a page added before anybody used it.
+ */
+function trapBrowserBack(handler: () => void): void {
+  const arm = () => history.pushState({ backTrap: true }, '');
+  const armOnFirstUse = () => {
+    arm();
+    window.removeEventListener('pointerdown', armOnFirstUse, true);
+    window.removeEventListener('keydown', armOnFirstUse, true);
+  };
+  window.addEventListener('pointerdown', armOnFirstUse, true);
+  window.addEventListener('keydown', armOnFirstUse, true);
+  window.addEventListener('popstate', () => {
+    arm();
+    handler();
+  });
 }

@@ -17,6 +17,8 @@ export const SCREENS = new InjectionToken<Readonly<Record<ScreenName, ScreenEntr
 export interface NavStack {
   setRoot(component: Type<unknown>, props?: ScreenProps): Promise<boolean>;
   push(component: Type<unknown>, props?: ScreenProps): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+  pop(): Promise<boolean>;
 }
 
 /**
@@ -33,6 +35,8 @@ export abstract class Navigation {
   abstract closeModal(): Promise<void>;
   /** Fetches a screen's code ahead of showing it; a failure is left for the showing to meet. */
   abstract preload(screen: ScreenName): void;
+  /** Closes the open side menu, or else leaves the pushed screen; false when neither was there. */
+  abstract back(): Promise<boolean>;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -86,6 +90,19 @@ export class IonicNavigation extends Navigation {
 
   override async closeModal(): Promise<void> {
     await (await this.modals()).dismiss();
+  }
+
+  override async back(): Promise<boolean> {
+    const menu = document.querySelector('ion-menu');
+    if (menu && (await menu.isOpen())) {
+      await menu.close();
+      return true;
+    }
+    if (this.contentStack && (await this.contentStack.canGoBack())) {
+      await this.contentStack.pop();
+      return true;
+    }
+    return false;
   }
 
   override preload(screen: ScreenName): void {

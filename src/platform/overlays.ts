@@ -17,6 +17,8 @@ export interface AlertOptions {
   subTitle?: string;
   message?: string;
   buttons: readonly string[];
+  /** The message is a list, one entry per line, that scrolls when long. */
+  listing?: boolean;
 }
 
 export interface CredentialsOptions {
@@ -47,6 +49,8 @@ export interface LoadingHandle {
 export abstract class Overlays {
   /** Resolves once the toast is shown. */
   abstract toast(options: ToastOptions): Promise<void>;
+  /** Shows a toast like `toast`, but resolves only when it has gone, by its display time or its close button. */
+  abstract toastUntilGone(options: ToastOptions): Promise<void>;
   /** Resolves when the alert is closed, with the text of the button pressed (undefined for a tap beside it). */
   abstract alert(options: AlertOptions): Promise<string | undefined>;
   /**
@@ -56,7 +60,20 @@ export abstract class Overlays {
   abstract loading(options: LoadingOptions): Promise<LoadingHandle>;
   /** A login dialog over the screen: resolves with what was typed on Login, undefined on Cancel or a tap beside it. */
   abstract credentials(options: CredentialsOptions): Promise<Credentials | undefined>;
+  /**
+   * Closes the topmost alert, select list, picker or modal screen, as a tap beside it would; true when
+   * one was up. A loading indicator, or an overlay that a tap beside it leaves open, stays and counts.
+   */
+  abstract closeTop(): Promise<boolean>;
 }
+
+/** What every Ionic overlay element offers. */
+interface OverlayElement extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker, ion-loading';
 
 @Injectable()
 export class IonicOverlays extends Overlays {
@@ -70,6 +87,14 @@ export class IonicOverlays extends Overlays {
   );
 
   override async toast(options: ToastOptions): Promise<void> {
+    await this.presentToast(options);
+  }
+
+  override async toastUntilGone(options: ToastOptions): Promise<void> {
+    await (await this.presentToast(options)).onDidDismiss();
+  }
+
+  private async presentToast(options: ToastOptions): Promise<HTMLIonToastElement> {
     const label = options.closeButton === true ? 'Close' : options.closeButton;
     const toast = await this.toasts.create({
       message: options.message,
@@ -79,6 +104,7 @@ export class IonicOverlays extends Overlays {
       buttons: label ? [{ text: label, role: 'cancel' }] : undefined,
     });
     await toast.present();
+    return toast;
   }
 
   override async alert(options: AlertOptions): Promise<string | undefined> {
@@ -87,11 +113,27 @@ export class IonicOverlays extends Overlays {
       header: options.title,
       subHeader: options.subTitle,
       message: options.message,
+      cssClass: options.listing ? 'alert-listing' : undefined,
       buttons: options.buttons.map((text) => ({ text, role: text })),
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role && options.buttons.includes(role) ? role : undefined;
+  }
+
+  override async closeTop(): Promise<boolean> {
+    // Ionic stacks its overlays by z-index, a later one above an earlier one.
+    const top = Array.from(document.querySelectorAll<OverlayElement>(OVERLAY_TAGS))
+      .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+      .sort((a, b) => (Number(a.style.zIndex) || 0) - (Number(b.style.zIndex) || 0))
+      .at(-1);
+    if (!top) {
+      return false;
+    }
+    if (top.localName !== 'ion-loading' && top.backdropDismiss !== false) {
+      await top.dismiss(undefined, 'backdrop');
+    }
+    return true;
   }
 
   override async credentials(options: CredentialsOptions): Promise<Credentials | undefined> {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Device } from '../platform/device';
+import { KeyboardState } from '../platform/keyboard-state';
 import { NetworkStatus } from '../platform/network-status';
 
 /** Records what start-up asked of the device; `pressBack` plays the hardware back button. */
@@ -54,5 +55,20 @@ export class FakeNetworkStatus extends NetworkStatus {
 
   change(connected: boolean): void {
     this.listener?.(connected);
+  }
+}
+
+/** A keyboard the test opens and closes with `change`. */
+@Injectable()
+export class FakeKeyboardState extends KeyboardState {
+  private readonly listeners = new Set<(open: boolean) => void>();
+
+  override watch(listener: (open: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  change(open: boolean): void {
+    this.listeners.forEach((listener) => listener(open));
   }
 }

@@ -6,12 +6,13 @@ export type NavigationCall =
   | { kind: 'setRoot' | 'setContentRoot'; screen: ScreenName }
   | { kind: 'push'; screen: ScreenName; props?: ScreenProps }
   | { kind: 'openModal'; screen: ScreenName; props: ScreenProps }
-  | { kind: 'closeModal' };
+  | { kind: 'closeModal' | 'back' };
 
-/** Records every navigation request in order. */
+/** Records every navigation request in order; `back()` finds `pushed` screens to leave. */
 @Injectable()
 export class FakeNavigation extends Navigation {
   readonly calls: NavigationCall[] = [];
+  pushed = 0;
 
   override async setRoot(screen: ScreenName): Promise<void> {
     this.calls.push({ kind: 'setRoot', screen });
@@ -31,6 +32,15 @@ export class FakeNavigation extends Navigation {
 
   override async closeModal(): Promise<void> {
     this.calls.push({ kind: 'closeModal' });
+  }
+
+  override async back(): Promise<boolean> {
+    if (this.pushed === 0) {
+      return false;
+    }
+    this.pushed -= 1;
+    this.calls.push({ kind: 'back' });
+    return true;
   }
 
   override preload(): void {

@@ -4,13 +4,14 @@ import { type Provider, type EnvironmentProviders, provideZonelessChangeDetectio
 import { TestBed } from '@angular/core/testing';
 import { Device } from '../platform/device';
 import { DocumentFiles } from '../platform/document-files';
+import { KeyboardState } from '../platform/keyboard-state';
 import { Navigation } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
 import { PdfMaker } from '../platform/pdf-maker';
 import { SessionStore } from '../platform/session-store';
 import { APP_SETTINGS, type AppSettings } from '../providers/settings/app-settings';
-import { FakeDevice, FakeNetworkStatus } from './fake-device';
+import { FakeDevice, FakeKeyboardState, FakeNetworkStatus } from './fake-device';
 import type { FakeDocumentFiles } from './fake-document-files';
 import { FakeNavigation } from './fake-navigation';
 import { FakeOverlays } from './fake-overlays';
@@ -38,6 +39,7 @@ export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SessionStore, useClass: MemorySessionStore },
     { provide: NetworkStatus, useClass: FakeNetworkStatus },
     { provide: Device, useClass: FakeDevice },
+    { provide: KeyboardState, useClass: FakeKeyboardState },
   ];
 }
 
@@ -64,6 +66,9 @@ export const fakes = {
   },
   get device(): FakeDevice {
     return TestBed.inject(Device) as FakeDevice;
+  },
+  get keyboard(): FakeKeyboardState {
+    return TestBed.inject(KeyboardState) as FakeKeyboardState;
   },
   get documents(): FakeDocumentFiles {
     return TestBed.inject(DocumentFiles) as FakeDocumentFiles;

@@ -3,6 +3,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { PersonLabelComponent } from '../person-label/person-label.component';
 import { ReadFailureComponent } from '../read-status/read-failure.component';
 import type { CascadeOption, CascadeStudent, ClassCascade } from './class-cascade';
 
@@ -36,7 +37,7 @@ const NOTIFICATION_LABELS: CascadeLabels = {
 @Component({
   selector: 'app-class-cascade',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonSelect, IonSelectOption, IonToggle, ReadFailureComponent],
+  imports: [IonItem, IonSelect, IonSelectOption, IonToggle, PersonLabelComponent, ReadFailureComponent],
   templateUrl: './class-cascade.component.html',
 })
 export class ClassCascadeComponent<S extends CascadeStudent> {

@@ -5,7 +5,10 @@ import { ScreenRead } from '../read-status/screen-read';
 
 /** The members every host's student record shares; hosts read their own members from `student`. */
 export interface CascadeStudent {
+  student_Id?: string;
   student_FirstName: string;
+  /** The family's number; a row without one is marked. */
+  alias_Phone_No?: string | null;
 }
 
 /**

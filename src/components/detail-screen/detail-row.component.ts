@@ -31,12 +31,15 @@ import { displayValue } from '../../shared/display-value';
     :host(.ruled) {
       border-bottom: 1px solid var(--app-rule-color);
     }
+    :host(.multiline) .detail-value {
+      white-space: pre-line;
+    }
     :host(.halves) .detail-label,
     :host(.halves) .detail-value {
       flex: 1 1 0;
     }
   `,
-  host: { '[class.halves]': 'halves()' },
+  host: { '[class.halves]': 'halves()', '[class.multiline]': 'multiline()' },
 })
 export class DetailRowComponent {
   readonly label = input.required<string>();
@@ -45,6 +48,8 @@ export class DetailRowComponent {
   readonly bare = input(false, { transform: booleanAttribute });
   /** Label and value take half the width each instead of five and seven twelfths. */
   readonly halves = input(false, { transform: booleanAttribute });
+  /** The value keeps the line breaks it was typed with. */
+  readonly multiline = input(false, { transform: booleanAttribute });
 
   protected readonly text = computed(() => displayValue(this.value()));
 }

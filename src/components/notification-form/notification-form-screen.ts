@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { Navigation } from '../../platform/navigation';
 import { SendGuard } from '../../platform/send-guard';
@@ -16,6 +16,8 @@ import {
 } from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
 import { FormWriteKey } from '../../providers/server-access/form-write-key';
 import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
+import { MAX_SMS_SEGMENTS, smsCapacity, smsSize } from '../../shared/sms-segments';
+import { MAX_DESCRIPTION, MAX_SUBJECT } from '../../shared/text-limits';
 
 /**
  * What every notification form holds and how it sends: the period, from today up to the picker's
@@ -45,6 +47,39 @@ export abstract class NotificationFormScreen {
   /** Each screen keys its post by its content and by whom it addresses. */
   protected readonly writeKey = new FormWriteKey();
 
+  /** The longest SMS the form's texts make; each field may grow only as far as that stays sendable. */
+  private readonly smsPreview = computed(() => smsSize(this.smsTextOf(this.nSub() ?? '', this.nDescription() ?? '')));
+  readonly smsCount = computed(() => this.smsPreview().segments);
+  readonly subjectMax = computed(() =>
+    this.subjectTexted ? Math.min(MAX_SUBJECT, this.roomFor(this.nSub())) : MAX_SUBJECT,
+  );
+  readonly descriptionMax = computed(() => Math.min(MAX_DESCRIPTION, this.roomFor(this.nDescription())));
+
+  /** Whether the subject is part of the SMS. */
+  protected readonly subjectTexted: boolean = true;
+  /** The SMS text of a recipient; the screens that put more in it say so. */
+  protected smsTextOf(subject: string, description: string): string {
+    return `${subject},  ${description}`;
+  }
+
+  /** A letter outside the GSM alphabet typed last can push a text that fitted past what is sent. */
+  private smsTooLong(): FormCheck {
+    const count = this.smsCount();
+    return [
+      count > MAX_SMS_SEGMENTS,
+      {
+        title: 'Text too long for SMS',
+        message: `It would go out as ${count} SMS; at most ${MAX_SMS_SEGMENTS} are sent. Please shorten it.`,
+        buttons: ['ok'],
+      },
+    ];
+  }
+
+  private roomFor(field: string | undefined): number {
+    const { encoding, places } = this.smsPreview();
+    return smsCapacity(encoding) - places + (field ?? '').length;
+  }
+
   /**
    * Shows the alert of the first failing check, or posts the form behind the loading indicator.
    * Resolves with what was posted once the server accepted it; a press while a send is on its way
@@ -58,7 +93,7 @@ export abstract class NotificationFormScreen {
       return undefined;
     }
     const form = { from: this.frmDate(), to: this.toDate(), subject: this.nSub(), description: this.nDescription() };
-    const failure = firstFailure(checks(form));
+    const failure = firstFailure([...checks(form), this.smsTooLong()]);
     if (failure) {
       void this.overlays.alert(failure);
       return undefined;

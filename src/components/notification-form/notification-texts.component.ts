@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { MAX_DESCRIPTION, MAX_SUBJECT } from '../../shared/text-limits';
 
 /**
- * The subject and description fields of a notification form. The host owns both texts and checks
- * them; an untouched field stays undefined, a cleared one is empty.
+ * The subject and description fields of a notification form, each stopping at its bound with a
+ * counter. The host owns both texts and checks them; an untouched field stays undefined, a cleared
+ * one is empty.
  */
 @Component({
   selector: 'app-notification-texts',
@@ -19,4 +21,13 @@ export class NotificationTextsComponent {
   readonly descriptionPlaceholder = input<string>();
   /** The general notification puts the subject in its list and the description in a card of its own. */
   readonly part = input<'subject' | 'description' | 'both'>('both');
+  readonly subjectMax = input(MAX_SUBJECT);
+  readonly descriptionMax = input(MAX_DESCRIPTION);
+  /** How many SMS each recipient gets; nothing is said before anything is typed. */
+  readonly smsCount = input(0);
+
+  protected readonly smsNote = computed(() => {
+    const count = this.smsCount();
+    return count ? `Texted as ${count} SMS` : undefined;
+  });
 }

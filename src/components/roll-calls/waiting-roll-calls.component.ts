@@ -18,7 +18,7 @@ import { formatDate } from '../../shared/dates';
     @if (lines().length) {
       <ion-card class="waiting-roll-calls">
         <ion-card-header>
-          <ion-card-title>Saved on this phone, not yet sent</ion-card-title>
+          <ion-card-title>{{ title() }}</ion-card-title>
         </ion-card-header>
         <ion-list>
           @for (line of lines(); track line.id) {
@@ -42,6 +42,10 @@ export class WaitingRollCallsComponent {
   readonly sending = input(false);
   readonly sendNow = output();
 
+  protected readonly title = computed(() => {
+    const count = this.calls().length;
+    return `${count} ${count === 1 ? 'roll call' : 'roll calls'} saved on this phone, not yet sent`;
+  });
   protected readonly lines = computed(() =>
     this.calls().map((call) => ({
       id: `${call.key} ${call.takenAt}`,

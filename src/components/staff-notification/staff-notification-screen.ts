@@ -76,6 +76,14 @@ export abstract class StaffNotificationScreen extends NotificationFormScreen {
     void this.staff.load();
   }
 
+  /** The longest name in the list makes the longest SMS. */
+  protected override smsTextOf(subject: string, description: string): string {
+    const nobody = this.smsText({ staff_FirstName: '' }, subject, description);
+    return (this.tStaffList() ?? [])
+      .map((row) => this.smsText(row.record, subject, description))
+      .reduce((longest, text) => (text.length > longest.length ? text : longest), nobody);
+  }
+
   ionViewDidEnter(): void {
     void this.overlays.loading({ text: 'Please wait...', spinner: 'crescent', duration: this.loadingMs });
   }
@@ -106,6 +114,7 @@ export abstract class StaffNotificationScreen extends NotificationFormScreen {
     this.sender.textEach(
       selected.map((staff) => ({
         firstName: staff.staff_FirstName,
+        id: staff.staff_Id,
         mobileNo: staff.staff_MobileNo,
         text: this.smsText(staff, content.subject, content.description),
       })),

@@ -10,10 +10,10 @@ const ADMIN = 'http://school.test/m2028/api/Admin/';
 const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';
 
 const STUDENTS = [
-  { student_FirstName: 'Asha', alias_Phone_No: '9845001001', other: null },
-  { student_FirstName: 'Ravi', alias_Phone_No: '', other: null },
-  { student_FirstName: 'Meena', alias_Phone_No: '9845001003', other: null },
-  { student_FirstName: 'Off', alias_Phone_No: '9845001004', other: null },
+  { student_Id: 'S1', student_FirstName: 'Asha', alias_Phone_No: '9845001001', other: null },
+  { student_Id: 'S2', student_FirstName: 'Ravi', alias_Phone_No: '', other: null },
+  { student_Id: 'S3', student_FirstName: 'Meena', alias_Phone_No: '9845001003', other: null },
+  { student_Id: 'S4', student_FirstName: 'Off', alias_Phone_No: '9845001004', other: null },
 ];
 
 describe('AdminGrpNotifyToStudParentPage', () => {
@@ -83,7 +83,7 @@ describe('AdminGrpNotifyToStudParentPage', () => {
     http.expectNone(`${ADMIN}PostGroupNotification`);
   });
 
-  it('posts once, then texts the selected with a number, alerts for the one without, and returns to the hub', async () => {
+  it('posts once, then texts the selected with a number, lists the one without and the failed in one alert, and returns to the hub', async () => {
     const page = await readyPage('Admin');
     page.selectAllStudents(true);
     page.cascade.setSelected(3, false);
@@ -105,9 +105,6 @@ describe('AdminGrpNotifyToStudParentPage', () => {
       `${SMS}?MobileNo=9845001001&Details=Trip%2C%20%20Bring%20lunch`,
       `${SMS}?MobileNo=9845001003&Details=Trip%2C%20%20Bring%20lunch`,
     ]);
-    expect(overlays.alerts).toEqual([
-      { title: 'Ravi Message Sending Failed', message: 'Number Not Found', buttons: ['okay'] },
-    ]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminNotificationPage' }]);
     expect(overlays.toasts).toEqual([{ message: 'Send Notification Success ', duration: 1000, position: 'bottom' }]);
 
@@ -116,11 +113,45 @@ describe('AdminGrpNotifyToStudParentPage', () => {
     await settle();
     expect(overlays.toasts[1]).toEqual({ message: 'Asha  Message Sent Succefull!', duration: 700, position: 'bottom' });
     expect(overlays.toasts).toHaveLength(2);
+    expect(overlays.alerts).toEqual([
+      {
+        title: '2 not texted',
+        message: 'Ravi (S2): Number Not Found\nMeena (S3): The server could not be reached.',
+        buttons: ['Resend failed', 'ok'],
+        listing: true,
+      },
+    ]);
+
+    // The fake answers "Resend failed": only Meena is texted again, as the same write.
+    const resent = http.expectOne((request) => request.url.startsWith(SMS));
+    expect(resent.request.urlWithParams).toBe(sms[1].request.urlWithParams);
+    expect(resent.request.headers.get('Idempotency-Key')).toBe(sms[1].request.headers.get('Idempotency-Key'));
+    resent.flush('{}');
+    await settle();
+    expect(overlays.toasts[2]?.message).toBe('Meena  Message Sent Succefull!');
     expect(overlays.alerts[1]).toEqual({
-      title: 'Meena Message Sending Failed',
-      message: 'The server could not be reached. Please check the connection and try again.',
+      title: 'Ravi Message Sending Failed',
+      message: 'Number Not Found',
       buttons: ['okay'],
     });
+    http.expectNone((request) => request.url.startsWith(SMS));
+  });
+
+  it('texts nobody again when the list alert is closed with ok', async () => {
+    const page = await readyPage('Admin');
+    overlays.alertAnswer = () => 'ok';
+    page.cascade.setSelected(2, true);
+    page.cascade.setSelected(0, true);
+    const sending = page.postGrpNotification();
+    await settle();
+    http.expectOne(`${ADMIN}PostGroupNotification`).flush('{}');
+    await sending;
+    const [asha, meena] = http.match((request) => request.url.startsWith(SMS));
+    asha.flush('{}', { status: 503, statusText: 'Unavailable' });
+    meena.flush('{}', { status: 503, statusText: 'Unavailable' });
+    await settle();
+    expect(overlays.alerts.map((alert) => alert.title)).toEqual(['2 not texted']);
+    http.expectNone((request) => request.url.startsWith(SMS));
   });
 
   it('brings a teacher back to the teaching-staff dashboard, still posting when nobody is switched on', async () => {

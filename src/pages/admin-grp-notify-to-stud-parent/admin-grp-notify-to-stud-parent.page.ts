@@ -90,6 +90,7 @@ export class AdminGrpNotifyToStudParentPage extends NotificationFormScreen {
     this.sender.textEach(
       students.map((student) => ({
         firstName: student.student_FirstName,
+        id: student.student_Id,
         mobileNo: student.alias_Phone_No,
         text: `${content.subject},  ${content.description}`,
       })),

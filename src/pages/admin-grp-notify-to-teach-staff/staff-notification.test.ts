@@ -92,12 +92,12 @@ describe.each(KINDS)('$toWhom notification screen', (kind) => {
       '9900100100',
       '9900100102',
     ]);
-    expect(overlays.alerts).toEqual([
-      { title: 'Diya Message Sending Failed', message: 'Number Not Found', buttons: ['okay'] },
-    ]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminGrpNotificationToPage' }]);
     sms.forEach((request) => request.flush('{}'));
     await settle();
+    expect(overlays.alerts).toEqual([
+      { title: 'Diya Message Sending Failed', message: 'Number Not Found', buttons: ['okay'] },
+    ]);
     expect(overlays.toasts.map((toast) => [toast.message, toast.duration])).toEqual([
       ['Send Notification Success ', 1000],
       ['Aarav  Message Sent Succefull!', kind.toastMs],

@@ -51,6 +51,11 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
   readonly non_Teaching_Staff = signal(false);
   readonly parentStud = signal(false);
 
+  protected override readonly subjectTexted = false;
+  protected override smsTextOf(_subject: string, description: string): string {
+    return description;
+  }
+
   async postGnrlNotification(): Promise<void> {
     const boxes: Categories = {
       teachingStaff: this.Teaching_Staff(),

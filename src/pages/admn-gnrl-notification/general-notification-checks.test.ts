@@ -25,13 +25,15 @@ describe('general notification checks', () => {
     ['From later than To', { from: '2027-01-01' }, "From date can't be lesser than To date", undefined],
     ['an untouched subject', { subject: undefined, description: '' }, 'Please Enter Subject', undefined],
     ['a cleared subject', { subject: '' }, 'Please Enter Subject', undefined],
+    ['a subject of blanks and a line break', { subject: '  \n ' }, 'Please Enter Subject', undefined],
     ['an empty description', { description: '' }, 'Please Enter Description', undefined],
+    ['a description of blanks', { description: '   ' }, 'Please Enter Description', undefined],
   ])('%s', (_case, change, title, message) => {
     const alert = firstFailure(generalNotificationChecks({ ...READY, ...change }));
     expect(alert).toEqual({ title, message, buttons: ['ok'] });
   });
 
-  it('passes a complete form, a subject of blanks included', () => {
-    expect(firstFailure(generalNotificationChecks({ ...READY, subject: '   ' }))).toBeUndefined();
+  it('passes a complete form, blanks around the texts included', () => {
+    expect(firstFailure(generalNotificationChecks({ ...READY, subject: ' Winter break ' }))).toBeUndefined();
   });
 });

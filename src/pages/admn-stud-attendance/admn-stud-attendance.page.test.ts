@@ -164,21 +164,30 @@ describe('AdmnStudAttendancePage', () => {
     expect(screen.takenAt()).toBeDefined();
   });
 
-  it('names the student whose parents got no SMS, keeps the attendance and still confirms', async () => {
+  it('lists the absentees not texted in one alert, a family without a number among them', async () => {
     const { screen, http, overlays, navigation, chooseSection } = await open();
-    await chooseSection(SECTION.slice(0, 1));
+    await chooseSection([SECTION[0], { ...SECTION[1], alias_Phone_No: null }]);
     screen.cascade.setSelected(0, false);
+    screen.cascade.setSelected(1, false);
     const sent = screen.postStudAttendance();
     await settle();
-    http.expectOne(POST).flush({});
+    http.match(POST).forEach((post) => post.flush({}));
     await settle();
     http.expectOne((request) => request.url.startsWith(SMS)).flush('', { status: 429, statusText: 'Too Many' });
     await sent;
-    expect(overlays.alerts.map((alert) => alert.title)).toEqual(['SMS not sent', 'Attendance Added Successfully']);
-    expect(overlays.alerts[0].message).toBe(
-      'The parents of Asha were not texted. The server refused the SMS: too many requests for now.',
-    );
+    // A refusal is not worth sending again, and a family without a number cannot be texted: no resend.
+    expect(overlays.alerts).toEqual([
+      {
+        title: '2 not texted',
+        message:
+          'Asha (ST1): The server refused the SMS: too many requests for now.\nRavi (ST2): not texted: no number',
+        buttons: ['ok'],
+        listing: true,
+      },
+      { title: 'Attendance Added Successfully', message: '', buttons: ['Done'] },
+    ]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
+    http.expectNone((request) => request.url.startsWith(SMS));
   });
 
   it('confirms an empty section without posting anything', async () => {

@@ -60,7 +60,11 @@ describe('HostlStudAddAttendancePage', () => {
     expect(page.querySelector('ion-button')).toBeNull();
     await chooseRoom(ROOM);
     const toggles = [...page.querySelectorAll('ion-toggle')];
-    expect(toggles.map((t) => t.textContent?.trim())).toEqual(['Asha Rao', 'Dev Nair', 'Om Pai']);
+    expect(toggles.map((t) => t.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+      'Asha Rao ST1004',
+      'Dev Nair ST1013',
+      'Om Pai ST1022',
+    ]);
     expect(page.querySelector('ion-button')?.textContent?.trim()).toBe('Add Attendance');
   });
 
@@ -123,6 +127,7 @@ describe('HostlStudAddAttendancePage', () => {
 
   it('names the student whose parents were not texted, and still leaves for the dashboard', async () => {
     const { screen, http, navigation, overlays, chooseRoom } = await open();
+    overlays.alertAnswer = () => 'ok';
     await chooseRoom(ROOM.slice(0, 1));
     screen.toggleChange(0, false);
     const sent = screen.postStudAttendance();
@@ -133,9 +138,10 @@ describe('HostlStudAddAttendancePage', () => {
     await sent;
     expect(overlays.alerts).toEqual([
       {
-        title: 'SMS not sent',
-        message: 'The parents of Asha Rao were not texted. The server refused the SMS: too many requests for now.',
+        title: '1 not texted',
+        message: 'Asha Rao (ST1004): The server refused the SMS: too many requests for now.',
         buttons: ['ok'],
+        listing: true,
       },
     ]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'HostlWrdnDashboardPage' }]);

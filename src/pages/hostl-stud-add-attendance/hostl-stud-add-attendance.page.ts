@@ -11,6 +11,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PersonLabelComponent } from '../../components/person-label/person-label.component';
 import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
@@ -42,6 +43,7 @@ import { BackButton } from '../../platform/back-button.component';
     IonSelectOption,
     IonToggle,
     IonButton,
+    PersonLabelComponent,
     AlreadyTakenComponent,
     WaitingRollCallsComponent,
   ],

@@ -38,29 +38,32 @@ describe('LoginComponent', () => {
   it.each([
     ['', '', 'grant_type=password&UserName=&Password='],
     ['ST1001', 'pass word', 'grant_type=password&UserName=ST1001&Password=pass+word'],
-    [' TS101 ', 'a&b=c', 'grant_type=password&UserName=+TS101+&Password=a%26b%3Dc'],
+    ['TS101 ', ' a&b=c ', 'grant_type=password&UserName=TS101&Password=+a%26b%3Dc+'],
     ['admin', '1+1*2', 'grant_type=password&UserName=admin&Password=1%2B1*2'],
     [
       'Müller',
       'पासवर्ड',
       'grant_type=password&UserName=M%C3%BCller&Password=%E0%A4%AA%E0%A4%BE%E0%A4%B8%E0%A4%B5%E0%A4%B0%E0%A5%8D%E0%A4%A1',
     ],
-  ])('sends %j / %j form-encoded as typed, and writes id before any reply', async (userName, password, body) => {
-    const { screen, http, store, overlays } = setUp();
-    type(screen, userName, password);
-    const done = screen.loginUser();
-    const request = http.expectOne(TOKEN_URL);
-    expect(request.request.method).toBe('POST');
-    expect(request.request.body).toBe(body);
-    expect(request.request.headers.keys()).toEqual(['Content-Type']);
-    expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
-    expect(store.writes).toEqual([['id', userName]]);
-    request.flush('{"Message":"invalid_grant"}', { status: 400, statusText: 'Bad Request' });
-    await done;
-    expect(overlays.toasts).toEqual([
-      { message: 'Please Verify Your Credentials', duration: 3000, position: 'bottom' },
-    ]);
-  });
+  ])(
+    'sends %j / %j form-encoded, the trailing blank of the name dropped, and writes id before any reply',
+    async (userName, password, body) => {
+      const { screen, http, store, overlays } = setUp();
+      type(screen, userName, password);
+      const done = screen.loginUser();
+      const request = http.expectOne(TOKEN_URL);
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toBe(body);
+      expect(request.request.headers.keys()).toEqual(['Content-Type']);
+      expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+      expect(store.writes).toEqual([['id', userName.trimEnd()]]);
+      request.flush('{"Message":"invalid_grant"}', { status: 400, statusText: 'Bad Request' });
+      await done;
+      expect(overlays.toasts).toEqual([
+        { message: 'Please Verify Your Credentials', duration: 3000, position: 'bottom' },
+      ]);
+    },
+  );
 
   it.each<[string, (request: TestRequest) => void, string]>([
     ['no network', (request) => request.error(new ProgressEvent('error')), UNREACHABLE_TEXT],
@@ -160,6 +163,35 @@ describe('LoginComponent', () => {
     expect(navigation.calls).toEqual([]);
   });
 
+  it('logs in on Enter in a field, through the same one-at-a-time press as the button', async () => {
+    const { fixture, screen, http } = setUp();
+    type(screen, 'admin', 'wrong');
+    const root = fixture.nativeElement as HTMLElement;
+    const form = root.querySelector('form') as HTMLFormElement;
+    expect(root.querySelector('button[type="submit"]')).not.toBeNull();
+    form.requestSubmit();
+    form.requestSubmit();
+    http.expectOne(TOKEN_URL).flush('{}', { status: 400, statusText: 'Bad Request' });
+  });
+
+  it('names both fields for password managers', () => {
+    const { fixture } = setUp();
+    const fields = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input');
+    expect(Array.from(fields, (field) => field.getAttribute('autocomplete'))).toEqual(['username', 'current-password']);
+  });
+
+  it('hides the footer while the keyboard is up', async () => {
+    const { fixture } = setUp();
+    const keyboard = fakes.keyboard;
+    const footer = () => (fixture.nativeElement as HTMLElement).querySelector('ion-footer');
+    keyboard.change(true);
+    await fixture.whenStable();
+    expect(footer()).toBeNull();
+    keyboard.change(false);
+    await fixture.whenStable();
+    expect(footer()?.textContent).toContain('Powered By:');
+  });
+
   it('toggles the password between hidden with eye-off and shown with eye', () => {
     const { screen } = setUp();
     const states = [[screen.passwordType(), screen.passwordIcon()]];
@@ -198,6 +230,21 @@ describe('LoginComponent', () => {
       expect(overlays.toasts).toEqual([
         { message: 'SMS Sent to the registered Mobile Number for ST 1001', position: 'middle', closeButton: 'OK' },
       ]);
+    });
+
+    it('neither sends nor stacks while the confirmation is up, and sends again once it is closed', async () => {
+      const { screen, http, overlays } = setUp();
+      type(screen, 'ST 1001 ', '');
+      const done = screen.forgotPsd();
+      http.expectOne(REMINDER_URL).flush('{}');
+      await done;
+      await screen.forgotPsd();
+      http.expectNone(REMINDER_URL);
+      expect(overlays.toasts).toHaveLength(1);
+      overlays.closeToasts();
+      await Promise.resolve();
+      void screen.forgotPsd();
+      http.expectOne(REMINDER_URL);
     });
 
     it('says the reminder could not be sent when the request fails', async () => {

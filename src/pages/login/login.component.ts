@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,6 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { KeyboardState } from '../../platform/keyboard-state';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SendGuard } from '../../platform/send-guard';
@@ -40,12 +41,27 @@ export class LoginComponent {
   /** A login or reminder request is on its way: a second press would send another. */
   private readonly guard = new SendGuard();
   readonly busy = this.guard.busy;
+  /** The reminder's confirmation is still up: another press would send a second code over it. */
+  readonly reminderShown = signal(false);
+  /** The footer gives way to the keyboard, which would otherwise push it over the Login button. */
+  readonly keyboardOpen = signal(false);
+
+  constructor() {
+    const stopWatching = inject(KeyboardState).watch((open) => this.keyboardOpen.set(open));
+    inject(DestroyRef).onDestroy(stopWatching);
+  }
+
+  /** A blank typed after the id, as phone keyboards add after a word, is no part of it. */
+  private userName(): string {
+    return this.model().userName.trimEnd();
+  }
 
   async loginUser(): Promise<void> {
     await this.guard.run(async () => {
       const form = this.model();
-      const reply = this.loginService.login(form.userName, form.password, form.grant_type);
-      void this.session.write('id', form.userName);
+      const userName = this.userName();
+      const reply = this.loginService.login(userName, form.password, form.grant_type);
+      void this.session.write('id', userName);
       // The frame's code arrives while the server checks the password.
       this.navigation.preload('MenuPage');
       let token: TokenReply;
@@ -75,8 +91,11 @@ export class LoginComponent {
   }
 
   async forgotPsd(): Promise<void> {
+    if (this.reminderShown()) {
+      return;
+    }
     await this.guard.run(async () => {
-      const { userName } = this.model();
+      const userName = this.userName();
       if (userName === '') {
         await this.overlays.toast({
           message: 'Please Enter User Name',
@@ -97,11 +116,14 @@ export class LoginComponent {
         });
         return;
       }
-      await this.overlays.toast({
-        message: `SMS Sent to the registered Mobile Number for ${userName}`,
-        position: 'middle',
-        closeButton: 'OK',
-      });
+      this.reminderShown.set(true);
+      void this.overlays
+        .toastUntilGone({
+          message: `SMS Sent to the registered Mobile Number for ${userName}`,
+          position: 'middle',
+          closeButton: 'OK',
+        })
+        .then(() => this.reminderShown.set(false));
     });
   }
 

@@ -36,6 +36,8 @@ describe('StudentFdbkPage', () => {
     ['both empty', '', '', 'Please Enter Subject', 1500],
     ['the description empty', 'Library', '', 'Please Enter Description', 1000],
     ['the subject typed and deleted again', '', 'It closes early.', 'Please Enter Subject', 1500],
+    ['a subject of blanks', '  ', 'It closes early.', 'Please Enter Subject', 1500],
+    ['a description of blanks and line breaks', 'Library', ' \n\n ', 'Please Enter Description', 1000],
   ])('with %s says so, sends nothing and keeps the form', async (_case, subject, description, message, duration) => {
     const { page, http, overlays, navigation } = open();
     page.fSub.set(subject);
@@ -49,15 +51,15 @@ describe('StudentFdbkPage', () => {
 
   it('posts one object with the four members in order, and confirms only once the server has it', async () => {
     const { page, http, overlays, navigation } = open();
-    page.fSub.set('  ');
-    page.fDescription.set('The library closes too early.');
+    page.fSub.set(' Library ');
+    page.fDescription.set('The library closes too early.\nOn Saturdays too.');
     const sent = page.sendFeedback();
     await settle();
     const post = http.expectOne(POST);
     expect(post.request.method).toBe('POST');
     expect(post.request.body).toBe(
-      '{"Academic_Year":"2019/2020","From_ID":"ST1001","Feedback_Subject":"  ",' +
-        '"Feedback_Description":"The library closes too early."}',
+      '{"Academic_Year":"2019/2020","From_ID":"ST1001","Feedback_Subject":" Library ",' +
+        '"Feedback_Description":"The library closes too early.\\nOn Saturdays too."}',
     );
     expect(overlays.loadings[1]).toMatchObject({ text: 'Please wait...', dismissed: false });
     expect(overlays.toasts).toEqual([]);

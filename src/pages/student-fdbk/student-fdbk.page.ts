@@ -20,6 +20,8 @@ import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-
 import { failureText, worthANotice } from '../../providers/server-access/failure-text';
 import { FormWriteKey } from '../../providers/server-access/form-write-key';
 import { fixedEnglishDate } from '../../shared/dates';
+import { isBlank } from '../../shared/is-blank';
+import { MAX_DESCRIPTION, MAX_SUBJECT } from '../../shared/text-limits';
 
 /** The student's feedback to the school: a subject and a description, both required. */
 @Component({
@@ -53,6 +55,8 @@ export class StudentFdbkPage {
   readonly fDescription = signal('');
   private readonly guard = new SendGuard();
   readonly sending = this.guard.busy;
+  readonly subjectMax = MAX_SUBJECT;
+  readonly descriptionMax = MAX_DESCRIPTION;
 
   private readonly sessionValues = Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
   /** The same text sent again after a failure may have reached the server: it keeps its key. */
@@ -69,11 +73,11 @@ export class StudentFdbkPage {
     }
     const subject = this.fSub();
     const description = this.fDescription();
-    if (subject === '') {
+    if (isBlank(subject)) {
       await this.overlays.toast({ message: 'Please Enter Subject', duration: 1500, position: 'middle' });
       return;
     }
-    if (description === '') {
+    if (isBlank(description)) {
       await this.overlays.toast({ message: 'Please Enter Description', duration: 1000, position: 'middle' });
       return;
     }

@@ -68,26 +68,38 @@ describe('VehicleSmsPage', () => {
       `${API}SendSMS?MobileNo=9845001005&Details=Vehicle%20has%20left%20the%20school%20premises`,
       `${API}SendSMS?MobileNo=9845001007&Details=Vehicle%20has%20left%20the%20school%20premises`,
     ]);
-    expect(overlays.alerts).toEqual([{ title: 'No Number To Send SMS', message: '', buttons: ['okay'] }]);
     expect(navigation.calls).toEqual([]);
     sms.forEach((request) => request.flush('{}'));
     await sending;
+    expect(overlays.alerts).toEqual([{ title: 'No Number To Send SMS', message: '', buttons: ['okay'] }]);
     expect(overlays.toasts).toEqual([{ message: 'Message Send !', duration: 1000, position: 'middle' }]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
   });
 
-  it('leaves at once for a stop without riders', async () => {
+  it.each([
+    ['without riders', '[]', [], 'Nobody was texted: no student boards at this stop.'],
+    [
+      'whose riders have no number',
+      '[{"student_Id":"ST1005","alias_Phone_No":null},{"student_Id":"ST1006","alias_Phone_No":""}]',
+      ['2 not texted'],
+      'Nobody was texted: no student at this stop has a number.',
+    ],
+  ])('says that nobody was texted for a stop %s, and leaves', async (_case, reply, alerts, message) => {
     chooseAll();
     const sending = page.logForm();
-    http.expectOne(RIDERS).flush('[]');
+    http.expectOne(RIDERS).flush(reply);
     await sending;
+    expect(overlays.alerts.map((alert) => alert.title)).toEqual(alerts);
+    expect(overlays.toasts).toEqual([{ message, duration: 3000, position: 'middle' }]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
   });
 
   it('stays when some SMS fail, and a second press texts only those, with the same write keys', async () => {
     chooseAll();
     const first = page.logForm();
-    http.expectOne(RIDERS).flush('[{"alias_Phone_No":"9845001005"},{"alias_Phone_No":"9845001007"}]');
+    http
+      .expectOne(RIDERS)
+      .flush('[{"alias_Phone_No":"9845001005"},{"student_Id":"ST1007","alias_Phone_No":"9845001007"}]');
     await settle();
     const [accepted, failed] = smsRequests();
     accepted.flush('{}');
@@ -96,7 +108,7 @@ describe('VehicleSmsPage', () => {
     expect(overlays.alerts).toEqual([
       {
         title: 'Some SMS were not sent',
-        message: '1 of 2 SMS could not be sent. The server could not be reached. Press Send SMS to try them again.',
+        message: 'The SMS to ST1007 could not be sent. The server could not be reached. Press Send SMS to try again.',
         buttons: ['okay'],
       },
     ]);
@@ -110,6 +122,39 @@ describe('VehicleSmsPage', () => {
     expect(resent[0].request.headers.get('Idempotency-Key')).toBe(failed.request.headers.get('Idempotency-Key'));
     resent[0].flush('{}');
     await second;
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
+  });
+
+  it('lists several riders not texted in one alert whose Resend failed texts the failed again, then leaves', async () => {
+    chooseAll();
+    const sending = page.logForm();
+    http
+      .expectOne(RIDERS)
+      .flush(
+        '[{"student_Id":"ST1","alias_Phone_No":"9845001005"},{"student_Id":"ST2","alias_Phone_No":null},' +
+          '{"student_Id":"ST3","alias_Phone_No":"9845001007"}]',
+      );
+    await settle();
+    const failed = smsRequests();
+    failed.forEach((request) => request.flush('{}', { status: 503, statusText: 'Unavailable' }));
+    await settle();
+    expect(overlays.alerts).toEqual([
+      {
+        title: '3 not texted',
+        message:
+          'ST1: The server could not be reached.\nST2: No Number To Send SMS\nST3: The server could not be reached.',
+        buttons: ['Resend failed', 'ok'],
+        listing: true,
+      },
+    ]);
+    const resent = smsRequests();
+    expect(resent.map((request) => request.request.headers.get('Idempotency-Key'))).toEqual(
+      failed.map((request) => request.request.headers.get('Idempotency-Key')),
+    );
+    resent.forEach((request) => request.flush('{}'));
+    await sending;
+    expect(overlays.alerts[1]).toEqual({ title: 'No Number To Send SMS', message: '', buttons: ['okay'] });
+    expect(overlays.toasts).toEqual([{ message: 'Message Send !', duration: 1000, position: 'middle' }]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
   });
 

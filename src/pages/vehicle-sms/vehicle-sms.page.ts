@@ -15,13 +15,37 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
+import { type AlertOptions, Overlays } from '../../platform/overlays';
 import { SendGuard } from '../../platform/send-guard';
-import { RestVehicleProvider } from '../../providers/rest-vehicle/rest-vehicle.provider';
+import { RestVehicleProvider, type RiderNumber } from '../../providers/rest-vehicle/rest-vehicle.provider';
+import { type UnsentSms, reportUnsent, smsFailure } from '../../providers/rest-vehicle/unsent-sms';
 import { RequestRefused, newWriteKey } from '../../providers/server-access/server-access.service';
-import { failureText, tellingFailure, worthANotice } from '../../providers/server-access/failure-text';
+import { failureText, worthANotice } from '../../providers/server-access/failure-text';
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
+
+/** What the screen says instead of "Message Send !" when nobody got the message. */
+function nobodyTexted(riders: number): string {
+  return riders
+    ? 'Nobody was texted: no student at this stop has a number.'
+    : 'Nobody was texted: no student boards at this stop.';
+}
+
+interface UnsentRider extends UnsentSms {
+  /** Why the SMS failed; none for a rider without a number. */
+  readonly error?: unknown;
+}
+
+/** The alert of a single rider not texted. */
+function unsentRiderAlert(rider: UnsentRider): AlertOptions {
+  return rider.error === undefined
+    ? { title: 'No Number To Send SMS', message: '', buttons: ['okay'] }
+    : {
+        title: 'Some SMS were not sent',
+        message: `The SMS to ${rider.name} could not be sent. ${unsentAdvice(rider.error)}`,
+        buttons: ['okay'],
+      };
+}
 
 export const VEHICLE_MESSAGES = ['Vehicle has left the school premises', 'Vehicle has arrived to the school premises'];
 
@@ -101,27 +125,25 @@ export class VehicleSmsPage {
   private async textStop(routeId: string, stop: string, message: string): Promise<void> {
     try {
       const riders = await this.vehicles.getStudentMobileNumber(routeId, stop);
-      const sends: Promise<unknown>[] = [];
-      for (const { alias_Phone_No: mobileNo } of riders) {
-        if (!mobileNo) {
-          void this.overlays.alert({ title: 'No Number To Send SMS', message: '', buttons: ['okay'] });
-        } else {
-          sends.push(this.textOnce([routeId, stop, message, mobileNo].join('\n'), message, mobileNo));
-        }
-      }
-      const failures = (await Promise.all(sends)).filter((failure) => failure !== undefined);
-      if (failures.length) {
-        const failure = tellingFailure(failures);
-        if (worthANotice(failure)) {
-          void this.overlays.alert({
-            title: 'Some SMS were not sent',
-            message: `${failures.length} of ${sends.length} SMS could not be sent. ${unsentAdvice(failure)}`,
-            buttons: ['okay'],
-          });
-        }
+      let unsent = await this.textRiders(riders, [routeId, stop, message]);
+      if (unsent.some((rider) => !worthANotice(rider.error))) {
+        // The login dialog is up; once logged in again, Send SMS texts the rest.
         return;
       }
-      void this.overlays.toast({ message: 'Message Send !', duration: 1000, position: 'middle' });
+      await reportUnsent(this.overlays, unsent, unsentRiderAlert, async () => {
+        unsent = await this.textRiders(riders, [routeId, stop, message]);
+        return unsent;
+      });
+      if (unsent.some((rider) => rider.error !== undefined)) {
+        // The form stays, so that Send SMS texts the failed again.
+        return;
+      }
+      const nobody = unsent.length === riders.length;
+      void this.overlays.toast({
+        message: nobody ? nobodyTexted(riders.length) : 'Message Send !',
+        duration: nobody ? 3000 : 1000,
+        position: 'middle',
+      });
       await this.navigation.setContentRoot('AdminDashboardPage');
     } catch (error) {
       // Nothing was sent, and the form stays for another try.
@@ -133,6 +155,24 @@ export class VehicleSmsPage {
         });
       }
     }
+  }
+
+  /** Texts every rider with a number not yet texted; answers who is still not texted, and why. */
+  private async textRiders(
+    riders: readonly RiderNumber[],
+    [routeId, stop, message]: readonly [string, string, string],
+  ): Promise<UnsentRider[]> {
+    const outcomes = await Promise.all(
+      riders.map(async ({ student_Id, alias_Phone_No: mobileNo }): Promise<UnsentRider | undefined> => {
+        const name = student_Id ?? 'A rider';
+        if (!mobileNo) {
+          return { name, reason: 'No Number To Send SMS', resendable: false };
+        }
+        const error = await this.textOnce([routeId, stop, message, mobileNo].join('\n'), message, mobileNo);
+        return error === undefined ? undefined : { ...smsFailure(name, error), error };
+      }),
+    );
+    return outcomes.filter((outcome) => outcome !== undefined);
   }
 
   /** Undefined once the server has accepted this SMS, now or earlier on this screen; else why it did not. */
@@ -156,5 +196,5 @@ export class VehicleSmsPage {
 function unsentAdvice(failure: unknown): string {
   return failure instanceof RequestRefused
     ? failureText(failure, 'the SMS')
-    : 'The server could not be reached. Press Send SMS to try them again.';
+    : 'The server could not be reached. Press Send SMS to try again.';
 }

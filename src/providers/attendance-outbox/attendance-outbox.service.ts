@@ -20,6 +20,8 @@ import {
   withTaken,
 } from './roll-calls';
 
+const NETWORK_BACK_PAUSES_MS = [0, 2000, 5000];
+
 /** A refusal will not change by sending again; anything else may. */
 export function keepsWaiting(failure: unknown): boolean {
   return !(failure instanceof RequestRefused);
@@ -113,6 +115,20 @@ export class AttendanceOutbox {
       } while (this.sendAgain);
     } finally {
       this.sending.set(false);
+    }
+  }
+
+  /**
+   * The network is back. A phone reports it as soon as the link is up, which may be a moment before
+   * requests get through, so what is still waiting then is tried twice more, a little later.
+   */
+  async networkBack(): Promise<void> {
+    for (const pauseMs of NETWORK_BACK_PAUSES_MS) {
+      if (!this.count()) {
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, pauseMs));
+      await this.sendWaiting();
     }
   }
 

@@ -160,6 +160,27 @@ describe('AttendanceOutbox', () => {
     expect(outbox.waiting().map((call) => call.label)).toEqual(['8th B', '9th A']);
   });
 
+  it('when the network is back but requests do not get through yet, tries again a little later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { outbox, logIn, http } = setUp();
+    await logIn('admin');
+    const call = studentCall('8th A', '1', new Date(2026, 11, 23, 9, 0));
+    await outbox.remember(call, new Date(call.takenAt), call);
+    const back = outbox.networkBack();
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectOne(STUDENT_POST).error(new ProgressEvent('error'));
+    await vi.advanceTimersByTimeAsync(1000);
+    http.expectNone(STUDENT_POST);
+    await vi.advanceTimersByTimeAsync(1000);
+    const retried = http.expectOne(STUDENT_POST);
+    expect(keyOf(retried)).toBe('post-1');
+    retried.flush({});
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectOne((request) => request.url.includes('SendSMS')).flush({});
+    await back;
+    expect(outbox.count()).toBe(0);
+  });
+
   it('a roll call taken again the same day replaces the one still waiting', async () => {
     const { outbox, logIn } = setUp();
     await logIn('admin');

@@ -1,4 +1,5 @@
 import type { AlertOptions } from '../../platform/overlays';
+import { isBlank } from '../../shared/is-blank';
 
 /** What a notification form holds when it is sent; dates are year-month-day texts. */
 export interface NotificationForm {
@@ -29,9 +30,8 @@ export function periodAndTextChecks(
       ? [[bothDates && from === to, ok("From date can't be Equal to To date")] as const]
       : []),
     [bothDates && from > to, ok("From date can't be lesser than To date")],
-    // Only a field left untouched counts as empty: blanks are a subject.
-    [!form.subject, ok('Please Enter Subject')],
-    [!form.description, ok('Please Enter Description')],
+    [isBlank(form.subject), ok('Please Enter Subject')],
+    [isBlank(form.description), ok('Please Enter Description')],
   ];
 }
 

@@ -1,13 +1,23 @@
 import { Injectable, inject } from '@angular/core';
 import { Overlays } from '../../platform/overlays';
 import { RestVehicleProvider } from '../rest-vehicle/rest-vehicle.provider';
+import { type UnsentSms, reportUnsent, smsFailure } from '../rest-vehicle/unsent-sms';
 import { failureText, worthANotice } from '../server-access/failure-text';
+import { newWriteKey } from '../server-access/server-access.service';
 
 /** A selected person of a class or staff notification. */
 export interface SmsRecipient {
   firstName: string;
+  /** Shown beside the name where a list names several people. */
+  id?: string;
   mobileNo: string | null | undefined;
   text: string;
+}
+
+interface Unsent extends UnsentSms {
+  readonly firstName: string;
+  /** Why the SMS failed; none for a person without a number. */
+  readonly error?: unknown;
 }
 
 /** How the notification screens post and text: the post first, then one SMS per person. */
@@ -36,28 +46,51 @@ export class NotificationSender {
   }
 
   /**
-   * Texts each person in list order without waiting. Each outcome shows when it is known: a toast
-   * for an accepted SMS, an alert for a person without a number or an SMS that failed.
+   * Texts each person in list order without waiting. An accepted SMS shows its toast when it is
+   * known; once all are answered, one report names whoever has no number or was not texted, with a
+   * resend of the failed under their first write keys.
    */
   textEach(recipients: readonly SmsRecipient[], toastMs: number): void {
-    for (const { firstName, mobileNo, text } of recipients) {
-      if (!mobileNo) {
-        void this.failed(firstName, 'Number Not Found');
-        continue;
-      }
-      this.vehicle.sendSms(text, mobileNo).then(
-        () =>
-          this.overlays.toast({
+    const writeKeys = recipients.map(() => newWriteKey());
+    const accepted = new Set<number>();
+    const textPending = async (): Promise<Unsent[]> => {
+      const outcomes = await Promise.all(
+        recipients.map(async ({ firstName, id, mobileNo, text }, index): Promise<Unsent | undefined> => {
+          const name = id ? `${firstName} (${id})` : firstName;
+          if (!mobileNo) {
+            return { firstName, name, reason: 'Number Not Found', resendable: false };
+          }
+          if (accepted.has(index)) {
+            return undefined;
+          }
+          try {
+            await this.vehicle.sendSms(text, mobileNo, writeKeys[index]);
+          } catch (error) {
+            return { ...smsFailure(name, error), firstName, error };
+          }
+          accepted.add(index);
+          void this.overlays.toast({
             message: `${firstName}  Message Sent Succefull!`,
             duration: toastMs,
             position: 'bottom',
-          }),
-        (error: unknown) => this.failed(firstName, failureText(error, 'the SMS')),
+          });
+          return undefined;
+        }),
       );
-    }
-  }
-
-  private failed(firstName: string, message: string): Promise<unknown> {
-    return this.overlays.alert({ title: `${firstName} Message Sending Failed`, message, buttons: ['okay'] });
+      // An expired session shows its login dialog instead.
+      return outcomes.filter((outcome): outcome is Unsent => outcome !== undefined && worthANotice(outcome.error));
+    };
+    void textPending().then((unsent) =>
+      reportUnsent(
+        this.overlays,
+        unsent,
+        ({ firstName, error }) => ({
+          title: `${firstName} Message Sending Failed`,
+          message: error === undefined ? 'Number Not Found' : failureText(error, 'the SMS'),
+          buttons: ['okay'],
+        }),
+        textPending,
+      ),
+    );
   }
 }

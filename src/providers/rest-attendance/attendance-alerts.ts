@@ -1,6 +1,6 @@
 import type { AlertOptions } from '../../platform/overlays';
 import { RequestRefused } from '../server-access/server-access.service';
-import { failureReason, refusalText } from '../server-access/failure-text';
+import { refusalText } from '../server-access/failure-text';
 
 /** Some posts were not accepted: who, and what to do about it. */
 export function notSavedAlert(names: readonly string[], total: number, failure: unknown): AlertOptions {
@@ -11,15 +11,6 @@ export function notSavedAlert(names: readonly string[], total: number, failure: 
   return {
     title: 'Attendance not saved',
     message: `${names.length} of ${total} not saved: ${names.join(', ')}. ${what}`,
-    buttons: ['ok'],
-  };
-}
-
-/** The attendance stands; only the families named here were not told of the absence. */
-export function notTextedAlert(names: readonly string[], failure: unknown): AlertOptions {
-  return {
-    title: 'SMS not sent',
-    message: `The parents of ${names.join(', ')} were not texted. ${failureReason(failure, 'the SMS')}`,
     buttons: ['ok'],
   };
 }

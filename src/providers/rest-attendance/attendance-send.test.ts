@@ -47,6 +47,7 @@ describe('AttendanceSend', () => {
     ).toEqual({
       notSaved: [a],
       notTexted: [],
+      noNumber: [],
       saveFailures: [new Error('offline')],
       textFailures: [],
     });
@@ -74,5 +75,33 @@ describe('AttendanceSend', () => {
       later,
     );
     expect(posts).toHaveLength(4);
+  });
+
+  it('tells a family without a number from one whose SMS failed, and texts again only the failed', async () => {
+    const { plan } = recordingPlan(new Set());
+    const texts: string[] = [];
+    let smsUp = false;
+    const sender = new AttendanceSend<Person>({
+      ...plan,
+      textAbsentee: (person, writeKey) => {
+        if (person.id === 'none') {
+          return undefined;
+        }
+        texts.push(`${person.id} ${writeKey}`);
+        return smsUp ? Promise.resolve() : Promise.reject(new Error('offline'));
+      },
+    });
+    const [none, failed, present] = [{ id: 'none' }, { id: 'failed' }, { id: 'present' }];
+    const entries = [
+      { record: none, checked: false },
+      { record: failed, checked: false },
+      { record: present, checked: true },
+    ];
+    const moment = new Date(2026, 11, 23, 9, 30);
+    expect(await sender.send(entries, moment)).toMatchObject({ notSaved: [], notTexted: [failed], noNumber: [none] });
+    smsUp = true;
+    expect(await sender.send(entries, moment)).toMatchObject({ notSaved: [], notTexted: [], noNumber: [none] });
+    expect(texts).toHaveLength(2);
+    expect(texts[1]).toBe(texts[0]);
   });
 });

@@ -16,13 +16,15 @@ export interface SendOutcome<T> {
   notSaved: T[];
   /** Saved absentees whose family got no SMS, in list order. */
   notTexted: T[];
+  /** Saved absentees whose family has no number to text, in list order. */
+  noNumber: T[];
   /** The failures of the posts not accepted and of the texts not sent, in list order. */
   saveFailures: unknown[];
   textFailures: unknown[];
 }
 
 interface PersonOutcome {
-  step: 'done' | 'notSaved' | 'notTexted';
+  step: 'done' | 'notSaved' | 'notTexted' | 'noNumber';
   error?: unknown;
 }
 
@@ -64,6 +66,7 @@ export class AttendanceSend<T> {
     return {
       notSaved: notSaved.map((outcome) => outcome.record),
       notTexted: notTexted.map((outcome) => outcome.record),
+      noNumber: outcomes.filter((outcome) => outcome.step === 'noNumber').map((outcome) => outcome.record),
       saveFailures: notSaved.map((outcome) => outcome.error),
       textFailures: notTexted.map((outcome) => outcome.error),
     };
@@ -82,15 +85,19 @@ export class AttendanceSend<T> {
       progress.saved = status;
       progress.pending = undefined;
     }
+    if (status !== 2 || progress.texted || !this.plan.textAbsentee) {
+      return { step: 'done' };
+    }
     // Only after the post was accepted, so a resend never texts a family twice for one absence.
-    const sms = status === 2 && !progress.texted ? this.plan.textAbsentee?.(entry.record, progress.smsKey) : undefined;
-    if (sms) {
-      try {
-        await sms;
-        progress.texted = true;
-      } catch (error) {
-        return { step: 'notTexted', error };
-      }
+    const sms = this.plan.textAbsentee(entry.record, progress.smsKey);
+    if (!sms) {
+      return { step: 'noNumber' };
+    }
+    try {
+      await sms;
+      progress.texted = true;
+    } catch (error) {
+      return { step: 'notTexted', error };
     }
     return { step: 'done' };
   }

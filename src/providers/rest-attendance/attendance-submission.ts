@@ -7,9 +7,10 @@ import type { PersonRow } from '../../shared/person-row';
 import { AttendanceOutbox, keepsWaiting } from '../attendance-outbox/attendance-outbox.service';
 import { type RollCallRecords, RollCallPlans } from '../attendance-outbox/roll-call-plans';
 import type { RollCallContext, RollCallKind, RollCallName, WaitingRow } from '../attendance-outbox/roll-calls';
+import { reportUnsent, smsFailure, type UnsentSms } from '../rest-vehicle/unsent-sms';
 import { tellingFailure, worthANotice } from '../server-access/failure-text';
 import { RequestRefused, ServerUnreachable } from '../server-access/server-access.service';
-import { notSavedAlert, notTextedAlert, savedOnPhoneAlert } from './attendance-alerts';
+import { notSavedAlert, savedOnPhoneAlert } from './attendance-alerts';
 import { type AttendancePlan, AttendanceSend, type SendOutcome } from './attendance-send';
 
 export interface SubmissionPlan<T> extends AttendancePlan<T> {
@@ -80,7 +81,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
       this.alertRefused(outcome, entries.length);
       return { takenAt: moment, keptOnPhone: true };
     }
-    return outcome && this.report(outcome, entries.length, name, moment);
+    return outcome && this.report(outcome, entries, name, moment);
   }
 
   /** Once the server could not be reached, every row it did not refuse waits on the phone. */
@@ -118,29 +119,36 @@ export class AttendanceSubmission<K extends RollCallKind> {
 
   private async report(
     outcome: SendOutcome<RollCallRecords[K]>,
-    total: number,
+    entries: readonly PersonRow<RollCallRecords[K]>[],
     name: RollCallName,
     takenAt: Date,
   ): Promise<Submitted | undefined> {
-    const { notSaved, notTexted, saveFailures, textFailures } = outcome;
-    const names = (records: readonly RollCallRecords[K][]) => records.map((record) => this.plan.nameOf(record));
+    const { notSaved, saveFailures, textFailures } = outcome;
     // A second press retries the texts too, so they are reported only once everything is saved.
     if (notSaved.length) {
       const failure = tellingFailure(saveFailures);
       if (worthANotice(failure)) {
-        void this.overlays.alert(notSavedAlert(names(notSaved), total, failure));
+        const names = notSaved.map((record) => this.plan.nameOf(record));
+        void this.overlays.alert(notSavedAlert(names, entries.length, failure));
       }
       return undefined;
     }
-    if (notTexted.length) {
-      const failure = tellingFailure(textFailures);
-      if (!worthANotice(failure)) {
-        // Once logged in again, one more press texts them.
-        return undefined;
-      }
-      void this.overlays.alert(notTextedAlert(names(notTexted), failure));
+    if (!worthANotice(tellingFailure(textFailures))) {
+      // Once logged in again, one more press texts them.
+      return undefined;
     }
+    // Everything is saved, so a resend only texts the families not yet texted.
+    const resend = async () => this.unsent(await this.sender.send(entries, takenAt));
+    void reportUnsent(this.overlays, this.unsent(outcome), undefined, resend);
     await this.outbox.remember(name, takenAt);
     return { takenAt, keptOnPhone: false };
+  }
+
+  private unsent({ notTexted, textFailures, noNumber }: SendOutcome<RollCallRecords[K]>): UnsentSms[] {
+    const name = (record: RollCallRecords[K]) => `${this.plan.nameOf(record)} (${this.plan.idOf(record)})`;
+    return [
+      ...notTexted.map((record, index) => smsFailure(name(record), textFailures[index])),
+      ...noNumber.map((record) => ({ name: name(record), reason: 'not texted: no number', resendable: false })),
+    ];
   }
 }

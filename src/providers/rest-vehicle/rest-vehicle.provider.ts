@@ -10,6 +10,7 @@ export interface BetweenPointRecord {
   between_points: string;
 }
 export interface RiderNumber {
+  student_Id?: string;
   alias_Phone_No?: string | null;
 }
 

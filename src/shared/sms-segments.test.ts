@@ -1,0 +1,30 @@
+import { smsCapacity, smsSize } from './sms-segments';
+
+describe('smsSize', () => {
+  it.each<[string, string, 'GSM-7' | 'UCS-2', number]>([
+    ['an empty text', '', 'GSM-7', 0],
+    ['160 plain letters', 'a'.repeat(160), 'GSM-7', 1],
+    ['161 plain letters', 'a'.repeat(161), 'GSM-7', 2],
+    ['306 plain letters, two full parts', 'a'.repeat(306), 'GSM-7', 2],
+    ['307 plain letters', 'a'.repeat(307), 'GSM-7', 3],
+    ['80 euro signs, two places each', '€'.repeat(80), 'GSM-7', 1],
+    ['81 euro signs', '€'.repeat(81), 'GSM-7', 2],
+    ['line breaks and accented Latin of the alphabet', 'Café\nÉté', 'GSM-7', 1],
+    ['70 Kannada letters', 'ಕ'.repeat(70), 'UCS-2', 1],
+    ['one Devanagari letter in a long Latin text', 'a'.repeat(70) + 'क', 'UCS-2', 2],
+    ['134 UCS-2 units, two full parts', 'क'.repeat(134), 'UCS-2', 2],
+    ['an emoji counts two units', '😀'.repeat(35) + 'a', 'UCS-2', 2],
+  ])('%s', (_case, text, encoding, segments) => {
+    expect(smsSize(text)).toMatchObject({ encoding, segments });
+  });
+
+  it('fills four messages at the capacity of its encoding, and a fifth one place more', () => {
+    for (const [letter, encoding] of [
+      ['a', 'GSM-7'],
+      ['क', 'UCS-2'],
+    ] as const) {
+      const full = letter.repeat(smsCapacity(encoding));
+      expect([smsSize(full).segments, smsSize(full + letter).segments]).toEqual([4, 5]);
+    }
+  });
+});
