@@ -18,6 +18,8 @@ it("the browser's back closes what is open, leaves the pushed screen and at the 
   await form.getByRole('button', { name: 'Send Details' }).click();
   const refusal = alert(page, 'Please select atleast One checkbox');
   await expect.poll(() => refusal.count()).toBe(1);
+  // Ionic ignores a dismiss until an overlay has finished presenting.
+  await expect.poll(() => refusal.evaluate((element) => (element as { presented?: boolean }).presented)).toBe(true);
 
   await page.goBack();
   await expect.poll(() => refusal.count()).toBe(0);
