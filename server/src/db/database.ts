@@ -52,18 +52,29 @@ function openSqlite(dataDir: string): Database {
   // A reply is sent only after its write reached the disk.
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
-  return new Kysely({ dialect: new SqliteDialect({ database: compilingOnce(database) }) });
+  const sqlite = compilingOnce(database);
+  const db = new Kysely<Record<string, never>>({ dialect: new SqliteDialect({ database: sqlite }) });
+  direct.set(db, sqlite);
+  return db;
+}
+
+interface CompilingSqlite extends SqliteDatabase {
+  prepare(text: string): BetterSqlite.Statement;
 }
 
 /**
  * The driver prepares each statement it runs; most texts run on every request, so each is compiled
- * once and reused. (The driver runs one statement at a time and none is iterated, so a reused
- * statement is never busy.)
+ * once and reused. (Statements run one at a time and none is iterated, so a reused statement is
+ * never busy.)
  */
-function compilingOnce(database: BetterSqlite.Database): SqliteDatabase {
+function compilingOnce(database: BetterSqlite.Database): CompilingSqlite {
   const compiled = new Map<string, BetterSqlite.Statement>();
   return {
     close: () => database.close(),
+    // The driver tells a failure that ended the transaction from one it must roll back.
+    get inTransaction() {
+      return database.inTransaction;
+    },
     prepare(text) {
       let statement = compiled.get(text);
       if (!statement) {
@@ -74,6 +85,12 @@ function compilingOnce(database: BetterSqlite.Database): SqliteDatabase {
     },
   };
 }
+
+/**
+ * Each SQLite database's connection, for statements run on it directly. The query builder queues every
+ * statement behind one lock and a chain of promises, which cost a read more than SQLite's own work.
+ */
+const direct = new WeakMap<Db, CompilingSqlite>();
 
 function openPostgres(url: string): Database {
   return new Kysely({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, types: pgTypes }) }) });
@@ -139,17 +156,34 @@ export async function openDatabase(
   return open;
 }
 
+/**
+ * Runs `query` at once on SQLite, as the driver would but outside the query builder, or answers
+ * undefined where it must queue: on PostgreSQL, in a transaction, or while a transaction is open on
+ * the one connection (a statement run then would join it).
+ */
+function runDirectly(db: Db, query: RawBuilder<unknown>): { rows: unknown[]; changes: number } | undefined {
+  const sqlite = direct.get(db);
+  if (!sqlite || sqlite.inTransaction) {
+    return undefined;
+  }
+  const { sql: text, parameters } = query.compile(db);
+  const statement = sqlite.prepare(text);
+  return statement.reader
+    ? { rows: statement.all(parameters), changes: 0 }
+    : { rows: [], changes: Number(statement.run(parameters).changes) };
+}
+
 export async function all<T>(db: Db, query: RawBuilder<T>): Promise<T[]> {
-  return (await query.execute(db)).rows;
+  return (runDirectly(db, query)?.rows as T[] | undefined) ?? (await query.execute(db)).rows;
 }
 
 export async function one<T>(db: Db, query: RawBuilder<T>): Promise<T | undefined> {
-  return (await query.execute(db)).rows[0];
+  return (await all(db, query))[0];
 }
 
 /** Runs a write and gives the number of rows it changed. */
 export async function run(db: Db, query: RawBuilder<unknown>): Promise<number> {
-  return Number((await query.execute(db)).numAffectedRows ?? 0);
+  return runDirectly(db, query)?.changes ?? Number((await query.execute(db)).numAffectedRows ?? 0);
 }
 
 export interface RowBatch {
