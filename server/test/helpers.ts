@@ -41,7 +41,7 @@ export interface TestServer extends SchoolServer {
   settings: ServerSettings;
   /** A valid bearer token for the user, issued without the password round trip. */
   tokenFor(userName: string): string;
-  get(url: string, token?: string): Promise<LightMyRequestResponse>;
+  get(url: string, token?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   post(url: string, body: unknown, token?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   /** Runs SQL with `?` placeholders on the server's database, whichever it is. */
   rows<T = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<T[]>;
@@ -107,9 +107,9 @@ export async function startTestServer(env: Record<string, string> = {}, logStrea
     },
     rows,
     value: async (text, ...params) => Object.values((await rows<object>(text, ...params))[0] ?? {})[0],
-    get: async (url, token) => {
+    get: async (url, token, headers = {}) => {
       await stored();
-      return server.app.inject({ method: 'GET', url, headers: auth(token) });
+      return server.app.inject({ method: 'GET', url, headers: { ...auth(token), ...headers } });
     },
     post: async (url, body, token, headers = {}) => {
       await stored();

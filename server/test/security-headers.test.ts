@@ -68,11 +68,7 @@ describe('security headers', () => {
   it('compresses the client files but never an API reply', async () => {
     const gzip = { 'accept-encoding': 'gzip' };
     const script = await server.app.inject({ method: 'GET', url: '/main.js', headers: gzip });
-    const api = await server.app.inject({
-      method: 'GET',
-      url: '/m2028/api/Admin/GetGeneralNotStudentMobileNo',
-      headers: { ...gzip, authorization: `bearer ${server.tokenFor('admin')}` },
-    });
+    const api = await server.get('/m2028/api/Admin/GetGeneralNotStudentMobileNo', server.tokenFor('admin'), gzip);
     expect(script.headers['content-encoding']).toBe('gzip');
     expect(api.statusCode).toBe(200);
     // Long enough that a compressor would take it.

@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { all, one, openDatabase, run, type OpenDatabase } from '../src/db/database.js';
+import { dropTestDatabase } from './test-database.js';
+import { databaseOf } from './helpers.js';
+
+const count = (open: OpenDatabase) => one(open.db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM notes`);
+
+describe('statements outside a transaction while one is open', () => {
+  let dataDir: string;
+  let url: string | undefined;
+  let open: OpenDatabase;
+  beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'school-database-'));
+    url = await databaseOf(dataDir);
+    open = await openDatabase(dataDir, url, [{ id: 'notes', sql: 'CREATE TABLE notes (text TEXT NOT NULL)' }]);
+  });
+  afterEach(async () => {
+    await open.db.destroy();
+    await (url && dropTestDatabase(inject('postgresUrl')!, url));
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('neither read its uncommitted rows nor join it', async () => {
+    let reachedPause!: () => void;
+    const paused = new Promise<void>((resolve) => (reachedPause = resolve));
+    let resume!: () => void;
+    const resumed = new Promise<void>((resolve) => (resume = resolve));
+    const rolledBack = open.db
+      .transaction()
+      .execute(async (trx) => {
+        await run(trx, sql`INSERT INTO notes (text) VALUES (${'uncommitted'})`);
+        reachedPause();
+        await resumed;
+        throw new Error('rolled back');
+      })
+      .catch((error: Error) => error.message);
+    await paused;
+    const outside = Promise.all([run(open.db, sql`INSERT INTO notes (text) VALUES (${'outside'})`), count(open)]);
+    resume();
+    expect(await rolledBack).toBe('rolled back');
+    expect((await outside)[1]?.n).toBe(1);
+    expect(await all(open.db, sql<{ text: string }>`SELECT text FROM notes`)).toEqual([{ text: 'outside' }]);
+  });
+});
