@@ -10,7 +10,7 @@ declare module 'vitest' {
 }
 
 const MISSING =
-  'The server tests run against PostgreSQL too, and found none. Install it (Debian: "sudo apt-get install -y postgresql")\n' +
+  'The tests run against PostgreSQL too, and found none. Install it (Debian: "sudo apt-get install -y postgresql")\n' +
   'or set DATABASE_URL to a PostgreSQL server where this user may create and drop databases.';
 
 /** As root, Debian's package is installed when missing, as the end-to-end tests do with chromium. */
