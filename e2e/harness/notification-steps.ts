@@ -25,6 +25,10 @@ export async function pickDate(
 /** Types the subject and the description of a notification form. */
 export async function fillTexts(screen: Locator, subject: string, description: string): Promise<void> {
   await screen.locator('ion-input input').fill(subject);
+  // The description's room depends on the subject: type it once the form has counted the subject.
+  await expect
+    .poll(() => screen.locator('ion-input .counter').innerText())
+    .toMatch(new RegExp(`^${subject.length} / `));
   await screen.locator('ion-textarea textarea').fill(description);
 }
 
