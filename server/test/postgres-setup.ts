@@ -9,7 +9,7 @@ declare module 'vitest' {
 }
 
 const MISSING =
-  'The server tests run against PostgreSQL too, and found none. Install it (Debian: "sudo apt-get install -y postgresql")\n' +
+  'The tests run against PostgreSQL too, and found none. Install it (Debian: "sudo apt-get install -y postgresql")\n' +
   'or set DATABASE_URL to a PostgreSQL server where this user may create and drop databases.';
 
 /** A server the user names in DATABASE_URL, else a throwaway cluster for this run. */
