@@ -21,6 +21,9 @@ export class NotBuilt extends Error {
   }
 }
 
+/** Raised by a measurement that needs something this machine lacks. */
+export class Unavailable extends Error {}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -37,7 +40,7 @@ export async function measure(
     return figures.map((figure, index) => ({ ...figure, samples: samples[index] ?? [] }));
   } catch (error) {
     const missing =
-      error instanceof NotBuilt
+      error instanceof NotBuilt || error instanceof Unavailable
         ? `n/a (${error.message})`
         : `failed: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`;
     return figures.map((figure) => ({ ...figure, samples: [], missing }));

@@ -11,7 +11,8 @@ import { initialJavaScriptGzip } from './initial-bundle.js';
 import { loginScreenFigures, loginToDashboard } from './login-screen.js';
 import { OFFLINE_CLASS, offlineRollCallFigures } from './offline-roll-call.js';
 import { SLOW_LINK } from './page-probes.js';
-import { notificationReadsPerSecond, tokenLatency } from './server-load.js';
+import { stopPostgres, withPostgresServers } from './postgres-servers.js';
+import { serverLoadFigures, tokenLatency } from './server-load.js';
 import { timetableFigures } from './timetable.js';
 
 const clientDir = process.env['E2E_CLIENT_DIR'];
@@ -45,6 +46,11 @@ async function withTlsServer(run: (server: RunningServer) => Promise<Figure[]>):
     rmSync(folder, { recursive: true, force: true });
   }
 }
+
+const serverLoadRows = (database: string) => [
+  { name: `Server reads/s, GetGeneralNotification, 50 connections, ${database}`, unit: 'req/s' },
+  { name: `Attendance posts/s, one student each, write keys, 50 connections, ${database}`, unit: 'req/s' },
+];
 
 const groups: (() => Promise<Figure[]>)[] = [
   async () => [
@@ -158,12 +164,13 @@ const groups: (() => Promise<Figure[]>)[] = [
         () => heapCycleFigures(server),
       ),
     ),
-  () =>
-    withServer((server) =>
-      measure([{ name: 'Server reads/s, GetGeneralNotification, 50 connections', unit: 'req/s' }], () =>
-        notificationReadsPerSecond(server),
+  () => withServer((server) => measure(serverLoadRows('SQLite'), () => serverLoadFigures([server.url]))),
+  ...[1, 2].map(
+    (count) => () =>
+      measure(serverLoadRows(`PostgreSQL, ${count === 1 ? 'one instance' : 'two instances'}`), () =>
+        withPostgresServers(count, (servers) => serverLoadFigures(servers.map((server) => server.url))),
       ),
-    ),
+  ),
   () =>
     withServer((server) =>
       measure([{ name: 'Token endpoint latency', unit: 'ms', decimals: 1 }], () => tokenLatency(server)),
@@ -178,5 +185,6 @@ for (const group of groups) {
   }
   figures.push(...measured);
 }
+await stopPostgres();
 process.stdout.write(`\n${table(figures)}\n`);
 process.exit(0);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { DEMO_PASSWORD, type RunningServer } from '../harness/school-server.js';
 import { NotBuilt, RUNS, median } from './figures.js';
@@ -38,51 +39,136 @@ async function tokenRequest(agent: Agent, base: string, userName: string): Promi
   });
 }
 
-/** Runs CONNECTIONS request loops for LOAD_SECONDS and answers with the successful replies per second. */
-async function holdLoad(url: URL, authorization: string): Promise<number> {
+/**
+ * Runs CONNECTIONS request loops for LOAD_SECONDS, loop n against instance n of those given in turn, and
+ * answers with the successful replies per second.
+ */
+async function holdLoad(
+  bases: readonly string[],
+  sendOne: (agent: Agent, base: string) => Promise<Reply>,
+): Promise<number> {
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const deadline = performance.now() + LOAD_SECONDS * 1000;
   const started = performance.now();
   let answered = 0;
-  const loop = async () => {
+  const loop = async (base: string) => {
     while (performance.now() < deadline) {
-      const reply = await send(agent, url, { headers: { authorization } });
+      const reply = await sendOne(agent, base);
       if (reply.status !== 200) {
-        throw new Error(`${url.pathname} answered ${reply.status}`);
+        throw new Error(`${base} answered ${reply.status}: ${reply.body.slice(0, 200)}`);
       }
       answered++;
     }
   };
   try {
-    await Promise.all(Array.from({ length: CONNECTIONS }, loop));
+    await Promise.all(Array.from({ length: CONNECTIONS }, (_, n) => loop(bases[n % bases.length]!)));
     return answered / ((performance.now() - started) / 1000);
   } finally {
     agent.destroy();
   }
 }
 
-/** Read requests per second for the general notification list, with 50 keep-alive connections. */
-export async function notificationReadsPerSecond(server: RunningServer): Promise<number[][]> {
+async function readJson<T>(agent: Agent, url: URL, authorization: string): Promise<T> {
+  const reply = await send(agent, url, { headers: { authorization } });
+  if (reply.status === 404) {
+    throw new NotBuilt('action');
+  }
+  if (reply.status !== 200) {
+    throw new Error(`${url.pathname} answered ${reply.status}`);
+  }
+  return JSON.parse(reply.body) as T;
+}
+
+interface RollCall {
+  sectionId: string;
+  students: { student_Id: string; student_FirstName: string }[];
+}
+
+/** The first section of the attendance cascade with its students, looked up as the phone does. */
+async function firstRollCall(agent: Agent, base: string, authorization: string): Promise<RollCall> {
+  const list = async <T>(action: string, query: Record<string, string>) =>
+    readJson<T[]>(agent, new URL(`/m2028/api/Admin/${action}?${new URLSearchParams(query)}`, base), authorization);
+  const first = <T>(rows: T[], what: string): T => {
+    if (!rows[0]) {
+      throw new Error(`the demo school has no ${what}`);
+    }
+    return rows[0];
+  };
+  const StreamId = String(first(await list<{ stream_Id: string }>('GetAttendanceStream', {}), 'stream').stream_Id);
+  const MediumId = String(
+    first(await list<{ medium_Id: string }>('GetAttendanceMedium', { StreamId }), 'medium').medium_Id,
+  );
+  const StandardId = String(
+    first(await list<{ standard_Id: string }>('GetAttendanceStandard', { StreamId, MediumId }), 'standard').standard_Id,
+  );
+  const SectionId = String(
+    first(await list<{ section_Id: string }>('GetAttendanceSection', { StreamId, MediumId, StandardId }), 'section')
+      .section_Id,
+  );
+  const students = await list<RollCall['students'][number]>('GetAttendanceStudentList', {
+    StreamId,
+    MediumId,
+    StandardId,
+    SectionId,
+  });
+  if (students.length === 0) {
+    throw new Error('the first section of the demo school has no students');
+  }
+  return { sectionId: SectionId, students };
+}
+
+/**
+ * Read requests per second for the general notification list, then attendance posts per second, each
+ * with its own write key and the body the phone sends for one student of a roll call; both with 50
+ * keep-alive connections spread over the instances given.
+ */
+export async function serverLoadFigures(bases: readonly string[]): Promise<number[][]> {
+  const base = bases[0]!;
   const agent = new Agent({ keepAlive: true });
   try {
-    const token = JSON.parse((await tokenRequest(agent, server.url, 'admin')).body) as { access_token: string };
+    const token = JSON.parse((await tokenRequest(agent, base, 'admin')).body) as { access_token: string };
     const authorization = `bearer ${token.access_token}`;
-    const year = JSON.parse(
-      (await send(agent, new URL('/m2028/api/Admin/GetAcademicYear', server.url), { headers: { authorization } })).body,
-    ) as string;
-    const url = new URL(
-      `/m2028/api/Student/GetGeneralNotification?AcademicYear=${encodeURIComponent(year)}`,
-      server.url,
-    );
-    const probe = await send(agent, url, { headers: { authorization } });
-    if (probe.status === 404) {
-      throw new NotBuilt('action');
-    }
-    const samples: number[] = [];
+    const year = await readJson<string>(agent, new URL('/m2028/api/Admin/GetAcademicYear', base), authorization);
+    const readPath = `/m2028/api/Student/GetGeneralNotification?AcademicYear=${encodeURIComponent(year)}`;
+    await readJson(agent, new URL(readPath, base), authorization);
+    const read = (loadAgent: Agent, target: string) =>
+      send(loadAgent, new URL(readPath, target), { headers: { authorization } });
+
+    const { sectionId, students } = await firstRollCall(agent, base, authorization);
+    let posted = 0;
+    const post = (loadAgent: Agent, target: string) => {
+      const student = students[posted % students.length]!;
+      const body = JSON.stringify([
+        {
+          Academic_Year: year,
+          Student_Id: student.student_Id,
+          Student_Name: student.student_FirstName,
+          Attendance_Status: posted++ % 5 ? 1 : 2,
+          section_Id: sectionId,
+          Date: new Date().toLocaleString('en-US'),
+          EnteredBy: 'Admin',
+        },
+      ]);
+      return send(loadAgent, new URL('/m2028/api/Admin/PostStudentAttendance', target), {
+        method: 'POST',
+        headers: {
+          authorization,
+          'content-type': 'application/json',
+          'idempotency-key': randomBytes(16).toString('hex'),
+        },
+        body,
+      });
+    };
+
+    const reads: number[] = [];
+    const posts: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      samples.push(await holdLoad(url, authorization));
+      reads.push(await holdLoad(bases, read));
     }
-    return [samples];
+    for (let run = 0; run < RUNS; run++) {
+      posts.push(await holdLoad(bases, post));
+    }
+    return [reads, posts];
   } finally {
     agent.destroy();
   }

@@ -1,7 +1,13 @@
 import { afterAll, afterEach, beforeAll, expect, onTestFailed } from 'vitest';
 import { type PhoneOptions, type PhoneSession, openPhone } from './browser.js';
 import { enterCredentials, pressLogin } from './login-form.js';
-import { DEMO_PASSWORD, type RunningServer, disposeSchoolServer, startSchoolServer } from './school-server.js';
+import {
+  DEMO_PASSWORD,
+  type RunningServer,
+  type SchoolServerOptions,
+  disposeSchoolServer,
+  startSchoolServer,
+} from './school-server.js';
 
 export interface Journey {
   readonly server: RunningServer;
@@ -10,7 +16,7 @@ export interface Journey {
 }
 
 /** One reference server per test file, a fresh phone per test; the server serves `clientDir` if given. */
-export function useJourney(serverOptions: { clientDir?: string } = {}): Journey {
+export function useJourney(serverOptions: Omit<SchoolServerOptions, 'settings'> = {}): Journey {
   let server: RunningServer | undefined;
   let phones: PhoneSession[] = [];
   beforeAll(async () => {

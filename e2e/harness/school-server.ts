@@ -4,7 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
+import { type TestDatabase, createTestDatabase } from '../../server/test/test-database.js';
+import { postgresAccess, sqliteAccess } from './server-database.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -13,6 +14,8 @@ export const DEMO_PASSWORD = 'e2e-demo-password';
 export interface RunningServer {
   url: string;
   dataDir: string;
+  /** The PostgreSQL database of its own when started on a PostgreSQL server, dropped at dispose. */
+  database: TestDatabase | undefined;
   /** Runs a read-only query against the server's database. */
   query<T>(sql: string, ...params: unknown[]): T[];
   /** The SMS the server sent, oldest first. */
@@ -81,7 +84,7 @@ function freePort(): Promise<number> {
 /** The settings of a test server with a fresh database, serving the production build. */
 export function serverEnv(dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'))): NodeJS.ProcessEnv {
   return {
-    // The journeys read the SQLite file beside the server.
+    // SQLite unless the harness gives the server a PostgreSQL database of its own.
     DATABASE_URL: '',
     HOST: '127.0.0.1',
     PORT: '0',
@@ -92,44 +95,40 @@ export function serverEnv(dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'))):
   };
 }
 
+export interface SchoolServerOptions {
+  clientDir?: string;
+  /** A PostgreSQL server (as a user that may create databases) to give the server a fresh database on. */
+  postgresUrl?: string;
+  settings?: NodeJS.ProcessEnv;
+}
+
 /**
  * Starts the reference server on a free port, by default with a fresh database and the demo school;
  * settings given replace the test ones.
  */
 export async function startSchoolServer({
   clientDir,
+  postgresUrl,
   settings = {},
-}: { clientDir?: string; settings?: NodeJS.ProcessEnv } = {}): Promise<RunningServer> {
+}: SchoolServerOptions = {}): Promise<RunningServer> {
+  const database = postgresUrl ? await createTestDatabase(postgresUrl) : undefined;
   const env: NodeJS.ProcessEnv = {
     ...serverEnv(settings['DATA_DIR']),
     PORT: String(await freePort()),
     ...(clientDir ? { CLIENT_DIR: clientDir } : {}),
+    ...(database ? { DATABASE_URL: database.url } : {}),
     ...settings,
   };
   const dataDir = env['DATA_DIR'] as string;
   let { child, url } = await launch(env);
-  const open = (readonly: boolean) => new Database(join(dataDir, 'school.sqlite'), { readonly });
-  const query = <T>(sql: string, ...params: unknown[]): T[] => {
-    const db = open(true);
-    try {
-      return db.prepare(sql).all(...params) as T[];
-    } finally {
-      db.close();
-    }
-  };
+  const { query, execute } = database ? postgresAccess(database.url) : sqliteAccess(join(dataDir, 'school.sqlite'));
   return {
     url,
     dataDir,
+    database,
     query,
     outbox: () => query('SELECT mobile_no, details, sender FROM sms_outbox ORDER BY sms_id'),
-    execute(sql: string, ...params: unknown[]): void {
-      const db = open(false);
-      try {
-        db.prepare(sql).run(...params);
-      } finally {
-        db.close();
-      }
-    },
+    execute,
     async stop() {
       await stopChild(child);
     },
@@ -144,5 +143,6 @@ export async function disposeSchoolServer(server: RunningServer | undefined): Pr
   if (server) {
     await server.stop();
     rmSync(server.dataDir, { recursive: true, force: true });
+    await server.database?.drop();
   }
 }

@@ -1,38 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectNoConsoleErrors, logIn, useJourney } from '../harness/journey.js';
+import { fillGeneralForm, fillTexts, openGeneralForm, pickDate } from '../harness/notification-steps.js';
 import { alert, choose, chooseClass, dropFirstSms, pressAlertButton } from '../harness/screen-steps.js';
 
 const journey = useJourney();
-
-/** Opens a picker and confirms it: with `nextYear` the same day a year on, else the day it offers first. */
-async function pickDate(page: Page, screen: Locator, label: 'From Date:' | 'To Date:', nextYear = false) {
-  await screen.locator('ion-item', { hasText: label }).locator('ion-button').click();
-  const picker = page.locator('ion-modal.date-picker ion-datetime');
-  await expect.poll(() => picker.isVisible()).toBe(true);
-  if (nextYear) {
-    const year = String(new Date().getFullYear() + 1);
-    await picker.locator('ion-picker-column-option', { hasText: year }).click();
-    await expect
-      .poll(() => picker.locator('ion-picker-column-option.option-active', { hasText: year }).count())
-      .toBe(1);
-  }
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect.poll(() => page.locator('ion-modal.date-picker').isVisible()).toBe(false);
-}
-
-async function fillTexts(screen: Locator, subject: string, description: string): Promise<void> {
-  await screen.locator('ion-input input').fill(subject);
-  await screen.locator('ion-textarea textarea').fill(description);
-}
-
-async function openGeneralForm(page: Page): Promise<Locator> {
-  await page.locator('button.tile', { hasText: 'Notification' }).click();
-  await page.locator('app-admin-notification').getByText('General Notifications').click();
-  const form = page.locator('app-admn-gnrl-notification');
-  await expect.poll(() => form.isVisible()).toBe(true);
-  return form;
-}
 
 const count = (table: string) => journey.server.query<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)[0]!.n;
 
@@ -46,14 +17,9 @@ it('posts a general notification to all three groups, texts every number of each
   const admin = await journey.phone();
   await logIn(admin, 'admin');
   const { page } = admin;
-  const form = await openGeneralForm(page);
-  for (const box of ['Teaching Staff', 'Non Teaching Staff', 'Parents / Students']) {
-    await form.locator('ion-checkbox', { hasText: new RegExp(`^\\s*${box}\\s*$`) }).click();
-  }
-  await pickDate(page, form, 'From Date:');
-  await pickDate(page, form, 'To Date:', true);
   const description = 'School closes early on Friday, 3 pm.';
-  await fillTexts(form, 'Early closing', description);
+  const everybody = ['Teaching Staff', 'Non Teaching Staff', 'Parents / Students'] as const;
+  const form = await fillGeneralForm(page, [...everybody], 'Early closing', description);
   await form.getByRole('button', { name: 'Send Details' }).click();
 
   await expect.poll(() => page.locator('app-admin-dashboard').isVisible(), { timeout: 10_000 }).toBe(true);
@@ -168,11 +134,7 @@ it('says the server refused the SMS when the daily quota is spent, without askin
       body: JSON.stringify({ Message: 'Too many SMS; try again later' }),
     }),
   );
-  const form = await openGeneralForm(page);
-  await form.locator('ion-checkbox', { hasText: /^\s*Non Teaching Staff\s*$/ }).click();
-  await pickDate(page, form, 'From Date:');
-  await pickDate(page, form, 'To Date:', true);
-  await fillTexts(form, 'Staff meeting', 'In the hall at 4 pm.');
+  const form = await fillGeneralForm(page, ['Non Teaching Staff'], 'Staff meeting', 'In the hall at 4 pm.');
   await form.getByRole('button', { name: 'Send Details' }).click();
 
   await expect.poll(() => page.locator('app-admin-dashboard').isVisible(), { timeout: 10_000 }).toBe(true);
@@ -185,11 +147,7 @@ it('keeps the form and reports nothing as sent when the server is gone', async (
   const admin = await journey.phone();
   await logIn(admin, 'admin');
   const { page } = admin;
-  const form = await openGeneralForm(page);
-  await form.locator('ion-checkbox', { hasText: /^\s*Teaching Staff\s*$/ }).click();
-  await pickDate(page, form, 'From Date:');
-  await pickDate(page, form, 'To Date:', true);
-  await fillTexts(form, 'Sports day', '');
+  const form = await fillGeneralForm(page, ['Teaching Staff'], 'Sports day', '');
   await form.getByRole('button', { name: 'Send Details' }).click();
   await pressAlertButton(page, 'Please Enter Description', 'ok');
   await form.locator('ion-textarea textarea').fill('On the main ground.');

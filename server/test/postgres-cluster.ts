@@ -41,6 +41,40 @@ function freePort(): Promise<number> {
   });
 }
 
+/** As root, Debian's package is installed when missing, as the end-to-end tests do with chromium. */
+function installedPostgresBinDir(): string | undefined {
+  const found = postgresBinDir();
+  if (found || process.getuid?.() !== 0) {
+    return found;
+  }
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', 'postgresql'],
+  ]) {
+    const run = spawnSync('apt-get', args, {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    if (run.status !== 0) {
+      return undefined;
+    }
+  }
+  return postgresBinDir();
+}
+
+/**
+ * The server the user names in DATABASE_URL (left running by `stop`), else a throwaway cluster;
+ * undefined when PostgreSQL can be neither found nor installed.
+ */
+export async function postgresForRun(): Promise<PostgresCluster | undefined> {
+  const given = process.env['DATABASE_URL'];
+  if (given) {
+    return { url: given, stop() {} };
+  }
+  const binDir = installedPostgresBinDir();
+  return binDir ? startPostgresCluster(binDir) : undefined;
+}
+
 /** PostgreSQL refuses to run as root: as root the cluster belongs to the `postgres` system user, or `nobody`. */
 function clusterOwner(): { uid: number; gid: number; name: string } | undefined {
   if (process.getuid?.() !== 0) {
