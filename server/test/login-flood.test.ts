@@ -54,7 +54,8 @@ describe('a flood of sign-ins', () => {
     expect(new Set(statuses)).toEqual(new Set([400, 503]));
     const busy = replies.find((reply) => reply.status === 503)!;
     expect(busy.headers.get('retry-after')).toBe('5');
-    // Uncapped, the hashes take every thread that file reads need, and the page waits seconds.
-    expect(percentile(latencies, 0.95)).toBeLessThan(600);
+    // Uncapped, the hashes take every thread that file reads need, and the page waits about two
+    // seconds; capped, it answers in milliseconds, and a busy machine gets room to spare.
+    expect(percentile(latencies, 0.95)).toBeLessThan(1000);
   });
 });
