@@ -39,10 +39,14 @@ describe('statements outside a transaction while one is open', () => {
       })
       .catch((error: Error) => error.message);
     await paused;
-    const outside = Promise.all([run(open.db, sql`INSERT INTO notes (text) VALUES (${'outside'})`), count(open)]);
+    // One after the other: on PostgreSQL two statements at once take two connections, in either order.
+    const outside = (async () => {
+      await run(open.db, sql`INSERT INTO notes (text) VALUES (${'outside'})`);
+      return count(open);
+    })();
     resume();
     expect(await rolledBack).toBe('rolled back');
-    expect((await outside)[1]?.n).toBe(1);
+    expect((await outside)?.n).toBe(1);
     expect(await all(open.db, sql<{ text: string }>`SELECT text FROM notes`)).toEqual([{ text: 'outside' }]);
   });
 });
