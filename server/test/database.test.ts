@@ -49,4 +49,19 @@ describe('statements outside a transaction while one is open', () => {
     expect((await outside)?.n).toBe(1);
     expect(await all(open.db, sql<{ text: string }>`SELECT text FROM notes`)).toEqual([{ text: 'outside' }]);
   });
+
+  it('keeps answering after the database ends its idle connections', async () => {
+    if (!url) {
+      return; // SQLite has no connections to end
+    }
+    // Two at once open two connections; the first then ends the other, which sits idle in the pool.
+    await Promise.all([count(open), count(open)]);
+    await run(
+      open.db,
+      sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+          WHERE datname = current_database() AND pid <> pg_backend_pid()`,
+    );
+    await new Promise((settle) => setTimeout(settle, 200));
+    expect((await count(open))?.n).toBe(0);
+  });
 });

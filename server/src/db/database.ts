@@ -93,7 +93,11 @@ function compilingOnce(database: BetterSqlite.Database): CompilingSqlite {
 const direct = new WeakMap<Db, CompilingSqlite>();
 
 function openPostgres(url: string): Database {
-  return new Kysely({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, types: pgTypes }) }) });
+  const pool = new pg.Pool({ connectionString: url, types: pgTypes });
+  // An idle connection that the database ends (a restart, an administrator) leaves the pool, which
+  // opens another when one is needed; its error, unheard, would end the process.
+  pool.on('error', () => undefined);
+  return new Kysely({ dialect: new PostgresDialect({ pool }) });
 }
 
 /** The statements of a migration, one by one: a driver runs one statement at a time. */
