@@ -1,6 +1,7 @@
 import { HttpClient, HttpHeaders, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, Subject } from 'rxjs';
+import { isBlank } from '../../shared/is-blank';
 import { DiagnosticLog } from '../diagnostic-log/diagnostic-log.service';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { type QueryParams, formEncode, queryString } from './encoding';
@@ -206,7 +207,7 @@ function serverMessageOf(body: unknown): string | undefined {
       error_description?: unknown;
     } | null;
     const message = reply?.Message ?? reply?.error_description;
-    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+    return typeof message === 'string' && !isBlank(message) ? message : undefined;
   } catch {
     return undefined;
   }
