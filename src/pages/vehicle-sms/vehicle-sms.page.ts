@@ -18,7 +18,7 @@ import { Navigation } from '../../platform/navigation';
 import { type AlertOptions, Overlays } from '../../platform/overlays';
 import { SendGuard } from '../../platform/send-guard';
 import { RestVehicleProvider, type RiderNumber } from '../../providers/rest-vehicle/rest-vehicle.provider';
-import { type UnsentSms, reportUnsent, smsFailure } from '../../providers/rest-vehicle/unsent-sms';
+import { type UnsentSms, reportUnsent, smsFailure } from '../../providers/unsent-sms/unsent-sms';
 import { RequestRefused, newWriteKey } from '../../providers/server-access/server-access.service';
 import { failureText, worthANotice } from '../../providers/server-access/failure-text';
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';

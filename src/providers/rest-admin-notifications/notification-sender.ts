@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Overlays } from '../../platform/overlays';
 import { RestVehicleProvider } from '../rest-vehicle/rest-vehicle.provider';
-import { type UnsentSms, reportUnsent, smsFailure } from '../rest-vehicle/unsent-sms';
+import { type UnsentSms, reportUnsent, smsFailure } from '../unsent-sms/unsent-sms';
 import { failureText, worthANotice } from '../server-access/failure-text';
 import { newWriteKey } from '../server-access/server-access.service';
 

@@ -7,7 +7,7 @@ import type { PersonRow } from '../../shared/person-row';
 import { AttendanceOutbox, keepsWaiting } from '../attendance-outbox/attendance-outbox.service';
 import { type RollCallRecords, RollCallPlans } from '../attendance-outbox/roll-call-plans';
 import type { RollCallContext, RollCallKind, RollCallName, WaitingRow } from '../attendance-outbox/roll-calls';
-import { reportUnsent, smsFailure, type UnsentSms } from '../rest-vehicle/unsent-sms';
+import { reportUnsent, smsFailure, type UnsentSms } from '../unsent-sms/unsent-sms';
 import { tellingFailure, worthANotice } from '../server-access/failure-text';
 import { RequestRefused, ServerUnreachable } from '../server-access/server-access.service';
 import { notSavedAlert, savedOnPhoneAlert } from './attendance-alerts';
