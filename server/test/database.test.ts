@@ -3,27 +3,29 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { all, one, openDatabase, run, type OpenDatabase } from '../src/db/database.js';
+import { all, one, openDatabase, prepared, run, type OpenDatabase } from '../src/db/database.js';
 import { dropTestDatabase } from './test-database.js';
 import { databaseOf } from './helpers.js';
 
 const count = (open: OpenDatabase) => one(open.db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM notes`);
 
-describe('statements outside a transaction while one is open', () => {
-  let dataDir: string;
-  let url: string | undefined;
-  let open: OpenDatabase;
-  beforeEach(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'school-database-'));
-    url = await databaseOf(dataDir);
-    open = await openDatabase(dataDir, url, [{ id: 'notes', sql: 'CREATE TABLE notes (text TEXT NOT NULL)' }]);
-  });
-  afterEach(async () => {
-    await open.db.destroy();
-    await (url && dropTestDatabase(inject('postgresUrl')!, url));
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+let dataDir: string;
+let url: string | undefined;
+let open: OpenDatabase;
+beforeEach(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'school-database-'));
+  url = await databaseOf(dataDir);
+  open = await openDatabase(dataDir, url, [
+    { id: 'notes', sql: 'CREATE TABLE notes (text TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 0)' },
+  ]);
+});
+afterEach(async () => {
+  await open.db.destroy();
+  await (url && dropTestDatabase(inject('postgresUrl')!, url));
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
+describe('statements outside a transaction while one is open', () => {
   it('neither read its uncommitted rows nor join it', async () => {
     let reachedPause!: () => void;
     const paused = new Promise<void>((resolve) => (reachedPause = resolve));
@@ -63,5 +65,39 @@ describe('statements outside a transaction while one is open', () => {
     );
     await new Promise((settle) => setTimeout(settle, 200));
     expect((await count(open))?.n).toBe(0);
+  });
+});
+
+describe('a prepared query', () => {
+  // The values are placed out of their order and beside a fixed one, to show each lands in its place.
+  const notesBetween = prepared(
+    (from: number, to: number, text: string) => sql<{ text: string; n: number }>`SELECT text, n FROM notes
+      WHERE n <= ${to} AND n >= ${from} AND text <> ${'hidden'} AND text LIKE ${text} ORDER BY n`,
+  );
+  const addNote = prepared((text: string, n: number) => sql`INSERT INTO notes (text, n) VALUES (${text}, ${n})`);
+
+  it('binds each call its own values, in a transaction as outside one', async () => {
+    for (const [text, n] of [
+      ['a1', 1],
+      ['a2', 2],
+      ['hidden', 2],
+      ['b3', 3],
+    ] as const) {
+      expect(await run(open.db, addNote(text, n))).toBe(1);
+    }
+    expect(await all(open.db, notesBetween(1, 2, 'a%'))).toEqual([
+      { text: 'a1', n: 1 },
+      { text: 'a2', n: 2 },
+    ]);
+    expect(await one(open.db, notesBetween(2, 3, '%'))).toEqual({ text: 'a2', n: 2 });
+    expect(await one(open.db, notesBetween(4, 9, '%'))).toBeUndefined();
+    await open.db.transaction().execute(async (trx) => {
+      await run(trx, addNote('b4', 4));
+      expect(await all(trx, notesBetween(3, 4, 'b%'))).toEqual([
+        { text: 'b3', n: 3 },
+        { text: 'b4', n: 4 },
+      ]);
+    });
+    expect(await one(open.db, notesBetween(4, 4, '%'))).toEqual({ text: 'b4', n: 4 });
   });
 });

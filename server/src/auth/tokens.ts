@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
-import { one, run, type Db } from '../db/database.js';
+import { one, prepared, run, type Db } from '../db/database.js';
 import { isUserType } from './roles.js';
 import type { Caller } from '../api/action.js';
 
@@ -19,15 +19,16 @@ export async function issueToken(db: Db, userName: string, lifetimeSeconds: numb
   return token;
 }
 
+const tokenOwner = prepared(
+  (tokenHash: string, now: number) => sql<{ user_name: string; user_type: string }>`SELECT t.user_name, u.user_type
+    FROM access_tokens t JOIN users u ON u.user_name = t.user_name
+    WHERE t.token_hash = ${tokenHash} AND t.revoked = 0 AND t.expires_at > ${now} AND u.disabled = 0`,
+);
+
 /** The caller a bearer token belongs to, or undefined when it is unknown, expired or revoked. */
 export async function callerOf(db: Db, token: string, now = Date.now()): Promise<Caller | undefined> {
   const tokenHash = sha256(token);
-  const row = await one(
-    db,
-    sql<{ user_name: string; user_type: string }>`SELECT t.user_name, u.user_type
-      FROM access_tokens t JOIN users u ON u.user_name = t.user_name
-      WHERE t.token_hash = ${tokenHash} AND t.revoked = 0 AND t.expires_at > ${now} AND u.disabled = 0`,
-  );
+  const row = await one(db, tokenOwner(tokenHash, now));
   if (!row || !isUserType(row.user_type)) {
     return undefined;
   }

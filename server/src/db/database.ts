@@ -4,6 +4,8 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  type CompiledQuery,
+  type DialectAdapter,
   type RawBuilder,
   type SqliteDatabase,
   type Transaction,
@@ -160,34 +162,84 @@ export async function openDatabase(
   return open;
 }
 
+/** A statement with its values: a `sql` template, or a prepared query given its values. */
+export interface Query<Row> {
+  compile(db: Db): CompiledQuery<Row>;
+}
+
+/** Stands for a prepared query's value at `index` while its text is compiled. */
+class Placeholder {
+  constructor(readonly index: number) {}
+}
+
 /**
- * Runs `query` at once on SQLite, as the driver would but outside the query builder, or answers
- * undefined where it must queue: on PostgreSQL, in a transaction, or while a transaction is open on
- * the one connection (a statement run then would join it).
+ * A query run on most requests, its text compiled once per dialect instead of on every call:
+ * `build` runs once with placeholders, which it may only place as values in its template, and
+ * each call binds its values in their places.
  */
-function runDirectly(db: Db, query: RawBuilder<unknown>): { rows: unknown[]; changes: number } | undefined {
+export function prepared<Row, Values extends unknown[]>(
+  build: (...values: Values) => RawBuilder<Row>,
+): (...values: Values) => Query<Row> {
+  const template = build(...(Array.from({ length: build.length }, (_, index) => new Placeholder(index)) as Values));
+  // A transaction shares its database's adapter, so it finds the text its database compiled.
+  const compiledFor = new WeakMap<DialectAdapter, CompiledQuery<Row>>();
+  return (...values) => ({
+    compile(db) {
+      const adapter = db.getExecutor().adapter;
+      let compiled = compiledFor.get(adapter);
+      if (!compiled) {
+        compiled = template.compile(db);
+        compiledFor.set(adapter, compiled);
+      }
+      const parameters = compiled.parameters.map((value) =>
+        value instanceof Placeholder ? values[value.index] : value,
+      );
+      return { ...compiled, parameters };
+    },
+  });
+}
+
+/**
+ * The statement of `query` when it can run at once on SQLite, as the driver would but outside the
+ * query builder; undefined where it must queue: on PostgreSQL, in a transaction, or while a
+ * transaction is open on the one connection (a statement run then would join it).
+ */
+function directStatement(db: Db, query: CompiledQuery): BetterSqlite.Statement | undefined {
   const sqlite = direct.get(db);
-  if (!sqlite || sqlite.inTransaction) {
-    return undefined;
+  return sqlite && !sqlite.inTransaction ? sqlite.prepare(query.sql) : undefined;
+}
+
+export async function all<T>(db: Db, query: Query<T>): Promise<T[]> {
+  const compiled = query.compile(db);
+  const statement = directStatement(db, compiled);
+  if (!statement) {
+    return (await db.executeQuery(compiled)).rows;
   }
-  const { sql: text, parameters } = query.compile(db);
-  const statement = sqlite.prepare(text);
+  return statement.reader ? (statement.all(compiled.parameters) as T[]) : (statement.run(compiled.parameters), []);
+}
+
+/** The first row, read without the rest on SQLite. */
+export async function one<T>(db: Db, query: Query<T>): Promise<T | undefined> {
+  const compiled = query.compile(db);
+  const statement = directStatement(db, compiled);
+  if (!statement) {
+    return (await db.executeQuery(compiled)).rows[0];
+  }
   return statement.reader
-    ? { rows: statement.all(parameters), changes: 0 }
-    : { rows: [], changes: Number(statement.run(parameters).changes) };
-}
-
-export async function all<T>(db: Db, query: RawBuilder<T>): Promise<T[]> {
-  return (runDirectly(db, query)?.rows as T[] | undefined) ?? (await query.execute(db)).rows;
-}
-
-export async function one<T>(db: Db, query: RawBuilder<T>): Promise<T | undefined> {
-  return (await all(db, query))[0];
+    ? (statement.get(compiled.parameters) as T | undefined)
+    : (statement.run(compiled.parameters), undefined);
 }
 
 /** Runs a write and gives the number of rows it changed. */
-export async function run(db: Db, query: RawBuilder<unknown>): Promise<number> {
-  return runDirectly(db, query)?.changes ?? Number((await query.execute(db)).numAffectedRows ?? 0);
+export async function run(db: Db, query: Query<unknown>): Promise<number> {
+  const compiled = query.compile(db);
+  const statement = directStatement(db, compiled);
+  if (!statement) {
+    return Number((await db.executeQuery(compiled)).numAffectedRows ?? 0);
+  }
+  return statement.reader
+    ? (statement.all(compiled.parameters), 0)
+    : Number(statement.run(compiled.parameters).changes);
 }
 
 export interface RowBatch {

@@ -1,5 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
-import { all } from '../../db/database.js';
+import { all, prepared, type Query } from '../../db/database.js';
 import { defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, query } from '../../api/schemas.js';
 import { EVERY_ROLE, type UserType } from '../../auth/roles.js';
@@ -8,17 +8,26 @@ interface YearQuery {
   AcademicYear: string;
 }
 
+/** The general notifications of a year that an audience reads, newest first. */
+const notificationsFor = (audience: RawBuilder<unknown>) =>
+  prepared(
+    (year: string) => sql`SELECT subject AS "general_Notification_Subject",
+        description AS "general_Notification_Description", entered_at AS "general_Notification_Entered_Date"
+      FROM general_notifications WHERE academic_year = ${year} AND (${audience})
+      ORDER BY entered_at DESC, notification_id DESC`,
+  );
+
 /**
  * Which general notifications each role reads: those addressed to it. A warden is staff who does not
  * teach, and the form has no box of its own for wardens, so a warden reads the non-teaching staff's.
  */
-const AUDIENCE_OF: Record<UserType, RawBuilder<unknown>> = {
-  Admin: sql`1 = 1`,
-  HOI: sql`1 = 1`,
-  Teaching_Staff: sql`to_teaching_staff = 1`,
-  Non_Teaching_Staff: sql`to_non_teaching_staff = 1`,
-  Hostel_Warden: sql`to_non_teaching_staff = 1`,
-  Student: sql`to_students = 1 OR to_parents = 1`,
+const NOTIFICATIONS_OF: Record<UserType, (year: string) => Query<unknown>> = {
+  Admin: notificationsFor(sql`1 = 1`),
+  HOI: notificationsFor(sql`1 = 1`),
+  Teaching_Staff: notificationsFor(sql`to_teaching_staff = 1`),
+  Non_Teaching_Staff: notificationsFor(sql`to_non_teaching_staff = 1`),
+  Hostel_Warden: notificationsFor(sql`to_non_teaching_staff = 1`),
+  Student: notificationsFor(sql`to_students = 1 OR to_parents = 1`),
 };
 
 /** What every logged-in user may read: the holidays, the video list and the general notifications. */
@@ -56,13 +65,6 @@ export const informationActions: AnyAction[] = [
     method: 'GET',
     roles: EVERY_ROLE,
     querystring: query({ AcademicYear: academicYear }),
-    handle: ({ db, caller, query: q }) =>
-      all(
-        db,
-        sql`SELECT subject AS "general_Notification_Subject", description AS "general_Notification_Description",
-             entered_at AS "general_Notification_Entered_Date"
-           FROM general_notifications WHERE academic_year = ${q.AcademicYear} AND (${AUDIENCE_OF[caller.userType]})
-           ORDER BY entered_at DESC, notification_id DESC`,
-      ),
+    handle: ({ db, caller, query: q }) => all(db, NOTIFICATIONS_OF[caller.userType](q.AcademicYear)),
   }),
 ];
