@@ -5,7 +5,6 @@ import {
   SqliteDialect,
   sql,
   type CompiledQuery,
-  type DialectAdapter,
   type RawBuilder,
   type SqliteDatabase,
   type Transaction,
@@ -173,23 +172,21 @@ class Placeholder {
 }
 
 /**
- * A query run on most requests, its text compiled once per dialect instead of on every call:
- * `build` runs once with placeholders, which it may only place as values in its template, and
- * each call binds its values in their places.
+ * A query run on most requests, its text compiled once for each database (or transaction) it runs on
+ * instead of on every call: `build` runs once with placeholders, which it may only place as values
+ * in its template, and each call binds its values in their places.
  */
 export function prepared<Row, Values extends unknown[]>(
   build: (...values: Values) => RawBuilder<Row>,
 ): (...values: Values) => Query<Row> {
   const template = build(...(Array.from({ length: build.length }, (_, index) => new Placeholder(index)) as Values));
-  // A transaction shares its database's adapter, so it finds the text its database compiled.
-  const compiledFor = new WeakMap<DialectAdapter, CompiledQuery<Row>>();
+  const compiledFor = new WeakMap<Db, CompiledQuery<Row>>();
   return (...values) => ({
     compile(db) {
-      const adapter = db.getExecutor().adapter;
-      let compiled = compiledFor.get(adapter);
+      let compiled = compiledFor.get(db);
       if (!compiled) {
         compiled = template.compile(db);
-        compiledFor.set(adapter, compiled);
+        compiledFor.set(db, compiled);
       }
       const parameters = compiled.parameters.map((value) =>
         value instanceof Placeholder ? values[value.index] : value,
