@@ -84,13 +84,15 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
         request.caller = caller;
         return undefined;
       },
-      preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
+      // A callback, not an async function: it waits for nothing, and every request passes here.
+      preHandler: (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
         const caller = callerOrThrow(request);
         const ownId = def.ownId?.[caller.userType];
         if (ownId && String(ownId({ query: request.query, body: request.body })) !== caller.userName) {
-          return reply.code(403).send({ Message: 'You may only ask about your own records.' });
+          void reply.code(403).send({ Message: 'You may only ask about your own records.' });
+          return;
         }
-        return undefined;
+        done();
       },
       handler: async (request: FastifyRequest, reply: FastifyReply) => {
         void reply.header('Cache-Control', 'no-store');

@@ -188,10 +188,12 @@ export function prepared<Row, Values extends unknown[]>(
         compiled = template.compile(db);
         compiledFor.set(db, compiled);
       }
+      const { sql: text, query, queryId } = compiled;
       const parameters = compiled.parameters.map((value) =>
         value instanceof Placeholder ? values[value.index] : value,
       );
-      return { ...compiled, parameters };
+      // Named one by one: spreading the compiled query, which the query builder freezes, is slow.
+      return { sql: text, parameters, query, queryId };
     },
   });
 }
