@@ -1,8 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LightMyRequestResponse } from 'fastify';
 import { startTestServer, type TestServer } from './helpers.js';
 
 const ADMIN = '/m2028/api/Admin/';
-const INVALID = 'The request is invalid';
+
+/** Whether the validator turned the request away, as against the handler or nobody. */
+function checkOutcome(reply: LightMyRequestResponse): 'is refused' | 'passes' {
+  expect(reply.statusCode, reply.body).toBeLessThan(500);
+  const refused = reply.statusCode === 400 && String(reply.json().Message).startsWith('The request is invalid');
+  return refused ? 'is refused' : 'passes';
+}
 
 const staffPost = (changes: Record<string, unknown> = {}) => {
   const today = new Date();
@@ -63,10 +70,7 @@ describe('the input checks of the actions', () => {
     ['a text flag as a yes/no', 'passes', notification({ Send_SMS: true })],
   ])('%s %s', async (_case, outcome, body) => {
     const action = Array.isArray(body) ? 'PostStaffAttendance' : 'PostGeneralNotification';
-    const reply = await server.post(`${ADMIN}${action}`, body, admin);
-    const refused = reply.statusCode === 400 && String(reply.json().Message).startsWith(INVALID);
-    expect(refused ? 'is refused' : 'passes', reply.body).toBe(outcome);
-    expect(reply.statusCode, reply.body).toBeLessThan(500);
+    expect(checkOutcome(await server.post(`${ADMIN}${action}`, body, admin))).toBe(outcome);
   });
 
   it.each([
@@ -77,8 +81,6 @@ describe('the input checks of the actions', () => {
     ['', 'is refused'],
   ])('the query %j %s', async (query, outcome) => {
     const reply = await server.get(`/m2028/api/NonTeachingStaff/GetBetweenPoint?${query}`, admin);
-    const refused = reply.statusCode === 400 && String(reply.json().Message).startsWith(INVALID);
-    expect(refused ? 'is refused' : 'passes', reply.body).toBe(outcome);
-    expect(reply.statusCode, reply.body).toBeLessThan(500);
+    expect(checkOutcome(reply)).toBe(outcome);
   });
 });
