@@ -1,3 +1,4 @@
+import Type from 'typebox';
 import { defineAction, ActionError, type AnyAction, type Controller } from '../../api/action.js';
 import { MAX_TEXT, query, requiredText } from '../../api/schemas.js';
 import { EVERY_ROLE } from '../../auth/roles.js';
@@ -19,18 +20,13 @@ export const academicYearActions: AnyAction[] = YEAR_CONTROLLERS.map((controller
   }),
 );
 
-export const MOBILE_NO = { type: 'string', pattern: '^\\+?[0-9]{6,15}$' } as const;
+export const MOBILE_NO = Type.String({ pattern: '^\\+?[0-9]{6,15}$' });
 /** A text may take as many SMS as a 480-character GSM-7 text: 4, that is 612 GSM-7 or 268 UCS-2 characters. */
 export const MAX_SMS_SEGMENTS = 4;
 
-interface SendSmsQuery {
-  MobileNo: string;
-  Details: string;
-}
-
 export function sendSmsAction(settings: ServerSettings): AnyAction {
   const perSession = new RateLimit('sms-per-session', settings.smsPerSessionPerMinute, 60_000);
-  return defineAction<SendSmsQuery>({
+  return defineAction({
     controller: 'NonTeachingStaff',
     action: 'SendSMS',
     method: 'POST',

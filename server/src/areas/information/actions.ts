@@ -4,10 +4,6 @@ import { defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, query } from '../../api/schemas.js';
 import { EVERY_ROLE, type UserType } from '../../auth/roles.js';
 
-interface YearQuery {
-  AcademicYear: string;
-}
-
 /**
  * Which general notifications each role reads: those addressed to it. A warden is staff who does not
  * teach, and the form has no box of its own for wardens, so a warden reads the non-teaching staff's.
@@ -50,7 +46,7 @@ export const informationActions: AnyAction[] = [
             FROM videos ORDER BY video_id`,
       ),
   }),
-  defineAction<YearQuery>({
+  defineAction({
     controller: 'Student',
     action: 'GetGeneralNotification',
     method: 'GET',
