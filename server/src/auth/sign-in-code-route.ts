@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { actionPath } from '../api/action.js';
+import { query, requiredText } from '../api/schemas.js';
 import { sql } from 'kysely';
 import { one, type Database, type Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
@@ -51,18 +53,10 @@ export function registerSignInCodeRoute(
   const perUser = new RateLimit('sign-in-code-per-user', 3, FIFTEEN_MINUTES);
   const perAddress = new RateLimit('sign-in-code-per-address', 20, FIFTEEN_MINUTES);
 
-  app.post<{ Querystring: { userId: string } }>(
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
+  routes.post(
     actionPath('Student', 'SendSignInCode'),
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { userId: { type: 'string', minLength: 1, maxLength: 100 } },
-          required: ['userId'],
-          additionalProperties: false,
-        },
-      },
-    },
+    { schema: { querystring: query({ userId: requiredText(100) }) } },
     async (request, reply) => {
       void reply.header('Cache-Control', 'no-store');
       const { userId } = request.query;
