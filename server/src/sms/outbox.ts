@@ -127,7 +127,7 @@ export class SmsOutbox {
   private async handOver(id: number): Promise<boolean> {
     const row = await this.claim(id);
     if (!row) {
-      // Another server's sweep took it first: only its refusal fails the text.
+      // A sweep took it first (this writer came to it late): only the gateway's refusal fails it.
       return (await this.stateOf(id)) !== 'failed';
     }
     try {
