@@ -1,6 +1,9 @@
 import Type, { type TEnumValue, type TProperties, type TSchema } from 'typebox';
 
-/** Schema builders shared by the actions, so every limit is stated once; their static types are the handlers' input types. */
+/**
+ * Schema builders shared by the actions, so every limit is stated once. They emit plain JSON schemas
+ * for the validator, and their static types are the handlers' input types.
+ */
 
 export const MAX_TEXT = 2000;
 
@@ -23,11 +26,11 @@ export const requiredAcademicYear = Type.String({ minLength: 1, maxLength: 20 })
  * One of a few values of one JSON type. The `type` lets the validator coerce (the text "2" to 2, true to
  * "true"), as a list of literals would, but keeps a single refusal: "must be equal to one of the allowed values".
  */
-export const oneOf = <const Values extends TEnumValue[]>(type: 'string' | 'integer', values: readonly [...Values]) =>
+export const enumOf = <const Values extends TEnumValue[]>(type: 'string' | 'integer', values: readonly [...Values]) =>
   Type.Enum(values, { type });
 
 /** A yes/no sent as the text "true" or "false". */
-export const textFlag = oneOf('string', ['true', 'false']);
+export const textFlag = enumOf('string', ['true', 'false']);
 
 /** A closed object: every member required, none other kept. */
 export const object = <Properties extends TProperties>(properties: Properties) =>

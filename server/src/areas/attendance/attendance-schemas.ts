@@ -1,5 +1,5 @@
-import { oneOf, requiredText } from '../../api/schemas.js';
+import { enumOf, requiredText } from '../../api/schemas.js';
 
 /** 1 present, 2 absent. */
-export const attendanceStatus = oneOf('integer', [1, 2]);
+export const attendanceStatus = enumOf('integer', [1, 2]);
 export const dateText = requiredText(60);
