@@ -28,7 +28,8 @@ export interface SchoolServer {
 }
 
 const BODY_LIMIT = 100 * 1024;
-const HOUR = 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 
 function securityHeaders(settings: ServerSettings): Record<string, string> {
   const videoOrigin = new URL(settings.promoVideoUrl).origin;
@@ -113,8 +114,12 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   await purgeDeadCredentials(db);
   const purging = setInterval(() => purgeDeadCredentials(db).catch((error: unknown) => app.log.error(error)), HOUR);
   purging.unref();
+  void outbox.sweep();
+  const sweeping = setInterval(() => void outbox.sweep(), MINUTE);
+  sweeping.unref();
   app.addHook('onClose', async () => {
     clearInterval(purging);
+    clearInterval(sweeping);
     await outbox.drain();
     await db.destroy();
   });
@@ -141,7 +146,6 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     return reply.code(500).send({ Message: 'An error has occurred.' });
   });
 
-  void outbox.deliverQueued();
   await registerTokenRoute(app, db, settings, secret);
   registerSignInCodeRoute(app, db, outbox, settings, secret);
   registerActions(

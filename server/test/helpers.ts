@@ -130,6 +130,38 @@ export async function startTestServer(env: Record<string, string> = {}, logStrea
   };
 }
 
+export interface SharedFolder {
+  /** Starts one more server on the folder's database, as another instance behind a load balancer. */
+  start(env?: Record<string, string>): Promise<TestServer>;
+  /** Stops the servers still running, as a restart would. */
+  stopAll(): Promise<void>;
+  /** Stops them and removes the folder. */
+  remove(): Promise<void>;
+}
+
+/** A data folder, and so one database, for several servers at a time. */
+export function sharedFolder(): SharedFolder {
+  const dataDir = mkdtempSync(join(tmpdir(), 'school-shared-'));
+  const running: TestServer[] = [];
+  const stopAll = async () => {
+    await Promise.all(running.splice(0).map((server) => server.close()));
+  };
+  return {
+    start: async (env = {}) => {
+      const server = await startTestServer({ ...env, DATA_DIR: dataDir });
+      running.push(server);
+      return server;
+    },
+    stopAll,
+    remove: async () => {
+      await stopAll();
+      const databaseUrl = await databaseOf(dataDir);
+      await (databaseUrl && dropTestDatabase(inject('postgresUrl')!, databaseUrl));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 /** The tables of the server's database. */
 export async function tableNames(server: TestServer): Promise<string[]> {
   const rows = await server.rows<{ name: string }>(

@@ -157,6 +157,8 @@ describe('the school tool', () => {
     it('sets a new password and ends the sessions of the old one', async () => {
       await importRoster(server.db, folder);
       const session = server.tokenFor('T01');
+      // The request also waits for the session to be stored, which the tool's own queries do not.
+      expect((await server.get('/m2028/api/Teacher/GetAcademicYear', session)).statusCode).toBe(200);
       await setPassword(server.db, 'T01', given('teacher-password'));
       expect((await server.get('/m2028/api/Teacher/GetAcademicYear', session)).statusCode).toBe(401);
       expect((await token('T01', 'teacher-password')).json()).toMatchObject({ User_Type_Name: 'Teaching_Staff' });

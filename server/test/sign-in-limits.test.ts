@@ -189,7 +189,7 @@ describe('one-time sign-in codes', () => {
 });
 
 describe('dead credentials', () => {
-  it('are purged: expired and revoked tokens, used, burned and expired codes', async () => {
+  it('are purged: expired and revoked tokens, used, burned and expired codes, ended request windows', async () => {
     await start();
     const now = Date.now();
     const token = 'INSERT INTO access_tokens (token_hash, user_name, expires_at, revoked) VALUES (?, ?, ?, ?)';
@@ -202,9 +202,13 @@ describe('dead credentials', () => {
     await server.rows(code, 'expired', 'ST1001', now, 0, 0);
     await server.rows(code, 'used', 'ST1001', now + 1000, 1, 0);
     await server.rows(code, 'burned', 'ST1001', now + 1000, 0, 5);
+    const window = 'INSERT INTO rate_windows (limit_name, subject, hits, ends_at) VALUES (?, ?, ?, ?)';
+    await server.rows(window, 'sign-in-code-per-user', 'live', 3, now + 1000);
+    await server.rows(window, 'sign-in-code-per-user', 'ended', 3, now);
     await purgeDeadCredentials(server.db, now);
     expect(await server.rows('SELECT token_hash FROM access_tokens')).toEqual([{ token_hash: 'live' }]);
     expect(await server.rows('SELECT code_hash FROM sign_in_codes')).toEqual([{ code_hash: 'live' }]);
+    expect(await server.rows('SELECT subject FROM rate_windows')).toEqual([{ subject: 'live' }]);
   });
 });
 

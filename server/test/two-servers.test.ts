@@ -82,6 +82,18 @@ describe('two servers on one PostgreSQL', () => {
     expect((await signIn(second, 'TS101', PASSWORD)).status).toBe(429);
   });
 
+  it('counts the sign-in codes asked from one address on either server', async () => {
+    const ids = (
+      await client.query<{ id: string }>(
+        "SELECT student_id AS id FROM students WHERE alias_phone_no <> '' ORDER BY student_id LIMIT 21",
+      )
+    ).rows.map((row) => row.id);
+    for (const [n, id] of ids.entries()) {
+      await fetch(`${servers[n % 2]!.url}/m2028/api/Student/SendSignInCode?userId=${id}`, { method: 'POST' });
+    }
+    expect(await count("SELECT COUNT(*) AS n FROM sms_outbox WHERE sender = 'reminder'")).toBe(20);
+  });
+
   it('keeps every acknowledged write once, each text queued once, with every key sent to both', async () => {
     const family = (
       await client.query<{ no: string }>("SELECT alias_phone_no AS no FROM students WHERE student_id = 'ST1001'")

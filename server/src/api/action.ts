@@ -1,4 +1,4 @@
-import type { FastifySchema } from 'fastify';
+import type { Static, TSchema } from 'typebox';
 import type { Db } from '../db/database.js';
 import type { UserType } from '../auth/roles.js';
 import type { ServerSettings } from '../settings.js';
@@ -39,26 +39,33 @@ export class ActionError extends Error {
   }
 }
 
-export interface ActionDef<Q = Record<string, never>, B = undefined> {
+/** A query string or body schema, or none. */
+export type InputSchema = TSchema | undefined;
+/** What a handler receives for an input: its schema's static type; without a schema nothing is known of it. */
+export type InputOf<S extends InputSchema> = S extends TSchema ? Static<S> : unknown;
+
+export interface ActionDef<Q extends InputSchema = undefined, B extends InputSchema = undefined> {
   controller: Controller;
   action: string;
   method: 'GET' | 'POST';
   /** Who may call it; everyone else gets 403, a caller without a valid token 401. */
   roles: readonly UserType[];
-  /** JSON schemas; input that does not match gets a 400 before the handler runs. */
-  querystring?: FastifySchema['querystring'];
-  body?: FastifySchema['body'];
+  /** Input that does not match gets a 400 before the handler runs; the handler's input types are these schemas'. */
+  querystring?: Q;
+  body?: B;
   /** For a caller of a listed role, the id this returns must be the caller's own, else 403. */
-  ownId?: Partial<Record<UserType, (input: ActionInput<Q, B>) => unknown>>;
+  ownId?: Partial<Record<UserType, (input: ActionInput<InputOf<Q>, InputOf<B>>) => unknown>>;
   /** A write's handler runs inside its transaction, with its Idempotency-Key row: `db` is that transaction. */
-  handle(context: ActionContext<Q, B>): Promise<unknown>;
+  handle(context: ActionContext<InputOf<Q>, InputOf<B>>): Promise<unknown>;
 }
 
-// Handlers are checked against their own Q and B; the registry only needs the common shape.
+// Handlers are checked against their own schemas; the registry only needs the common shape.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyAction = ActionDef<any, any>;
 
-export function defineAction<Q = Record<string, never>, B = undefined>(def: ActionDef<Q, B>): AnyAction {
+export function defineAction<Q extends InputSchema = undefined, B extends InputSchema = undefined>(
+  def: ActionDef<Q, B>,
+): AnyAction {
   return def;
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database, Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { ActionSms, type SmsOutbox } from '../sms/outbox.js';
@@ -8,7 +9,8 @@ import { IdempotencyStore } from './idempotency.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    caller?: Caller;
+    /** Who sent an action's request, once its token is checked; null before. */
+    caller: Caller | null;
   }
 }
 
@@ -51,6 +53,8 @@ function callerOrThrow(request: FastifyRequest): Caller {
 export function registerActions(app: FastifyInstance, actions: readonly AnyAction[], services: ActionServices): void {
   const { db, settings, outbox, academicYear, clock } = services;
   const idempotency = new IdempotencyStore(db);
+  app.decorateRequest('caller', null);
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
   for (const def of actions) {
     const run = (request: FastifyRequest, sms: ActionSms) => async (on: Db) =>
@@ -65,14 +69,14 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
         clock,
       })) ?? ACCEPTED;
 
-    app.route({
+    routes.route({
       method: def.method,
       url: actionPath(def.controller, def.action),
       schema: {
         ...(def.querystring ? { querystring: def.querystring } : {}),
         ...(def.body ? { body: def.body } : {}),
       },
-      onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      onRequest: async (request, reply) => {
         const token = bearerToken(request.headers.authorization);
         const caller = token ? await callerOf(db, token) : undefined;
         if (!caller) {
@@ -85,7 +89,7 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
         return undefined;
       },
       // A callback, not an async function: it waits for nothing, and every request passes here.
-      preHandler: (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+      preHandler: (request, reply, done) => {
         const caller = callerOrThrow(request);
         const ownId = def.ownId?.[caller.userType];
         if (ownId && String(ownId({ query: request.query, body: request.body })) !== caller.userName) {
@@ -94,7 +98,7 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
         }
         done();
       },
-      handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      handler: async (request, reply) => {
         void reply.header('Cache-Control', 'no-store');
         const sms = new ActionSms(outbox);
         const write = run(request, sms);

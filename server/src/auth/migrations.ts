@@ -22,4 +22,19 @@ export const authMigrations: Migration[] = [
       CREATE INDEX access_tokens_by_user ON access_tokens (user_name);
     `,
   },
+  {
+    id: 'auth-2-rate-windows',
+    sql: `
+      -- The fixed windows of the request limits (sign-in codes, SMS per session), shared by every
+      -- server on the database. A subject is a user name, an address or a token's hash, never a token.
+      CREATE TABLE rate_windows (
+        limit_name TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        hits INTEGER NOT NULL,
+        ends_at BIGINT NOT NULL,
+        PRIMARY KEY (limit_name, subject)
+      );
+      CREATE INDEX rate_windows_by_end ON rate_windows (ends_at);
+    `,
+  },
 ];

@@ -3,7 +3,7 @@ import { run, type Database } from '../db/database.js';
 import { FAILURE_MEMORY_MS } from './login-failures.js';
 import { CODE_WRONG_TRIES } from './sign-in-codes.js';
 
-/** Drops what can never let anybody in again: dead tokens and codes, and failures long at rest. */
+/** Drops what can never let anybody in again: dead tokens and codes, failures long at rest and ended windows. */
 export async function purgeDeadCredentials(db: Database, now = Date.now()): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await run(trx, sql`DELETE FROM access_tokens WHERE expires_at <= ${now} OR revoked = 1`);
@@ -12,5 +12,6 @@ export async function purgeDeadCredentials(db: Database, now = Date.now()): Prom
       sql`DELETE FROM sign_in_codes WHERE expires_at <= ${now} OR used = 1 OR wrong_tries >= ${CODE_WRONG_TRIES}`,
     );
     await run(trx, sql`DELETE FROM login_failures WHERE last_at <= ${now - FAILURE_MEMORY_MS}`);
+    await run(trx, sql`DELETE FROM rate_windows WHERE ends_at <= ${now}`);
   });
 }

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { actionPath } from '../api/action.js';
+import { query, requiredText } from '../api/schemas.js';
 import { sql } from 'kysely';
 import { one, type Database, type Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { REMINDER_SENDER, type SmsOutbox } from '../sms/outbox.js';
-import { RateLimiter } from './rate-limit.js';
+import { RateLimit, takeEach } from './rate-limit.js';
 import { newSignInCode } from './sign-in-codes.js';
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
@@ -48,29 +50,23 @@ export function registerSignInCodeRoute(
   settings: ServerSettings,
   secret: string,
 ): void {
-  const perUser = new RateLimiter(3, FIFTEEN_MINUTES);
-  const perAddress = new RateLimiter(20, FIFTEEN_MINUTES);
+  const perUser = new RateLimit('sign-in-code-per-user', 3, FIFTEEN_MINUTES);
+  const perAddress = new RateLimit('sign-in-code-per-address', 20, FIFTEEN_MINUTES);
 
-  app.post<{ Querystring: { userId: string } }>(
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
+  routes.post(
     actionPath('Student', 'SendSignInCode'),
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { userId: { type: 'string', minLength: 1, maxLength: 100 } },
-          required: ['userId'],
-          additionalProperties: false,
-        },
-      },
-    },
+    { schema: { querystring: query({ userId: requiredText(100) }) } },
     async (request, reply) => {
       void reply.header('Cache-Control', 'no-store');
       const { userId } = request.query;
-      if (perUser.retryAfter(userId) > 0 || perAddress.retryAfter(request.ip) > 0) {
+      const underLimits = await takeEach(db, [
+        [perUser, userId],
+        [perAddress, request.ip],
+      ]);
+      if (!underLimits) {
         return ANSWER;
       }
-      perUser.hit(userId);
-      perAddress.hit(request.ip);
       const mobileNo = await registeredNumberOf(db, userId);
       if (!mobileNo) {
         return ANSWER;

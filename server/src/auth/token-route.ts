@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Type from 'typebox';
 import { SCHOOL_BASE } from '../api/action.js';
 import { sql } from 'kysely';
 import { one, run, type Database } from '../db/database.js';
@@ -9,20 +11,11 @@ import { hashPassword, isOutdated, verifyPassword } from './passwords.js';
 import { countWrongTry, redeemSignInCode } from './sign-in-codes.js';
 import { issueToken, revokeTokensOf } from './tokens.js';
 
-const TOKEN_FORM = {
-  type: 'object',
-  properties: {
-    grant_type: { type: 'string' },
-    UserName: { type: 'string', maxLength: 100 },
-    Password: { type: 'string', maxLength: 200 },
-  },
-} as const;
-
-interface TokenForm {
-  grant_type?: string;
-  UserName?: string;
-  Password?: string;
-}
+const TOKEN_FORM = Type.Object({
+  grant_type: Type.Optional(Type.String()),
+  UserName: Type.Optional(Type.String({ maxLength: 100 })),
+  Password: Type.Optional(Type.String({ maxLength: 200 })),
+});
 
 /** Seconds a caller refused for a full hash queue is asked to wait. */
 const BUSY_RETRY_SECONDS = 5;
@@ -48,9 +41,10 @@ export async function registerTokenRoute(
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     });
-    scope.post<{ Body: TokenForm }>(`${SCHOOL_BASE}Token`, { schema: { body: TOKEN_FORM } }, async (request, reply) => {
+    const routes = scope.withTypeProvider<TypeBoxTypeProvider>();
+    routes.post(`${SCHOOL_BASE}Token`, { schema: { body: TOKEN_FORM } }, async (request, reply) => {
       void reply.header('Cache-Control', 'no-store');
-      const form = request.body ?? {};
+      const form = request.body;
       if (form.grant_type !== 'password') {
         return reply.code(400).send({ error: 'unsupported_grant_type' });
       }

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { all, one, run, type Database, type DatabaseKind, type Db } from '../db/database.js';
 import { isoDay, wallClock } from '../local-dates.js';
 import type { SmsGateway } from './gateway.js';
@@ -17,13 +17,22 @@ export const REMINDER_SENDER = 'reminder';
 
 const QUOTA_LOCK = 7_040_118;
 
+/** A text queued this long ago and still unclaimed was left by a server that stopped before its hand-over. */
+export const LEFT_QUEUED_MS = 2 * 60 * 1000;
+/** A claim this old was its server's last act: whether the gateway took the text is not known. */
+export const HAND_OVER_LEASE_MS = 5 * 60 * 1000;
+export const HAND_OVER_LOST =
+  'The server handing this text to the gateway stopped on the way, so whether it went out is not known; ' +
+  'it is not sent again by itself.';
+
 /**
- * Every SMS goes through the sms_outbox table: queued inside the writer's transaction, then handed to
- * the gateway, and marked sent or failed with the gateway's answer. Quotas are counted from the table,
- * so a restart forgives nobody.
+ * Every SMS goes through the sms_outbox table: queued inside the writer's transaction, then claimed
+ * by one server and handed to the gateway, and marked sent or failed with the gateway's answer.
+ * Quotas are counted from the table, so a restart forgives nobody.
  */
 export class SmsOutbox {
-  private readonly sending = new Set<Promise<boolean>>();
+  private readonly sending = new Set<Promise<unknown>>();
+  private closing = false;
 
   constructor(
     private readonly db: Database,
@@ -50,7 +59,7 @@ export class SmsOutbox {
     return Number(row?.sms_id);
   }
 
-  /** Hands a queued text to the gateway and records the outcome; never throws. */
+  /** Hands a queued text to the gateway and records the outcome; false when it failed. Never throws. */
   deliver(id: number): Promise<boolean> {
     return this.track(this.send(id));
   }
@@ -60,71 +69,106 @@ export class SmsOutbox {
     void this.track(new Promise((replied) => setImmediate(replied)).then(() => this.send(id)));
   }
 
-  /** Waits for the texts being handed over, so that the database may close. */
+  /**
+   * Run at start and every minute on every server: fails the texts whose hand-over a server left
+   * unfinished, then sends those that a server stopped before handing over. Never throws.
+   */
+  sweep(now = Date.now()): Promise<void> {
+    return this.track(
+      this.sweepOnce(now).catch((error: unknown) => this.log.error({ err: error }, 'sms outbox not swept')),
+    );
+  }
+
+  /** Waits for the texts being handed over, so that the database may close; sweeps stop taking more. */
   async drain(): Promise<void> {
+    this.closing = true;
     await Promise.all(this.sending);
   }
 
-  private track(sending: Promise<boolean>): Promise<boolean> {
-    this.sending.add(sending);
-    void sending.finally(() => this.sending.delete(sending));
-    return sending;
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.sending.add(work);
+    void work.finally(() => this.sending.delete(work));
+    return work;
+  }
+
+  private async sweepOnce(now: number): Promise<void> {
+    const lost = await this.settle(
+      sql`state = 'queued' AND claimed_ms <= ${now - HAND_OVER_LEASE_MS}`,
+      'failed',
+      HAND_OVER_LOST,
+    );
+    if (lost > 0) {
+      this.log.warn({ texts: lost }, 'sms hand-overs left unfinished marked failed');
+    }
+    const left = await all(
+      this.db,
+      sql<{ sms_id: number }>`SELECT sms_id FROM sms_outbox
+        WHERE state = 'queued' AND claimed_ms IS NULL AND queued_ms <= ${now - LEFT_QUEUED_MS} ORDER BY sms_id`,
+    );
+    for (const { sms_id } of left) {
+      if (this.closing) {
+        return;
+      }
+      await this.send(sms_id);
+    }
   }
 
   private async send(id: number): Promise<boolean> {
     try {
       return await this.handOver(id);
     } catch (error) {
-      // The database failed under it; the text stays queued for the next start.
+      // The database failed under it. Unclaimed, the text is sent by a later sweep; claimed, it is
+      // failed once the lease is over.
       this.log.error({ smsId: id, err: error }, 'sms not handed over');
       return false;
     }
   }
 
   private async handOver(id: number): Promise<boolean> {
-    const row = await one(
-      this.db,
-      sql<{ mobile_no: string; details: string; sender: string }>`SELECT mobile_no, details, sender FROM sms_outbox
-        WHERE sms_id = ${id} AND state = 'queued'`,
-    );
+    const row = await this.claim(id);
     if (!row) {
-      return false;
+      // A sweep took it first (this writer came to it late): only the gateway's refusal fails it.
+      return (await this.stateOf(id)) !== 'failed';
     }
     try {
-      await this.settle(id, 'sent', await this.gateway.send(row.mobile_no, row.details));
+      await this.settle(sql`sms_id = ${id}`, 'sent', await this.gateway.send(row.mobile_no, row.details));
       // The text stays out of the log: it may hold a sign-in code.
       this.log.info({ smsId: id, sender: row.sender }, 'sms sent');
       return true;
     } catch (error) {
       const answer = error instanceof Error ? error.message : String(error);
-      await this.settle(id, 'failed', answer);
+      await this.settle(sql`sms_id = ${id}`, 'failed', answer);
       this.log.warn({ smsId: id, sender: row.sender, answer }, 'sms failed');
       return false;
     }
   }
 
-  /**
-   * Records the gateway's answer. Past a real gateway a secret in the text has no use: sent or
-   * refused, the table keeps the text without it (a refused code is never sent again).
-   */
-  private async settle(id: number, state: 'sent' | 'failed', answer: string): Promise<void> {
-    const kept = this.gateway.keepsText ? sql`details` : sql`COALESCE(details_once_sent, details)`;
-    await run(
+  /** Takes a queued text for this server: of servers claiming one text at once, one changes the row and sends it. */
+  private claim(id: number) {
+    return one(
       this.db,
-      sql`UPDATE sms_outbox SET state = ${state}, gateway_answer = ${answer}, details = ${kept}, details_once_sent = NULL
-          WHERE sms_id = ${id}`,
+      sql<{ mobile_no: string; details: string; sender: string }>`UPDATE sms_outbox SET claimed_ms = ${Date.now()}
+        WHERE sms_id = ${id} AND state = 'queued' AND claimed_ms IS NULL
+        RETURNING mobile_no, details, sender`,
     );
   }
 
-  /** Sends what a stopped server had queued but not handed over. */
-  async deliverQueued(): Promise<void> {
-    const queued = await all(
+  private async stateOf(id: number): Promise<string | undefined> {
+    return (await one(this.db, sql<{ state: string }>`SELECT state FROM sms_outbox WHERE sms_id = ${id}`))?.state;
+  }
+
+  /**
+   * Records the gateway's answer on the texts `which` picks, and gives their number. Past a real
+   * gateway a secret in the text has no use: sent or refused, the table keeps the text without it
+   * (a refused code is never sent again).
+   */
+  private settle(which: RawBuilder<unknown>, state: 'sent' | 'failed', answer: string): Promise<number> {
+    const kept = this.gateway.keepsText ? sql`details` : sql`COALESCE(details_once_sent, details)`;
+    return run(
       this.db,
-      sql<{ sms_id: number }>`SELECT sms_id FROM sms_outbox WHERE state = 'queued' ORDER BY sms_id`,
+      sql`UPDATE sms_outbox SET state = ${state}, gateway_answer = ${answer}, details = ${kept}, details_once_sent = NULL
+          WHERE ${which}`,
     );
-    for (const { sms_id } of queued) {
-      await this.deliver(sms_id);
-    }
   }
 
   /**

@@ -1,6 +1,5 @@
-import { requiredText } from '../../api/schemas.js';
+import { enumOf, requiredText } from '../../api/schemas.js';
 
 /** 1 present, 2 absent. */
-export const attendanceStatus = { type: 'integer', enum: [1, 2] } as const;
+export const attendanceStatus = enumOf('integer', [1, 2]);
 export const dateText = requiredText(60);
-export type AttendanceStatus = 1 | 2;

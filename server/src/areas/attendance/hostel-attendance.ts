@@ -2,17 +2,12 @@ import { ActionError, defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, id, object, query, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
 import { sql } from 'kysely';
 import { all, integerId, one, replaceRecord, type Db } from '../../db/database.js';
-import { type AttendanceStatus, attendanceStatus, dateText } from './attendance-schemas.js';
+import { attendanceStatus, dateText } from './attendance-schemas.js';
 import { attendanceDay, checkAcademicYear } from './attendance-day.js';
 
 const WARDEN = ['Hostel_Warden'] as const;
 
-interface RoomsQuery {
-  wardenId: string;
-  academicYear: string;
-}
-
-const getRoomNumber = defineAction<RoomsQuery>({
+const getRoomNumber = defineAction({
   controller: 'Warden',
   action: 'GetRoomNumber',
   method: 'GET',
@@ -23,16 +18,11 @@ const getRoomNumber = defineAction<RoomsQuery>({
     all(
       db,
       sql`SELECT room_id AS "room_Id", room_number AS "roomNumber" FROM hostel_rooms
-          WHERE warden_id = ${q.wardenId} ORDER BY room_number`,
+          WHERE warden_id = ${String(q.wardenId)} ORDER BY room_number`,
     ),
 });
 
-interface RoomQuery {
-  roomId: string;
-  academicYear: string;
-}
-
-const getStudentsByRoom = defineAction<RoomQuery>({
+const getStudentsByRoom = defineAction({
   controller: 'Warden',
   action: 'GetHostelStudentsByRoomId',
   method: 'GET',
@@ -57,16 +47,6 @@ const getStudentsByRoom = defineAction<RoomQuery>({
   },
 });
 
-interface HostelAttendancePost {
-  Academic_Year: string;
-  Student_Id: string;
-  Student_Name: string;
-  Attendance_Status: AttendanceStatus;
-  Warden_Id: string;
-  Date: string;
-  Entered_By: string;
-}
-
 async function livesInRoomOf(db: Db, studentId: string, wardenId: string): Promise<boolean> {
   const row = await one(
     db,
@@ -76,7 +56,7 @@ async function livesInRoomOf(db: Db, studentId: string, wardenId: string): Promi
   return row !== undefined;
 }
 
-const postHostelAttendance = defineAction<Record<string, never>, [HostelAttendancePost]>({
+const postHostelAttendance = defineAction({
   controller: 'Warden',
   action: 'PostHostlStudAttendance',
   method: 'POST',
@@ -94,23 +74,23 @@ const postHostelAttendance = defineAction<Record<string, never>, [HostelAttendan
   ),
   ownId: { Hostel_Warden: ({ body }) => body[0].Warden_Id },
   handle: async ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
-    if (post.Entered_By !== caller.userName) {
+    if (String(post.Entered_By) !== caller.userName) {
       throw new ActionError(403, 'Attendance is entered in your own name');
     }
-    if (!(await livesInRoomOf(db, post.Student_Id, caller.userName))) {
+    if (!(await livesInRoomOf(db, String(post.Student_Id), caller.userName))) {
       throw new ActionError(403, 'This student does not live in your rooms');
     }
     checkAcademicYear(post.Academic_Year, currentYear());
     const day = attendanceDay(post.Date, clock(), currentYear());
     await replaceRecord(db, 'hostel_attendance', ['student_id', 'day'], {
-      student_id: post.Student_Id,
+      student_id: String(post.Student_Id),
       day,
       academic_year: post.Academic_Year,
       student_name: post.Student_Name,
       status: post.Attendance_Status,
-      warden_id: post.Warden_Id,
+      warden_id: String(post.Warden_Id),
       date_text: post.Date,
-      entered_by: post.Entered_By,
+      entered_by: String(post.Entered_By),
       recorded_by: caller.userName,
     });
     return { Message: 'Attendance saved' };

@@ -4,13 +4,8 @@ import { defineAction } from '../../api/action.js';
 import { academicYear, query, requiredId } from '../../api/schemas.js';
 import { isoDay } from '../../local-dates.js';
 
-interface MonthlyQuery {
-  AcademicYear: string;
-  StudentId: string;
-}
-
 /** The student's school attendance of the current month, day by day. */
-export const getStudentMonthlyAttendanceAction = defineAction<MonthlyQuery>({
+export const getStudentMonthlyAttendanceAction = defineAction({
   controller: 'Student',
   action: 'GetStudentMonthlyAttendance',
   method: 'GET',
@@ -23,7 +18,7 @@ export const getStudentMonthlyAttendanceAction = defineAction<MonthlyQuery>({
     return all(
       db,
       sql`SELECT day || 'T00:00:00' AS date, status AS "attendance_Status" FROM student_attendance
-          WHERE student_id = ${q.StudentId} AND academic_year = ${q.AcademicYear} AND substr(day, 1, 8) = ${monthPrefix}
+          WHERE student_id = ${String(q.StudentId)} AND academic_year = ${q.AcademicYear} AND substr(day, 1, 8) = ${monthPrefix}
           ORDER BY day`,
     );
   },

@@ -1,16 +1,13 @@
 import { sql } from 'kysely';
+import Type from 'typebox';
 import { all, one, replaceRecord } from '../../db/database.js';
 import { ActionError, defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, object, query, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
-import { type AttendanceStatus, attendanceStatus, dateText } from './attendance-schemas.js';
+import { attendanceStatus, dateText } from './attendance-schemas.js';
 import { attendanceDay } from './attendance-day.js';
 
-interface YearQuery {
-  AcademicYear: string;
-}
-
 const staffList = (action: string, kind: 'teaching' | 'non_teaching') =>
-  defineAction<YearQuery>({
+  defineAction({
     controller: 'Admin',
     action,
     method: 'GET',
@@ -24,16 +21,7 @@ const staffList = (action: string, kind: 'teaching' | 'non_teaching') =>
       ),
   });
 
-interface StaffAttendancePost {
-  Staff_Id: string;
-  Year: number;
-  Month: number;
-  Date: string;
-  Attendance_Status: AttendanceStatus;
-  EnteredBy: string;
-}
-
-const postStaffAttendance = defineAction<Record<string, never>, [StaffAttendancePost]>({
+const postStaffAttendance = defineAction({
   controller: 'Admin',
   action: 'PostStaffAttendance',
   method: 'POST',
@@ -41,20 +29,21 @@ const postStaffAttendance = defineAction<Record<string, never>, [StaffAttendance
   body: singleItemArray(
     object({
       Staff_Id: requiredId,
-      Year: { type: 'integer', minimum: 2000, maximum: 2100 },
-      Month: { type: 'integer', minimum: 1, maximum: 12 },
+      Year: Type.Integer({ minimum: 2000, maximum: 2100 }),
+      Month: Type.Integer({ minimum: 1, maximum: 12 }),
       Date: dateText,
       Attendance_Status: attendanceStatus,
       EnteredBy: requiredText(60),
     }),
   ),
   handle: async ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
-    if (!(await one(db, sql`SELECT 1 FROM staff WHERE staff_id = ${post.Staff_Id}`))) {
+    const staffId = String(post.Staff_Id);
+    if (!(await one(db, sql`SELECT 1 FROM staff WHERE staff_id = ${staffId}`))) {
       throw new ActionError(400, 'No such staff member');
     }
     const day = attendanceDay(post.Date, clock(), currentYear());
     await replaceRecord(db, 'staff_attendance', ['staff_id', 'day'], {
-      staff_id: post.Staff_Id,
+      staff_id: staffId,
       day,
       year: post.Year,
       month: post.Month,

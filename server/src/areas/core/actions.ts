@@ -1,7 +1,8 @@
+import Type from 'typebox';
 import { defineAction, ActionError, type AnyAction, type Controller } from '../../api/action.js';
 import { MAX_TEXT, query, requiredText } from '../../api/schemas.js';
 import { EVERY_ROLE } from '../../auth/roles.js';
-import { RateLimiter } from '../../auth/rate-limit.js';
+import { RateLimit } from '../../auth/rate-limit.js';
 import { revokeToken } from '../../auth/tokens.js';
 import type { ServerSettings } from '../../settings.js';
 import { smsSegments } from '../../sms/segments.js';
@@ -19,18 +20,13 @@ export const academicYearActions: AnyAction[] = YEAR_CONTROLLERS.map((controller
   }),
 );
 
-export const MOBILE_NO = { type: 'string', pattern: '^\\+?[0-9]{6,15}$' } as const;
+export const MOBILE_NO = Type.String({ pattern: '^\\+?[0-9]{6,15}$' });
 /** A text may take as many SMS as a 480-character GSM-7 text: 4, that is 612 GSM-7 or 268 UCS-2 characters. */
 export const MAX_SMS_SEGMENTS = 4;
 
-interface SendSmsQuery {
-  MobileNo: string;
-  Details: string;
-}
-
 export function sendSmsAction(settings: ServerSettings): AnyAction {
-  const perSession = new RateLimiter(settings.smsPerSessionPerMinute, 60_000);
-  return defineAction<SendSmsQuery>({
+  const perSession = new RateLimit('sms-per-session', settings.smsPerSessionPerMinute, 60_000);
+  return defineAction({
     controller: 'NonTeachingStaff',
     action: 'SendSMS',
     method: 'POST',
@@ -48,13 +44,13 @@ export function sendSmsAction(settings: ServerSettings): AnyAction {
       if (!(await mayText(db, caller, MobileNo))) {
         throw new ActionError(403, outOfScopeMessage(caller));
       }
-      if (perSession.retryAfter(caller.tokenHash) > 0) {
+      // Counted in the action's transaction: a refusal below takes the count back.
+      if (!(await perSession.take(db, caller.tokenHash))) {
         throw new ActionError(429, 'Too many SMS from this session in a minute; wait a minute and send the rest.');
       }
       if ((await sms.countToday(db, caller.userName)) >= settings.smsDailyQuota) {
         throw new ActionError(429, `Your ${settings.smsDailyQuota} SMS of today are used up; send the rest tomorrow.`);
       }
-      perSession.hit(caller.tokenHash);
       await sms.queue(db, { mobileNo: MobileNo, text: Details, sender: caller.userName });
       return { Message: 'SMS sent' };
     },

@@ -19,7 +19,7 @@ export interface ClassLookupNames {
  * under their own action and key names.
  */
 export function classLookupActions({ roles, actions, keys, withSelectionMember }: ClassLookupNames): AnyAction[] {
-  const choice = (query: Record<string, unknown>) => ({
+  const choice = (query: Record<string, string | number>) => ({
     stream: integerId(query[keys.stream]),
     medium: integerId(query[keys.medium]),
     standard: integerId(query[keys.standard]),
@@ -39,7 +39,7 @@ export function classLookupActions({ roles, actions, keys, withSelectionMember }
               WHERE stream_id IN (SELECT stream_id FROM sections) ORDER BY stream_id`,
         ),
     }),
-    defineAction<Record<string, unknown>>({
+    defineAction({
       controller: 'Admin',
       action: actions.media,
       method: 'GET',
@@ -53,7 +53,7 @@ export function classLookupActions({ roles, actions, keys, withSelectionMember }
               ORDER BY medium_id`,
         ),
     }),
-    defineAction<Record<string, unknown>>({
+    defineAction({
       controller: 'Admin',
       action: actions.standards,
       method: 'GET',
@@ -69,7 +69,7 @@ export function classLookupActions({ roles, actions, keys, withSelectionMember }
         );
       },
     }),
-    defineAction<Record<string, unknown>>({
+    defineAction({
       controller: 'Admin',
       action: actions.sections,
       method: 'GET',
@@ -85,7 +85,7 @@ export function classLookupActions({ roles, actions, keys, withSelectionMember }
         );
       },
     }),
-    defineAction<Record<string, unknown>>({
+    defineAction({
       controller: 'Admin',
       action: actions.students,
       method: 'GET',

@@ -142,4 +142,10 @@ export const coreMigrations: Migration[] = [
     // A disabled login is kept with its history but can no longer sign in.
     sql: `ALTER TABLE users ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0;`,
   },
+  {
+    id: 'core-7-sms-claims',
+    // When a server took the queued text to hand it to the gateway; NULL while none has. Only the
+    // server whose claim set it sends the text.
+    sql: `ALTER TABLE sms_outbox ADD COLUMN claimed_ms BIGINT;`,
+  },
 ];

@@ -12,20 +12,6 @@ import {
 } from '../../api/schemas.js';
 import { isoDay, localDateTime } from '../../local-dates.js';
 
-interface FeedbackBody {
-  Academic_Year: string;
-  From_ID: string;
-  Feedback_Subject: string;
-  Feedback_Description: string;
-}
-interface AdminInboxQuery {
-  AcademicYear: string;
-  Id: string;
-}
-interface StaffInboxQuery {
-  StaffId: string;
-}
-
 export const MAX_FEEDBACK_SUBJECT = 200;
 export const MAX_FEEDBACK_DESCRIPTION = MAX_TEXT;
 
@@ -41,7 +27,7 @@ const INBOX_SELECT = sql`
 const NEWEST_FIRST = sql`ORDER BY f.received_at DESC, f.feedback_id DESC`;
 
 export const feedbackActions: AnyAction[] = [
-  defineAction<Record<string, never>, FeedbackBody>({
+  defineAction({
     controller: 'Student',
     action: 'PostFeedback',
     method: 'POST',
@@ -52,7 +38,7 @@ export const feedbackActions: AnyAction[] = [
       Feedback_Subject: requiredText(MAX_FEEDBACK_SUBJECT),
       Feedback_Description: requiredText(MAX_FEEDBACK_DESCRIPTION),
     }),
-    ownId: { Student: ({ body }) => body?.From_ID },
+    ownId: { Student: ({ body }) => body.From_ID },
     handle: async ({ db, body, clock, settings }) => {
       const today = isoDay(clock());
       const postedToday = await one(
@@ -75,7 +61,7 @@ export const feedbackActions: AnyAction[] = [
       return { Message: 'Feedback saved' };
     },
   }),
-  defineAction<AdminInboxQuery>({
+  defineAction({
     controller: 'Admin',
     action: 'GetFeedback',
     method: 'GET',
@@ -89,7 +75,7 @@ export const feedbackActions: AnyAction[] = [
         : [],
   }),
   // A teacher reads the feedback of the current year from the students of every class it teaches.
-  defineAction<StaffInboxQuery>({
+  defineAction({
     controller: 'Teacher',
     action: 'GetStaffFeedback',
     method: 'GET',

@@ -4,10 +4,6 @@ import { defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, query } from '../../api/schemas.js';
 import { EVERY_ROLE, type UserType } from '../../auth/roles.js';
 
-interface YearQuery {
-  AcademicYear: string;
-}
-
 /** The general notifications of a year that an audience reads, newest first. */
 const notificationsFor = (audience: RawBuilder<unknown>) =>
   prepared(
@@ -59,7 +55,7 @@ export const informationActions: AnyAction[] = [
             FROM videos ORDER BY video_id`,
       ),
   }),
-  defineAction<YearQuery>({
+  defineAction({
     controller: 'Student',
     action: 'GetGeneralNotification',
     method: 'GET',

@@ -4,14 +4,6 @@ import { defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, query, requiredText } from '../../api/schemas.js';
 import { ADDRESS_PARTS } from './migrations.js';
 
-interface StudentProfileQuery {
-  StudentId: string;
-  AcademicYear: string;
-}
-interface StaffProfileQuery {
-  StaffId: string;
-}
-
 const MEMBER_SUFFIX = {
   line1: 'Line1',
   line2: 'Line2',
@@ -37,7 +29,7 @@ const addressMembers = sql.raw(ADDRESS_MEMBERS);
 
 /** The student's and the teacher's own profile; each may read only their own. */
 export const profileActions: AnyAction[] = [
-  defineAction<StudentProfileQuery>({
+  defineAction({
     controller: 'Student',
     action: 'GetStudentProfile',
     method: 'GET',
@@ -66,7 +58,7 @@ export const profileActions: AnyAction[] = [
                WHERE s.student_id = ${q.StudentId}`,
           ),
   }),
-  defineAction<StaffProfileQuery>({
+  defineAction({
     controller: 'Teacher',
     action: 'GetStaffProfile',
     method: 'GET',

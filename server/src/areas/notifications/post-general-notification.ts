@@ -1,3 +1,4 @@
+import Type from 'typebox';
 import { rowBatch } from '../../db/database.js';
 import { defineAction } from '../../api/action.js';
 import { isoDate, MAX_TEXT, object, requiredAcademicYear, requiredText, textFlag } from '../../api/schemas.js';
@@ -5,26 +6,11 @@ import { localDateTime } from '../../local-dates.js';
 import { checkNotification } from './notification-checks.js';
 import { STAFF_NOTIFIERS } from './staff-lists.js';
 
-interface GeneralNotificationBody {
-  Academic_Year: string;
-  Is_To_Teaching_Staff: boolean;
-  Is_To_Non_Teaching_Staff: boolean;
-  Is_To_Students: boolean;
-  Is_To_Parents: boolean;
-  Send_SMS: string;
-  Special_Notification: string;
-  General_Notification_From: string;
-  General_Notification_To: string;
-  General_Notification_Subject: string;
-  General_Notification_Description: string;
-  General_Notification_Entered_By: string;
-}
-
 // Without a type keyword the validator does not turn the texts "true" and "false" into booleans.
-const flag = { enum: [true, false] } as const;
+const flag = Type.Unsafe<boolean>({ enum: [true, false] });
 
 /** A notification to whole categories of people; the viewer lists it for its academic year. */
-export const postGeneralNotificationAction = defineAction<Record<string, never>, GeneralNotificationBody>({
+export const postGeneralNotificationAction = defineAction({
   controller: 'Admin',
   action: 'PostGeneralNotification',
   method: 'POST',

@@ -1,27 +1,36 @@
 import { sql } from 'kysely';
+import type { Static } from 'typebox';
 import { ActionError, defineAction } from '../../api/action.js';
-import { id, isoDate, MAX_TEXT, object, requiredAcademicYear, requiredText, textFlag } from '../../api/schemas.js';
+import {
+  id,
+  isoDate,
+  MAX_TEXT,
+  object,
+  enumOf,
+  requiredAcademicYear,
+  requiredText,
+  textFlag,
+} from '../../api/schemas.js';
 import { integerId, one, rowBatch, type Db } from '../../db/database.js';
 import { localDateTime } from '../../local-dates.js';
 import { checkNotification } from './notification-checks.js';
 
-type ClassId = string | number;
-
-interface GroupNotificationBody {
-  Academic_Year: string;
-  To_Whom: 'Student' | 'Teaching_Staff' | 'non_Teaching_Staff';
-  Stream_ID: ClassId;
-  Medium_ID: ClassId;
-  Standard_ID: ClassId;
-  Section_ID: ClassId;
-  Send_SMS: string;
-  Special_Notification: string;
-  Group_Notification_From: string;
-  Group_Notification_To: string;
-  Group_Notification_Subject: string;
-  Group_Notification_Description: string;
-  Group_Notification_Entered_By: string;
-}
+const GROUP_NOTIFICATION = object({
+  Academic_Year: requiredAcademicYear,
+  To_Whom: enumOf('string', ['Student', 'Teaching_Staff', 'non_Teaching_Staff']),
+  Stream_ID: id,
+  Medium_ID: id,
+  Standard_ID: id,
+  Section_ID: id,
+  Send_SMS: textFlag,
+  Special_Notification: enumOf('string', ['0', '1']),
+  Group_Notification_From: isoDate,
+  Group_Notification_To: isoDate,
+  Group_Notification_Subject: requiredText(200),
+  Group_Notification_Description: requiredText(MAX_TEXT),
+  Group_Notification_Entered_By: requiredText(40),
+});
+type GroupNotificationBody = Static<typeof GROUP_NOTIFICATION>;
 
 /** The section a class notification names, when its four ids belong together. */
 async function sectionOf(db: Db, body: GroupNotificationBody): Promise<number | undefined> {
@@ -35,26 +44,12 @@ async function sectionOf(db: Db, body: GroupNotificationBody): Promise<number | 
 }
 
 /** A notification to a class or to a staff category; teachers may notify classes only. */
-export const postGroupNotificationAction = defineAction<Record<string, never>, GroupNotificationBody>({
+export const postGroupNotificationAction = defineAction({
   controller: 'Admin',
   action: 'PostGroupNotification',
   method: 'POST',
   roles: ['Admin', 'HOI', 'Teaching_Staff'],
-  body: object({
-    Academic_Year: requiredAcademicYear,
-    To_Whom: { type: 'string', enum: ['Student', 'Teaching_Staff', 'non_Teaching_Staff'] },
-    Stream_ID: id,
-    Medium_ID: id,
-    Standard_ID: id,
-    Section_ID: id,
-    Send_SMS: textFlag,
-    Special_Notification: { type: 'string', enum: ['0', '1'] },
-    Group_Notification_From: isoDate,
-    Group_Notification_To: isoDate,
-    Group_Notification_Subject: requiredText(200),
-    Group_Notification_Description: requiredText(MAX_TEXT),
-    Group_Notification_Entered_By: requiredText(40),
-  }),
+  body: GROUP_NOTIFICATION,
   handle: async ({ db, caller, body, clock }) => {
     checkNotification(
       caller,

@@ -6,13 +6,8 @@ import { academicYear, query, requiredId } from '../../api/schemas.js';
 /** The demo school's name, printed at the head of the timetable document. */
 export const SCHOOL_NAME = 'Orvendel School';
 
-interface TimetableQuery {
-  AcademicYear: string;
-  StudentId: string;
-}
-
 /** The week of the student's class, one entry per period in period order, each with the class details. */
-export const getStudentClassTimetableAction = defineAction<TimetableQuery>({
+export const getStudentClassTimetableAction = defineAction({
   controller: 'Student',
   action: 'GetStudentClassTimetable',
   method: 'GET',

@@ -5,13 +5,6 @@ import { id, query, requiredText } from '../../api/schemas.js';
 
 const ADMIN = ['Admin'] as const;
 
-interface RouteQuery {
-  Route_Id: string;
-}
-interface StopQuery extends RouteQuery {
-  Between_Point: string;
-}
-
 /** The routes of the school vehicles, their stops, and the family numbers of the riders at a stop. */
 export const vehicleActions: AnyAction[] = [
   defineAction({
@@ -22,7 +15,7 @@ export const vehicleActions: AnyAction[] = [
     handle: ({ db }) =>
       all(db, sql`SELECT route_id AS "route_Id", route_name AS "route_Name1" FROM vehicle_routes ORDER BY route_id`),
   }),
-  defineAction<RouteQuery>({
+  defineAction({
     controller: 'NonTeachingStaff',
     action: 'GetBetweenPoint',
     method: 'GET',
@@ -35,7 +28,7 @@ export const vehicleActions: AnyAction[] = [
             ORDER BY stop_order`,
       ),
   }),
-  defineAction<StopQuery>({
+  defineAction({
     controller: 'NonTeachingStaff',
     action: 'GetStudentMobileNumber',
     method: 'GET',
