@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { one, type Db } from '../../db/database.js';
 import { PERIODS_PER_WEEK } from '../../areas/timetable/seed.js';
+import { isCalendarDate } from '../../local-dates.js';
 
 export type CellValue = string | number | null;
 
@@ -229,17 +230,6 @@ export const ROSTER_FILES: readonly RosterFile[] = [
     },
   },
 ];
-
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function isCalendarDate(text: string): boolean {
-  const match = DATE.exec(text);
-  if (!match) {
-    return false;
-  }
-  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-  return date.toISOString().slice(0, 10) === text;
-}
 
 /** The value to store for a cell, or the reason it is refused. */
 export function cellValue(column: Column, text: string): { value: CellValue } | { reason: string } {
