@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { one, type Db } from '../../db/database.js';
+import { daysOfAcademicYear } from '../../academic-year.js';
 import { PERIODS_PER_WEEK } from '../../areas/timetable/seed.js';
 import { isCalendarDate } from '../../local-dates.js';
 
@@ -256,12 +257,10 @@ export function cellValue(column: Column, text: string): { value: CellValue } | 
       return /^\+?\d{10,15}$/.test(cell)
         ? { value: cell }
         : { reason: `${name} must be a mobile number of 10 to 15 digits, got "${cell}"` };
-    case 'academicYear': {
-      const [first, second] = cell.split('/').map(Number);
-      return /^\d{4}\/\d{4}$/.test(cell) && second === Number(first) + 1
+    case 'academicYear':
+      return daysOfAcademicYear(cell)
         ? { value: cell }
         : { reason: `${name} must be written like 2026/2027, got "${cell}"` };
-    }
     default:
       return { value: cell };
   }
