@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { all, one, run, type Database, type Db } from '../db/database.js';
-import { hashPassword } from '../auth/passwords.js';
+import { hashPassword, LONGEST_PASSWORD } from '../auth/passwords.js';
 import { isUserType, USER_TYPES } from '../auth/roles.js';
 import { revokeTokensOf } from '../auth/tokens.js';
 
@@ -11,10 +11,9 @@ export interface UserRow {
   disabled: number;
 }
 
-/** The token form takes passwords of up to 200 characters; a longer one could never be typed in. */
-const LONGEST_PASSWORD = 200;
 const SHORTEST_PASSWORD = 8;
 
+/** A password longer than the token form takes could never be typed in. */
 function checkPassword(password: string): void {
   if (password.length < SHORTEST_PASSWORD || password.length > LONGEST_PASSWORD) {
     throw new Error(`A password must have ${SHORTEST_PASSWORD} to ${LONGEST_PASSWORD} characters`);
