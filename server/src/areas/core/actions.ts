@@ -20,9 +20,9 @@ export const academicYearActions: AnyAction[] = YEAR_CONTROLLERS.map((controller
   }),
 );
 
-export const MOBILE_NO = Type.String({ pattern: '^\\+?[0-9]{6,15}$' });
+const MOBILE_NO = Type.String({ pattern: '^\\+?[0-9]{6,15}$' });
 /** A text may take as many SMS as a 480-character GSM-7 text: 4, that is 612 GSM-7 or 268 UCS-2 characters. */
-export const MAX_SMS_SEGMENTS = 4;
+const MAX_SMS_SEGMENTS = 4;
 
 export function sendSmsAction(settings: ServerSettings): AnyAction {
   const perSession = new RateLimit('sms-per-session', settings.smsPerSessionPerMinute, 60_000);
