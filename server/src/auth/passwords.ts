@@ -4,6 +4,9 @@ import { argon2id, hash, needsRehash, verify } from 'argon2';
 /** OWASP's first choice for storing passwords, at its recommended minimum: 19 MiB, 2 passes, 1 lane. */
 const CURRENT = { type: argon2id, memoryCost: 19 * 1024, timeCost: 2, parallelism: 1 } as const;
 
+/** The longest password the token form takes. */
+export const LONGEST_PASSWORD = 200;
+
 /** A PHC string ($argon2id$v=19$m=…,t=…,p=…$salt$hash), so the parameters travel with each hash. */
 export function hashPassword(password: string): Promise<string> {
   return hash(password, CURRENT);

@@ -7,14 +7,14 @@ import { one, run, type Database } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { HashQueue, HashQueueFull } from './hash-queue.js';
 import { LoginFailures } from './login-failures.js';
-import { hashPassword, isOutdated, verifyPassword } from './passwords.js';
+import { hashPassword, isOutdated, LONGEST_PASSWORD, verifyPassword } from './passwords.js';
 import { countWrongTry, redeemSignInCode } from './sign-in-codes.js';
 import { issueToken, revokeTokensOf } from './tokens.js';
 
 const TOKEN_FORM = Type.Object({
   grant_type: Type.Optional(Type.String()),
   UserName: Type.Optional(Type.String({ maxLength: 100 })),
-  Password: Type.Optional(Type.String({ maxLength: 200 })),
+  Password: Type.Optional(Type.String({ maxLength: LONGEST_PASSWORD })),
 });
 
 /** Seconds a caller refused for a full hash queue is asked to wait. */

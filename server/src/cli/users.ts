@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import { all, one, run, type Database, type Db } from '../db/database.js';
-import { hashPassword } from '../auth/passwords.js';
+import { hashPassword, LONGEST_PASSWORD } from '../auth/passwords.js';
 import { isUserType, USER_TYPES } from '../auth/roles.js';
+import { revokeTokensOf } from '../auth/tokens.js';
 
 export interface UserRow {
   user_name: string;
@@ -10,10 +11,9 @@ export interface UserRow {
   disabled: number;
 }
 
-/** The token form takes passwords of up to 200 characters; a longer one could never be typed in. */
-const LONGEST_PASSWORD = 200;
 const SHORTEST_PASSWORD = 8;
 
+/** A password longer than the token form takes could never be typed in. */
 function checkPassword(password: string): void {
   if (password.length < SHORTEST_PASSWORD || password.length > LONGEST_PASSWORD) {
     throw new Error(`A password must have ${SHORTEST_PASSWORD} to ${LONGEST_PASSWORD} characters`);
@@ -26,11 +26,6 @@ async function existing(db: Db, userName: string): Promise<{ user_type: string }
     throw new Error(`There is no user "${userName}" (see "user list")`);
   }
   return row;
-}
-
-/** Ends every session of the user, as a new password or a disabled login must. */
-async function revokeTokens(db: Db, userName: string): Promise<void> {
-  await run(db, sql`UPDATE access_tokens SET revoked = 1 WHERE user_name = ${userName}`);
 }
 
 /** Where a new password comes from; asked for only once the rest of the command is known to be good. */
@@ -67,7 +62,7 @@ export async function setPassword(db: Database, userName: string, readPassword: 
   const hash = await hashPassword(password);
   await db.transaction().execute(async (trx) => {
     await run(trx, sql`UPDATE users SET password_hash = ${hash} WHERE user_name = ${userName}`);
-    await revokeTokens(trx, userName);
+    await revokeTokensOf(trx, userName);
   });
 }
 
@@ -76,7 +71,7 @@ export async function setDisabled(db: Database, userName: string, disabled: bool
   await db.transaction().execute(async (trx) => {
     await run(trx, sql`UPDATE users SET disabled = ${disabled ? 1 : 0} WHERE user_name = ${userName}`);
     if (disabled) {
-      await revokeTokens(trx, userName);
+      await revokeTokensOf(trx, userName);
     }
   });
 }

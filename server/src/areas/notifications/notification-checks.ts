@@ -1,10 +1,5 @@
 import { ActionError, type Caller } from '../../api/action.js';
-
-function isCalendarDate(text: string): boolean {
-  const [year, month, day] = text.split('-').map(Number) as [number, number, number];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
+import { isCalendarDate } from '../../local-dates.js';
 
 /** What the body schemas cannot say: a real period, and a poster who names its own user type. */
 export function checkNotification(caller: Caller, from: string, to: string, enteredBy: string): void {

@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import { one, type Db } from '../../db/database.js';
+import { daysOfAcademicYear } from '../../academic-year.js';
 import { PERIODS_PER_WEEK } from '../../areas/timetable/seed.js';
+import { isCalendarDate } from '../../local-dates.js';
 
 export type CellValue = string | number | null;
 
@@ -230,17 +232,6 @@ export const ROSTER_FILES: readonly RosterFile[] = [
   },
 ];
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function isCalendarDate(text: string): boolean {
-  const match = DATE.exec(text);
-  if (!match) {
-    return false;
-  }
-  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-  return date.toISOString().slice(0, 10) === text;
-}
-
 /** The value to store for a cell, or the reason it is refused. */
 export function cellValue(column: Column, text: string): { value: CellValue } | { reason: string } {
   const cell = text.trim();
@@ -266,12 +257,10 @@ export function cellValue(column: Column, text: string): { value: CellValue } | 
       return /^\+?\d{10,15}$/.test(cell)
         ? { value: cell }
         : { reason: `${name} must be a mobile number of 10 to 15 digits, got "${cell}"` };
-    case 'academicYear': {
-      const [first, second] = cell.split('/').map(Number);
-      return /^\d{4}\/\d{4}$/.test(cell) && second === Number(first) + 1
+    case 'academicYear':
+      return daysOfAcademicYear(cell)
         ? { value: cell }
         : { reason: `${name} must be written like 2026/2027, got "${cell}"` };
-    }
     default:
       return { value: cell };
   }
