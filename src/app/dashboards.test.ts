@@ -7,7 +7,7 @@ import type { FakeNavigation } from '../testing/fake-navigation';
 import type { FakeOverlays } from '../testing/fake-overlays';
 import type { ScreenName } from '../platform/screen-names';
 import { SCREEN_TABLE } from './screens';
-import { fakes, provideTestPlatform } from '../testing/test-platform';
+import { fakes, provideTestPlatform, settle } from '../testing/test-platform';
 
 const MARKS_TOAST = 'toast Sorry for Interupt, Please Use Web Application 1000 middle';
 
@@ -132,7 +132,7 @@ async function open(screen: ScreenName) {
 async function tap(tile: HTMLElement, navigation: FakeNavigation, overlays: FakeOverlays): Promise<string> {
   const before = [navigation.calls.length, overlays.toasts.length];
   tile.click();
-  await new Promise((resolve) => setTimeout(resolve));
+  await settle();
   const calls = navigation.calls
     .slice(before[0])
     .map((call) => ('screen' in call ? `${call.kind} ${call.screen}` : call.kind));

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../platform/icons';
 import { HoldyModalPage } from '../holdy-modal/holdy-modal.page';
 import { HolidayPage } from './holiday.page';
-import { fakes, setUpTestPlatform } from '../../testing/test-platform';
+import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const HOLIDAYS = 'http://school.test/m2028/api/Admin/GetHolidays';
 const CHRISTMAS = {
@@ -27,7 +27,7 @@ async function openList() {
   await fixture.whenStable();
   const http = TestBed.inject(HttpTestingController);
   const render = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   };

@@ -18,8 +18,9 @@ import { Navigation } from '../../platform/navigation';
 import { type AlertOptions, Overlays } from '../../platform/overlays';
 import { SendGuard } from '../../platform/send-guard';
 import { RestVehicleProvider, type RiderNumber } from '../../providers/rest-vehicle/rest-vehicle.provider';
+import { TextsOnce } from '../../providers/unsent-sms/texts-once';
 import { type UnsentSms, reportUnsent, smsFailure } from '../../providers/unsent-sms/unsent-sms';
-import { RequestRefused, newWriteKey } from '../../providers/server-access/server-access.service';
+import { RequestRefused } from '../../providers/server-access/server-access.service';
 import { failureText, worthANotice } from '../../providers/server-access/failure-text';
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
@@ -93,9 +94,8 @@ export class VehicleSmsPage {
   private readonly guard = new SendGuard();
   readonly sending = this.guard.busy;
 
-  /** Per route, stop, message and number: the write key, kept so a resend is the same SMS to the server. */
-  private readonly smsKeys = new Map<string, string>();
-  private readonly accepted = new Set<string>();
+  /** Keyed by route, stop, message and number, so a resend is the same SMS to the server. */
+  private readonly texts = new TextsOnce();
 
   ionViewWillEnter(): void {
     void this.getRouteName.load();
@@ -168,27 +168,13 @@ export class VehicleSmsPage {
         if (!mobileNo) {
           return { name, reason: 'No Number To Send SMS', resendable: false };
         }
-        const error = await this.textOnce([routeId, stop, message, mobileNo].join('\n'), message, mobileNo);
+        const error = await this.texts.send([routeId, stop, message, mobileNo].join('\n'), (writeKey) =>
+          this.vehicles.sendSms(message, mobileNo, writeKey),
+        );
         return error === undefined ? undefined : { ...smsFailure(name, error), error };
       }),
     );
     return outcomes.filter((outcome) => outcome !== undefined);
-  }
-
-  /** Undefined once the server has accepted this SMS, now or earlier on this screen; else why it did not. */
-  private async textOnce(key: string, message: string, mobileNo: string): Promise<unknown> {
-    if (this.accepted.has(key)) {
-      return undefined;
-    }
-    const writeKey = this.smsKeys.get(key) ?? newWriteKey();
-    this.smsKeys.set(key, writeKey);
-    try {
-      await this.vehicles.sendSms(message, mobileNo, writeKey);
-    } catch (error) {
-      return error;
-    }
-    this.accepted.add(key);
-    return undefined;
   }
 }
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Overlays } from '../../platform/overlays';
 import { RestVehicleProvider } from '../rest-vehicle/rest-vehicle.provider';
+import { TextsOnce } from '../unsent-sms/texts-once';
 import { type UnsentSms, reportUnsent, smsFailure } from '../unsent-sms/unsent-sms';
 import { failureText, worthANotice } from '../server-access/failure-text';
-import { newWriteKey } from '../server-access/server-access.service';
 
 /** A selected person of a class or staff notification. */
 export interface SmsRecipient {
@@ -51,8 +51,7 @@ export class NotificationSender {
    * resend of the failed under their first write keys.
    */
   textEach(recipients: readonly SmsRecipient[], toastMs: number): void {
-    const writeKeys = recipients.map(() => newWriteKey());
-    const accepted = new Set<number>();
+    const texts = new TextsOnce();
     const textPending = async (): Promise<Unsent[]> => {
       const outcomes = await Promise.all(
         recipients.map(async ({ firstName, id, mobileNo, text }, index): Promise<Unsent | undefined> => {
@@ -60,21 +59,15 @@ export class NotificationSender {
           if (!mobileNo) {
             return { firstName, name, reason: 'Number Not Found', resendable: false };
           }
-          if (accepted.has(index)) {
-            return undefined;
-          }
-          try {
-            await this.vehicle.sendSms(text, mobileNo, writeKeys[index]);
-          } catch (error) {
-            return { ...smsFailure(name, error), firstName, error };
-          }
-          accepted.add(index);
-          void this.overlays.toast({
-            message: `${firstName}  Message Sent Succefull!`,
-            duration: toastMs,
-            position: 'bottom',
+          const error = await texts.send(String(index), async (writeKey) => {
+            await this.vehicle.sendSms(text, mobileNo, writeKey);
+            void this.overlays.toast({
+              message: `${firstName}  Message Sent Succefull!`,
+              duration: toastMs,
+              position: 'bottom',
+            });
           });
-          return undefined;
+          return error === undefined ? undefined : { ...smsFailure(name, error), firstName, error };
         }),
       );
       // An expired session shows its login dialog instead.
