@@ -43,15 +43,18 @@ export function isoDate(year: number, month: number, day: number): string {
   return isoDay(new Date(Date.UTC(year, month - 1, day)));
 }
 
+/** The yyyy-mm-dd of a real calendar date, or undefined where the day or month runs over (30 February). */
+export function calendarDay(year: number, month: number, day: number): string | undefined {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+    ? isoDay(date)
+    : undefined;
+}
+
 /** Whether a text is a real calendar date written yyyy-mm-dd: 2026-02-30 is not. */
 export function isCalendarDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) {
-    return false;
-  }
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return match !== null && calendarDay(Number(match[1]), Number(match[2]), Number(match[3])) !== undefined;
 }
 
 /** ISO 8601 date and time of a wall clock: "2026-12-23T09:30:00". */

@@ -1,4 +1,4 @@
-import { isoDay } from '../../local-dates.js';
+import { calendarDay, isoDay } from '../../local-dates.js';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** The en-US default date-and-time text: "12/23/2026, 9:30:00 AM". */
@@ -6,21 +6,14 @@ const US_DATE_TIME = /^(\d{1,2})\/(\d{1,2})\/(\d{4}),\s/;
 /** The fixed English form: "Wed Dec 23 2026". */
 const ENGLISH_DATE = /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{2}) (\d{4})$/;
 
-function validDay(year: number, month: number, day: number): string | undefined {
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-    ? isoDay(date)
-    : undefined;
-}
-
 function parse(text: string): string | undefined {
   const us = US_DATE_TIME.exec(text);
   if (us) {
-    return validDay(Number(us[3]), Number(us[1]), Number(us[2]));
+    return calendarDay(Number(us[3]), Number(us[1]), Number(us[2]));
   }
   const english = ENGLISH_DATE.exec(text);
   if (english) {
-    return validDay(Number(english[3]), MONTHS.indexOf(english[1] as string) + 1, Number(english[2]));
+    return calendarDay(Number(english[3]), MONTHS.indexOf(english[1] as string) + 1, Number(english[2]));
   }
   return undefined;
 }
