@@ -68,10 +68,12 @@ export async function exportAttendance(db: Db, group: AttendanceGroup, month: st
   if (people.length === 0) {
     throw new Error(`Nobody is in that ${group.kind === 'staff' ? 'staff category' : group.kind}`);
   }
+  // Only the group's marks, found by the table's key (person, day).
   const marks = await all(
     db,
     sql<Mark>`SELECT ${sql.ref(idColumn)} AS id, day, status FROM ${sql.table(table)}
-      WHERE day BETWEEN ${days[0]} AND ${days[days.length - 1]}`,
+      WHERE ${sql.ref(idColumn)} IN (${sql.join(people.map((person) => person.id))})
+        AND day BETWEEN ${days[0]} AND ${days[days.length - 1]}`,
   );
   const statusOf = new Map(marks.map((mark) => [`${mark.id}\n${mark.day}`, mark.status]));
   const rows = people.map((person) => {

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import Type from 'typebox';
-import { rowBatch } from '../../db/database.js';
+import { run } from '../../db/database.js';
 import { defineAction } from '../../api/action.js';
 import { isoDate, MAX_TEXT, object, requiredAcademicYear, requiredText, textFlag } from '../../api/schemas.js';
 import { localDateTime } from '../../local-dates.js';
@@ -36,24 +37,16 @@ export const postGeneralNotificationAction = defineAction({
       body.General_Notification_To,
       body.General_Notification_Entered_By,
     );
-    const notification = rowBatch('general_notifications', [
-      ...['academic_year', 'to_teaching_staff', 'to_non_teaching_staff', 'to_students', 'to_parents', 'from_date'],
-      ...['to_date', 'subject', 'description', 'entered_by', 'entered_at'],
-    ]);
-    notification.add(
-      body.Academic_Year,
-      Number(body.Is_To_Teaching_Staff),
-      Number(body.Is_To_Non_Teaching_Staff),
-      Number(body.Is_To_Students),
-      Number(body.Is_To_Parents),
-      body.General_Notification_From,
-      body.General_Notification_To,
-      body.General_Notification_Subject,
-      body.General_Notification_Description,
-      body.General_Notification_Entered_By,
-      localDateTime(clock()),
+    await run(
+      db,
+      sql`INSERT INTO general_notifications
+            (academic_year, to_teaching_staff, to_non_teaching_staff, to_students, to_parents, from_date, to_date,
+             subject, description, entered_by, entered_at)
+          VALUES (${body.Academic_Year}, ${Number(body.Is_To_Teaching_Staff)}, ${Number(body.Is_To_Non_Teaching_Staff)},
+            ${Number(body.Is_To_Students)}, ${Number(body.Is_To_Parents)}, ${body.General_Notification_From},
+            ${body.General_Notification_To}, ${body.General_Notification_Subject},
+            ${body.General_Notification_Description}, ${body.General_Notification_Entered_By}, ${localDateTime(clock())})`,
     );
-    await notification.insert(db);
     return { Message: 'Notification saved' };
   },
 });

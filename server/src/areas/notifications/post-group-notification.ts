@@ -11,7 +11,7 @@ import {
   requiredText,
   textFlag,
 } from '../../api/schemas.js';
-import { integerId, one, rowBatch, type Db } from '../../db/database.js';
+import { integerId, one, run, type Db } from '../../db/database.js';
 import { localDateTime } from '../../local-dates.js';
 import { checkNotification } from './notification-checks.js';
 
@@ -72,22 +72,14 @@ export const postGroupNotificationAction = defineAction({
     } else if (classIds.some((value) => value !== 0)) {
       throw new ActionError(400, 'A staff notification names no class: its class ids are 0');
     }
-    const notification = rowBatch('group_notifications', [
-      ...['academic_year', 'to_whom', 'section_id', 'from_date', 'to_date', 'subject', 'description'],
-      ...['entered_by', 'entered_at'],
-    ]);
-    notification.add(
-      body.Academic_Year,
-      body.To_Whom,
-      sectionId ?? null,
-      body.Group_Notification_From,
-      body.Group_Notification_To,
-      body.Group_Notification_Subject,
-      body.Group_Notification_Description,
-      body.Group_Notification_Entered_By,
-      localDateTime(clock()),
+    await run(
+      db,
+      sql`INSERT INTO group_notifications
+            (academic_year, to_whom, section_id, from_date, to_date, subject, description, entered_by, entered_at)
+          VALUES (${body.Academic_Year}, ${body.To_Whom}, ${sectionId ?? null}, ${body.Group_Notification_From},
+            ${body.Group_Notification_To}, ${body.Group_Notification_Subject}, ${body.Group_Notification_Description},
+            ${body.Group_Notification_Entered_By}, ${localDateTime(clock())})`,
     );
-    await notification.insert(db);
     return { Message: 'Notification saved' };
   },
 });
