@@ -89,7 +89,7 @@ export class StudClassTimeTblPage {
     await this.guard.run(() => this.buildAndHandOn(entries));
   }
 
-  /** The Part's text only for a timetable the server really has not got. */
+  /** "Time Table Not updated" only for a timetable the server really has not got. */
   private noTimetableText(): string {
     switch (this.timetable.status()) {
       case 'failed':
