@@ -40,6 +40,10 @@ export interface ServerSettings {
   loginMaxDelaySeconds: number;
   hashConcurrency: number;
   hashQueueLimit: number;
+  /** Sign-ins, right or wrong, of one account (or one known device of it) per minute. */
+  signInsPerAccountPerMinute: number;
+  /** Live tokens one account may hold; a sign-in past them ends the oldest session. */
+  tokensPerAccount: number;
   requestTimeoutSeconds: number;
   headersTimeoutSeconds: number;
   keepAliveTimeoutSeconds: number;
@@ -139,6 +143,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
     loginMaxDelaySeconds: int(env, 'LOGIN_MAX_DELAY_SECONDS', 15 * 60),
     hashConcurrency: Math.max(1, int(env, 'HASH_CONCURRENCY', 2)),
     hashQueueLimit: int(env, 'HASH_QUEUE_LIMIT', 32),
+    signInsPerAccountPerMinute: int(env, 'SIGN_INS_PER_ACCOUNT_PER_MINUTE', 10),
+    tokensPerAccount: Math.max(1, int(env, 'TOKENS_PER_ACCOUNT', 10)),
     requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 30),
     headersTimeoutSeconds: int(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     keepAliveTimeoutSeconds: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10),

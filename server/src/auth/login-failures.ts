@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { one, run, type Database, type Db } from '../db/database.js';
+import { one, run, type Database } from '../db/database.js';
 
 export interface LoginLimits {
   /** Failed sign-ins one address may make in `addressWindowMs`; successes do not count. */
@@ -14,18 +14,25 @@ export interface LoginLimits {
 /** An account with no failure for this long starts again from nothing. */
 export const FAILURE_MEMORY_MS = 24 * 60 * 60 * 1000;
 
-type Scope = 'account' | 'address';
-
 interface Counter {
   failures: number;
   first_at: number;
   last_at: number;
 }
 
+/** A try taken before its password or code is checked: a failure unless it succeeds. */
+export type Reservation = { granted: true; succeeded(): Promise<void> } | { granted: false; retryAfter: number };
+
+/** Tries lost to a burst of others on the same account before this one gives up and waits. */
+const RACES = 20;
+
 /**
- * Counts failed sign-ins per account across all addresses, and per address. An account is slowed
- * rather than locked: past its free failures every try waits twice as long as the one before, up to
- * a ceiling, so a guesser gets a few tries an hour while the owner is never shut out for good.
+ * Counts sign-in tries per account across all addresses, and per address. Each try is counted
+ * before it is checked, in one statement that only one of many servers at once can win, and given
+ * back when it succeeds: no burst, queue or number of servers checks more than the allowance.
+ * An account is slowed rather than locked: past its free failures every try waits twice as long as
+ * the one before, up to a ceiling, so a guesser gets a few tries an hour. The owner's own device
+ * counts on an account of its own (`subject`), so a guesser's failures never shut it out.
  */
 export class LoginFailures {
   constructor(
@@ -33,25 +40,33 @@ export class LoginFailures {
     private readonly limits: LoginLimits,
   ) {}
 
-  /** Seconds until a sign-in of this account from this address may be checked; 0 when it may now. */
-  async retryAfter(userName: string, address: string, now: number): Promise<number> {
-    const untilMs = Math.max(await this.accountFreeAt(userName, now), await this.addressFreeAt(address, now));
-    return untilMs > now ? Math.ceil((untilMs - now) / 1000) : 0;
+  async reserve(subject: string, address: string, now: number): Promise<Reservation> {
+    if (!(await this.takeAddress(address, now))) {
+      return { granted: false, retryAfter: await this.addressWait(address, now) };
+    }
+    const giveBackAddress = () => this.giveBackAddress(address);
+    for (let race = 0; race < RACES; race++) {
+      const counter = await this.live(subject, now);
+      const freeAt = this.accountFreeAt(counter);
+      if (freeAt > now) {
+        await giveBackAddress();
+        return { granted: false, retryAfter: Math.ceil((freeAt - now) / 1000) };
+      }
+      if (await this.takeAccount(subject, counter, now)) {
+        return {
+          granted: true,
+          succeeded: async () => {
+            await run(this.db, sql`DELETE FROM login_failures WHERE scope = 'account' AND subject = ${subject}`);
+            await giveBackAddress();
+          },
+        };
+      }
+    }
+    await giveBackAddress();
+    return { granted: false, retryAfter: 1 };
   }
 
-  async recordFailure(userName: string, address: string, now: number): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      await this.bump(trx, 'account', userName, now);
-      await this.bump(trx, 'address', address, now);
-    });
-  }
-
-  async recordSuccess(userName: string): Promise<void> {
-    await run(this.db, sql`DELETE FROM login_failures WHERE scope = 'account' AND subject = ${userName}`);
-  }
-
-  private async accountFreeAt(userName: string, now: number): Promise<number> {
-    const counter = await this.live('account', userName, now);
+  private accountFreeAt(counter: Counter | undefined): number {
     const over = (counter?.failures ?? 0) - this.limits.accountFreeFailures;
     if (!counter || over < 0) {
       return 0;
@@ -61,42 +76,57 @@ export class LoginFailures {
     return counter.last_at + delay;
   }
 
-  private async addressFreeAt(address: string, now: number): Promise<number> {
-    const counter = await this.live('address', address, now);
-    return counter && counter.failures >= this.limits.addressFailures
-      ? counter.first_at + this.limits.addressWindowMs
-      : 0;
-  }
-
-  /** The counter, unless it has run out: an address counts in fixed windows, an account until it rests. */
-  private async live(scope: Scope, subject: string, now: number): Promise<Counter | undefined> {
+  /** The account's counter, unless it has rested long enough to be forgotten. */
+  private async live(subject: string, now: number): Promise<Counter | undefined> {
     const counter = await one(
       this.db,
-      sql<Counter>`SELECT failures, first_at, last_at FROM login_failures WHERE scope = ${scope} AND subject = ${subject}`,
+      sql<Counter>`SELECT failures, first_at, last_at FROM login_failures WHERE scope = 'account' AND subject = ${subject}`,
     );
-    return counter && now - this.restsFrom(scope, counter) >= this.memoryMs(scope) ? undefined : counter;
+    return counter && now - counter.last_at < FAILURE_MEMORY_MS ? counter : undefined;
   }
 
-  private restsFrom(scope: Scope, counter: Counter): number {
-    return scope === 'address' ? counter.first_at : counter.last_at;
-  }
-
-  private memoryMs(scope: Scope): number {
-    return scope === 'address' ? this.limits.addressWindowMs : FAILURE_MEMORY_MS;
-  }
-
-  /** One statement, so failures counted at once on several servers all count. */
-  private async bump(db: Db, scope: Scope, subject: string, now: number): Promise<void> {
-    const since = sql.ref(scope === 'address' ? 'login_failures.first_at' : 'login_failures.last_at');
-    const stale = sql`${now} - ${since} >= ${this.memoryMs(scope)}`;
-    await run(
-      db,
+  /** One more failure on the counter as it was read; false when another try changed it first. */
+  private async takeAccount(subject: string, seen: Counter | undefined, now: number): Promise<boolean> {
+    const changed = await run(
+      this.db,
       sql`INSERT INTO login_failures (scope, subject, failures, first_at, last_at)
-          VALUES (${scope}, ${subject}, 1, ${now}, ${now})
+          VALUES ('account', ${subject}, ${(seen?.failures ?? 0) + 1}, ${seen?.first_at ?? now}, ${now})
           ON CONFLICT (scope, subject) DO UPDATE SET
-            failures = CASE WHEN ${stale} THEN 1 ELSE login_failures.failures + 1 END,
-            first_at = CASE WHEN ${stale} THEN excluded.first_at ELSE login_failures.first_at END,
-            last_at = excluded.last_at`,
+            failures = excluded.failures, first_at = excluded.first_at, last_at = excluded.last_at
+          WHERE ${seen ? sql`login_failures.failures = ${seen.failures} AND login_failures.last_at = ${seen.last_at}` : sql`${now} - login_failures.last_at >= ${FAILURE_MEMORY_MS}`}`,
     );
+    return changed === 1;
+  }
+
+  /** Counts a try on the address in its fixed window; false, counting nothing, once the window is used up. */
+  private async takeAddress(address: string, now: number): Promise<boolean> {
+    const ended = sql`${now} - login_failures.first_at >= ${this.limits.addressWindowMs}`;
+    const changed = await run(
+      this.db,
+      sql`INSERT INTO login_failures (scope, subject, failures, first_at, last_at)
+          VALUES ('address', ${address}, 1, ${now}, ${now})
+          ON CONFLICT (scope, subject) DO UPDATE SET
+            failures = CASE WHEN ${ended} THEN 1 ELSE login_failures.failures + 1 END,
+            first_at = CASE WHEN ${ended} THEN excluded.first_at ELSE login_failures.first_at END,
+            last_at = excluded.last_at
+          WHERE ${ended} OR login_failures.failures < ${this.limits.addressFailures}`,
+    );
+    return changed === 1;
+  }
+
+  private async giveBackAddress(address: string): Promise<void> {
+    await run(
+      this.db,
+      sql`UPDATE login_failures SET failures = failures - 1
+          WHERE scope = 'address' AND subject = ${address} AND failures > 0`,
+    );
+  }
+
+  private async addressWait(address: string, now: number): Promise<number> {
+    const counter = await one(
+      this.db,
+      sql<Counter>`SELECT failures, first_at, last_at FROM login_failures WHERE scope = 'address' AND subject = ${address}`,
+    );
+    return counter ? Math.max(1, Math.ceil((counter.first_at + this.limits.addressWindowMs - now) / 1000)) : 1;
   }
 }

@@ -37,4 +37,18 @@ export const authMigrations: Migration[] = [
       CREATE INDEX rate_windows_by_end ON rate_windows (ends_at);
     `,
   },
+  {
+    id: 'auth-3-known-devices',
+    sql: `
+      -- Browsers and phones that signed in to an account: their tries count apart from a guesser's.
+      -- Only a hash of the device token is kept.
+      CREATE TABLE known_devices (
+        user_name TEXT NOT NULL,
+        device_hash TEXT NOT NULL,
+        last_used_at BIGINT NOT NULL,
+        PRIMARY KEY (user_name, device_hash)
+      );
+      CREATE INDEX known_devices_by_age ON known_devices (last_used_at);
+    `,
+  },
 ];

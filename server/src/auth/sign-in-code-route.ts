@@ -7,7 +7,7 @@ import { one, type Database, type Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { REMINDER_SENDER, type SmsOutbox } from '../sms/outbox.js';
 import { RateLimit, takeEach } from './rate-limit.js';
-import { newSignInCode } from './sign-in-codes.js';
+import { burnSignInCodes, newSignInCode } from './sign-in-codes.js';
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
 /** The same answer whether or not the id exists, so the action tells nobody which ids are real. */
@@ -84,7 +84,11 @@ export function registerSignInCodeRoute(
           : undefined;
       });
       if (smsId !== undefined) {
-        outbox.deliverAfterReply(smsId);
+        // A code that never reached the phone would only block a new one until it runs out.
+        void outbox
+          .deliverAfterReply(smsId)
+          .then((sent) => (sent ? undefined : burnSignInCodes(db, userId)))
+          .catch((error: unknown) => request.log.error({ err: error }, 'undelivered sign-in code not burned'));
       }
       return ANSWER;
     },

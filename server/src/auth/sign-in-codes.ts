@@ -34,7 +34,10 @@ export async function newSignInCode(
   return code;
 }
 
-/** Takes the user's live code if it is this one, marking it used. */
+/**
+ * Checks a try against the user's live code in one statement: the code is taken if it is this one,
+ * and otherwise the try is counted on it first, so no burst of tries checks more than the allowance.
+ */
 export async function redeemSignInCode(
   db: Db,
   secret: string,
@@ -42,14 +45,21 @@ export async function redeemSignInCode(
   code: string,
   now: number,
 ): Promise<boolean> {
-  const changed = await run(
+  const right = sql`code_hash = ${codeHash(secret, userName, code)}`;
+  const taken = await one(
     db,
-    sql`UPDATE sign_in_codes SET used = 1 WHERE code_hash = ${codeHash(secret, userName, code)} AND ${live(userName, now)}`,
+    sql<{ used: number }>`UPDATE sign_in_codes SET
+        used = CASE WHEN ${right} THEN 1 ELSE 0 END,
+        wrong_tries = CASE WHEN ${right} THEN wrong_tries ELSE wrong_tries + 1 END
+        WHERE ${live(userName, now)} RETURNING used`,
   );
-  return changed === 1;
+  return taken?.used === 1;
 }
 
-/** A failed sign-in of the account: its live code is one try nearer to being burned. */
-export async function countWrongTry(db: Db, userName: string, now: number): Promise<void> {
-  await run(db, sql`UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1 WHERE ${live(userName, now)}`);
+/** A code whose text did not reach the phone: burned, so that the user may ask for a new one. */
+export async function burnSignInCodes(db: Db, userName: string): Promise<void> {
+  await run(
+    db,
+    sql`UPDATE sign_in_codes SET wrong_tries = ${CODE_WRONG_TRIES} WHERE user_name = ${userName} AND used = 0`,
+  );
 }

@@ -8,7 +8,9 @@ import type { ServerSettings } from '../settings.js';
 import { HashQueue, HashQueueFull } from './hash-queue.js';
 import { LoginFailures } from './login-failures.js';
 import { hashPassword, isOutdated, LONGEST_PASSWORD, verifyPassword } from './passwords.js';
-import { countWrongTry, redeemSignInCode } from './sign-in-codes.js';
+import { redeemSignInCode } from './sign-in-codes.js';
+import { attemptSubject, deviceCookie, deviceTokenOf, rememberDevice } from './known-devices.js';
+import { RateLimit } from './rate-limit.js';
 import { issueToken, revokeTokensOf } from './tokens.js';
 
 const TOKEN_FORM = Type.Object({
@@ -19,6 +21,14 @@ const TOKEN_FORM = Type.Object({
 
 /** Seconds a caller refused for a full hash queue is asked to wait. */
 const BUSY_RETRY_SECONDS = 5;
+const MINUTE_MS = 60 * 1000;
+/** Places in the hash queue one account (or known device) may hold at once. */
+const HASHES_PER_ACCOUNT = 2;
+
+const tooMany = (wait: number, what: string) => ({
+  error: 'too_many_attempts',
+  error_description: `Too many ${what}. Wait ${wait} ${wait === 1 ? 'second' : 'seconds'}, then try again.`,
+});
 
 export async function registerTokenRoute(
   app: FastifyInstance,
@@ -34,7 +44,13 @@ export async function registerTokenRoute(
     accountFreeFailures: settings.loginFreeFailures,
     accountMaxDelayMs: settings.loginMaxDelaySeconds * 1000,
   });
+  const signInsPerMinute = new RateLimit('sign-ins-per-account', settings.signInsPerAccountPerMinute, MINUTE_MS);
   const hashes = new HashQueue(settings.hashConcurrency, settings.hashQueueLimit);
+  // One address (a school behind one router) may hold a quarter of the places, so no one fills them all.
+  const hashesPerAddress = Math.max(
+    HASHES_PER_ACCOUNT,
+    Math.ceil((settings.hashConcurrency + settings.hashQueueLimit) / 4),
+  );
 
   // The form parser lives in this route's own scope: no API action takes form bodies.
   await app.register(async (scope) => {
@@ -51,15 +67,17 @@ export async function registerTokenRoute(
       const userName = form.UserName ?? '';
       const password = form.Password ?? '';
       const now = Date.now();
-      const wait = await failures.retryAfter(userName, request.ip, now);
-      if (wait > 0) {
-        return reply
-          .code(429)
-          .header('Retry-After', String(wait))
-          .send({
-            error: 'too_many_attempts',
-            error_description: `Too many failed sign-ins. Wait ${wait} ${wait === 1 ? 'second' : 'seconds'}, then try again.`,
-          });
+      // Every try is counted before it is checked or waits anywhere, whatever its answer.
+      const device = deviceTokenOf(request.headers.cookie);
+      const subject = await attemptSubject(db, userName, device);
+      const reservation = await failures.reserve(subject, request.ip, now);
+      if (!reservation.granted) {
+        const wait = reservation.retryAfter;
+        return reply.code(429).header('Retry-After', String(wait)).send(tooMany(wait, 'failed sign-ins'));
+      }
+      // Right passwords count too: one account signing in over and over must not take every hash.
+      if (!(await signInsPerMinute.take(db, subject, now))) {
+        return reply.code(429).header('Retry-After', '60').send(tooMany(60, 'sign-ins in a minute'));
       }
 
       const user = await one(
@@ -67,11 +85,16 @@ export async function registerTokenRoute(
         sql<{ user_type: string; password_hash: string | null }>`SELECT user_type, password_hash FROM users
           WHERE user_name = ${userName} AND disabled = 0`,
       );
+      // The code is checked without waiting for a hash: a full queue never hides a guess from its count.
       const byCode = user !== undefined && (await redeemSignInCode(db, secret, userName, password, now));
       let byPassword = false;
       if (!byCode) {
+        const shares = [
+          [`account ${subject}`, HASHES_PER_ACCOUNT],
+          [`address ${request.ip}`, hashesPerAddress],
+        ] as const;
         try {
-          byPassword = await hashes.run(() => verifyPassword(password, user?.password_hash ?? dummyHash));
+          byPassword = await hashes.run(() => verifyPassword(password, user?.password_hash ?? dummyHash), shares);
         } catch (error) {
           if (!(error instanceof HashQueueFull)) {
             throw error;
@@ -86,15 +109,11 @@ export async function registerTokenRoute(
         }
       }
       if (!user || !(byCode || (byPassword && user.password_hash))) {
-        await failures.recordFailure(userName, request.ip, now);
-        if (user) {
-          await countWrongTry(db, userName, now);
-        }
         return reply
           .code(400)
           .send({ error: 'invalid_grant', error_description: 'The user name or password is incorrect.' });
       }
-      await failures.recordSuccess(userName);
+      await reservation.succeeded();
       if (byCode) {
         // A code is what a user asks for who lost the password, maybe with the phone it was typed on.
         await revokeTokensOf(db, userName);
@@ -104,8 +123,10 @@ export async function registerTokenRoute(
         const current = await hashPassword(password);
         await run(db, sql`UPDATE users SET password_hash = ${current} WHERE user_name = ${userName}`);
       }
+      const knownDevice = await rememberDevice(db, userName, device, now);
+      void reply.header('Set-Cookie', deviceCookie(knownDevice, request.protocol === 'https'));
       return {
-        access_token: await issueToken(db, userName, settings.tokenLifetimeSeconds, now),
+        access_token: await issueToken(db, userName, settings.tokenLifetimeSeconds, settings.tokensPerAccount, now),
         token_type: 'bearer',
         expires_in: settings.tokenLifetimeSeconds,
         userName,

@@ -8,13 +8,25 @@ export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
-/** A fresh 256-bit token; only its hash is stored. */
-export async function issueToken(db: Db, userName: string, lifetimeSeconds: number, now = Date.now()): Promise<string> {
+/** A fresh 256-bit token; only its hash is stored. Past `keep` live tokens, the oldest are revoked. */
+export async function issueToken(
+  db: Db,
+  userName: string,
+  lifetimeSeconds: number,
+  keep: number,
+  now = Date.now(),
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await run(
     db,
     sql`INSERT INTO access_tokens (token_hash, user_name, expires_at)
         VALUES (${sha256(token)}, ${userName}, ${now + lifetimeSeconds * 1000})`,
+  );
+  await run(
+    db,
+    sql`UPDATE access_tokens SET revoked = 1 WHERE user_name = ${userName} AND revoked = 0 AND token_hash NOT IN (
+          SELECT token_hash FROM access_tokens WHERE user_name = ${userName} AND revoked = 0
+          ORDER BY expires_at DESC, token_hash LIMIT ${keep})`,
   );
   return token;
 }

@@ -1,6 +1,10 @@
 import type { ServerSettings } from '../settings.js';
+import { redactedAnswer } from './redacted-answer.js';
 
-/** Where the outbox hands each text; it answers what the gateway said, or throws when it refused. */
+/**
+ * Where the outbox hands each text; it answers what the gateway said, or throws when it refused,
+ * never with the number, the text or a code in it.
+ */
 export interface SmsGateway {
   /** Whether the outbox table is the gateway itself (the demo's phone), so its texts stay as they are. */
   readonly keepsText: boolean;
@@ -35,7 +39,7 @@ export class HttpGateway implements SmsGateway {
       body: JSON.stringify({ to: mobileNo, text }),
       signal: AbortSignal.timeout(10_000),
     });
-    const answer = `${response.status} ${(await response.text()).slice(0, 200)}`.trim();
+    const answer = redactedAnswer(response.status, await response.text(), mobileNo, text);
     if (!response.ok) {
       throw new Error(answer);
     }

@@ -64,9 +64,9 @@ export class SmsOutbox {
     return this.track(this.send(id));
   }
 
-  /** Hands a queued text to the gateway once the reply being written has gone. */
-  deliverAfterReply(id: number): void {
-    void this.track(new Promise((replied) => setImmediate(replied)).then(() => this.send(id)));
+  /** Hands a queued text to the gateway once the reply being written has gone; false when it failed. */
+  deliverAfterReply(id: number): Promise<boolean> {
+    return this.track(new Promise((replied) => setImmediate(replied)).then(() => this.send(id)));
   }
 
   /**
