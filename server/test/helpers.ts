@@ -133,6 +133,11 @@ export async function startTestServer(env: Record<string, string> = {}, logStrea
 export interface SharedFolder {
   /** Starts one more server on the folder's database, as another instance behind a load balancer. */
   start(env?: Record<string, string>): Promise<TestServer>;
+  /**
+   * Two servers on the folder's database, as behind a load balancer; on SQLite, which one server
+   * writes alone, the same server twice (two in one process would wait on each other's lock).
+   */
+  startPair(env?: Record<string, string>): Promise<[TestServer, TestServer]>;
   /** Stops the servers still running, as a restart would. */
   stopAll(): Promise<void>;
   /** Stops them and removes the folder. */
@@ -146,11 +151,16 @@ export function sharedFolder(): SharedFolder {
   const stopAll = async () => {
     await Promise.all(running.splice(0).map((server) => server.close()));
   };
+  const start = async (env: Record<string, string> = {}) => {
+    const server = await startTestServer({ ...env, DATA_DIR: dataDir });
+    running.push(server);
+    return server;
+  };
   return {
-    start: async (env = {}) => {
-      const server = await startTestServer({ ...env, DATA_DIR: dataDir });
-      running.push(server);
-      return server;
+    start,
+    startPair: async (env = {}) => {
+      const first = await start(env);
+      return [first, first.databaseKind === 'postgres' ? await start(env) : first];
     },
     stopAll,
     remove: async () => {

@@ -3,9 +3,11 @@ import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../src/settings.js';
 import { smsSegments } from '../src/sms/segments.js';
+import { redactedAnswer } from '../src/sms/redacted-answer.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 const SEND_SMS = '/m2028/api/NonTeachingStaff/SendSMS';
@@ -30,8 +32,8 @@ const outbox = (server: TestServer) =>
 const one = async (server: TestServer, sql: string, ...params: string[]) =>
   (await server.value(sql, ...params)) as string;
 
-/** A stand-in HTTP gateway that answers each text with the status `answer` gives. */
-async function fakeGateway(answer: () => number) {
+/** A stand-in HTTP gateway that answers each text with the status `answer` gives, refusing with `refusal`. */
+async function fakeGateway(answer: () => number, refusal: (request: string) => string = () => 'rejected') {
   const received: { body: { to: string; text: string }; headers: IncomingHttpHeaders }[] = [];
   const gateway = createServer((request, response) => {
     let body = '';
@@ -39,7 +41,7 @@ async function fakeGateway(answer: () => number) {
     request.on('end', () => {
       received.push({ body: JSON.parse(body), headers: request.headers });
       response.statusCode = answer();
-      response.end(response.statusCode === 200 ? '{"id":"g-1"}' : 'rejected');
+      response.end(response.statusCode === 200 ? '{"id":"g-1"}' : refusal(body));
     });
   });
   await new Promise<void>((listening) => gateway.listen(0, '127.0.0.1', listening));
@@ -61,6 +63,19 @@ describe('SMS segments', () => {
     ['480 GSM-7 letters', 4, 'a'.repeat(480)],
   ])('%s: %i SMS', (_case, segments, text) => {
     expect(smsSegments(text)).toBe(segments);
+  });
+
+  it('never fall as a text grows, and hold what one SMS holds in one', () => {
+    const letters = fc.constantFrom(...'aZ 9@€^{|\nअಕ😀'.split(/(?:)/u));
+    const text = fc.array(letters, { maxLength: 700 }).map((chars) => chars.join(''));
+    fc.assert(
+      fc.property(text, text, (start, more) => {
+        expect(smsSegments(start + more)).toBeGreaterThanOrEqual(smsSegments(start));
+        const gsm = [...start].every((c) => 'aZ 9@€^{|\n'.includes(c));
+        const places = gsm ? [...start].reduce((sum, c) => sum + ('€^{|'.includes(c) ? 2 : 1), 0) : start.length;
+        expect(smsSegments(start) === 1).toBe(places <= (gsm ? 160 : 70));
+      }),
+    );
   });
 });
 
@@ -239,6 +254,50 @@ describe('the HTTP gateway', () => {
       await server.close();
       gateway.close();
     }
+  });
+
+  it('keeps no number, text or code of a refusing gateway that echoes them, and burns the code it refused', async () => {
+    const gateway = await fakeGateway(
+      () => 500,
+      (request) => `Refused: ${request}`,
+    );
+    const server = await startTestServer({ SMS_GATEWAY: 'http', SMS_GATEWAY_URL: gateway.url });
+    try {
+      await askCode(server, 'ST1001');
+      await expect.poll(async () => (await outbox(server))[0]?.state).toBe('failed');
+      const { to, text } = gateway.received[0]!.body;
+      const code = /\d{6}/.exec(text)![0];
+      const answer = (await outbox(server))[0]!.gateway_answer!;
+      expect(answer).toMatch(/^500 Refused: /);
+      for (const secret of [code, to, to.slice(-10), 'sign-in code is']) {
+        expect(answer).not.toContain(secret);
+      }
+      // The refused code is dead at once: the user may ask again and gets a new one.
+      await expect.poll(() => server.value('SELECT wrong_tries FROM sign_in_codes')).toBe(5);
+      await askCode(server, 'ST1001');
+      await expect.poll(() => gateway.received.length).toBe(2);
+    } finally {
+      await server.close();
+      gateway.close();
+    }
+  });
+});
+
+describe('the gateway answer kept', () => {
+  it.each([
+    ['a status alone', 503, '', '503'],
+    ['a short reason, kept', 400, 'invalid sender id', '400 invalid sender id'],
+    [
+      'an echoed number and text',
+      400,
+      'bad {"to":"+919845012345","text":"Rain today"}',
+      '400 bad {"to":"•••","text":"••• •••"}',
+    ],
+    ['a code alone', 500, 'code 482913 refused', '500 code ••• refused'],
+    ['a Kannada text as JSON escapes', 400, 'no: \\u0cb6\\u0cbe\\u0cb2\\u0cc6', '400 no: •••'],
+    ['a long page, cut', 500, 'x'.repeat(1000), `500 ${'x'.repeat(200)}`],
+  ])('%s', (_case, status, body, kept) => {
+    expect(redactedAnswer(status, body, '+919845012345', 'Rain today')).toBe(kept);
   });
 });
 

@@ -23,11 +23,16 @@ export class HashQueue {
     private readonly queueLimit: number,
   ) {}
 
+  /** Whether a hash for these owners would be refused now. */
+  isFull(shares: readonly Share[] = []): boolean {
+    return (
+      shares.some(([owner, places]) => (this.held.get(owner) ?? 0) >= places) ||
+      (this.running >= this.concurrency && this.waiting.length >= this.queueLimit)
+    );
+  }
+
   async run<T>(hash: () => Promise<T>, shares: readonly Share[] = []): Promise<T> {
-    if (shares.some(([owner, places]) => (this.held.get(owner) ?? 0) >= places)) {
-      throw new HashQueueFull();
-    }
-    if (this.running >= this.concurrency && this.waiting.length >= this.queueLimit) {
+    if (this.isFull(shares)) {
       throw new HashQueueFull();
     }
     for (const [owner] of shares) {

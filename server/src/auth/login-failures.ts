@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import { one, run, type Database } from '../db/database.js';
+import { one, run, type Database, type Db } from '../db/database.js';
+import { RateLimit } from './rate-limit.js';
 
 export interface LoginLimits {
   /** Failed sign-ins one address may make in `addressWindowMs`; successes do not count. */
@@ -9,6 +10,8 @@ export interface LoginLimits {
   accountFreeFailures: number;
   /** The longest wait; the wait doubles per failure up to it. */
   accountMaxDelayMs: number;
+  /** Tries checked per account (or known device) and minute, right ones too. */
+  signInsPerMinute: number;
 }
 
 /** An account with no failure for this long starts again from nothing. */
@@ -21,7 +24,11 @@ interface Counter {
 }
 
 /** A try taken before its password or code is checked: a failure unless it succeeds. */
-export type Reservation = { granted: true; succeeded(): Promise<void> } | { granted: false; retryAfter: number };
+export type Reservation =
+  | { granted: true; succeeded(db: Db): Promise<void> }
+  | { granted: false; retryAfter: number; refused: 'failures' | 'sign-ins' };
+
+const MINUTE_MS = 60 * 1000;
 
 /** Tries lost to a burst of others on the same account before this one gives up and waits. */
 const RACES = 20;
@@ -35,35 +42,62 @@ const RACES = 20;
  * counts on an account of its own (`subject`), so a guesser's failures never shut it out.
  */
 export class LoginFailures {
+  private readonly signIns: RateLimit;
+
   constructor(
     private readonly db: Database,
     private readonly limits: LoginLimits,
-  ) {}
+  ) {
+    this.signIns = new RateLimit('sign-ins-per-account', limits.signInsPerMinute, MINUTE_MS);
+  }
 
+  /** Counts a try of `subject` (an account, or a known device of it) from `address`, or refuses it unchecked. */
   async reserve(subject: string, address: string, now: number): Promise<Reservation> {
-    if (!(await this.takeAddress(address, now))) {
-      return { granted: false, retryAfter: await this.addressWait(address, now) };
+    // One transaction: one write to the disk per try, and a refused try leaves no count behind.
+    const taken = await this.db
+      .transaction()
+      .execute((trx) => this.take(trx, subject, address, now))
+      .catch((error: unknown) => {
+        if (error instanceof Refused) {
+          return error;
+        }
+        throw error;
+      });
+    if (taken instanceof Refused) {
+      return { granted: false, retryAfter: taken.retryAfter, refused: taken.reason };
     }
-    const giveBackAddress = () => this.giveBackAddress(address);
+    return {
+      granted: true,
+      succeeded: async (trx) => {
+        await run(trx, sql`DELETE FROM login_failures WHERE scope = 'account' AND subject = ${subject}`);
+        await run(
+          trx,
+          sql`UPDATE login_failures SET failures = failures - 1
+              WHERE scope = 'address' AND subject = ${address} AND failures > 0`,
+        );
+      },
+    };
+  }
+
+  /** Its first statement writes, so a transaction on SQLite holds the write lock from its start. */
+  private async take(trx: Db, subject: string, address: string, now: number): Promise<void> {
+    if (!(await this.takeAddress(trx, address, now))) {
+      throw new Refused('failures', await this.addressWait(trx, address, now));
+    }
+    if (!(await this.signIns.take(trx, subject, now))) {
+      throw new Refused('sign-ins', MINUTE_MS / 1000);
+    }
     for (let race = 0; race < RACES; race++) {
-      const counter = await this.live(subject, now);
+      const counter = await this.live(trx, subject, now);
       const freeAt = this.accountFreeAt(counter);
       if (freeAt > now) {
-        await giveBackAddress();
-        return { granted: false, retryAfter: Math.ceil((freeAt - now) / 1000) };
+        throw new Refused('failures', Math.ceil((freeAt - now) / 1000));
       }
-      if (await this.takeAccount(subject, counter, now)) {
-        return {
-          granted: true,
-          succeeded: async () => {
-            await run(this.db, sql`DELETE FROM login_failures WHERE scope = 'account' AND subject = ${subject}`);
-            await giveBackAddress();
-          },
-        };
+      if (await this.takeAccount(trx, subject, counter, now)) {
+        return;
       }
     }
-    await giveBackAddress();
-    return { granted: false, retryAfter: 1 };
+    throw new Refused('failures', 1);
   }
 
   private accountFreeAt(counter: Counter | undefined): number {
@@ -77,18 +111,18 @@ export class LoginFailures {
   }
 
   /** The account's counter, unless it has rested long enough to be forgotten. */
-  private async live(subject: string, now: number): Promise<Counter | undefined> {
+  private async live(db: Db, subject: string, now: number): Promise<Counter | undefined> {
     const counter = await one(
-      this.db,
+      db,
       sql<Counter>`SELECT failures, first_at, last_at FROM login_failures WHERE scope = 'account' AND subject = ${subject}`,
     );
     return counter && now - counter.last_at < FAILURE_MEMORY_MS ? counter : undefined;
   }
 
   /** One more failure on the counter as it was read; false when another try changed it first. */
-  private async takeAccount(subject: string, seen: Counter | undefined, now: number): Promise<boolean> {
+  private async takeAccount(db: Db, subject: string, seen: Counter | undefined, now: number): Promise<boolean> {
     const changed = await run(
-      this.db,
+      db,
       sql`INSERT INTO login_failures (scope, subject, failures, first_at, last_at)
           VALUES ('account', ${subject}, ${(seen?.failures ?? 0) + 1}, ${seen?.first_at ?? now}, ${now})
           ON CONFLICT (scope, subject) DO UPDATE SET
@@ -99,10 +133,10 @@ export class LoginFailures {
   }
 
   /** Counts a try on the address in its fixed window; false, counting nothing, once the window is used up. */
-  private async takeAddress(address: string, now: number): Promise<boolean> {
+  private async takeAddress(db: Db, address: string, now: number): Promise<boolean> {
     const ended = sql`${now} - login_failures.first_at >= ${this.limits.addressWindowMs}`;
     const changed = await run(
-      this.db,
+      db,
       sql`INSERT INTO login_failures (scope, subject, failures, first_at, last_at)
           VALUES ('address', ${address}, 1, ${now}, ${now})
           ON CONFLICT (scope, subject) DO UPDATE SET
@@ -114,19 +148,21 @@ export class LoginFailures {
     return changed === 1;
   }
 
-  private async giveBackAddress(address: string): Promise<void> {
-    await run(
-      this.db,
-      sql`UPDATE login_failures SET failures = failures - 1
-          WHERE scope = 'address' AND subject = ${address} AND failures > 0`,
-    );
-  }
-
-  private async addressWait(address: string, now: number): Promise<number> {
+  private async addressWait(db: Db, address: string, now: number): Promise<number> {
     const counter = await one(
-      this.db,
+      db,
       sql<Counter>`SELECT failures, first_at, last_at FROM login_failures WHERE scope = 'address' AND subject = ${address}`,
     );
     return counter ? Math.max(1, Math.ceil((counter.first_at + this.limits.addressWindowMs - now) / 1000)) : 1;
+  }
+}
+
+/** Ends the transaction of a try that is not checked: it counts on nothing. */
+class Refused extends Error {
+  constructor(
+    readonly reason: 'failures' | 'sign-ins',
+    readonly retryAfter: number,
+  ) {
+    super(`sign-in refused for ${reason}`);
   }
 }

@@ -10,7 +10,6 @@ import { LoginFailures } from './login-failures.js';
 import { hashPassword, isOutdated, LONGEST_PASSWORD, verifyPassword } from './passwords.js';
 import { redeemSignInCode } from './sign-in-codes.js';
 import { attemptSubject, deviceCookie, deviceTokenOf, rememberDevice } from './known-devices.js';
-import { RateLimit } from './rate-limit.js';
 import { issueToken, revokeTokensOf } from './tokens.js';
 
 const TOKEN_FORM = Type.Object({
@@ -21,7 +20,6 @@ const TOKEN_FORM = Type.Object({
 
 /** Seconds a caller refused for a full hash queue is asked to wait. */
 const BUSY_RETRY_SECONDS = 5;
-const MINUTE_MS = 60 * 1000;
 /** Places in the hash queue one account (or known device) may hold at once. */
 const HASHES_PER_ACCOUNT = 2;
 
@@ -43,8 +41,8 @@ export async function registerTokenRoute(
     addressWindowMs: 15 * 60 * 1000,
     accountFreeFailures: settings.loginFreeFailures,
     accountMaxDelayMs: settings.loginMaxDelaySeconds * 1000,
+    signInsPerMinute: settings.signInsPerAccountPerMinute,
   });
-  const signInsPerMinute = new RateLimit('sign-ins-per-account', settings.signInsPerAccountPerMinute, MINUTE_MS);
   const hashes = new HashQueue(settings.hashConcurrency, settings.hashQueueLimit);
   // One address (a school behind one router) may hold a quarter of the places, so no one fills them all.
   const hashesPerAddress = Math.max(
@@ -67,17 +65,31 @@ export async function registerTokenRoute(
       const userName = form.UserName ?? '';
       const password = form.Password ?? '';
       const now = Date.now();
-      // Every try is counted before it is checked or waits anywhere, whatever its answer.
+      const busy = () =>
+        reply
+          .code(503)
+          .header('Retry-After', String(BUSY_RETRY_SECONDS))
+          .send({
+            error: 'server_busy',
+            error_description: `The server is busy with other sign-ins. Try again in ${BUSY_RETRY_SECONDS} seconds.`,
+          });
       const device = deviceTokenOf(request.headers.cookie);
       const subject = await attemptSubject(db, userName, device);
+      const shares = [
+        [`account ${subject}`, HASHES_PER_ACCOUNT],
+        [`address ${request.ip}`, hashesPerAddress],
+      ] as const;
+      // A full queue is told before anything is counted or checked: a flood then costs no write.
+      if (hashes.isFull(shares)) {
+        return busy();
+      }
+      // Every try that goes on is counted before it is checked or waits, whatever its answer.
       const reservation = await failures.reserve(subject, request.ip, now);
       if (!reservation.granted) {
         const wait = reservation.retryAfter;
-        return reply.code(429).header('Retry-After', String(wait)).send(tooMany(wait, 'failed sign-ins'));
-      }
-      // Right passwords count too: one account signing in over and over must not take every hash.
-      if (!(await signInsPerMinute.take(db, subject, now))) {
-        return reply.code(429).header('Retry-After', '60').send(tooMany(60, 'sign-ins in a minute'));
+        // Right passwords count too: one account signing in over and over must not take every hash.
+        const what = reservation.refused === 'sign-ins' ? 'sign-ins in a minute' : 'failed sign-ins';
+        return reply.code(429).header('Retry-After', String(wait)).send(tooMany(wait, what));
       }
 
       const user = await one(
@@ -89,23 +101,13 @@ export async function registerTokenRoute(
       const byCode = user !== undefined && (await redeemSignInCode(db, secret, userName, password, now));
       let byPassword = false;
       if (!byCode) {
-        const shares = [
-          [`account ${subject}`, HASHES_PER_ACCOUNT],
-          [`address ${request.ip}`, hashesPerAddress],
-        ] as const;
         try {
           byPassword = await hashes.run(() => verifyPassword(password, user?.password_hash ?? dummyHash), shares);
         } catch (error) {
           if (!(error instanceof HashQueueFull)) {
             throw error;
           }
-          return reply
-            .code(503)
-            .header('Retry-After', String(BUSY_RETRY_SECONDS))
-            .send({
-              error: 'server_busy',
-              error_description: `The server is busy with other sign-ins. Try again in ${BUSY_RETRY_SECONDS} seconds.`,
-            });
+          return busy();
         }
       }
       if (!user || !(byCode || (byPassword && user.password_hash))) {
@@ -113,20 +115,27 @@ export async function registerTokenRoute(
           .code(400)
           .send({ error: 'invalid_grant', error_description: 'The user name or password is incorrect.' });
       }
-      await reservation.succeeded();
-      if (byCode) {
-        // A code is what a user asks for who lost the password, maybe with the phone it was typed on.
-        await revokeTokensOf(db, userName);
-      }
-      if (byPassword && user.password_hash && isOutdated(user.password_hash)) {
-        // The password is at hand only now: store it the current way (once per user, so not queued).
-        const current = await hashPassword(password);
-        await run(db, sql`UPDATE users SET password_hash = ${current} WHERE user_name = ${userName}`);
-      }
-      const knownDevice = await rememberDevice(db, userName, device, now);
+      // The password is at hand only now: store it the current way (once per user, so not queued).
+      const rehashed =
+        byPassword && user.password_hash && isOutdated(user.password_hash) ? await hashPassword(password) : undefined;
+      // One transaction, so a sign-in writes to the disk once more after its try was counted.
+      const { token, knownDevice } = await db.transaction().execute(async (trx) => {
+        await reservation.succeeded(trx);
+        if (byCode) {
+          // A code is what a user asks for who lost the password, maybe with the phone it was typed on.
+          await revokeTokensOf(trx, userName);
+        }
+        if (rehashed) {
+          await run(trx, sql`UPDATE users SET password_hash = ${rehashed} WHERE user_name = ${userName}`);
+        }
+        return {
+          knownDevice: await rememberDevice(trx, userName, device, now),
+          token: await issueToken(trx, userName, settings.tokenLifetimeSeconds, settings.tokensPerAccount, now),
+        };
+      });
       void reply.header('Set-Cookie', deviceCookie(knownDevice, request.protocol === 'https'));
       return {
-        access_token: await issueToken(db, userName, settings.tokenLifetimeSeconds, settings.tokensPerAccount, now),
+        access_token: token,
         token_type: 'bearer',
         expires_in: settings.tokenLifetimeSeconds,
         userName,

@@ -17,16 +17,17 @@ export async function issueToken(
   now = Date.now(),
 ): Promise<string> {
   const token = randomBytes(32).toString('base64url');
+  const tokenHash = sha256(token);
   await run(
     db,
     sql`INSERT INTO access_tokens (token_hash, user_name, expires_at)
-        VALUES (${sha256(token)}, ${userName}, ${now + lifetimeSeconds * 1000})`,
+        VALUES (${tokenHash}, ${userName}, ${now + lifetimeSeconds * 1000})`,
   );
+  const others = sql`user_name = ${userName} AND revoked = 0 AND token_hash <> ${tokenHash}`;
   await run(
     db,
-    sql`UPDATE access_tokens SET revoked = 1 WHERE user_name = ${userName} AND revoked = 0 AND token_hash NOT IN (
-          SELECT token_hash FROM access_tokens WHERE user_name = ${userName} AND revoked = 0
-          ORDER BY expires_at DESC, token_hash LIMIT ${keep})`,
+    sql`UPDATE access_tokens SET revoked = 1 WHERE ${others} AND token_hash NOT IN (
+          SELECT token_hash FROM access_tokens WHERE ${others} ORDER BY expires_at DESC LIMIT ${keep - 1})`,
   );
   return token;
 }
