@@ -141,7 +141,7 @@ describe('roll calls that arrive late', () => {
         .reverse()
         .join('/');
 
-    it.each([
+    it.each<[string, number | undefined, () => string]>([
       ['no header', undefined, () => 'Dear Parents, Your Kid was Absent Today'],
       ['a roll call of today', 0, () => 'Dear Parents, Your Kid was Absent Today'],
       ['a roll call of yesterday', 1, () => `Dear Parents, Your Kid was Absent on ${dayOf(1)}`],
