@@ -20,6 +20,8 @@ export interface ServerSettings {
   /** SMS per sender and school day, counted from the outbox. */
   smsDailyQuota: number;
   smsPerSessionPerMinute: number;
+  /** Absentee texts owed for a roll call taken more days ago than this are not sent. */
+  absenteeTextMaxAgeDays: number;
   /** Sign-in code texts: per number and school day, and for the whole school per hour. */
   reminderTextsPerNumberPerDay: number;
   reminderTextsPerHour: number;
@@ -129,6 +131,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     smsDailyQuota: int(env, 'SMS_DAILY_QUOTA', 5000),
     // Two whole-school notifications in a row (2,000 families and the staff, twice) stay within both.
     smsPerSessionPerMinute: int(env, 'SMS_PER_SESSION_PER_MINUTE', 5000),
+    absenteeTextMaxAgeDays: int(env, 'ABSENTEE_TEXT_MAX_AGE_DAYS', 2),
     reminderTextsPerNumberPerDay: int(env, 'REMINDER_TEXTS_PER_NUMBER_PER_DAY', 3),
     reminderTextsPerHour: int(env, 'REMINDER_TEXTS_PER_HOUR', 100),
     feedbackPerStudentPerDay: int(env, 'FEEDBACK_PER_STUDENT_PER_DAY', 10),

@@ -271,7 +271,13 @@ describe('attendance actions', () => {
       );
 
     it("gives a student this month's entries, today's included, in day order", async () => {
-      await server.post('/m2028/api/Admin/PostStudentAttendance', studentPost({ Attendance_Status: 2 }), admin);
+      // Taken after the earlier tests' roll calls, so its mark stands.
+      const later = usText(new Date(today().getTime() + 5000));
+      await server.post(
+        '/m2028/api/Admin/PostStudentAttendance',
+        studentPost({ Attendance_Status: 2, Date: later }),
+        admin,
+      );
       const entries: { date: string; attendance_Status: number }[] = (
         await monthly('ST1001', server.tokenFor('ST1001'))
       ).json();

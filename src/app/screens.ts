@@ -78,6 +78,10 @@ export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = {
   AdmnStudAttendancePage: {
     load: () => import('../pages/admn-stud-attendance/admn-stud-attendance.page').then((m) => m.AdmnStudAttendancePage),
   },
+  TeachStudAttendancePage: {
+    load: () =>
+      import('../pages/teach-stud-attendance/teach-stud-attendance.page').then((m) => m.TeachStudAttendancePage),
+  },
   AdminTStaffAttendancePage: {
     load: () =>
       import('../pages/admin-t-staff-attendance/admin-t-staff-attendance.page').then(

@@ -23,6 +23,7 @@ export type ScreenName =
   | 'VehicleSmsPage'
   | 'AttendancePage'
   | 'AdmnStudAttendancePage'
+  | 'TeachStudAttendancePage'
   | 'AdminTStaffAttendancePage'
   | 'AdminNonTeachStaffAttendancePage'
   | 'HostlStudAddAttendancePage'

@@ -27,6 +27,8 @@ export interface ActionContext<Q, B> extends ActionInput<Q, B> {
   /** The school's wall clock now: its UTC fields read the school's local time (see local-dates). */
   clock(): Date;
   academicYear(): string;
+  /** A request header (lower-case name), when sent once. */
+  header(name: string): string | undefined;
 }
 
 /** Thrown by a handler to answer with a client error instead of a 500. */

@@ -67,6 +67,10 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
         query: request.query,
         body: request.body,
         clock,
+        header: (name) => {
+          const value = request.headers[name];
+          return typeof value === 'string' ? value : undefined;
+        },
       })) ?? ACCEPTED;
 
     routes.route({

@@ -12,7 +12,7 @@ import { vehicleArea } from './vehicle/index.js';
 export function allAreas(settings: ServerSettings): Area[] {
   return [
     coreArea(settings),
-    attendanceArea,
+    attendanceArea(settings),
     notificationsArea,
     vehicleArea,
     timetableArea,

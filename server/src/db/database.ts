@@ -264,18 +264,27 @@ export function rowBatch(table: string, columns: readonly string[]): RowBatch {
 }
 
 /** Writes a record, replacing the one with the same `key` columns (names from the code). */
-export async function replaceRecord(
+/**
+ * Inserts a record, or overwrites the one with its key; with `when`, only a row for which `when` holds
+ * (it may compare the stored row, named by the table, with `excluded`). Gives the number of rows written.
+ */
+export function replaceRecord(
   db: Db,
   table: string,
   key: readonly string[],
   record: Record<string, unknown>,
-): Promise<void> {
+  when?: RawBuilder<unknown>,
+): Promise<number> {
   const columns = Object.keys(record);
   const updated = columns.filter((column) => !key.includes(column));
-  await sql`INSERT INTO ${sql.table(table)} (${sql.join(columns.map((column) => sql.ref(column)))})
+  return run(
+    db,
+    sql`INSERT INTO ${sql.table(table)} (${sql.join(columns.map((column) => sql.ref(column)))})
     VALUES (${sql.join(Object.values(record))})
     ON CONFLICT (${sql.join(key.map((column) => sql.ref(column)))}) DO UPDATE SET
-    ${sql.join(updated.map((column) => sql`${sql.ref(column)} = excluded.${sql.ref(column)}`))}`.execute(db);
+    ${sql.join(updated.map((column) => sql`${sql.ref(column)} = excluded.${sql.ref(column)}`))}
+    ${when ? sql`WHERE ${when}` : sql``}`,
+  );
 }
 
 /**

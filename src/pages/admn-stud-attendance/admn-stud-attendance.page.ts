@@ -1,110 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ClassCascade, type CascadeOption } from '../../components/class-cascade/class-cascade';
-import { AlreadyTakenComponent } from '../../components/roll-calls/already-taken.component';
-import { type CascadeLabels, ClassCascadeComponent } from '../../components/class-cascade/class-cascade.component';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
-import { SessionStore } from '../../platform/session-store';
-import type { SectionStudent } from '../../providers/rest-attendance/attendance-records';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CLASS_ROLL_CALL_IMPORTS, ClassRollCallScreen } from '../../components/class-roll-call/class-roll-call-screen';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
-import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
-import { BackButton } from '../../platform/back-button.component';
 
-const LABELS: CascadeLabels = {
-  stream: 'Stream : ',
-  medium: 'Medium : ',
-  standard: 'Standard : ',
-  section: 'Section : ',
-};
-
-/** The day's attendance of one class section, with an SMS to the parents of each absentee. */
+/** The administrator's roll call of any class section. */
 @Component({
   selector: 'app-admn-stud-attendance',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    ClassCascadeComponent,
-    AlreadyTakenComponent,
-  ],
-  templateUrl: './admn-stud-attendance.page.html',
+  imports: CLASS_ROLL_CALL_IMPORTS,
+  templateUrl: '../../components/class-roll-call/class-roll-call-screen.html',
 })
-export class AdmnStudAttendancePage {
-  private readonly attendance = inject(RestAttendanceProvider);
-  private readonly session = inject(SessionStore);
-  private readonly overlays = inject(Overlays);
-  private readonly navigation = inject(Navigation);
-  private readonly outbox = inject(AttendanceOutbox);
-
-  readonly labels = LABELS;
-  /** Every student starts present (`makeToggleTrue`). */
-  readonly cascade = new ClassCascade<SectionStudent>(
-    {
-      streams: () => this.attendance.getStudStream(),
-      media: (stream) => this.attendance.getStudMedium(stream),
-      standards: (stream, medium) => this.attendance.getStudStandard(stream, medium),
-      sections: (stream, medium, standard) => this.attendance.getStudSection(stream, medium, standard),
-      students: (stream, medium, standard, section) => this.attendance.getStudList(stream, medium, standard, section),
-    },
-    () => true,
-  );
-
-  private readonly enteredBy = this.session.read('userName');
-  private readonly academicYear = this.session.read('AcademicYear');
-  readonly submission = new AttendanceSubmission('student', async () => ({
-    academicYear: await this.academicYear,
-    enteredBy: await this.enteredBy,
-    sectionId: this.cascade.sectionId() ?? '',
-  }));
-
-  /** The class whose students are listed, as the phone remembers and lists its roll calls. */
-  private readonly rollCall = computed(() => {
-    const cascade = this.cascade;
-    const named = (options: readonly CascadeOption[], id: string | undefined) =>
-      options.find((option) => option.value === id)?.label ?? '';
-    return {
-      key: `student:${cascade.sectionId()}`,
-      label: `${named(cascade.standards(), cascade.standardId())} ${named(cascade.sections(), cascade.sectionId())}`,
-    };
-  });
-  readonly takenAt = computed(() =>
-    this.cascade.studentsLoaded() ? this.outbox.takenToday(this.rollCall().key) : undefined,
-  );
-
-  ionViewWillEnter(): void {
-    this.cascade.loadStreams();
-  }
-
-  async postStudAttendance(): Promise<void> {
-    const cascade = this.cascade;
-    if (!cascade.streamId() || !cascade.mediumId() || !cascade.standardId()) {
-      void this.overlays.alert({ title: 'Select All details', message: 'to SEND SMS', buttons: ['okay'] });
-      return;
-    }
-    // Until the chosen section's students are here, the rows held are not that section's.
-    if (!cascade.sectionId() || !cascade.studentsLoaded()) {
-      void this.overlays.alert({ title: 'Select Section / Students', message: 'to SEND SMS', buttons: ['okay'] });
-      return;
-    }
-    const submitted = await this.submission.send(() => cascade.rows(), this.rollCall());
-    if (!submitted) {
-      return;
-    }
-    if (!submitted.keptOnPhone) {
-      void this.overlays.alert({ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] });
-    }
-    await this.navigation.setContentRoot('AttendancePage');
-  }
+export class AdmnStudAttendancePage extends ClassRollCallScreen {
+  protected readonly access = inject(RestAttendanceProvider);
+  protected readonly after = 'AttendancePage';
+  readonly submission = new AttendanceSubmission('student', this.context);
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { ScreenName } from '../../platform/screen-names';
 import { registerIcons } from '../../platform/icons';
@@ -6,7 +7,7 @@ import { IonicNavigation } from '../../platform/navigation';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
 import { MenuPage } from './menu.page';
-import { fakes, provideTestPlatform } from '../../testing/test-platform';
+import { TEST_SETTINGS, fakes, provideTestPlatform, settle } from '../../testing/test-platform';
 
 const MENUS: Record<string, [title: string, icon: string, page: ScreenName][]> = {
   Admin: [
@@ -103,6 +104,24 @@ describe('MenuPage', () => {
     expect(frame.pages().map((entry) => [entry.title, entry.icon, entry.page])).toEqual(entries);
     expect(shownTitles(fixture)).toEqual(entries.map(([title]) => title));
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: entries[0][2] }]);
+  });
+
+  it.each([
+    ['answers', { status: 200, statusText: 'OK' }, true],
+    ['answers 404', { status: 404, statusText: 'Not Found' }, false],
+  ] as const)("offers a teacher the roll call only when the server's first lookup %s", async (_case, reply, shown) => {
+    const { fixture, frame, auth } = setUp();
+    await auth.login('Teaching_Staff');
+    await frame.ionViewWillEnter();
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${TEST_SETTINGS.serverBaseUrl}api/Teacher/GetAttendanceStream`)
+      .flush(reply.status === 200 ? '[]' : '{"Message":"Not found"}', reply);
+    await settle();
+    const titles = MENUS['Teaching_Staff'].map(([title]) => title);
+    expect(shownTitles(fixture)).toEqual(shown ? [...titles.slice(0, 4), 'Attendance', ...titles.slice(4)] : titles);
+    if (shown) {
+      expect(frame.pages()[4]).toEqual({ title: 'Attendance', icon: 'paper', page: 'TeachStudAttendancePage' });
+    }
   });
 
   it('asks the roles in the fixed order and lets the first yes choose', async () => {

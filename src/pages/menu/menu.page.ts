@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +18,8 @@ import type { ScreenName } from '../../platform/screen-names';
 import { IonicNavigation, Navigation } from '../../platform/navigation';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
-import { type MenuEntry, roleMenu } from './role-menus';
+import { type MenuEntry, roleMenu, withClassRollCall } from './role-menus';
+import { RestClassTeacherProvider } from '../../providers/rest-class-teacher/rest-class-teacher.provider';
 
 /** The side-menu frame: the role's menu beside the content stack. */
 @Component({
@@ -51,7 +52,11 @@ export class MenuPage {
   private readonly server = inject(ServerAccess);
   private readonly content = viewChild.required(IonNav);
 
-  readonly pages = signal<readonly MenuEntry[]>([]);
+  private readonly classTeacher = inject(RestClassTeacherProvider);
+  private readonly rolePages = signal<readonly MenuEntry[]>([]);
+  readonly pages = computed(() =>
+    this.classTeacher.offered() ? withClassRollCall(this.rolePages()) : this.rolePages(),
+  );
 
   async ionViewWillEnter(): Promise<void> {
     this.ionicNavigation.attachContent(this.content());
@@ -59,7 +64,10 @@ export class MenuPage {
     if (!menu) {
       return;
     }
-    this.pages.set(menu.pages);
+    this.rolePages.set(menu.pages);
+    if (menu.asksForClassRollCall) {
+      void this.classTeacher.checkOffered();
+    }
     await this.navigation.setContentRoot(menu.dashboard);
   }
 

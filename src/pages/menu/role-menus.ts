@@ -11,6 +11,8 @@ export interface MenuEntry {
 export interface RoleMenu {
   dashboard: ScreenName;
   pages: readonly MenuEntry[];
+  /** Whether to ask the server for the class teacher's roll call. */
+  asksForClassRollCall?: boolean;
 }
 
 const ADMIN: RoleMenu = {
@@ -29,6 +31,7 @@ const ADMIN: RoleMenu = {
 
 const TEACHING: RoleMenu = {
   dashboard: 'TeachPage',
+  asksForClassRollCall: true,
   pages: [
     { title: 'Dashboard', icon: 'person', page: 'TeachPage' },
     { title: 'Profile', icon: 'contact', page: 'TeachProfilePage' },
@@ -40,6 +43,13 @@ const TEACHING: RoleMenu = {
     { title: 'About', icon: 'information-circle', page: 'AboutAppPage' },
   ],
 };
+
+/** The class teacher's roll call, offered only by a server that answers its lookups. */
+export function withClassRollCall(pages: readonly MenuEntry[]): readonly MenuEntry[] {
+  const after = pages.findIndex((entry) => entry.page === 'AdminGrpNotifyToStudParentPage') + 1;
+  const rollCall: MenuEntry = { title: 'Attendance', icon: 'paper', page: 'TeachStudAttendancePage' };
+  return [...pages.slice(0, after), rollCall, ...pages.slice(after)];
+}
 
 // Attendance, FeedBack and Vehicle SMS have no screen for this role yet, so they lead to a fresh dashboard.
 const NON_TEACHING: RoleMenu = {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { RestClassTeacherProvider } from '../../providers/rest-class-teacher/rest-class-teacher.provider';
 import type { Slide, TileCell } from '../../components/dashboard/dashboard';
 import { storeAcademicYear } from '../../components/dashboard/academic-year';
 import { DashboardComponent } from '../../components/dashboard/dashboard.component';
@@ -13,7 +14,8 @@ import { RestTeachingStaffProvider } from '../../providers/rest-teaching-staff/r
 export class TeachPage {
   readonly title = 'Dashboard';
   readonly slides: readonly Slide[] = ['video'];
-  readonly rows: readonly (readonly TileCell[])[] = [
+  private readonly classTeacher = inject(RestClassTeacherProvider);
+  private readonly tiles: readonly (readonly TileCell[])[] = [
     [
       { label: 'Profile', icon: 'person', action: { replace: 'TeachProfilePage' } },
       { label: 'View Notification', icon: 'eye', action: { replace: 'ViewGnrlNotficationPage' } },
@@ -25,6 +27,15 @@ export class TeachPage {
       { label: 'Video Blogs', icon: 'videocam', action: { replace: 'VideoBlogPage' } },
     ],
   ];
+  /** The class teacher's roll call, once the server has answered its lookups. */
+  readonly rows = computed(() =>
+    this.classTeacher.offered()
+      ? [
+          ...this.tiles,
+          [{ label: 'Attendance', icon: 'paper', action: { replace: 'TeachStudAttendancePage' } } as const],
+        ]
+      : this.tiles,
+  );
 
   constructor() {
     storeAcademicYear(inject(RestTeachingStaffProvider).getAcademicYear());

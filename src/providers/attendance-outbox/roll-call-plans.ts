@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import type { SectionStudent, StaffMember } from '../rest-attendance/attendance-records';
 import type { SubmissionPlan } from '../rest-attendance/attendance-submission';
 import { RestAttendanceProvider } from '../rest-attendance/rest-attendance.provider';
+import type { ClassRollCallAccess } from '../rest-attendance/class-roll-call-access';
+import { RestClassTeacherProvider } from '../rest-class-teacher/rest-class-teacher.provider';
 import { RestWardenpagesProvider, type RoomStudent } from '../rest-wardenpages/rest-wardenpages.provider';
 import { fixedEnglishDate, localeDateTime } from '../../shared/dates';
 import type { RollCallContext, RollCallKind } from './roll-calls';
@@ -12,6 +14,7 @@ const HOSTEL_ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent for Hostel';
 /** The person records of each kind of roll call. */
 export interface RollCallRecords {
   student: SectionStudent;
+  classTeacher: SectionStudent;
   teachingStaff: StaffMember;
   nonTeachingStaff: StaffMember;
   hostel: RoomStudent;
@@ -25,11 +28,13 @@ export interface RollCallRecords {
 export class RollCallPlans {
   private readonly attendance = inject(RestAttendanceProvider);
   private readonly warden = inject(RestWardenpagesProvider);
+  private readonly classTeacher = inject(RestClassTeacherProvider);
 
   /** `context` is asked for at each post: a screen's section or session values may still be arriving. */
   planOf<K extends RollCallKind>(kind: K, context: () => Promise<RollCallContext>): SubmissionPlan<RollCallRecords[K]> {
     const plans: { [Kind in RollCallKind]: SubmissionPlan<RollCallRecords[Kind]> } = {
-      student: this.studentPlan(context),
+      student: this.studentPlan(context, this.attendance),
+      classTeacher: this.studentPlan(context, this.classTeacher),
       teachingStaff: this.staffPlan(context),
       nonTeachingStaff: this.staffPlan(context),
       hostel: this.hostelPlan(context),
@@ -37,13 +42,16 @@ export class RollCallPlans {
     return plans[kind];
   }
 
-  private studentPlan(context: () => Promise<RollCallContext>): SubmissionPlan<SectionStudent> {
+  private studentPlan(
+    context: () => Promise<RollCallContext>,
+    access: ClassRollCallAccess,
+  ): SubmissionPlan<SectionStudent> {
     return {
       idOf: (student) => student.student_Id,
       nameOf: (student) => student.student_FirstName,
       post: async (student, status, moment, writeKey) => {
         const { academicYear, enteredBy, sectionId } = await context();
-        return this.attendance.postStudAttendance(
+        return access.postStudAttendance(
           academicYear,
           student.student_Id,
           student.student_FirstName,
@@ -55,9 +63,7 @@ export class RollCallPlans {
         );
       },
       textAbsentee: (student, writeKey) =>
-        student.alias_Phone_No
-          ? this.attendance.sendSmsToAbsenties(ABSENTEE_SMS, student.alias_Phone_No, writeKey)
-          : undefined,
+        student.alias_Phone_No ? access.sendSmsToAbsenties(ABSENTEE_SMS, student.alias_Phone_No, writeKey) : undefined,
     };
   }
 

@@ -1,6 +1,6 @@
 import type { AttendanceStatus } from '../rest-attendance/attendance-records';
 
-export type RollCallKind = 'student' | 'teachingStaff' | 'nonTeachingStaff' | 'hostel';
+export type RollCallKind = 'student' | 'classTeacher' | 'teachingStaff' | 'nonTeachingStaff' | 'hostel';
 
 /** What a roll call's posts carry besides its rows, as its screen had them when it was taken. */
 export interface RollCallContext {

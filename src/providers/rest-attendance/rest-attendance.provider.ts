@@ -2,42 +2,33 @@ import { Injectable, inject } from '@angular/core';
 import { ServerAccess, newWriteKey } from '../server-access/server-access.service';
 import type { MediumRecord, SectionRecord, StandardRecord, StreamRecord } from '../../shared/class-records';
 import type { AttendanceStatus, SectionStudent, StaffMember } from './attendance-records';
+import { type ClassRollCallAccess, ClassRollCallActions } from './class-roll-call-access';
 
 /** The administrator's attendance: class lookups, the student and staff posts, the absentee SMS. */
 @Injectable({ providedIn: 'root' })
-export class RestAttendanceProvider {
+export class RestAttendanceProvider implements ClassRollCallAccess {
   private readonly server = inject(ServerAccess);
 
+  private readonly classRollCall = new ClassRollCallActions(this.server, 'Admin');
+
   getStudStream(): Promise<StreamRecord[]> {
-    return this.server.readList('Admin', 'GetAttendanceStream');
+    return this.classRollCall.getStudStream();
   }
 
   getStudMedium(streamId: string): Promise<MediumRecord[]> {
-    return this.server.readList('Admin', 'GetAttendanceMedium', [['StreamId', streamId]]);
+    return this.classRollCall.getStudMedium(streamId);
   }
 
   getStudStandard(streamId: string, mediumId: string): Promise<StandardRecord[]> {
-    return this.server.readList('Admin', 'GetAttendanceStandard', [
-      ['StreamId', streamId],
-      ['MediumId', mediumId],
-    ]);
+    return this.classRollCall.getStudStandard(streamId, mediumId);
   }
 
   getStudSection(streamId: string, mediumId: string, standardId: string): Promise<SectionRecord[]> {
-    return this.server.readList('Admin', 'GetAttendanceSection', [
-      ['StreamId', streamId],
-      ['MediumId', mediumId],
-      ['StandardId', standardId],
-    ]);
+    return this.classRollCall.getStudSection(streamId, mediumId, standardId);
   }
 
   getStudList(streamId: string, mediumId: string, standardId: string, sectionId: string): Promise<SectionStudent[]> {
-    return this.server.readList('Admin', 'GetAttendanceStudentList', [
-      ['StreamId', streamId],
-      ['MediumId', mediumId],
-      ['StandardId', standardId],
-      ['SectionId', sectionId],
-    ]);
+    return this.classRollCall.getStudList(streamId, mediumId, standardId, sectionId);
   }
 
   postStudAttendance(
@@ -50,18 +41,16 @@ export class RestAttendanceProvider {
     enteredBy: string | null,
     writeKey = newWriteKey(),
   ): Promise<unknown> {
-    const body = [
-      {
-        Academic_Year: academicYear,
-        Student_Id: studentId,
-        Student_Name: studentName,
-        Attendance_Status: status,
-        section_Id: sectionId,
-        Date: dateText,
-        EnteredBy: enteredBy,
-      },
-    ];
-    return this.server.post('Admin', 'PostStudentAttendance', body, writeKey);
+    return this.classRollCall.postStudAttendance(
+      academicYear,
+      studentId,
+      studentName,
+      status,
+      sectionId,
+      dateText,
+      enteredBy,
+      writeKey,
+    );
   }
 
   sendSmsToAbsenties(text: string, mobileNo: string, writeKey = newWriteKey()): Promise<unknown> {

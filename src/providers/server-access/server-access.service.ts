@@ -122,13 +122,21 @@ export class ServerAccess {
     );
   }
 
-  /** The one SMS action: text first, number second, both in the query and no body. */
-  sendSms(text: string, mobileNo: string, writeKey = newWriteKey()): Promise<unknown> {
-    const url = this.actionUrl('NonTeachingStaff', 'SendSMS', [
+  /**
+   * The one SMS action: text first, number second, both in the query and no body. A class teacher's
+   * absentee texts take the same query to the Teacher controller's action, which texts only their families.
+   */
+  sendSms(
+    text: string,
+    mobileNo: string,
+    writeKey = newWriteKey(),
+    [controller, action]: [Controller, string] = ['NonTeachingStaff', 'SendSMS'],
+  ): Promise<unknown> {
+    const url = this.actionUrl(controller, action, [
       ['MobileNo', mobileNo],
       ['Details', text],
     ]);
-    return this.send('NonTeachingStaff/SendSMS', 'POST', url, null, this.writeHeaders(writeKey));
+    return this.send(`${controller}/${action}`, 'POST', url, null, this.writeHeaders(writeKey));
   }
 
   /** A write whose parameters travel in the query only, for actions that need no token. */

@@ -51,4 +51,29 @@ export const attendanceMigrations: Migration[] = [
       ALTER TABLE hostel_attendance ADD COLUMN recorded_by TEXT;
     `,
   },
+  {
+    id: 'attendance-3-latest-roll-call',
+    // Of several roll calls of one student and day, the mark of the one taken last stands, whatever
+    // order they arrive in. taken_ms is that moment (epoch ms); NULL for marks from before it was
+    // kept, which any roll call replaces.
+    sql: `
+      ALTER TABLE student_attendance ADD COLUMN taken_ms BIGINT;
+      -- Roll calls that arrived after a later one of the same student and day: kept, not applied.
+      CREATE TABLE student_attendance_history (
+        history_id INTEGER PRIMARY KEY,
+        student_id TEXT NOT NULL REFERENCES students,
+        day TEXT NOT NULL,
+        academic_year TEXT NOT NULL,
+        student_name TEXT NOT NULL,
+        status INTEGER NOT NULL CHECK (status IN (1, 2)),
+        section_id INTEGER NOT NULL REFERENCES sections,
+        date_text TEXT NOT NULL,
+        entered_by TEXT NOT NULL,
+        recorded_by TEXT NOT NULL,
+        taken_ms BIGINT NOT NULL,
+        received_ms BIGINT NOT NULL
+      );
+      CREATE INDEX student_attendance_history_by_day ON student_attendance_history (student_id, day);
+    `,
+  },
 ];

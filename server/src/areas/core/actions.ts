@@ -1,7 +1,10 @@
 import Type from 'typebox';
-import { defineAction, ActionError, type AnyAction, type Controller } from '../../api/action.js';
+import { defineAction, ActionError, type AnyAction, type Caller, type Controller } from '../../api/action.js';
 import { MAX_TEXT, query, requiredText } from '../../api/schemas.js';
-import { EVERY_ROLE } from '../../auth/roles.js';
+import { EVERY_ROLE, type UserType } from '../../auth/roles.js';
+import type { Db } from '../../db/database.js';
+import { TAKEN_AT_HEADER } from '../../roll-call-moment.js';
+import { rollCallText } from '../../sms/roll-call-text.js';
 import { RateLimit } from '../../auth/rate-limit.js';
 import { revokeToken } from '../../auth/tokens.js';
 import type { ServerSettings } from '../../settings.js';
@@ -24,25 +27,43 @@ const MOBILE_NO = Type.String({ pattern: '^\\+?[0-9]{6,15}$' });
 /** A text may take as many SMS as a 480-character GSM-7 text: 4, that is 612 GSM-7 or 268 UCS-2 characters. */
 const MAX_SMS_SEGMENTS = 4;
 
-export function sendSmsAction(settings: ServerSettings): AnyAction {
+/** Who may send a kind of SMS action, and to which numbers. */
+export interface TextScope {
+  controller: Controller;
+  action: string;
+  roles: readonly UserType[];
+  mayText(db: Db, caller: Caller, mobileNo: string): Promise<boolean>;
+  /** Why a number was refused, in the words of the caller's role. */
+  refusal(caller: Caller): string;
+}
+
+/**
+ * An action that sends one text to one number, within the scope's numbers and the sender's limits.
+ * A text owed for a roll call (the taken-at header) names the roll call's day when sent on a later day.
+ */
+export function textAction(settings: ServerSettings, scope: TextScope): AnyAction {
   const perSession = new RateLimit('sms-per-session', settings.smsPerSessionPerMinute, 60_000);
   return defineAction({
-    controller: 'NonTeachingStaff',
-    action: 'SendSMS',
+    controller: scope.controller,
+    action: scope.action,
     method: 'POST',
-    roles: ['Admin', 'HOI', 'Teaching_Staff', 'Hostel_Warden'],
+    roles: scope.roles,
     // The schema's bound is loose: the count of SMS below is the limit, with a message that says so.
     querystring: query({ MobileNo: MOBILE_NO, Details: requiredText(MAX_TEXT) }),
-    handle: async ({ db, sms, caller, query: { MobileNo, Details } }) => {
-      const segments = smsSegments(Details);
+    handle: async ({ db, sms, caller, clock, header, query: { MobileNo, Details } }) => {
+      const text = rollCallText(Details, header(TAKEN_AT_HEADER), clock(), {
+        timeZone: settings.schoolTimeZone,
+        maxAgeDays: settings.absenteeTextMaxAgeDays,
+      });
+      const segments = smsSegments(text);
       if (segments > MAX_SMS_SEGMENTS) {
         throw new ActionError(
           400,
           `The text would go out as ${segments} SMS; at most ${MAX_SMS_SEGMENTS} are sent. Shorten it.`,
         );
       }
-      if (!(await mayText(db, caller, MobileNo))) {
-        throw new ActionError(403, outOfScopeMessage(caller));
+      if (!(await scope.mayText(db, caller, MobileNo))) {
+        throw new ActionError(403, scope.refusal(caller));
       }
       // Counted in the action's transaction: a refusal below takes the count back.
       if (!(await perSession.take(db, caller.tokenHash))) {
@@ -51,9 +72,19 @@ export function sendSmsAction(settings: ServerSettings): AnyAction {
       if ((await sms.countToday(db, caller.userName)) >= settings.smsDailyQuota) {
         throw new ActionError(429, `Your ${settings.smsDailyQuota} SMS of today are used up; send the rest tomorrow.`);
       }
-      await sms.queue(db, { mobileNo: MobileNo, text: Details, sender: caller.userName });
+      await sms.queue(db, { mobileNo: MobileNo, text, sender: caller.userName });
       return { Message: 'SMS sent' };
     },
+  });
+}
+
+export function sendSmsAction(settings: ServerSettings): AnyAction {
+  return textAction(settings, {
+    controller: 'NonTeachingStaff',
+    action: 'SendSMS',
+    roles: ['Admin', 'HOI', 'Teaching_Staff', 'Hostel_Warden'],
+    mayText,
+    refusal: outOfScopeMessage,
   });
 }
 

@@ -1,0 +1,120 @@
+import { Directive, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ClassCascade, type CascadeOption } from '../class-cascade/class-cascade';
+import { AlreadyTakenComponent } from '../roll-calls/already-taken.component';
+import { type CascadeLabels, ClassCascadeComponent } from '../class-cascade/class-cascade.component';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import type { ScreenName } from '../../platform/screen-names';
+import { SessionStore } from '../../platform/session-store';
+import type { SectionStudent } from '../../providers/rest-attendance/attendance-records';
+import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
+import type { ClassRollCallAccess } from '../../providers/rest-attendance/class-roll-call-access';
+import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
+import { BackButton } from '../../platform/back-button.component';
+
+const LABELS: CascadeLabels = {
+  stream: 'Stream : ',
+  medium: 'Medium : ',
+  standard: 'Standard : ',
+  section: 'Section : ',
+};
+
+/** What the shared template of the class roll call screens uses. */
+export const CLASS_ROLL_CALL_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  BackButton,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+  IonButton,
+  ClassCascadeComponent,
+  AlreadyTakenComponent,
+];
+
+/**
+ * The day's attendance of one class section, with an SMS to the parents of each absentee: the one
+ * design of the administrator's and the class teacher's screens, which name where they read and post.
+ */
+@Directive()
+export abstract class ClassRollCallScreen {
+  protected abstract readonly access: ClassRollCallAccess;
+  /** Where the screen goes once the roll call is handed over. */
+  protected abstract readonly after: ScreenName;
+  /** A content root (the teacher's menu opens it) has the menu button; a pushed screen its back arrow. */
+  readonly menuButton: boolean = false;
+
+  private readonly session = inject(SessionStore);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+  private readonly outbox = inject(AttendanceOutbox);
+
+  readonly labels = LABELS;
+  /** Every student starts present (`makeToggleTrue`). */
+  readonly cascade = new ClassCascade<SectionStudent>(
+    {
+      streams: () => this.access.getStudStream(),
+      media: (stream) => this.access.getStudMedium(stream),
+      standards: (stream, medium) => this.access.getStudStandard(stream, medium),
+      sections: (stream, medium, standard) => this.access.getStudSection(stream, medium, standard),
+      students: (stream, medium, standard, section) => this.access.getStudList(stream, medium, standard, section),
+    },
+    () => true,
+  );
+
+  private readonly enteredBy = this.session.read('userName');
+  private readonly academicYear = this.session.read('AcademicYear');
+  protected readonly context = async () => ({
+    academicYear: await this.academicYear,
+    enteredBy: await this.enteredBy,
+    sectionId: this.cascade.sectionId() ?? '',
+  });
+  abstract readonly submission: AttendanceSubmission<'student' | 'classTeacher'>;
+
+  /** The class whose students are listed, as the phone remembers and lists its roll calls. */
+  private readonly rollCall = computed(() => {
+    const cascade = this.cascade;
+    const named = (options: readonly CascadeOption[], id: string | undefined) =>
+      options.find((option) => option.value === id)?.label ?? '';
+    return {
+      key: `student:${cascade.sectionId()}`,
+      label: `${named(cascade.standards(), cascade.standardId())} ${named(cascade.sections(), cascade.sectionId())}`,
+    };
+  });
+  readonly takenAt = computed(() =>
+    this.cascade.studentsLoaded() ? this.outbox.takenToday(this.rollCall().key) : undefined,
+  );
+
+  ionViewWillEnter(): void {
+    this.cascade.loadStreams();
+  }
+
+  async postStudAttendance(): Promise<void> {
+    const cascade = this.cascade;
+    if (!cascade.streamId() || !cascade.mediumId() || !cascade.standardId()) {
+      void this.overlays.alert({ title: 'Select All details', message: 'to SEND SMS', buttons: ['okay'] });
+      return;
+    }
+    // Until the chosen section's students are here, the rows held are not that section's.
+    if (!cascade.sectionId() || !cascade.studentsLoaded()) {
+      void this.overlays.alert({ title: 'Select Section / Students', message: 'to SEND SMS', buttons: ['okay'] });
+      return;
+    }
+    const submitted = await this.submission.send(() => cascade.rows(), this.rollCall());
+    if (!submitted) {
+      return;
+    }
+    if (!submitted.keptOnPhone) {
+      void this.overlays.alert({ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] });
+    }
+    await this.navigation.setContentRoot(this.after);
+  }
+}

@@ -1,0 +1,87 @@
+import { type Controller, type ServerAccess, newWriteKey } from '../server-access/server-access.service';
+import type { MediumRecord, SectionRecord, StandardRecord, StreamRecord } from '../../shared/class-records';
+import type { AttendanceStatus, SectionStudent } from './attendance-records';
+
+/** What a class roll call reads, posts and texts; the administrator's and a class teacher's differ only in where. */
+export interface ClassRollCallAccess {
+  getStudStream(): Promise<StreamRecord[]>;
+  getStudMedium(streamId: string): Promise<MediumRecord[]>;
+  getStudStandard(streamId: string, mediumId: string): Promise<StandardRecord[]>;
+  getStudSection(streamId: string, mediumId: string, standardId: string): Promise<SectionRecord[]>;
+  getStudList(streamId: string, mediumId: string, standardId: string, sectionId: string): Promise<SectionStudent[]>;
+  postStudAttendance(
+    academicYear: string | null,
+    studentId: string,
+    studentName: string,
+    status: AttendanceStatus,
+    sectionId: string,
+    dateText: string,
+    enteredBy: string | null,
+    writeKey?: string,
+  ): Promise<unknown>;
+  sendSmsToAbsenties(text: string, mobileNo: string, writeKey?: string): Promise<unknown>;
+}
+
+/** The class roll call's lookups and post under one controller, with the same keys and body there. */
+export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsToAbsenties'> {
+  constructor(
+    private readonly server: ServerAccess,
+    private readonly controller: Controller,
+  ) {}
+
+  getStudStream(): Promise<StreamRecord[]> {
+    return this.server.readList(this.controller, 'GetAttendanceStream');
+  }
+
+  getStudMedium(streamId: string): Promise<MediumRecord[]> {
+    return this.server.readList(this.controller, 'GetAttendanceMedium', [['StreamId', streamId]]);
+  }
+
+  getStudStandard(streamId: string, mediumId: string): Promise<StandardRecord[]> {
+    return this.server.readList(this.controller, 'GetAttendanceStandard', [
+      ['StreamId', streamId],
+      ['MediumId', mediumId],
+    ]);
+  }
+
+  getStudSection(streamId: string, mediumId: string, standardId: string): Promise<SectionRecord[]> {
+    return this.server.readList(this.controller, 'GetAttendanceSection', [
+      ['StreamId', streamId],
+      ['MediumId', mediumId],
+      ['StandardId', standardId],
+    ]);
+  }
+
+  getStudList(streamId: string, mediumId: string, standardId: string, sectionId: string): Promise<SectionStudent[]> {
+    return this.server.readList(this.controller, 'GetAttendanceStudentList', [
+      ['StreamId', streamId],
+      ['MediumId', mediumId],
+      ['StandardId', standardId],
+      ['SectionId', sectionId],
+    ]);
+  }
+
+  postStudAttendance(
+    academicYear: string | null,
+    studentId: string,
+    studentName: string,
+    status: AttendanceStatus,
+    sectionId: string,
+    dateText: string,
+    enteredBy: string | null,
+    writeKey = newWriteKey(),
+  ): Promise<unknown> {
+    const body = [
+      {
+        Academic_Year: academicYear,
+        Student_Id: studentId,
+        Student_Name: studentName,
+        Attendance_Status: status,
+        section_Id: sectionId,
+        Date: dateText,
+        EnteredBy: enteredBy,
+      },
+    ];
+    return this.server.post(this.controller, 'PostStudentAttendance', body, writeKey);
+  }
+}
