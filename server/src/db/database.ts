@@ -149,6 +149,13 @@ export async function openDatabase(
   await alone(open, async (db) => {
     await sql`CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)`.execute(db);
     const applied = new Set((await sql<{ id: string }>`SELECT id FROM migrations`.execute(db)).rows.map((r) => r.id));
+    const known = new Set(migrations.map(({ id }) => id));
+    const newer = [...applied].filter((id) => !known.has(id));
+    if (newer.length > 0) {
+      throw new Error(
+        `The database was changed by a newer version of the server (${newer.join(', ')}); run that version, or restore a backup taken before it`,
+      );
+    }
     for (const migration of migrations.filter(({ id }) => !applied.has(id))) {
       for (const statement of statements(migration.sql)) {
         await sql.raw(inDialect(statement, open.kind)).execute(db);
