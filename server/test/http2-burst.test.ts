@@ -77,7 +77,6 @@ describe('a roll call over HTTP/2 on a slow link', () => {
       });
     const replies = await Promise.all(Array.from({ length: POSTS }, (_, n) => post(n)));
     session.close();
-    console.log(Math.max(...replies.map(([, ms]) => ms)));
     expect(replies.every(([status]) => status === 200)).toBe(true);
     // The link alone takes about 1.5 s for these; a stall takes the idle timeout.
     expect(Math.max(...replies.map(([, ms]) => ms))).toBeLessThan(6000);
