@@ -109,3 +109,44 @@ describe('HTTP/2 streams', () => {
     probe.socket.destroy();
   });
 });
+
+describe('HTTP/2 connections past the cap', () => {
+  let server: TestServer;
+  let url: string;
+  const sessions: ClientHttp2Session[] = [];
+  const open = async () => {
+    const opened = connect(url, { rejectUnauthorized: false });
+    opened.on('error', () => undefined);
+    sessions.push(opened);
+    await new Promise((settled) => opened.once('remoteSettings', settled));
+    return opened;
+  };
+
+  beforeAll(async () => {
+    const { certFile, keyFile } = selfSignedCertificate(mkdtempSync(join(tmpdir(), 'school-tls-')));
+    server = await startTestServer({
+      TLS_CERT_FILE: certFile,
+      TLS_KEY_FILE: keyFile,
+      MAX_CONNECTIONS: '2',
+      MAX_CONNECTIONS_PER_ADDRESS: '2',
+    });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    url = `https://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    sessions.forEach((opened) => opened.destroy());
+    await server.close();
+  });
+
+  it('make room by closing a session without streams, never one with a stream in flight', async () => {
+    const busy = await open();
+    const slow = busy.request({ ':method': 'POST', ':path': '/m2028/Token', 'content-length': '500' });
+    slow.on('error', () => undefined);
+    slow.write('grant_type=');
+    const idle = await open();
+    const idleClosed = new Promise((closed) => idle.once('close', closed));
+    await open();
+    await idleClosed;
+    expect(busy.closed || busy.destroyed).toBe(false);
+  });
+});
