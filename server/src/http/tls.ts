@@ -13,7 +13,7 @@ const HTTP2_BOUNDS = {
   // Megabytes of header tables, queued frames and stream state per connection.
   maxSessionMemory: 10,
   maxSessionRejectedStreams: 100,
-  maxSessionInvalidFrames: 100,
+  maxSessionInvalidFrames: 1000,
 };
 
 /**
