@@ -1,4 +1,7 @@
 import type { Server } from 'node:http';
+import { constants, type ServerHttp2Stream } from 'node:http2';
+import { shareConnections } from './http/fair-connections.js';
+import { isTrustedProxy } from './http/trusted-proxies.js';
 import type { ServerSettings } from './settings.js';
 
 /**
@@ -19,16 +22,38 @@ export function connectionOptions(settings: ServerSettings) {
 }
 
 /**
- * Past the cap, new connections are closed at once rather than queued. The HTTP/2 server of HTTPS
+ * Past the caps, new connections are closed at once rather than queued. The HTTP/2 server of HTTPS
  * takes no header or request timeouts as options, but its HTTP/1.1 connections read them from it.
  */
 export function limitConnections(server: Server, settings: ServerSettings): void {
   const { requestMs, headersMs, checkingMs } = timeouts(settings);
   Object.assign(server, {
-    maxConnections: settings.maxConnections,
     headersTimeout: headersMs,
     requestTimeout: requestMs,
     connectionsCheckingInterval: checkingMs,
+  });
+  shareConnections(server, {
+    max: settings.maxConnections,
+    perAddress: settings.maxConnectionsPerAddress,
+    isExempt: isTrustedProxy(settings.trustProxy),
+  });
+  if (requestMs > 0) {
+    cancelSlowStreams(server, requestMs);
+  }
+}
+
+/**
+ * HTTP/2 streams have no request timeout of their own: one whose request has not wholly arrived in
+ * time is cancelled, as an HTTP/1.1 connection is closed.
+ */
+function cancelSlowStreams(server: Server, requestMs: number): void {
+  server.on('stream', (stream: ServerHttp2Stream) => {
+    const timer = setTimeout(() => {
+      if (!stream.state.remoteClose) {
+        stream.close(constants.NGHTTP2_CANCEL);
+      }
+    }, requestMs);
+    stream.once('close', () => clearTimeout(timer));
   });
 }
 

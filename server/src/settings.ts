@@ -50,6 +50,8 @@ export interface ServerSettings {
   headersTimeoutSeconds: number;
   keepAliveTimeoutSeconds: number;
   maxConnections: number;
+  /** Of those, from one address other than a trusted proxy's. */
+  maxConnectionsPerAddress: number;
   /** Certificate and key (PEM files): the server then speaks HTTPS. */
   tls: { certFile: string; keyFile: string } | undefined;
 }
@@ -115,6 +117,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
   const host = env['HOST'] ?? '127.0.0.1';
   const port = int(env, 'PORT', 8100);
   const tls = certFile && keyFile ? { certFile: resolve(certFile), keyFile: resolve(keyFile) } : undefined;
+  const maxConnections = int(env, 'MAX_CONNECTIONS', 500);
   return {
     host,
     port,
@@ -151,7 +154,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
     requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 30),
     headersTimeoutSeconds: int(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     keepAliveTimeoutSeconds: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10),
-    maxConnections: int(env, 'MAX_CONNECTIONS', 500),
+    maxConnections,
+    // Generous for a school whose phones share one address behind NAT, yet leaves room for the rest.
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', Math.ceil(maxConnections / 2)),
     tls,
   };
 }
