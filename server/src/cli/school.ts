@@ -4,21 +4,22 @@ import { writeFileSync } from 'node:fs';
 import { Command, InvalidArgumentError, Option } from 'commander';
 import { USER_TYPES } from '../auth/roles.js';
 import { allAreas } from '../areas/index.js';
-import { openDatabase, type Database, type OpenDatabase } from '../db/database.js';
+import { openDatabase, type Database } from '../db/database.js';
 import { schoolMigrations } from '../db/school-migrations.js';
 import { readSettings } from '../settings.js';
 import { backupDatabase } from './backup.js';
+import { restoreDatabase } from './restore.js';
 import { migrateToPostgres } from './migrate-to-postgres.js';
 import { exportAttendance, type AttendanceGroup } from './export-attendance.js';
 import { importRoster } from './import/import-roster.js';
 import { readNewPassword } from './password-input.js';
-import { openSchoolDatabase } from './school-database.js';
+import { checkRunAsOwner, openSchoolDatabase } from './school-database.js';
 import { addUser, listUsers, setDisabled, setPassword } from './users.js';
 
-async function withDatabase(work: (db: Database, open: OpenDatabase) => unknown): Promise<void> {
+async function withDatabase(work: (db: Database) => unknown): Promise<void> {
   const open = await openSchoolDatabase();
   try {
-    await work(open.db, open);
+    await work(open.db);
   } finally {
     await open.db.destroy();
   }
@@ -133,15 +134,33 @@ program
       }),
   );
 
+/** The data folder of a school kept in SQLite; PostgreSQL has its own tools for these jobs. */
+function sqliteDataDir(postgresTool: string): string {
+  const settings = readSettings();
+  if (settings.databaseUrl) {
+    throw new Error(`The database is PostgreSQL (DATABASE_URL): use ${postgresTool}, as docs/deploying.md says`);
+  }
+  checkRunAsOwner(settings.dataDir);
+  return settings.dataDir;
+}
+
 program
   .command('backup')
-  .description('Copies the database to a new file while the server runs (see docs/deploying.md to restore).')
+  .description('Copies the database to a new file while the server runs; the database is only read.')
   .argument('<file>', 'the new backup file')
-  .action((file: string) =>
-    withDatabase(async (_db, open) => {
-      say(`Backed up to ${await backupDatabase(open, file)}`);
-    }),
-  );
+  .action((file: string) => {
+    say(`Backed up to ${backupDatabase(sqliteDataDir('pg_dump'), file)}`);
+  });
+
+program
+  .command('restore')
+  .description('Puts a backup in place of the database; the server must be stopped, and migrates it at start.')
+  .argument('<file>', 'a file made by "backup"')
+  .action((file: string) => {
+    const { replaced } = restoreDatabase(sqliteDataDir('pg_restore'), file);
+    say(`Restored ${file}.${replaced ? ` The database it replaced is kept as ${replaced}.` : ''}`);
+    say('Start the server: it brings the restored database up to date.');
+  });
 
 program
   .command('migrate-to-postgres')
