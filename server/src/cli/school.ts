@@ -4,22 +4,23 @@ import { writeFileSync } from 'node:fs';
 import { Command, InvalidArgumentError, Option } from 'commander';
 import { USER_TYPES } from '../auth/roles.js';
 import { allAreas } from '../areas/index.js';
-import { openDatabase, type Database } from '../db/database.js';
+import { openDatabase, type Database, type OpenDatabase } from '../db/database.js';
 import { schoolMigrations } from '../db/school-migrations.js';
 import { readSettings } from '../settings.js';
 import { backupDatabase } from './backup.js';
 import { restoreDatabase } from './restore.js';
 import { migrateToPostgres } from './migrate-to-postgres.js';
+import { failedTexts, resendFailed } from './failed-texts.js';
 import { exportAttendance, type AttendanceGroup } from './export-attendance.js';
 import { importRoster } from './import/import-roster.js';
 import { readNewPassword } from './password-input.js';
 import { checkRunAsOwner, openSchoolDatabase } from './school-database.js';
 import { addUser, listUsers, setDisabled, setPassword } from './users.js';
 
-async function withDatabase(work: (db: Database) => unknown): Promise<void> {
+async function withDatabase(work: (db: Database, open: OpenDatabase) => unknown): Promise<void> {
   const open = await openSchoolDatabase();
   try {
-    await work(open.db);
+    await work(open.db, open);
   } finally {
     await open.db.destroy();
   }
@@ -132,6 +133,35 @@ program
           process.stdout.write(csv);
         }
       }),
+  );
+
+const sms = program.command('sms').description('Texts the SMS gateway refused (docs/deploying.md).');
+sms
+  .command('failed')
+  .description('Lists the texts the gateway refused that were not delivered since, oldest first.')
+  .action(() =>
+    withDatabase(async (db) => {
+      const texts = await failedTexts(db);
+      for (const text of texts) {
+        say([text.sms_id, text.sent_at, text.sender, text.mobile_no, text.gateway_answer ?? '', text.text].join('  '));
+      }
+      say(`${texts.length} failed ${texts.length === 1 ? 'text' : 'texts'}`);
+    }),
+  );
+sms
+  .command('resend')
+  .description('Hands the failed texts named to the gateway once more; sign-in codes are not sent again.')
+  .argument('<smsId...>', 'ids from "sms failed"', (id: string, ids: number[] = []) => [...ids, wholeNumber(id)])
+  .action((ids: number[]) =>
+    withDatabase(async (_db, open) => {
+      const resent = await resendFailed(open, readSettings(), ids);
+      for (const { smsId, outcome } of resent) {
+        say(`${smsId}: ${outcome}`);
+      }
+      if (resent.some(({ outcome }) => outcome !== 'sent')) {
+        process.exitCode = 1;
+      }
+    }),
   );
 
 /** The data folder of a school kept in SQLite; PostgreSQL has its own tools for these jobs. */
