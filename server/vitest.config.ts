@@ -10,7 +10,12 @@ const SQLITE_ONLY = [
   'test/connection-limits.test.ts',
   'test/backup-restore.test.ts',
 ];
-const POSTGRES_ONLY = ['test/postgres-cluster.test.ts', 'test/two-servers.test.ts', 'test/migrate-to-postgres.test.ts'];
+const POSTGRES_ONLY = [
+  'test/postgres-cluster.test.ts',
+  'test/two-servers.test.ts',
+  'test/migrate-to-postgres.test.ts',
+  'test/deploying-doc.test.ts',
+];
 
 // The suite runs once over SQLite and once over a PostgreSQL server that the set-up starts.
 export default defineConfig({
