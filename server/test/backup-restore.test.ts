@@ -1,5 +1,15 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -115,6 +125,24 @@ describe('backup and restore of the SQLite database', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it('refuses to run as root on the data folder of the server user', async (context) => {
+    if (process.getuid?.() !== 0) {
+      context.skip();
+      return;
+    }
+    await earlierVersionFolder(dataDir);
+    chownSync(dataDir, 65534, 65534);
+    const file = join(folder, 'backup.sqlite');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/school.ts', 'backup', file], {
+      cwd: join(import.meta.dirname, '..'),
+      env: { ...process.env, DATABASE_URL: '', DATA_DIR: dataDir },
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toContain('not as root');
+    expect(run.status).toBe(1);
+    expect(readdirSync(dataDir)).toEqual(['school.sqlite']);
   });
 
   it.each([
