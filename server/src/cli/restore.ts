@@ -1,5 +1,6 @@
 import BetterSqlite from 'better-sqlite3';
 import {
+  accessSync,
   chmodSync,
   closeSync,
   constants,
@@ -21,10 +22,16 @@ export interface Restored {
 
 /** Refuses a file that is no sound SQLite database of a school. */
 function checkBackup(file: string): void {
-  if (!existsSync(file)) {
-    throw new Error(`${file} does not exist`);
-  }
   let problem: string | undefined;
+  try {
+    accessSync(file, constants.R_OK);
+  } catch (error) {
+    // Run through sudo, the tool is another user than the one who named the file.
+    const code = (error as NodeJS.ErrnoException).code;
+    throw new Error(
+      `${file} was not restored: ${code === 'ENOENT' ? 'it does not exist' : `it cannot be read (${code})`}`,
+    );
+  }
   try {
     const copy = new BetterSqlite(file, { readonly: true, fileMustExist: true });
     try {
