@@ -18,6 +18,7 @@ import { backupDatabase } from '../src/cli/backup.js';
 import { restoreDatabase } from '../src/cli/restore.js';
 import { openDatabase } from '../src/db/database.js';
 import { readSettings } from '../src/settings.js';
+import { startChildServer } from './child-server.js';
 import { PASSWORD, startTestServer } from './helpers.js';
 
 const LATER_MIGRATIONS = ['core-5-sms-outbox-states', 'core-6-user-disabled', 'core-7-sms-claims'];
@@ -111,19 +112,19 @@ describe('backup and restore of the SQLite database', () => {
     }
   });
 
-  it('refuses to restore while a server holds the database, and changes nothing', async () => {
-    const server = await startTestServer({ DATA_DIR: dataDir, ACADEMIC_YEAR: '2026/2027' });
+  it('refuses to restore while a server process holds the database, and changes nothing', async () => {
     const backup = join(folder, 'backup.sqlite');
+    await earlierVersionFolder(dataDir);
+    backupDatabase(dataDir, backup);
+    const server = await startChildServer({ DATA_DIR: dataDir, SEED_DEMO: 'off' });
     try {
-      backupDatabase(dataDir, backup);
-      await server.rows(
-        "INSERT INTO sms_outbox (mobile_no, details, sender, sent_at) VALUES ('9845001002', 'Kept', 'admin', '')",
-      );
+      const live = statSync(join(dataDir, 'school.sqlite')).ino;
       expect(() => restoreDatabase(dataDir, backup)).toThrow('stop it first (sudo systemctl stop school-server)');
-      expect(await server.value("SELECT COUNT(*) FROM sms_outbox WHERE details = 'Kept'")).toBe(1);
+      expect(statSync(join(dataDir, 'school.sqlite')).ino).toBe(live);
       expect(readdirSync(dataDir).filter((name) => name.includes('restor'))).toEqual([]);
+      expect((await fetch(`${server.url}/health`)).status).toBe(200);
     } finally {
-      await server.close();
+      await server.kill();
     }
   });
 
