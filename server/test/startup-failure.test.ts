@@ -9,8 +9,10 @@ import { selfSignedCertificate } from './self-signed.js';
 const serverDir = join(import.meta.dirname, '..');
 
 /** Runs the server as the unit does and gives what it said and how it ended, when it ends by itself. */
-function failedStart(env: Record<string, string>): Promise<{ status: number | null; output: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+function failedStart(env: Record<string, string>, asUser?: string): Promise<{ status: number | null; output: string }> {
+  const node = [process.execPath, '--import', 'tsx', 'src/main.ts'];
+  const [command, ...args] = asUser ? ['runuser', '-u', asUser, '--', ...node] : node;
+  const child = spawn(command!, args, {
     cwd: serverDir,
     env: { ...process.env, DATABASE_URL: '', HOST: '127.0.0.1', PORT: '0', SEED_DEMO: 'off', ...env },
   });
@@ -105,6 +107,21 @@ describe('a start that cannot succeed', { timeout: 30_000 }, () => {
       expect(result.status).toBe(status);
     },
   );
+
+  it('names a data folder the server may not write', async () => {
+    const locked = join(folder, 'locked');
+    mkdirSync(locked, { mode: 0o500 });
+    // Root writes anywhere: the server runs as a user of its own, as under the unit.
+    const result = await failedStart(
+      { DATA_DIR: join(locked, 'data') },
+      process.getuid?.() === 0 ? 'nobody' : undefined,
+    );
+    expect(result.output.trim()).toBe(
+      `School server not started: DATA_DIR (${locked}/data): ${locked}/data: permission denied (EACCES); ` +
+        "the folder and its files must belong to the server's user",
+    );
+    expect(result.status).toBe(78);
+  });
 
   it('names a password PostgreSQL refuses, without showing it', async (context) => {
     const serverUrl = inject('postgresUrl');
