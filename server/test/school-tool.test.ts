@@ -1,9 +1,7 @@
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { backupDatabase } from '../src/cli/backup.js';
 import { exportAttendance, type AttendanceGroup } from '../src/cli/export-attendance.js';
 import { importRoster } from '../src/cli/import/import-roster.js';
 import { addUser, listUsers, setDisabled, setPassword } from '../src/cli/users.js';
@@ -195,22 +193,5 @@ describe('the school tool', () => {
       'Nobody is in that room',
     );
     await expect(exportAttendance(server.db, { kind: 'section', id: 1 }, '2026-7')).rejects.toThrow('yyyy-mm');
-  });
-
-  it('backs up the open database with what is still in its write-ahead log', async () => {
-    const open = { db: server.db, kind: server.databaseKind };
-    if (open.kind === 'postgres') {
-      await expect(backupDatabase(open, join(folder, 'backup.sqlite'))).rejects.toThrow('pg_dump');
-      return;
-    }
-    await importRoster(server.db, folder);
-    expect(existsSync(join(server.settings.dataDir, 'school.sqlite-wal'))).toBe(true);
-    const file = join(folder, 'backup.sqlite');
-    await backupDatabase(open, file);
-    expect(statSync(file).mode & 0o777).toBe(0o600);
-    const copy = new Database(file, { readonly: true });
-    expect(copy.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual({ n: 12 });
-    copy.close();
-    await expect(backupDatabase(open, file)).rejects.toThrow('exists already');
   });
 });

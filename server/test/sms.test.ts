@@ -1,6 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
@@ -8,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../src/settings.js';
 import { smsSegments } from '../src/sms/segments.js';
 import { redactedAnswer } from '../src/sms/redacted-answer.js';
+import { fakeGateway } from './fake-gateway.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 const SEND_SMS = '/m2028/api/NonTeachingStaff/SendSMS';
@@ -31,23 +30,6 @@ const outbox = (server: TestServer) =>
   server.rows<OutboxRow>('SELECT mobile_no, details, sender, state, gateway_answer FROM sms_outbox ORDER BY sms_id');
 const one = async (server: TestServer, sql: string, ...params: string[]) =>
   (await server.value(sql, ...params)) as string;
-
-/** A stand-in HTTP gateway that answers each text with the status `answer` gives, refusing with `refusal`. */
-async function fakeGateway(answer: () => number, refusal: (request: string) => string = () => 'rejected') {
-  const received: { body: { to: string; text: string }; headers: IncomingHttpHeaders }[] = [];
-  const gateway = createServer((request, response) => {
-    let body = '';
-    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    request.on('end', () => {
-      received.push({ body: JSON.parse(body), headers: request.headers });
-      response.statusCode = answer();
-      response.end(response.statusCode === 200 ? '{"id":"g-1"}' : refusal(body));
-    });
-  });
-  await new Promise<void>((listening) => gateway.listen(0, '127.0.0.1', listening));
-  const url = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/`;
-  return { url, received, close: () => gateway.close() };
-}
 
 describe('SMS segments', () => {
   it.each([

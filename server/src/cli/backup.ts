@@ -1,16 +1,18 @@
-import { closeSync, openSync, rmSync } from 'node:fs';
+import BetterSqlite from 'better-sqlite3';
+import { closeSync, existsSync, openSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { sql } from 'kysely';
-import type { OpenDatabase } from '../db/database.js';
+import { sqliteFile } from '../db/database.js';
 
 /**
  * A consistent copy of the live SQLite database, write-ahead log included, taken in one read
- * transaction while the server goes on answering. Like the database, the copy is readable by its
- * owner only. PostgreSQL is backed up with its own tools.
+ * transaction while the server goes on answering. The source is opened read-only and never migrated:
+ * a backup taken before an upgrade is the database as the old version left it. Like the database,
+ * the copy is readable by its owner only.
  */
-export async function backupDatabase(open: OpenDatabase, file: string): Promise<string> {
-  if (open.kind !== 'sqlite') {
-    throw new Error('The database is PostgreSQL: back it up with pg_dump, as docs/deploying.md says');
+export function backupDatabase(dataDir: string, file: string): string {
+  const source = sqliteFile(dataDir);
+  if (!existsSync(source)) {
+    throw new Error(`There is no database in DATA_DIR: ${source} is missing`);
   }
   const target = resolve(file);
   try {
@@ -21,11 +23,14 @@ export async function backupDatabase(open: OpenDatabase, file: string): Promise<
     }
     throw error;
   }
+  const database = new BetterSqlite(source, { readonly: true, fileMustExist: true });
   try {
-    await sql`VACUUM INTO ${target}`.execute(open.db);
+    database.prepare('VACUUM INTO ?').run(target);
   } catch (error) {
     rmSync(target, { force: true });
     throw error;
+  } finally {
+    database.close();
   }
   return target;
 }

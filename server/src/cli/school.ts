@@ -8,11 +8,13 @@ import { openDatabase, type Database, type OpenDatabase } from '../db/database.j
 import { schoolMigrations } from '../db/school-migrations.js';
 import { readSettings } from '../settings.js';
 import { backupDatabase } from './backup.js';
+import { restoreDatabase } from './restore.js';
 import { migrateToPostgres } from './migrate-to-postgres.js';
+import { failedTexts, resendFailed } from './failed-texts.js';
 import { exportAttendance, type AttendanceGroup } from './export-attendance.js';
 import { importRoster } from './import/import-roster.js';
 import { readNewPassword } from './password-input.js';
-import { openSchoolDatabase } from './school-database.js';
+import { checkRunAsOwner, openSchoolDatabase } from './school-database.js';
 import { addUser, listUsers, setDisabled, setPassword } from './users.js';
 
 async function withDatabase(work: (db: Database, open: OpenDatabase) => unknown): Promise<void> {
@@ -133,15 +135,62 @@ program
       }),
   );
 
-program
-  .command('backup')
-  .description('Copies the database to a new file while the server runs (see docs/deploying.md to restore).')
-  .argument('<file>', 'the new backup file')
-  .action((file: string) =>
-    withDatabase(async (_db, open) => {
-      say(`Backed up to ${await backupDatabase(open, file)}`);
+const sms = program.command('sms').description('Texts the SMS gateway refused (docs/deploying.md).');
+sms
+  .command('failed')
+  .description('Lists the texts the gateway refused that were not delivered since, oldest first.')
+  .action(() =>
+    withDatabase(async (db) => {
+      const texts = await failedTexts(db);
+      for (const text of texts) {
+        say([text.sms_id, text.sent_at, text.sender, text.mobile_no, text.gateway_answer ?? '', text.text].join('  '));
+      }
+      say(`${texts.length} failed ${texts.length === 1 ? 'text' : 'texts'}`);
     }),
   );
+sms
+  .command('resend')
+  .description('Hands the failed texts named to the gateway once more; sign-in codes are not sent again.')
+  .argument('<smsId...>', 'ids from "sms failed"', (id: string, ids: number[] = []) => [...ids, wholeNumber(id)])
+  .action((ids: number[]) =>
+    withDatabase(async (_db, open) => {
+      const resent = await resendFailed(open, readSettings(), ids);
+      for (const { smsId, outcome } of resent) {
+        say(`${smsId}: ${outcome}`);
+      }
+      if (resent.some(({ outcome }) => outcome !== 'sent')) {
+        process.exitCode = 1;
+      }
+    }),
+  );
+
+/** The data folder of a school kept in SQLite; PostgreSQL has its own tools for these jobs. */
+function sqliteDataDir(postgresTool: string): string {
+  const settings = readSettings();
+  if (settings.databaseUrl) {
+    throw new Error(`The database is PostgreSQL (DATABASE_URL): use ${postgresTool}, as docs/deploying.md says`);
+  }
+  checkRunAsOwner(settings.dataDir);
+  return settings.dataDir;
+}
+
+program
+  .command('backup')
+  .description('Copies the database to a new file while the server runs; the database is only read.')
+  .argument('<file>', 'the new backup file')
+  .action((file: string) => {
+    say(`Backed up to ${backupDatabase(sqliteDataDir('pg_dump'), file)}`);
+  });
+
+program
+  .command('restore')
+  .description('Puts a backup in place of the database; the server must be stopped, and migrates it at start.')
+  .argument('<file>', 'a file made by "backup"')
+  .action((file: string) => {
+    const { replaced } = restoreDatabase(sqliteDataDir('pg_restore'), file);
+    say(`Restored ${file}.${replaced ? ` The database it replaced is kept as ${replaced}.` : ''}`);
+    say('Start the server: it brings the restored database up to date.');
+  });
 
 program
   .command('migrate-to-postgres')

@@ -41,11 +41,14 @@ const pgTypes = {
     oid === BIGINT || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+/** The SQLite file of the school kept in a data folder. */
+export const sqliteFile = (dataDir: string) => join(dataDir, 'school.sqlite');
+
 function openSqlite(dataDir: string): Database {
   // The records are the school's: readable by the server's user only. SQLite gives the -wal and -shm
   // files the mode of the database file.
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const file = join(dataDir, 'school.sqlite');
+  const file = sqliteFile(dataDir);
   closeSync(openSync(file, 'a', 0o600));
   chmodSync(file, 0o600);
   const database = new BetterSqlite(file);
