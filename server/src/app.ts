@@ -90,7 +90,12 @@ function rejectTextThatIsNotUtf8(app: FastifyInstance): void {
 
 export async function buildServer(settings: ServerSettings, logStream?: LogStream): Promise<SchoolServer> {
   const areas = allAreas(settings);
-  const open = await openDatabase(settings.dataDir, settings.databaseUrl, schoolMigrations(areas));
+  const open = await openDatabase(
+    settings.dataDir,
+    settings.databaseUrl,
+    schoolMigrations(areas),
+    settings.databaseTimeouts,
+  );
   const { db } = open;
   const secret = serverSecret(settings.dataDir, settings.serverSecret);
   const clock = () => wallClock(new Date(), settings.schoolTimeZone);

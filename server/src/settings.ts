@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { demoPlayerUrl } from './demo-player.js';
+import type { DatabaseTimeouts } from './db/postgres-pool.js';
 
 export interface ServerSettings {
   host: string;
@@ -44,6 +45,8 @@ export interface ServerSettings {
   headersTimeoutSeconds: number;
   keepAliveTimeoutSeconds: number;
   maxConnections: number;
+  /** PostgreSQL's waits: a database that does not answer within them gets the request a 503. */
+  databaseTimeouts: DatabaseTimeouts;
   /** Certificate and key (PEM files): the server then speaks HTTPS. */
   tls: { certFile: string; keyFile: string } | undefined;
 }
@@ -143,6 +146,11 @@ export function readSettings(env: Env = process.env): ServerSettings {
     headersTimeoutSeconds: int(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     keepAliveTimeoutSeconds: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10),
     maxConnections: int(env, 'MAX_CONNECTIONS', 500),
+    databaseTimeouts: {
+      connectSeconds: Math.max(1, int(env, 'DATABASE_CONNECT_TIMEOUT_SECONDS', 5)),
+      statementSeconds: Math.max(1, int(env, 'DATABASE_STATEMENT_TIMEOUT_SECONDS', 5)),
+      idleInTransactionSeconds: Math.max(1, int(env, 'DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_SECONDS', 5)),
+    },
     tls,
   };
 }

@@ -6,7 +6,6 @@ export const healthMigrations: Migration[] = [
     sql: `
       -- One row the health check rewrites: it proves the database still takes a write.
       CREATE TABLE health_heartbeat (id INTEGER PRIMARY KEY, written_ms BIGINT NOT NULL);
-      INSERT INTO health_heartbeat (id, written_ms) VALUES (1, 0);
     `,
   },
 ];

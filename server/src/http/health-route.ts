@@ -7,7 +7,10 @@ import type { StorageFaultWatch } from './storage-fault-watch.js';
 /** A monitor gives up after a few seconds; an answer must come before, also from a database that hangs. */
 const HEALTH_WAIT_MS = 1500;
 
-const heartbeat = prepared((now: number) => sql`UPDATE health_heartbeat SET written_ms = ${now} WHERE id = 1`);
+const heartbeat = prepared(
+  (now: number) => sql`INSERT INTO health_heartbeat (id, written_ms) VALUES (1, ${now})
+    ON CONFLICT (id) DO UPDATE SET written_ms = excluded.written_ms`,
+);
 
 /** Why the database cannot work now, or undefined when it took a write within the wait. */
 async function databaseFault(
