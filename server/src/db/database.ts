@@ -10,7 +10,8 @@ import {
   type Transaction,
 } from 'kysely';
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { syncFolder } from '../durable-files.js';
 import { postgresPool, type DatabaseTimeouts } from './postgres-pool.js';
 
 /** The school's database, SQLite or PostgreSQL; every query is a `sql` template with bound values. */
@@ -35,10 +36,15 @@ export interface OpenDatabase {
 function openSqlite(dataDir: string): Database {
   // The records are the school's: readable by the server's user only. SQLite gives the -wal and -shm
   // files the mode of the database file.
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const madeFolder = mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, 'school.sqlite');
   closeSync(openSync(file, 'a', 0o600));
   chmodSync(file, 0o600);
+  // SQLite syncs its own journal's name, not the database file's, which is made here.
+  syncFolder(dataDir);
+  if (madeFolder) {
+    syncFolder(dirname(madeFolder));
+  }
   const database = new BetterSqlite(file);
   database.pragma('journal_mode = WAL');
   // A reply is sent only after its write reached the disk.
