@@ -5,7 +5,12 @@ import { defineConfig } from 'vitest/config';
  * without a database of its own.
  */
 const SQLITE_ONLY = ['test/crash-replay.test.ts', 'test/login-flood.test.ts', 'test/connection-limits.test.ts'];
-const POSTGRES_ONLY = ['test/postgres-cluster.test.ts', 'test/two-servers.test.ts', 'test/migrate-to-postgres.test.ts'];
+const POSTGRES_ONLY = [
+  'test/postgres-cluster.test.ts',
+  'test/two-servers.test.ts',
+  'test/migrate-to-postgres.test.ts',
+  'test/postgres-faults.test.ts',
+];
 
 // The suite runs once over SQLite and once over a PostgreSQL server that the set-up starts.
 export default defineConfig({

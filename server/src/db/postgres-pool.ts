@@ -33,11 +33,21 @@ function timeoutOptions(timeouts: DatabaseTimeouts): pg.PoolConfig {
 
 /**
  * A connection whose statement was given up on still waits for that statement's answer, and what is
- * sent next would run after it, maybe inside its transaction: such a connection leaves the pool.
+ * sent next would run after it, maybe inside its transaction: such a connection leaves the pool. So
+ * does one the database ended while it was lent out, whose error would otherwise, unheard, end the
+ * process.
  */
 function closedWhenLost(client: pg.PoolClient): PostgresPoolClient {
   let lost = false;
+  const onError = () => {
+    lost = true;
+  };
+  client.on('error', onError);
   const query = async (text: string, parameters: readonly unknown[]) => {
+    if (lost) {
+      // The rollback that follows would wait as long again, for nothing.
+      throw new Error('Connection terminated: its last statement was given up on');
+    }
     try {
       return await client.query(text, parameters as unknown[]);
     } catch (error) {
@@ -45,11 +55,12 @@ function closedWhenLost(client: pg.PoolClient): PostgresPoolClient {
       throw error;
     }
   };
-  // Its form for a cursor is never called: the dialect streams only when given a cursor, and is not.
-  return {
-    query: query as unknown as PostgresPoolClient['query'],
-    release: (destroy) => client.release(destroy || lost),
+  const release = (destroy?: boolean) => {
+    client.removeListener('error', onError);
+    client.release(destroy || lost);
   };
+  // Its form for a cursor is never called: the dialect streams only when given a cursor, and is not.
+  return { query: query as unknown as PostgresPoolClient['query'], release };
 }
 
 /** The pool of connections to `url`, with the server's timeouts when given (the school's tool waits). */
