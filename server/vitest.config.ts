@@ -4,7 +4,13 @@ import { defineConfig } from 'vitest/config';
  * Run over SQLite only: what reads the SQLite file beside the server, and what tests the HTTP side
  * without a database of its own.
  */
-const SQLITE_ONLY = ['test/crash-replay.test.ts', 'test/login-flood.test.ts', 'test/connection-limits.test.ts'];
+const SQLITE_ONLY = [
+  'test/crash-replay.test.ts',
+  'test/login-flood.test.ts',
+  'test/connection-limits.test.ts',
+  'test/disk-full.test.ts',
+  'test/storage-faults.test.ts',
+];
 const POSTGRES_ONLY = [
   'test/postgres-cluster.test.ts',
   'test/two-servers.test.ts',
