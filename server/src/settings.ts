@@ -147,9 +147,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
     keepAliveTimeoutSeconds: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10),
     maxConnections: int(env, 'MAX_CONNECTIONS', 500),
     databaseTimeouts: {
-      connectSeconds: Math.max(1, int(env, 'DATABASE_CONNECT_TIMEOUT_SECONDS', 5)),
-      statementSeconds: Math.max(1, int(env, 'DATABASE_STATEMENT_TIMEOUT_SECONDS', 5)),
-      idleInTransactionSeconds: Math.max(1, int(env, 'DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_SECONDS', 5)),
+      connectSeconds: Math.max(1, int(env, 'DATABASE_CONNECT_SECONDS', 5)),
+      statementSeconds: Math.max(1, int(env, 'DATABASE_STATEMENT_SECONDS', 5)),
+      idleInTransactionSeconds: Math.max(1, int(env, 'DATABASE_IDLE_TRANSACTION_SECONDS', 5)),
     },
     tls,
   };

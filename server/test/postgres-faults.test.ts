@@ -28,8 +28,8 @@ describe('a PostgreSQL that hangs, then restarts, in the middle of a burst of wr
     cluster = await startPostgresCluster(binDir, true);
     server = await startTestServer({
       DATABASE_URL: (await createTestDatabase(cluster.url)).url,
-      DATABASE_CONNECT_TIMEOUT_SECONDS: '1',
-      DATABASE_STATEMENT_TIMEOUT_SECONDS: '1',
+      DATABASE_CONNECT_SECONDS: '1',
+      DATABASE_STATEMENT_SECONDS: '1',
       ACADEMIC_YEAR: YEAR,
       FEEDBACK_PER_STUDENT_PER_DAY: '100000',
     });
