@@ -12,12 +12,15 @@ const SQLITE_ONLY = [
   'test/http2-burst.test.ts',
   'test/trusted-proxies.test.ts',
   'test/backup-restore.test.ts',
+  'test/disk-full.test.ts',
+  'test/storage-faults.test.ts',
 ];
 const POSTGRES_ONLY = [
   'test/postgres-cluster.test.ts',
   'test/two-servers.test.ts',
   'test/migrate-to-postgres.test.ts',
   'test/deploying-doc.test.ts',
+  'test/postgres-faults.test.ts',
 ];
 
 // The suite runs once over SQLite and once over a PostgreSQL server that the set-up starts.

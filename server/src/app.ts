@@ -18,6 +18,8 @@ import { seedDemo } from './seed/seed-demo.js';
 import { academicYearOf } from './academic-year.js';
 import { registerClientFiles } from './http/client-files.js';
 import { registerHealthRoute } from './http/health-route.js';
+import { StorageFaultWatch } from './http/storage-fault-watch.js';
+import { STORAGE_FAULT_REPLIES, storageFaultOf } from './db/storage-faults.js';
 import { tlsServerOptions } from './http/tls.js';
 import { registerDemoPlayer } from './demo-player.js';
 
@@ -88,7 +90,12 @@ function rejectTextThatIsNotUtf8(app: FastifyInstance): void {
 
 export async function buildServer(settings: ServerSettings, logStream?: LogStream): Promise<SchoolServer> {
   const areas = allAreas(settings);
-  const open = await openDatabase(settings.dataDir, settings.databaseUrl, schoolMigrations(areas));
+  const open = await openDatabase(
+    settings.dataDir,
+    settings.databaseUrl,
+    schoolMigrations(areas),
+    settings.databaseTimeouts,
+  );
   const { db } = open;
   const secret = serverSecret(settings.dataDir, settings.serverSecret);
   const clock = () => wallClock(new Date(), settings.schoolTimeZone);
@@ -132,6 +139,12 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ Message: 'This server has no such address. The app may need an update.' }),
   );
+  const storageFaults = new StorageFaultWatch(app.log);
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.method === 'POST' && reply.statusCode < 400) {
+      storageFaults.writeSucceeded();
+    }
+  });
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
     if (error instanceof ActionError) {
       return reply.code(error.statusCode).send({ Message: error.message });
@@ -141,6 +154,12 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ Message: error.message });
+    }
+    const fault = storageFaultOf(error);
+    if (fault) {
+      storageFaults.met(fault, error);
+      const { message, retryAfterSeconds } = STORAGE_FAULT_REPLIES[fault];
+      return reply.code(503).header('Retry-After', String(retryAfterSeconds)).send({ Message: message });
     }
     request.log.error(error);
     return reply.code(500).send({ Message: 'An error has occurred.' });
@@ -159,7 +178,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     void reply.header('Cache-Control', 'no-cache');
     return { serverBaseUrl: SCHOOL_BASE, hostelServerBaseUrl: HOSTEL_BASE, promoVideoUrl: settings.promoVideoUrl };
   });
-  registerHealthRoute(app, db);
+  registerHealthRoute(app, db, storageFaults);
   registerDemoPlayer(app);
   if (settings.clientDir) {
     await registerClientFiles(app, settings.clientDir);

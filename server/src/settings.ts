@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { demoPlayerUrl } from './demo-player.js';
+import type { DatabaseTimeouts } from './db/postgres-pool.js';
 
 export interface ServerSettings {
   host: string;
@@ -52,6 +53,8 @@ export interface ServerSettings {
   maxConnections: number;
   /** Of those, from one address other than a trusted proxy's. */
   maxConnectionsPerAddress: number;
+  /** PostgreSQL's waits: a database that does not answer within them gets the request a 503. */
+  databaseTimeouts: DatabaseTimeouts;
   /** Certificate and key (PEM files): the server then speaks HTTPS. */
   tls: { certFile: string; keyFile: string } | undefined;
 }
@@ -157,6 +160,11 @@ export function readSettings(env: Env = process.env): ServerSettings {
     maxConnections,
     // Generous for a school whose phones share one address behind NAT, yet leaves room for the rest.
     maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', Math.ceil(maxConnections / 2)),
+    databaseTimeouts: {
+      connectSeconds: Math.max(1, int(env, 'DATABASE_CONNECT_SECONDS', 5)),
+      statementSeconds: Math.max(1, int(env, 'DATABASE_STATEMENT_SECONDS', 5)),
+      idleInTransactionSeconds: Math.max(1, int(env, 'DATABASE_IDLE_TRANSACTION_SECONDS', 5)),
+    },
     tls,
   };
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { USER_TYPES } from '../src/auth/roles.js';
+import { NOTIFICATIONS_LISTED } from '../src/areas/information/actions.js';
 import { LOGIN_OF, startTestServer, type TestServer } from './helpers.js';
 
 const API = '/m2028/api/';
@@ -102,6 +103,36 @@ describe('information actions', () => {
     for (const userType of USER_TYPES) {
       expect([userType, await subjectsFor(LOGIN_OF[userType])]).toEqual([userType, expected[userType]]);
     }
+  });
+
+  it('lists only the latest notifications of those addressed to the reader, however many the year has', async () => {
+    const notice = (n: number, toStudents: number) => [
+      toStudents,
+      `Notice ${n}`,
+      // Minutes apart, from one notice to the next.
+      new Date(Date.UTC(2032, 6, 1, 8, n)).toISOString().slice(0, 19),
+    ];
+    // The newest are for the staff only: the bound counts what the student may read.
+    const notices = [
+      ...Array.from({ length: NOTIFICATIONS_LISTED + 1 }, (_, n) => notice(n, 1)),
+      ...Array.from({ length: 5 }, (_, n) => notice(NOTIFICATIONS_LISTED + 1 + n, 0)),
+    ];
+    await server.rows(
+      `INSERT INTO general_notifications (academic_year, to_teaching_staff, to_non_teaching_staff, to_students,
+         to_parents, from_date, to_date, subject, description, entered_by, entered_at)
+       VALUES ${notices.map(() => "('2032/2033', 1, 0, ?, 0, '2032-07-01', '2032-07-01', ?, 'x', 'Admin', ?)").join(', ')}`,
+      ...notices.flat(),
+    );
+    const subjectsFor = async (userName: string) =>
+      (
+        (
+          await server.get(`${API}Student/GetGeneralNotification?AcademicYear=2032%2F2033`, tokenOf(userName))
+        ).json() as { general_Notification_Subject: string }[]
+      ).map((n) => n.general_Notification_Subject);
+    const newestFirst = (first: number) =>
+      Array.from({ length: NOTIFICATIONS_LISTED }, (_, n) => `Notice ${first - n}`);
+    expect(await subjectsFor('ST1001')).toEqual(newestFirst(NOTIFICATIONS_LISTED));
+    expect(await subjectsFor('TS101')).toEqual(newestFirst(NOTIFICATIONS_LISTED + 5));
   });
 
   it("gives a student its own profile with every member, and another year's nothing", async () => {

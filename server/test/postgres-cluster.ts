@@ -1,6 +1,6 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,14 @@ export interface PostgresCluster {
   /** Address of the cluster's `postgres` database as its superuser, on 127.0.0.1. */
   url: string;
   stop(): void;
+}
+
+/** A cluster this run made, which a test may also freeze or restart. */
+export interface OwnPostgresCluster extends PostgresCluster {
+  /** Stops its server and every backend (SIGSTOP), as a hung machine would; gives the function that resumes them. */
+  freeze(): () => void;
+  /** Ends it at once, as a crash would, and starts it again on the same port. */
+  restart(): void;
 }
 
 const SUPERUSER = 'school_test';
@@ -90,12 +98,30 @@ function clusterOwner(): { uid: number; gid: number; name: string } | undefined 
   throw new Error('Running as root, but neither a "postgres" nor a "nobody" user exists to own the test database');
 }
 
+/** The cluster's server, named by its pid file, and the processes it started: found by parent, never by name. */
+function clusterProcesses(dataDir: string): number[] {
+  const server = Number(readFileSync(join(dataDir, 'postmaster.pid'), 'utf8').split('\n', 1)[0]);
+  const children = readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((pid) => {
+      try {
+        // After the name in parentheses: the state, then the parent's pid.
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === server;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return [server, ...children];
+}
+
 /**
  * Makes a throwaway cluster with `initdb` in a temporary folder and starts it on a free port of
- * 127.0.0.1; `stop` ends it and removes the folder. Durability is switched off: nothing here outlives
- * the run.
+ * 127.0.0.1; `stop` ends it and removes the folder. Durability is switched off, as nothing here
+ * outlives the run, unless `durable`: a test that crashes the cluster counts what a commit kept.
  */
-export async function startPostgresCluster(binDir: string): Promise<PostgresCluster> {
+export async function startPostgresCluster(binDir: string, durable = false): Promise<OwnPostgresCluster> {
   const owner = clusterOwner();
   const folder = mkdtempSync(join(tmpdir(), 'school-postgres-'));
   const dataDir = join(folder, 'data');
@@ -130,9 +156,7 @@ export async function startPostgresCluster(binDir: string): Promise<PostgresClus
       `-p ${port}`,
       "-c listen_addresses='127.0.0.1'",
       `-c unix_socket_directories='${folder}'`,
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
+      ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
       '-c max_connections=300',
     ].join(' ');
     asOwner('pg_ctl', ['-D', dataDir, '-l', join(folder, 'log'), '-w', '-o', options, 'start']);
@@ -144,6 +168,15 @@ export async function startPostgresCluster(binDir: string): Promise<PostgresClus
         } finally {
           remove();
         }
+      },
+      freeze() {
+        const frozen = clusterProcesses(dataDir);
+        frozen.forEach((pid) => process.kill(pid, 'SIGSTOP'));
+        return () => frozen.forEach((pid) => process.kill(pid, 'SIGCONT'));
+      },
+      restart() {
+        // Its log goes to the file, or the server would keep this call's output open.
+        asOwner('pg_ctl', ['-D', dataDir, '-l', join(folder, 'log'), '-m', 'immediate', '-w', 'restart']);
       },
     };
   } catch (error) {

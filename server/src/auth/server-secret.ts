@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createFileOnce } from '../durable-files.js';
 
 const SECRET_FILE = 'server-secret';
 
@@ -13,13 +14,7 @@ export function serverSecret(dataDir: string, configured: string | undefined): s
     return configured;
   }
   const path = join(dataDir, SECRET_FILE);
-  try {
-    writeFileSync(path, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') {
-      throw error;
-    }
-  }
+  createFileOnce(path, randomBytes(32).toString('hex'), 0o600);
   const secret = readFileSync(path, 'utf8').trim();
   if (secret.length < 32) {
     throw new Error(`The server secret in ${path} is too short; delete the file to make a new one`);

@@ -29,8 +29,8 @@ async function tablesInOrder(db: Db): Promise<string[]> {
     ordered.push(table);
   };
   tables.sort().forEach(visit);
-  // Each database keeps its own record of the migrations it applied.
-  return ordered.filter((table) => table !== 'migrations');
+  // Each database keeps its own record of the migrations it applied, and its own health check's row.
+  return ordered.filter((table) => table !== 'migrations' && table !== 'health_heartbeat');
 }
 
 /** Generated ids go on after the highest one copied. */

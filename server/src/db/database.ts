@@ -9,9 +9,10 @@ import {
   type SqliteDatabase,
   type Transaction,
 } from 'kysely';
-import pg from 'pg';
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { syncFolder } from '../durable-files.js';
+import { postgresPool, type DatabaseTimeouts } from './postgres-pool.js';
 
 /** The school's database, SQLite or PostgreSQL; every query is a `sql` template with bound values. */
 export type Database = Kysely<Record<string, never>>;
@@ -32,25 +33,21 @@ export interface OpenDatabase {
   kind: DatabaseKind;
 }
 
-const BIGINT = 20;
-const NUMERIC = 1700;
-
-/** Counts and millisecond times come back as numbers, as they do from SQLite. */
-const pgTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === BIGINT || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
-
 /** The SQLite file of the school kept in a data folder. */
 export const sqliteFile = (dataDir: string) => join(dataDir, 'school.sqlite');
 
 function openSqlite(dataDir: string): Database {
   // The records are the school's: readable by the server's user only. SQLite gives the -wal and -shm
   // files the mode of the database file.
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const madeFolder = mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = sqliteFile(dataDir);
   closeSync(openSync(file, 'a', 0o600));
   chmodSync(file, 0o600);
+  // SQLite syncs its own journal's name, not the database file's, which is made here.
+  syncFolder(dataDir);
+  if (madeFolder) {
+    syncFolder(dirname(madeFolder));
+  }
   const database = new BetterSqlite(file);
   database.pragma('journal_mode = WAL');
   // A reply is sent only after its write reached the disk.
@@ -96,12 +93,8 @@ function compilingOnce(database: BetterSqlite.Database): CompilingSqlite {
  */
 const direct = new WeakMap<Db, CompilingSqlite>();
 
-function openPostgres(url: string): Database {
-  const pool = new pg.Pool({ connectionString: url, types: pgTypes });
-  // An idle connection that the database ends (a restart, an administrator) leaves the pool, which
-  // opens another when one is needed; its error, unheard, would end the process.
-  pool.on('error', () => undefined);
-  return new Kysely({ dialect: new PostgresDialect({ pool }) });
+function openPostgres(url: string, timeouts: DatabaseTimeouts | undefined): Database {
+  return new Kysely({ dialect: new PostgresDialect({ pool: postgresPool(url, timeouts) }) });
 }
 
 /** The statements of a migration, one by one: a driver runs one statement at a time. */
@@ -139,16 +132,27 @@ const SCHOOL_LOCK = 7_040_117;
 
 /**
  * Opens the database (PostgreSQL at `databaseUrl`, else the SQLite file in the data folder, created
- * when missing) and applies the migrations not yet applied.
+ * when missing) and applies the migrations not yet applied. PostgreSQL's `timeouts` bound the waits
+ * of what the database is opened for, not its migrations, which may rightly take long.
  */
 export async function openDatabase(
   dataDir: string,
   databaseUrl: string | undefined,
   migrations: readonly Migration[],
+  timeouts?: DatabaseTimeouts,
 ): Promise<OpenDatabase> {
   const open: OpenDatabase = databaseUrl
-    ? { db: openPostgres(databaseUrl), kind: 'postgres' }
+    ? { db: openPostgres(databaseUrl, undefined), kind: 'postgres' }
     : { db: openSqlite(dataDir), kind: 'sqlite' };
+  await migrate(open, migrations);
+  if (!databaseUrl || !timeouts) {
+    return open;
+  }
+  await open.db.destroy();
+  return { db: openPostgres(databaseUrl, timeouts), kind: 'postgres' };
+}
+
+async function migrate(open: OpenDatabase, migrations: readonly Migration[]): Promise<void> {
   await alone(open, async (db) => {
     await sql`CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)`.execute(db);
     const applied = new Set((await sql<{ id: string }>`SELECT id FROM migrations`.execute(db)).rows.map((r) => r.id));
@@ -168,7 +172,6 @@ export async function openDatabase(
       );
     }
   });
-  return open;
 }
 
 /** A statement with its values: a `sql` template, or a prepared query given its values. */

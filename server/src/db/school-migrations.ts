@@ -1,5 +1,6 @@
 import type { Area } from '../areas/area.js';
 import { authMigrations } from '../auth/migrations.js';
+import { healthMigrations } from '../http/health-migrations.js';
 import type { Migration } from './database.js';
 
 /**
@@ -27,11 +28,14 @@ export const MIGRATION_ORDER: readonly string[] = [
   'auth-2-rate-windows',
   'attendance-3-latest-roll-call',
   'auth-3-known-devices',
+  'health-1-heartbeat',
 ];
 
 /** Every migration of the school's database, in order: the server and the school's tool open it alike. */
 export function schoolMigrations(areas: readonly Area[]): Migration[] {
-  const byId = new Map([...areas.flatMap((area) => area.migrations), ...authMigrations].map((m) => [m.id, m]));
+  const byId = new Map(
+    [...areas.flatMap((area) => area.migrations), ...authMigrations, ...healthMigrations].map((m) => [m.id, m]),
+  );
   const unlisted = [...byId.keys()].filter((id) => !MIGRATION_ORDER.includes(id));
   if (unlisted.length > 0) {
     throw new Error(`Migrations missing from MIGRATION_ORDER: ${unlisted.join(', ')}`);

@@ -4,13 +4,19 @@ import { defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, query } from '../../api/schemas.js';
 import { EVERY_ROLE, type UserType } from '../../auth/roles.js';
 
-/** The general notifications of a year that an audience reads, newest first. */
+/**
+ * How many general notifications the list gives, the newest: the phone shows them as one list of
+ * cards, and a year's thousands would be megabytes to fetch and scroll on every opening.
+ */
+export const NOTIFICATIONS_LISTED = 200;
+
+/** The latest general notifications of a year that an audience reads, newest first. */
 const notificationsFor = (audience: RawBuilder<unknown>) =>
   prepared(
     (year: string) => sql`SELECT subject AS "general_Notification_Subject",
         description AS "general_Notification_Description", entered_at AS "general_Notification_Entered_Date"
       FROM general_notifications WHERE academic_year = ${year} AND (${audience})
-      ORDER BY entered_at DESC, notification_id DESC`,
+      ORDER BY entered_at DESC, notification_id DESC LIMIT ${NOTIFICATIONS_LISTED}`,
   );
 
 /**
