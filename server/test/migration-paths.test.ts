@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { allAreas } from '../src/areas/index.js';
 import { authMigrations } from '../src/auth/migrations.js';
+import { healthMigrations } from '../src/http/health-migrations.js';
 import { openDatabase, type Migration, type OpenDatabase } from '../src/db/database.js';
 import { schoolMigrations } from '../src/db/school-migrations.js';
 import { readSettings } from '../src/settings.js';
@@ -26,8 +27,8 @@ const OF_2026_12_23 = [
   'feedback-1-messages',
   'information-1',
 ];
-/** The order the servers before one global order applied every migration in: area after area, then sign-in. */
-const areaByArea = [...areas.flatMap((area) => area.migrations), ...authMigrations];
+/** The order the servers before one global order applied every migration in: area after area, then the rest. */
+const areaByArea = [...areas.flatMap((area) => area.migrations), ...authMigrations, ...healthMigrations];
 const only = (ids: readonly string[]) => ids.map((id) => newest.find((migration) => migration.id === id)!);
 
 const folders: string[] = [];
