@@ -43,10 +43,14 @@ it('offers an installable manifest with our name, portrait, and icons that load'
   const manifest = (await (await fetch(new URL('manifest.webmanifest', journey.server.url))).json()) as {
     name: string;
     orientation: string;
-    icons: { src: string; sizes: string }[];
+    icons: { src: string; sizes: string; purpose: string }[];
   };
   expect(manifest).toMatchObject({ name: 'Orvendel School', orientation: 'portrait' });
-  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
   for (const icon of manifest.icons) {
     const reply = await fetch(new URL(icon.src, journey.server.url));
     expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/png']);
