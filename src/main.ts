@@ -10,7 +10,9 @@ import { registerServiceWorker } from './platform/service-worker';
 import { loadSettings } from './providers/settings/app-settings';
 
 async function start(): Promise<void> {
-  const result = await loadSettings(() => fetch('config.json', { cache: 'no-cache' }), {
+  // The same request as index.html's preload, so the browser hands over the copy already on its way;
+  // the server marks it no-cache, so it is never stale.
+  const result = await loadSettings(() => fetch('config.json'), {
     native: Capacitor.isNativePlatform(),
   });
   if ('error' in result) {

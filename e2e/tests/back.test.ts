@@ -4,7 +4,7 @@ import { alert } from '../harness/screen-steps.js';
 
 const journey = useJourney();
 
-it("the browser's back closes what is open, leaves the pushed screen and at the root only warns, never leaving", async () => {
+it("the browser's back closes what is open, leaves the pushed screen, returns to the dashboard and there only warns, never leaving", async () => {
   const admin = await journey.phone();
   await logIn(admin, 'admin');
   const { page } = admin;
@@ -38,10 +38,16 @@ it("the browser's back closes what is open, leaves the pushed screen and at the 
   await page.goBack();
   await expect.poll(() => openMenu.count()).toBe(0);
 
+  const dashboard = page.locator('app-admin-dashboard');
+  await page.goBack();
+  await expect.poll(() => dashboard.isVisible()).toBe(true);
+  expect(await hub.count()).toBe(0);
+  expect(await page.locator('ion-toast', { hasText: 'Press again to exit' }).count()).toBe(0);
+
   await page.goBack();
   await expect.poll(() => page.locator('ion-toast', { hasText: 'Press again to exit' }).count()).toBe(1);
   await page.goBack();
   expect(page.url()).toBe(address);
-  expect(await hub.isVisible()).toBe(true);
+  expect(await dashboard.isVisible()).toBe(true);
   expectNoConsoleErrors(admin);
 });

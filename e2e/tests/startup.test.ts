@@ -15,3 +15,17 @@ it('logs in and reaches the frame', async () => {
   await expect.poll(() => phone.page.locator('ion-menu').count()).toBe(1);
   expectNoConsoleErrors(phone);
 });
+
+it('fetches its settings once: the start takes over the copy the page preloaded', async () => {
+  const phone = await journey.phone();
+  const settingsRequests: string[] = [];
+  phone.page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/config.json') {
+      settingsRequests.push(request.url());
+    }
+  });
+  await phone.page.reload();
+  await expect.poll(() => phone.page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+  expect(settingsRequests).toHaveLength(1);
+  expectNoConsoleErrors(phone);
+});

@@ -8,6 +8,7 @@ import { type PdfPage, type PlacedText, pdfPages, pdfText } from '../harness/pdf
 const journey = useJourney();
 
 const TIMETABLE_ACTION = 'api/Student/GetStudentClassTimetable';
+const DAYS = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 const DOWNLOAD_TOAST = 'View Not Supported, File Downloding ...';
 
 /** Marks the first and the last period of the student's class so the document can be searched for them. */
@@ -84,6 +85,14 @@ async function expectWholeWeekOnOnePage(file: string): Promise<PdfPage> {
   const heading = page.texts.find((text) => text.text === 'VIII');
   expect(heading).toBeDefined();
   const image = renderPage(file);
+  for (const day of DAYS) {
+    const name = page.texts.find((text) => text.text === day);
+    expect(name, `${day} whole on one line`).toBeDefined();
+    const middle = (name!.top + name!.bottom) / 2;
+    const left = ruleFrom(image, name!.left - 1, middle, [-1, 0], 40);
+    const right = ruleFrom(image, name!.right + 1, middle, [1, 0], 40);
+    expect(Math.abs((name!.left + name!.right) / 2 - (left + right) / 2), `${day} centred`).toBeLessThan(1.5);
+  }
   const cell = lastPeriodCell(image, heading!);
   expect(cell.right).toBeLessThan(page.width);
   const subject = { left: cell.left + 1.5, right: cell.right - 1.5, top: cell.top + 1.5, bottom: cell.bottom - 1.5 };

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicNavigation } from '../platform/navigation';
+import type { BackSource } from '../platform/device';
 import type { FakeDevice } from '../testing/fake-device';
 import { MyApp, START_PERMISSIONS } from './app.component';
 import { fakes, provideTestPlatform } from '../testing/test-platform';
@@ -65,8 +66,8 @@ describe('MyApp back button', () => {
   afterEach(() => vi.useRealTimers());
 
   /** A press, and the moment its handler has run. */
-  async function pressBack(device: FakeDevice): Promise<void> {
-    device.pressBack();
+  async function pressBack(device: FakeDevice, source: BackSource = 'device'): Promise<void> {
+    device.pressBack(source);
     await vi.advanceTimersByTimeAsync(0);
   }
 
@@ -105,4 +106,17 @@ describe('MyApp back button', () => {
     expect(messages()).toEqual(['Press again to exit 2000 bottom']);
     expect(device.calls.at(-1)).toBe('exitApp');
   });
+
+  it.each([
+    ['browser', [{ kind: 'backToHome' }], []],
+    ['device', [], ['Press again to exit 2000 bottom']],
+  ] as const)(
+    "from a screen that replaced the dashboard, the %s's back goes %j and warns %j",
+    async (source, calls, warnings) => {
+      const { device } = await start();
+      fakes.navigation.awayFromHome = true;
+      await pressBack(device, source);
+      expect([fakes.navigation.calls, messages()]).toEqual([calls, warnings]);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, type AfterViewInit, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Device } from '../platform/device';
+import { type BackSource, Device } from '../platform/device';
 import { IonicNavigation, Navigation } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
@@ -63,7 +63,7 @@ export class MyApp implements AfterViewInit {
     }
     this.device.setDefaultStatusBarStyle();
     this.device.hideSplashScreen();
-    this.device.onBackButton(() => void this.onBackButton());
+    this.device.onBackButton((source) => void this.onBackButton(source));
   }
 
   private onNetworkChange(connected: boolean): Promise<void> {
@@ -80,11 +80,15 @@ export class MyApp implements AfterViewInit {
   }
 
   /**
-   * Closes what is open on top, or leaves the pushed screen; at a root screen the first press arms the
+   * Closes what is open on top, or leaves the pushed screen; the browser's back also returns from a
+   * screen that replaced the dashboard, as a web page would. At a root screen the first press arms the
    * exit for two seconds and a second press within them exits.
    */
-  private async onBackButton(): Promise<void> {
+  private async onBackButton(source: BackSource): Promise<void> {
     if ((await this.overlays.closeTop()) || (await this.screens.back())) {
+      return;
+    }
+    if (source === 'browser' && (await this.screens.backToHome())) {
       return;
     }
     if (this.count === 1) {

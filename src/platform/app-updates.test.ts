@@ -1,9 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, type VersionEvent } from '@angular/service-worker';
+import { SwUpdate, type UnrecoverableStateEvent, type VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 import { FakeOverlays } from '../testing/fake-overlays';
-import { AppUpdates, NEW_VERSION_ALERT, RELOAD_PAGE } from './app-updates';
+import { AppUpdates, BROKEN_COPY_ALERT, NEW_VERSION_ALERT, RELOAD_PAGE } from './app-updates';
 import { Overlays } from './overlays';
 import { fakes } from '../testing/test-platform';
 
@@ -13,12 +13,13 @@ const DETECTED: VersionEvent = { type: 'VERSION_DETECTED', version: { hash: 'b' 
 
 function watching(answer: string | undefined, isEnabled = true) {
   const versionUpdates = new Subject<VersionEvent>();
+  const unrecoverable = new Subject<UnrecoverableStateEvent>();
   const checkForUpdate = vi.fn(async () => false);
   const reload = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: SwUpdate, useValue: { isEnabled, versionUpdates, checkForUpdate } },
+      { provide: SwUpdate, useValue: { isEnabled, versionUpdates, unrecoverable, checkForUpdate } },
       { provide: Overlays, useClass: FakeOverlays },
       { provide: RELOAD_PAGE, useValue: reload },
     ],
@@ -26,7 +27,7 @@ function watching(answer: string | undefined, isEnabled = true) {
   const overlays = fakes.overlays;
   overlays.alertAnswer = () => answer;
   TestBed.inject(AppUpdates).watch();
-  return { versionUpdates, checkForUpdate, reload, overlays };
+  return { versionUpdates, unrecoverable, checkForUpdate, reload, overlays };
 }
 
 describe('AppUpdates', () => {
@@ -57,6 +58,14 @@ describe('AppUpdates', () => {
     await Promise.resolve();
     versionUpdates.next(READY);
     expect(overlays.alerts).toHaveLength(2);
+  });
+
+  it('offers a reload when the copy of the running version broke, and not twice over a new version', async () => {
+    const { versionUpdates, unrecoverable, reload, overlays } = watching('Reload');
+    unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'Failed to retrieve hashed resource' });
+    versionUpdates.next(READY);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(overlays.alerts).toEqual([BROKEN_COPY_ALERT]);
   });
 
   it('looks for a new version when the app comes back to the screen', () => {

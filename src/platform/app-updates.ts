@@ -9,7 +9,7 @@ import {
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { NEVER } from 'rxjs';
-import { Overlays } from './overlays';
+import { type AlertOptions, Overlays } from './overlays';
 
 /** Loads the page again, which starts the version the service worker holds. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('ReloadPage', {
@@ -22,9 +22,16 @@ export const NEW_VERSION_ALERT = {
   buttons: ['Later', 'Reload'],
 } as const;
 
+export const BROKEN_COPY_ALERT = {
+  title: 'App needs a reload',
+  message:
+    "Part of the app's saved copy on this device is missing, so some screens may not open. Reload to fetch the app again.",
+  buttons: ['Later', 'Reload'],
+} as const;
+
 /**
  * Offers a new version of the web app once the service worker has fetched it, instead of old code
- * running until every tab is closed. A phone keeps the app open for days, so coming back to it looks
+ * running until every tab is closed, and a reload when the worker's copy of the running version broke. A phone keeps the app open for days, so coming back to it looks
  * for a new version too.
  */
 @Injectable({ providedIn: 'root' })
@@ -40,9 +47,12 @@ export class AppUpdates {
     }
     this.updates.versionUpdates.subscribe((event) => {
       if (event.type === 'VERSION_READY') {
-        void this.offerReload();
+        void this.offerReload(NEW_VERSION_ALERT);
       }
     });
+    // The worker lost a file of the running version that the server no longer has (a newer build
+    // replaced it): only a reload onto the current version brings the missing screens back.
+    this.updates.unrecoverable.subscribe(() => void this.offerReload(BROKEN_COPY_ALERT));
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') {
         // A failed check (no network) only means the old version keeps running.
@@ -51,12 +61,12 @@ export class AppUpdates {
     });
   }
 
-  private async offerReload(): Promise<void> {
+  private async offerReload(alert: AlertOptions): Promise<void> {
     if (this.asking) {
       return;
     }
     this.asking = true;
-    const answer = await this.overlays.alert(NEW_VERSION_ALERT);
+    const answer = await this.overlays.alert(alert);
     this.asking = false;
     if (answer === 'Reload') {
       this.reload();

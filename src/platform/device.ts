@@ -7,6 +7,9 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 /** Above every handler Ionic registers (menus, modals, overlays, navigation). */
 const BACK_BUTTON_PRIORITY = 100_000;
 
+/** Where a back press came from: the phone's back button or the browser's back (button or gesture). */
+export type BackSource = 'device' | 'browser';
+
 export abstract class Device {
   /** Resolves when the platform is ready for plugin calls. */
   abstract ready(): Promise<void>;
@@ -18,7 +21,7 @@ export abstract class Device {
    * Replaces every other handling of the hardware back button; in a browser, the browser's back
    * (button or gesture) calls it too, and stays in the application.
    */
-  abstract onBackButton(handler: () => void): void;
+  abstract onBackButton(handler: (source: BackSource) => void): void;
   abstract exitApp(): void;
 }
 
@@ -47,15 +50,15 @@ export class CapacitorDevice extends Device {
     void SplashScreen.hide().catch(() => undefined);
   }
 
-  override onBackButton(handler: () => void): void {
+  override onBackButton(handler: (source: BackSource) => void): void {
     document.addEventListener('ionBackButton', (event) => {
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
         BACK_BUTTON_PRIORITY,
-        handler,
+        () => handler('device'),
       );
     });
     if (!this.native) {
-      trapBrowserBack(handler);
+      trapBrowserBack(() => handler('browser'));
     }
   }
 

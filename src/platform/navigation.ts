@@ -37,6 +37,11 @@ export abstract class Navigation {
   abstract preload(screen: ScreenName): void;
   /** Closes the open side menu, or else leaves the pushed screen; false when neither was there. */
   abstract back(): Promise<boolean>;
+  /**
+   * Shows the frame's first screen (the dashboard) again when another screen has replaced it; false
+   * when it is showing already.
+   */
+  abstract backToHome(): Promise<boolean>;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -48,6 +53,9 @@ export class IonicNavigation extends Navigation {
   );
   private rootStack: NavStack | undefined;
   private contentStack: NavStack | undefined;
+  /** The first content root of the frame, and the one showing now. */
+  private home: ScreenName | undefined;
+  private contentRoot: ScreenName | undefined;
 
   attachRoot(stack: NavStack): void {
     this.rootStack = stack;
@@ -55,6 +63,8 @@ export class IonicNavigation extends Navigation {
 
   attachContent(stack: NavStack | undefined): void {
     this.contentStack = stack;
+    this.home = undefined;
+    this.contentRoot = undefined;
   }
 
   override async setRoot(screen: ScreenName): Promise<void> {
@@ -68,6 +78,8 @@ export class IonicNavigation extends Navigation {
   override async setContentRoot(screen: ScreenName): Promise<void> {
     const component = await this.enter(screen);
     if (component && this.contentStack) {
+      this.home ??= screen;
+      this.contentRoot = screen;
       await this.contentStack.setRoot(component);
     }
   }
@@ -103,6 +115,14 @@ export class IonicNavigation extends Navigation {
       return true;
     }
     return false;
+  }
+
+  override async backToHome(): Promise<boolean> {
+    if (this.home === undefined || this.contentRoot === this.home) {
+      return false;
+    }
+    await this.setContentRoot(this.home);
+    return true;
   }
 
   override preload(screen: ScreenName): void {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Device } from '../platform/device';
+import { type BackSource, Device } from '../platform/device';
 import { KeyboardState } from '../platform/keyboard-state';
 import { NetworkStatus } from '../platform/network-status';
 
@@ -7,7 +7,7 @@ import { NetworkStatus } from '../platform/network-status';
 @Injectable()
 export class FakeDevice extends Device {
   readonly calls: string[] = [];
-  private backHandler: (() => void) | undefined;
+  private backHandler: ((source: BackSource) => void) | undefined;
 
   override async ready(): Promise<void> {
     this.calls.push('ready');
@@ -25,7 +25,7 @@ export class FakeDevice extends Device {
     this.calls.push('hideSplashScreen');
   }
 
-  override onBackButton(handler: () => void): void {
+  override onBackButton(handler: (source: BackSource) => void): void {
     this.calls.push('onBackButton');
     this.backHandler = handler;
   }
@@ -34,8 +34,8 @@ export class FakeDevice extends Device {
     this.calls.push('exitApp');
   }
 
-  pressBack(): void {
-    this.backHandler?.();
+  pressBack(source: BackSource = 'device'): void {
+    this.backHandler?.(source);
   }
 }
 

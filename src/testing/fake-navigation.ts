@@ -6,13 +6,17 @@ export type NavigationCall =
   | { kind: 'setRoot' | 'setContentRoot'; screen: ScreenName }
   | { kind: 'push'; screen: ScreenName; props?: ScreenProps }
   | { kind: 'openModal'; screen: ScreenName; props: ScreenProps }
-  | { kind: 'closeModal' | 'back' };
+  | { kind: 'closeModal' | 'back' | 'backToHome' };
 
-/** Records every navigation request in order; `back()` finds `pushed` screens to leave. */
+/**
+ * Records every navigation request in order; `back()` finds `pushed` screens to leave, `backToHome()`
+ * finds the dashboard replaced while `awayFromHome`.
+ */
 @Injectable()
 export class FakeNavigation extends Navigation {
   readonly calls: NavigationCall[] = [];
   pushed = 0;
+  awayFromHome = false;
 
   override async setRoot(screen: ScreenName): Promise<void> {
     this.calls.push({ kind: 'setRoot', screen });
@@ -40,6 +44,15 @@ export class FakeNavigation extends Navigation {
     }
     this.pushed -= 1;
     this.calls.push({ kind: 'back' });
+    return true;
+  }
+
+  override async backToHome(): Promise<boolean> {
+    if (!this.awayFromHome) {
+      return false;
+    }
+    this.awayFromHome = false;
+    this.calls.push({ kind: 'backToHome' });
     return true;
   }
 

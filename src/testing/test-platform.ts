@@ -10,12 +10,14 @@ import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
 import { PdfMaker } from '../platform/pdf-maker';
 import { SessionStore } from '../platform/session-store';
+import { DRAFT_STORAGE } from '../platform/tab-drafts';
 import { APP_SETTINGS, type AppSettings } from '../providers/settings/app-settings';
 import { FakeDevice, FakeKeyboardState, FakeNetworkStatus } from './fake-device';
 import type { FakeDocumentFiles } from './fake-document-files';
 import { FakeNavigation } from './fake-navigation';
 import { FakeOverlays } from './fake-overlays';
 import type { FakePdfMaker } from './fake-pdf-maker';
+import { MemoryDraftStorage } from './memory-draft-storage';
 import { MemorySessionStore } from './memory-session-store';
 
 export const TEST_SETTINGS: AppSettings = {
@@ -37,6 +39,7 @@ export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
     { provide: Navigation, useClass: FakeNavigation },
     { provide: Overlays, useClass: FakeOverlays },
     { provide: SessionStore, useClass: MemorySessionStore },
+    { provide: DRAFT_STORAGE, useFactory: () => new MemoryDraftStorage() },
     { provide: NetworkStatus, useClass: FakeNetworkStatus },
     { provide: Device, useClass: FakeDevice },
     { provide: KeyboardState, useClass: FakeKeyboardState },

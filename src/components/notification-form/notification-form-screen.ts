@@ -1,9 +1,10 @@
-import { Directive, computed, inject, signal } from '@angular/core';
+import { Directive, type OnInit, computed, effect, inject, signal } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { Navigation } from '../../platform/navigation';
 import { SendGuard } from '../../platform/send-guard';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
+import { TabDrafts } from '../../platform/tab-drafts';
 import {
   type FormCheck,
   type NotificationForm,
@@ -19,17 +20,34 @@ import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
 import { MAX_SMS_SEGMENTS, smsCapacity, smsSize } from '../../shared/sms-segments';
 import { MAX_DESCRIPTION, MAX_SUBJECT } from '../../shared/text-limits';
 
+interface TypedFields {
+  frmDate?: string;
+  toDate?: string;
+  nSub?: string;
+  nDescription?: string;
+}
+
+export const RESTORED_TOAST = {
+  message: 'Restored the dates, subject and description you had typed before the page was reloaded.',
+  duration: 3000,
+  position: 'bottom',
+} as const;
+
 /**
  * What every notification form holds and how it sends: the period, from today up to the picker's
- * last date, the subject and the description, checked in the screen's order and posted once.
+ * last date, the subject and the description, checked in the screen's order and posted once. What
+ * was typed survives a reload of the tab until it is sent.
  */
 @Directive()
-export abstract class NotificationFormScreen {
+export abstract class NotificationFormScreen implements OnInit {
   protected readonly notifications = inject(RestAdminNotificationsProvider);
   protected readonly overlays = inject(Overlays);
   protected readonly navigation = inject(Navigation);
   protected readonly sender = inject(NotificationSender);
   private readonly session = inject(SessionStore);
+  private readonly drafts = inject(TabDrafts);
+  /** Names the form's draft. */
+  protected abstract readonly draftName: string;
 
   readonly frmDate = signal<string | undefined>(undefined);
   readonly toDate = signal<string | undefined>(undefined);
@@ -43,6 +61,8 @@ export abstract class NotificationFormScreen {
   readonly latestDate = latestPickerDate(this.frmMinDate);
 
   private readonly UsrName = this.session.read('userName');
+  private readonly userId = this.session.read('id');
+  private restored = false;
   private readonly academicYear = this.session.read('AcademicYear');
   /** Each screen keys its post by its content and by whom it addresses. */
   protected readonly writeKey = new FormWriteKey();
@@ -54,6 +74,33 @@ export abstract class NotificationFormScreen {
     this.subjectTexted ? Math.min(MAX_SUBJECT, this.roomFor(this.nSub())) : MAX_SUBJECT,
   );
   readonly descriptionMax = computed(() => Math.min(MAX_DESCRIPTION, this.roomFor(this.nDescription())));
+
+  constructor() {
+    effect(() => {
+      const fields: TypedFields = {
+        frmDate: this.frmDate(),
+        toDate: this.toDate(),
+        nSub: this.nSub(),
+        nDescription: this.nDescription(),
+      };
+      if (this.restored) {
+        void this.userId.then((user) => this.drafts.write(this.draftName, user ?? '', fields));
+      }
+    });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const fields = this.drafts.read(this.draftName, (await this.userId) ?? '') as TypedFields | undefined;
+    this.restored = true;
+    if (!fields || Object.values(fields).every((value) => !value)) {
+      return;
+    }
+    this.frmDate.set(fields.frmDate);
+    this.toDate.set(fields.toDate);
+    this.nSub.set(fields.nSub);
+    this.nDescription.set(fields.nDescription);
+    void this.overlays.toast(RESTORED_TOAST);
+  }
 
   /** Whether the subject is part of the SMS. */
   protected readonly subjectTexted: boolean = true;
@@ -108,7 +155,11 @@ export abstract class NotificationFormScreen {
         enteredBy,
       };
       const accepted = await this.sender.post(() => post(academicYear, content));
-      return accepted ? content : undefined;
+      if (!accepted) {
+        return undefined;
+      }
+      this.drafts.remove(this.draftName);
+      return content;
     });
   }
 }

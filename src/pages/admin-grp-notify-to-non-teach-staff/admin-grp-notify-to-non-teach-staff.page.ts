@@ -12,6 +12,7 @@ import type { StaffRecord } from '../../providers/rest-admin-notifications/notif
   templateUrl: '../../components/staff-notification/staff-notification-screen.html',
 })
 export class AdminGrpNotifyToNonTeachStaffPage extends StaffNotificationScreen {
+  protected override readonly draftName = 'AdminGrpNotifyToNonTeachStaffPage';
   readonly title = 'Non Teaching Staff';
   readonly descriptionPlaceholder = 'Enter Description here';
   protected readonly toWhom = 'non_Teaching_Staff';

@@ -46,6 +46,7 @@ import { BackButton } from '../../platform/back-button.component';
   templateUrl: './admin-grp-notify-to-stud-parent.page.html',
 })
 export class AdminGrpNotifyToStudParentPage extends NotificationFormScreen {
+  protected override readonly draftName = 'AdminGrpNotifyToStudParentPage';
   private readonly auth = inject(AuthenticationProvider);
 
   readonly cascade = new ClassCascade<NotificationStudent>(

@@ -12,6 +12,7 @@ import type { StaffRecord } from '../../providers/rest-admin-notifications/notif
   templateUrl: '../../components/staff-notification/staff-notification-screen.html',
 })
 export class AdminGrpNotifyToTeachStaffPage extends StaffNotificationScreen {
+  protected override readonly draftName = 'AdminGrpNotifyToTeachStaffPage';
   readonly title = 'Group Teaching Staff';
   readonly descriptionPlaceholder = 'Enter Description here . . .';
   protected readonly toWhom = 'Teaching_Staff';

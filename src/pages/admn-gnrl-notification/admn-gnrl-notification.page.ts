@@ -44,6 +44,7 @@ import { BackButton } from '../../platform/back-button.component';
   templateUrl: './admn-gnrl-notification.page.html',
 })
 export class AdmnGnrlNotificationPage extends NotificationFormScreen {
+  protected override readonly draftName = 'AdmnGnrlNotificationPage';
   private readonly vehicle = inject(RestVehicleProvider);
   private readonly auth = inject(AuthenticationProvider);
 

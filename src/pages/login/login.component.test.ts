@@ -39,6 +39,7 @@ describe('LoginComponent', () => {
     ['', '', 'grant_type=password&UserName=&Password='],
     ['ST1001', 'pass word', 'grant_type=password&UserName=ST1001&Password=pass+word'],
     ['TS101 ', ' a&b=c ', 'grant_type=password&UserName=TS101&Password=+a%26b%3Dc+'],
+    ['  TS101', 'x', 'grant_type=password&UserName=TS101&Password=x'],
     ['admin', '1+1*2', 'grant_type=password&UserName=admin&Password=1%2B1*2'],
     [
       'Müller',
@@ -46,7 +47,7 @@ describe('LoginComponent', () => {
       'grant_type=password&UserName=M%C3%BCller&Password=%E0%A4%AA%E0%A4%BE%E0%A4%B8%E0%A4%B5%E0%A4%B0%E0%A5%8D%E0%A4%A1',
     ],
   ])(
-    'sends %j / %j form-encoded, the trailing blank of the name dropped, and writes id before any reply',
+    'sends %j / %j form-encoded, the blanks around the name dropped, and writes id before any reply',
     async (userName, password, body) => {
       const { screen, http, store, overlays } = setUp();
       type(screen, userName, password);
@@ -56,7 +57,7 @@ describe('LoginComponent', () => {
       expect(request.request.body).toBe(body);
       expect(request.request.headers.keys()).toEqual(['Content-Type']);
       expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
-      expect(store.writes).toEqual([['id', userName.trimEnd()]]);
+      expect(store.writes).toEqual([['id', userName.trim()]]);
       request.flush('{"Message":"invalid_grant"}', { status: 400, statusText: 'Bad Request' });
       await done;
       expect(overlays.toasts).toEqual([

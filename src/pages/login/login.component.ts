@@ -51,9 +51,9 @@ export class LoginComponent {
     inject(DestroyRef).onDestroy(stopWatching);
   }
 
-  /** A blank typed after the id, as phone keyboards add after a word, is no part of it. */
+  /** Blanks around the id (phone keyboards add one after a word, a paste may bring more) are no part of it. */
   private userName(): string {
-    return this.model().userName.trimEnd();
+    return this.model().userName.trim();
   }
 
   async loginUser(): Promise<void> {

@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ScreenName } from '../../platform/screen-names';
 import { IonicNavigation, Navigation } from '../../platform/navigation';
+import { TabDrafts } from '../../platform/tab-drafts';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
 import { type MenuEntry, roleMenu, withClassRollCall } from './role-menus';
@@ -50,6 +51,7 @@ export class MenuPage {
   private readonly navigation = inject(Navigation);
   private readonly ionicNavigation = inject(IonicNavigation);
   private readonly server = inject(ServerAccess);
+  private readonly drafts = inject(TabDrafts);
   private readonly content = viewChild.required(IonNav);
 
   private readonly classTeacher = inject(RestClassTeacherProvider);
@@ -78,6 +80,7 @@ export class MenuPage {
   async logout(): Promise<void> {
     this.auth.logout();
     this.server.signOut();
+    this.drafts.clear();
     await this.navigation.setRoot('LoginComponent');
   }
 }

@@ -37,7 +37,7 @@ describe('the class timetable document', () => {
   it('lays out ten columns by seven rows across an A4 page, the lunch break as narrow as its letters', () => {
     const { table, body } = parts(week(42));
     expect(timetableDocument(week(42), THURSDAY)).toMatchObject({ pageSize: 'A4', pageOrientation: 'landscape' });
-    expect(table.widths).toEqual([14, 'auto', 'auto', 'auto', 'auto', 10, 'auto', 'auto', 'auto', 'auto']);
+    expect(table.widths).toEqual(['auto', 'auto', 'auto', 'auto', 'auto', 10, 'auto', 'auto', 'auto', 'auto']);
     expect(body).toHaveLength(7);
     expect(body.every((row) => row.length === 10)).toBe(true);
   });
@@ -71,7 +71,7 @@ describe('the class timetable document', () => {
 
   it('fills Monday to Friday in list order, and Saturday with periods I and II and one merged cell', () => {
     const { body } = parts(week(45));
-    const day = (text: string) => ({ text, alignment: 'center', color: '#a51212' });
+    const day = (text: string) => ({ text, alignment: 'center', color: '#a51212', noWrap: true });
     expect(body[1]).toEqual([day('MON'), 's0', 's1', 's2', 's3', '', 's4', 's5', 's6', 's7']);
     expect(body[5]?.map(cellText)).toEqual(['FRI', 's32', 's33', 's34', 's35', '', 's36', 's37', 's38', 's39']);
     expect(body[6]).toEqual([day('SAT'), 's40', 's41', '', '', '', { text: '', colSpan: 4 }, '', '', '']);

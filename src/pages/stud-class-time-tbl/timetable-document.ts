@@ -28,10 +28,10 @@ const CLASS_LINE_MARGIN: [number, number, number, number] = [0, 10, 8, 8];
 const LUNCH_BREAK_WIDTH = 10;
 const PAGE_MARGIN = 28;
 /**
- * The day names keep their narrow column; every period is as wide as its subjects need, so no subject
- * is cut inside a word (a cut inside a Kannada or Devanagari cluster breaks its letters apart).
+ * The day names and every period are as wide as their texts need, so no day name and no subject is
+ * cut inside a word (a cut inside a Kannada or Devanagari cluster breaks its letters apart).
  */
-const COLUMN_WIDTHS = [14, 'auto', 'auto', 'auto', 'auto', LUNCH_BREAK_WIDTH, 'auto', 'auto', 'auto', 'auto'];
+const COLUMN_WIDTHS = ['auto', 'auto', 'auto', 'auto', 'auto', LUNCH_BREAK_WIDTH, 'auto', 'auto', 'auto', 'auto'];
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -40,7 +40,7 @@ function periodHeading(label: string): TableCell {
 }
 
 function dayHeading(day: string): TableCell {
-  return { text: day, alignment: 'center', color: PERIOD_RED };
+  return { text: day, alignment: 'center', color: PERIOD_RED, noWrap: true };
 }
 
 /** The subject of one period; a period the list does not reach stays empty. */

@@ -1,24 +1,9 @@
 import { expect, it } from 'vitest';
-import type { PhoneSession } from '../harness/browser.js';
-import { logIn, useJourney } from '../harness/journey.js';
+import type { PhoneSession } from '../../harness/browser.js';
+import { installedPhone, reloadOffline } from '../../harness/installed-phone.js';
+import { logIn, useJourney } from '../../harness/journey.js';
 
 const journey = useJourney();
-
-/** A phone with the app's service worker, once the worker holds the shell and the settings. */
-async function installedPhone(): Promise<PhoneSession> {
-  const phone = await journey.phone({ serviceWorkers: 'allow' });
-  await expect
-    .poll(
-      () =>
-        phone.page.evaluate(
-          async () =>
-            (await caches.match('index.html')) !== undefined && (await caches.match('config.json')) !== undefined,
-        ),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-  return phone;
-}
 
 const cachedUrls = (phone: PhoneSession) =>
   phone.page.evaluate(async () => {
@@ -30,12 +15,8 @@ const cachedUrls = (phone: PhoneSession) =>
   });
 
 it('opens the login screen without a network, with the "Connection Problem" toast', async () => {
-  const phone = await installedPhone();
-  await phone.context.setOffline(true);
-  // Chromium applies its emulated offline state to the network but not to a new document's
-  // navigator.onLine, which a phone without a network reports as false.
-  await phone.context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
-  await phone.page.reload();
+  const phone = await installedPhone(journey);
+  await reloadOffline(phone);
   await expect.poll(() => phone.page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
   await expect
     .poll(() =>
@@ -50,7 +31,7 @@ it('opens the login screen without a network, with the "Connection Problem" toas
 });
 
 it('never keeps a server reply', async () => {
-  const phone = await installedPhone();
+  const phone = await installedPhone(journey);
   await logIn(phone, 'admin');
   await expect.poll(() => phone.page.locator('ion-title', { hasText: 'Admin Dashboard' }).isVisible()).toBe(true);
   const urls = await cachedUrls(phone);
@@ -62,10 +43,14 @@ it('offers an installable manifest with our name, portrait, and icons that load'
   const manifest = (await (await fetch(new URL('manifest.webmanifest', journey.server.url))).json()) as {
     name: string;
     orientation: string;
-    icons: { src: string; sizes: string }[];
+    icons: { src: string; sizes: string; purpose: string }[];
   };
   expect(manifest).toMatchObject({ name: 'Orvendel School', orientation: 'portrait' });
-  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
   for (const icon of manifest.icons) {
     const reply = await fetch(new URL(icon.src, journey.server.url));
     expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/png']);

@@ -1,15 +1,16 @@
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
-import { useJourney } from '../harness/journey.js';
-import { alert, pressAlertButton } from '../harness/screen-steps.js';
+import { installedPhone } from '../../harness/installed-phone.js';
+import { useJourney } from '../../harness/journey.js';
+import { alert, pressAlertButton } from '../../harness/screen-steps.js';
 
 /** A copy of the production build of its own, so this test can publish a new version into it. */
 const build = mkdtempSync(join(tmpdir(), 'school-build-'));
-cpSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../www'), build, { recursive: true });
+cpSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../../www'), build, { recursive: true });
 afterAll(() => rmSync(build, { recursive: true, force: true }));
 
 const journey = useJourney({ clientDir: build });
@@ -42,4 +43,21 @@ it('offers a new version once the service worker holds it, and Reload starts it'
   expect(await page.locator('meta[name="app-version"]').count()).toBe(0);
   await pressAlertButton(page, 'New version', 'Reload');
   await expect.poll(() => page.locator('meta[name="app-version"]').count(), { timeout: 10_000 }).toBe(1);
+});
+
+it('offers a reload when a file of the running version is gone from the server', async () => {
+  const phone = await installedPhone(journey);
+  const { page } = phone;
+  // The document builder is fetched only when first needed; a newer build has replaced it meanwhile.
+  const builder = readdirSync(build).find((name) => name.startsWith('pdfmake-'));
+  if (builder === undefined) {
+    throw new Error('the build has no document builder');
+  }
+  rmSync(join(build, builder));
+  await page.evaluate(() => Object.assign(window, { beforeReload: true }));
+  await page.evaluate((name) => fetch(name).catch(() => undefined), builder);
+  await expect.poll(() => alert(page, 'App needs a reload').count(), { timeout: 20_000 }).toBe(1);
+  await pressAlertButton(page, 'App needs a reload', 'Reload');
+  await expect.poll(() => page.evaluate(() => 'beforeReload' in window)).toBe(false);
+  await expect.poll(() => page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
 });
