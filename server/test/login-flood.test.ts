@@ -24,6 +24,9 @@ describe('a flood of sign-ins', () => {
       HASH_QUEUE_LIMIT: '16',
       LOGIN_FREE_FAILURES: '1000',
       LOGIN_FAILURES_PER_ADDRESS: '100000',
+      // The flood and the page come from one address: its share of connections must hold them all.
+      MAX_CONNECTIONS_PER_ADDRESS: '1000',
+      MAX_CONNECTIONS: '1000',
     });
   });
   afterAll(async () => {
