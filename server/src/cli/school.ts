@@ -43,15 +43,19 @@ program
   .command('import')
   .description('Imports the roster from the CSV files in a folder (docs/school-files.md), all or nothing.')
   .argument('<folder>', 'folder holding streams.csv, students.csv and the other files')
-  .action((folder: string) =>
-    withDatabase(async (db) => {
-      const { counts, newLogins } = await importRoster(db, folder);
+  .option('--dry-run', 'check the files and tell what would change, changing nothing')
+  .action((folder: string, options: { dryRun?: boolean }) =>
+    withDatabase(async (_db, open) => {
+      const { counts, newLogins } = await importRoster(open, folder, { dryRun: options.dryRun });
       for (const count of counts) {
         say(
           `${count.file}: ${count.rows} ${count.rows === 1 ? 'row' : 'rows'}, ${count.added} added, ${count.changed} changed`,
         );
       }
       say(`${newLogins} new logins (without a password: set one with "user set-password")`);
+      if (options.dryRun) {
+        say('Dry run: the files are good, and nothing was changed.');
+      }
     }),
   );
 

@@ -1,0 +1,116 @@
+import { sql, type RawBuilder } from 'kysely';
+import { one, run, type Db } from '../../db/database.js';
+import type { CellValue, RosterFile } from './roster-files.js';
+
+export interface Outcome {
+  added: number;
+  changed: number;
+}
+
+/** Table and column names here come from the roster's declaration; values are bound. */
+const stageOf = (table: string) => sql.table(`import_${table}`);
+const columns = (names: readonly string[]) => sql.join(names.map((name) => sql.ref(name)));
+const matching = (cells: Record<string, CellValue>) =>
+  sql.join(
+    Object.entries(cells).map(([name, value]) => sql`${sql.ref(name)} = ${value}`),
+    sql` AND `,
+  );
+const sameKey = (roster: RosterFile, left: string, right: string) =>
+  sql.join(
+    roster.key.map((name) => sql`${sql.ref(`${left}.${name}`)} = ${sql.ref(`${right}.${name}`)}`),
+    sql` AND `,
+  );
+
+/**
+ * The import's checked rows, kept in temporary tables of the import's own connection until all files
+ * are read: reading and checking takes no write lock, so the server's writes go on meanwhile.
+ */
+export class Staging {
+  /** The columns of each table's staged rows: those its file gives. */
+  private readonly staged = new Map<string, readonly string[]>();
+
+  constructor(private readonly db: Db) {}
+
+  private async stageTableFor(roster: RosterFile, names: readonly string[]): Promise<void> {
+    const stage = stageOf(roster.table);
+    await sql`DROP TABLE IF EXISTS ${stage}`.execute(this.db);
+    // The table's own column types, on either database.
+    await sql`CREATE TEMPORARY TABLE ${stage} AS
+      SELECT ${columns(names)}, 0 AS source_line FROM ${sql.table(roster.table)} WHERE false`.execute(this.db);
+    await sql`CREATE UNIQUE INDEX ${sql.ref(`import_${roster.table}_key`)} ON ${stage} (${columns(roster.key)})`.execute(
+      this.db,
+    );
+    this.staged.set(roster.table, names);
+  }
+
+  readonly holds = async (table: string, cells: Record<string, CellValue>): Promise<boolean> => {
+    const staged = this.staged.has(table)
+      ? sql`UNION ALL SELECT 1 FROM ${stageOf(table)} WHERE ${matching(cells)}`
+      : sql``;
+    return (
+      (await one(this.db, sql`SELECT 1 FROM ${sql.table(table)} WHERE ${matching(cells)} ${staged}`)) !== undefined
+    );
+  };
+
+  /** Keeps a checked row; when a row with its keys is kept already, gives the line that one came from. */
+  async add(roster: RosterFile, row: Record<string, CellValue>, line: number): Promise<number | undefined> {
+    const names = Object.keys(row);
+    if (!this.staged.has(roster.table)) {
+      await this.stageTableFor(roster, names);
+    }
+    const added = await run(
+      this.db,
+      sql`INSERT INTO ${stageOf(roster.table)} (${columns(names)}, source_line)
+        VALUES (${sql.join(Object.values(row))}, ${line}) ON CONFLICT DO NOTHING`,
+    );
+    if (added > 0) {
+      return undefined;
+    }
+    const keys = Object.fromEntries(roster.key.map((name) => [name, row[name] ?? null]));
+    const earlier = await one(
+      this.db,
+      sql<{ source_line: number }>`SELECT source_line FROM ${stageOf(roster.table)} WHERE ${matching(keys)}`,
+    );
+    return earlier?.source_line;
+  }
+
+  /** Writes the roster's kept rows to its table: adds new keys, updates the rows whose cells differ. */
+  async apply(roster: RosterFile): Promise<Outcome> {
+    const names = this.staged.get(roster.table);
+    if (!names) {
+      return { added: 0, changed: 0 };
+    }
+    const table = sql.table(roster.table);
+    const stage = stageOf(roster.table);
+    const updated = names.filter((name) => !roster.key.includes(name) && !roster.setOnInsert?.includes(name));
+    const of = (alias: string) => sql.join(updated.map((name) => sql.ref(`${alias}.${name}`)));
+    const count = async (query: RawBuilder<unknown>) =>
+      Number((await one(this.db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${stage} AS s ${query}`))?.n ?? 0);
+    const added = await count(sql`WHERE NOT EXISTS (SELECT 1 FROM ${table} AS t WHERE ${sameKey(roster, 't', 's')})`);
+    const changed =
+      updated.length === 0
+        ? 0
+        : await count(
+            sql`JOIN ${table} AS t ON ${sameKey(roster, 't', 's')} WHERE (${of('t')}) IS DISTINCT FROM (${of('s')})`,
+          );
+    const onConflict =
+      updated.length === 0
+        ? sql`DO NOTHING`
+        : sql`DO UPDATE SET ${sql.join(updated.map((name) => sql`${sql.ref(name)} = excluded.${sql.ref(name)}`))}
+           WHERE (${of(roster.table)}) IS DISTINCT FROM (${of('excluded')})`;
+    // "WHERE true" tells SQLite the ON CONFLICT belongs to the INSERT, not to a join.
+    await run(
+      this.db,
+      sql`INSERT INTO ${table} (${columns(names)}) SELECT ${columns(names)} FROM ${stage} WHERE true
+        ON CONFLICT (${columns(roster.key)}) ${onConflict}`,
+    );
+    return { added, changed };
+  }
+
+  async drop(): Promise<void> {
+    for (const table of this.staged.keys()) {
+      await sql`DROP TABLE IF EXISTS ${stageOf(table)}`.execute(this.db);
+    }
+    this.staged.clear();
+  }
+}
