@@ -25,7 +25,6 @@ describe('the school tool', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  const database = () => ({ db: server.db, kind: server.databaseKind });
   const count = async (table: string) => Number(await server.value(`SELECT COUNT(*) AS n FROM ${table}`));
   const edit = (file: string, change: (text: string) => string) =>
     writeFileSync(join(folder, file), change(readFileSync(join(folder, file), 'utf8')));
@@ -39,7 +38,7 @@ describe('the school tool', () => {
 
   describe('import', () => {
     it('builds the example school, with a login for every person, and changes nothing the second time', async () => {
-      const first = await importRoster(database(), folder);
+      const first = await importRoster(server.db, folder);
       expect(first.counts.every((file) => file.added === file.rows && file.changed === 0)).toBe(true);
       expect(first.newLogins).toBe(12 + 6 + 1);
       expect(await count('class_periods')).toBe(42);
@@ -55,17 +54,17 @@ describe('the school tool', () => {
         classTeacher: 'Lakshmi Rao',
       });
 
-      const again = await importRoster(database(), folder);
+      const again = await importRoster(server.db, folder);
       expect(again.counts.every((file) => file.added === 0 && file.changed === 0)).toBe(true);
       expect(again.newLogins).toBe(0);
     });
 
     it('updates the rows whose cells changed, and leaves a column the file lacks alone', async () => {
-      await importRoster(database(), folder);
+      await importRoster(server.db, folder);
       edit('students.csv', (text) => text.replace('Aditya', 'Adithya'));
       // The landline column left out.
       edit('staff.csv', (text) => text.replace(/,[^,\r\n]*$/gm, ''));
-      const counts = (await importRoster(database(), folder)).counts;
+      const counts = (await importRoster(server.db, folder)).counts;
       expect(counts.find((file) => file.file === 'students.csv')).toMatchObject({ added: 0, changed: 1 });
       expect(counts.find((file) => file.file === 'staff.csv')).toMatchObject({ added: 0, changed: 0 });
       expect((await server.rows("SELECT landline FROM staff WHERE staff_id = 'T01'"))[0]).toEqual({
@@ -127,16 +126,16 @@ describe('the school tool', () => {
       ],
     ])('stops at a bad row of %s with file, line and reason, and changes nothing', async (file, change, message) => {
       edit(file, change);
-      await expect(importRoster(database(), folder)).rejects.toThrow(message);
+      await expect(importRoster(server.db, folder)).rejects.toThrow(message);
       expect((await count('streams')) + (await count('students')) + (await count('users'))).toBe(0);
     });
 
     it('refuses a file it does not know and a file that is not UTF-8', async () => {
       writeFileSync(join(folder, 'pupils.csv'), 'a\n1\n');
-      await expect(importRoster(database(), folder)).rejects.toThrow('pupils.csv line 1: not a file this tool imports');
+      await expect(importRoster(server.db, folder)).rejects.toThrow('pupils.csv line 1: not a file this tool imports');
       rmSync(join(folder, 'pupils.csv'));
       writeFileSync(join(folder, 'streams.csv'), Buffer.from('stream_id,stream_name\n1,M\xe9dia\n', 'latin1'));
-      await expect(importRoster(database(), folder)).rejects.toThrow('streams.csv line 2: the file is not UTF-8');
+      await expect(importRoster(server.db, folder)).rejects.toThrow('streams.csv line 2: the file is not UTF-8');
     });
   });
 
@@ -156,7 +155,7 @@ describe('the school tool', () => {
     });
 
     it('sets a new password and ends the sessions of the old one', async () => {
-      await importRoster(database(), folder);
+      await importRoster(server.db, folder);
       const session = server.tokenFor('T01');
       // The request also waits for the session to be stored, which the tool's own queries do not.
       expect((await server.get('/m2028/api/Teacher/GetAcademicYear', session)).statusCode).toBe(200);
@@ -176,7 +175,7 @@ describe('the school tool', () => {
   });
 
   it('exports a month of attendance with a mark per day and the totals', async () => {
-    await importRoster(database(), folder);
+    await importRoster(server.db, folder);
     const mark = `INSERT INTO student_attendance (student_id, day, academic_year, student_name, status, section_id, date_text, entered_by)
        VALUES (?, ?, '2026/2027', '', ?, 1, '', 'admin')`;
     await server.rows(mark, 'S101', '2026-07-01', 1);
@@ -204,7 +203,7 @@ describe('the school tool', () => {
       await expect(backupDatabase(open, join(folder, 'backup.sqlite'))).rejects.toThrow('pg_dump');
       return;
     }
-    await importRoster(database(), folder);
+    await importRoster(server.db, folder);
     expect(existsSync(join(server.settings.dataDir, 'school.sqlite-wal'))).toBe(true);
     const file = join(folder, 'backup.sqlite');
     await backupDatabase(open, file);

@@ -45,8 +45,8 @@ program
   .argument('<folder>', 'folder holding streams.csv, students.csv and the other files')
   .option('--dry-run', 'check the files and tell what would change, changing nothing')
   .action((folder: string, options: { dryRun?: boolean }) =>
-    withDatabase(async (_db, open) => {
-      const { counts, newLogins } = await importRoster(open, folder, { dryRun: options.dryRun });
+    withDatabase(async (db) => {
+      const { counts, newLogins } = await importRoster(db, folder, { dryRun: options.dryRun });
       for (const count of counts) {
         say(
           `${count.file}: ${count.rows} ${count.rows === 1 ? 'row' : 'rows'}, ${count.added} added, ${count.changed} changed`,

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { sql } from 'kysely';
-import { run, type Db, type OpenDatabase } from '../../db/database.js';
+import { run, type Database, type Db } from '../../db/database.js';
 import { ImportError, Problems } from './import-problems.js';
 import { ROSTER_FILES, type RosterFile } from './roster-files.js';
 import { stageFile } from './stage-file.js';
@@ -45,30 +45,13 @@ function rosterFilesIn(folder: string): RosterFile[] {
 }
 
 /**
- * Runs `work` in a transaction that holds the write lock from its start: SQLite's default transaction
- * would take it only at the first write, and fail at once if another writer came first. Commits only
- * when `keep`.
- */
-async function writing<T>(db: Db, kind: OpenDatabase['kind'], keep: boolean, work: () => Promise<T>): Promise<T> {
-  await sql.raw(kind === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN').execute(db);
-  try {
-    const result = await work();
-    await sql.raw(keep ? 'COMMIT' : 'ROLLBACK').execute(db);
-    return result;
-  } catch (error) {
-    await sql.raw('ROLLBACK').execute(db);
-    throw error;
-  }
-}
-
-/**
  * Imports the school's roster files found in a folder, all or nothing. Every file is read and checked
  * first, without holding the write lock; any problems (up to a hundred) are reported together and
  * nothing is changed. Only then are the rows written, in one short transaction, which a dry run rolls
  * back.
  */
 export async function importRoster(
-  { db, kind }: OpenDatabase,
+  db: Database,
   folder: string,
   { dryRun = false } = {},
 ): Promise<{ counts: ImportCount[]; newLogins: number }> {
@@ -85,13 +68,19 @@ export async function importRoster(
         }
       }
       problems.throwAny();
-      return await writing(connection, kind, !dryRun, async () => {
+      const trx = await connection.startTransaction().execute();
+      try {
         const counts: ImportCount[] = [];
         for (const roster of files) {
-          counts.push({ file: roster.file, rows: rows.get(roster) ?? 0, ...(await staging.apply(roster)) });
+          counts.push({ file: roster.file, rows: rows.get(roster) ?? 0, ...(await staging.apply(trx, roster)) });
         }
-        return { counts, newLogins: await addMissingLogins(connection) };
-      });
+        const newLogins = await addMissingLogins(trx);
+        await (dryRun ? trx.rollback() : trx.commit()).execute();
+        return { counts, newLogins };
+      } catch (error) {
+        await trx.rollback().execute();
+        throw error;
+      }
     } finally {
       await staging.drop();
     }

@@ -74,8 +74,8 @@ export class Staging {
     return earlier?.source_line;
   }
 
-  /** Writes the roster's kept rows to its table: adds new keys, updates the rows whose cells differ. */
-  async apply(roster: RosterFile): Promise<Outcome> {
+  /** Writes the roster's kept rows to its table, in `trx`: adds new keys, updates the rows whose cells differ. */
+  async apply(trx: Db, roster: RosterFile): Promise<Outcome> {
     const names = this.staged.get(roster.table);
     if (!names) {
       return { added: 0, changed: 0 };
@@ -85,7 +85,7 @@ export class Staging {
     const updated = names.filter((name) => !roster.key.includes(name) && !roster.setOnInsert?.includes(name));
     const of = (alias: string) => sql.join(updated.map((name) => sql.ref(`${alias}.${name}`)));
     const count = async (query: RawBuilder<unknown>) =>
-      Number((await one(this.db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${stage} AS s ${query}`))?.n ?? 0);
+      Number((await one(trx, sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${stage} AS s ${query}`))?.n ?? 0);
     const added = await count(sql`WHERE NOT EXISTS (SELECT 1 FROM ${table} AS t WHERE ${sameKey(roster, 't', 's')})`);
     const changed =
       updated.length === 0
@@ -100,7 +100,7 @@ export class Staging {
            WHERE (${of(roster.table)}) IS DISTINCT FROM (${of('excluded')})`;
     // "WHERE true" tells SQLite the ON CONFLICT belongs to the INSERT, not to a join.
     await run(
-      this.db,
+      trx,
       sql`INSERT INTO ${table} (${columns(names)}) SELECT ${columns(names)} FROM ${stage} WHERE true
         ON CONFLICT (${columns(roster.key)}) ${onConflict}`,
     );
