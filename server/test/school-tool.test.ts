@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backupDatabase } from '../src/cli/backup.js';
 import { exportAttendance, type AttendanceGroup } from '../src/cli/export-attendance.js';
+import { ImportError } from '../src/cli/import/import-problems.js';
 import { importRoster } from '../src/cli/import/import-roster.js';
 import { addUser, listUsers, setDisabled, setPassword } from '../src/cli/users.js';
 import { startTestServer, type TestServer } from './helpers.js';
@@ -124,10 +125,89 @@ describe('the school tool', () => {
         (t: string) => `${t}S999,"Ravi,1,1,9845000000\r\n`,
         'students.csv line 14: a quoted cell is never closed',
       ],
-    ])('stops at a bad row of %s with file, line and reason, and changes nothing', async (file, change, message) => {
+      [
+        'students.csv',
+        (t: string) => t.replace('S102,Bhavana,Kulkarni,1,2,9845020002', 'S102,Bhavana'),
+        'students.csv line 3: the row has 2 cells, the header 6',
+      ],
+      [
+        'students.csv',
+        (t: string) => t.replace('roll_no', 'first_name'),
+        'students.csv line 1: the header names first_name twice',
+      ],
+      [
+        'students.csv',
+        (t: string) => t.replace(/,/g, ';'),
+        'students.csv line 1: the cells are separated by semicolons',
+      ],
+      [
+        'students.csv',
+        (t: string) => t.replace('S101,', 'S1\u001b[2J01,'),
+        'students.csv line 2: student_id must not hold control characters, got "S1\\u001b[2J01"',
+      ],
+    ])('refuses a bad row of %s with file, line and reason, and changes nothing', async (file, change, message) => {
       edit(file, change);
       await expect(importRoster(server.db, folder)).rejects.toThrow(message);
       expect((await count('streams')) + (await count('students')) + (await count('users'))).toBe(0);
+    });
+
+    it('reports the problems of every file in one pass, and changes nothing', async () => {
+      edit('staff.csv', (t) => t.replace('T03,teaching', 'T03,Teaching'));
+      edit('students.csv', (t) =>
+        t
+          .replace('S101,Aditya,Shetty,1,', 'S101,Aditya,Shetty,9,')
+          .replace('S104,Deepa,Menon,1,4,9845020004', 'S104,,Menon,1,four,98450')
+          .replace('S105,', 'S102,'),
+      );
+      const error = await importRoster(server.db, folder).catch((failure: ImportError) => failure);
+      expect(error).toBeInstanceOf(ImportError);
+      // The rows naming the refused teacher and section are refused too, but not reported.
+      expect((error as ImportError).problems).toEqual([
+        'staff.csv line 4: kind must be one of teaching, non_teaching, got "Teaching"',
+        'students.csv line 2: section_id "9" is not in sections',
+        'students.csv line 5: first_name is empty',
+        'students.csv line 5: roll_no must be a whole number, got "four"',
+        'students.csv line 5: parent_mobile_no must be a mobile number of 10 to 15 digits, got "98450"',
+        'students.csv line 6: the same student_id as line 3',
+        'route-riders.csv line 4: student_id "S105" is not in students',
+      ]);
+      expect((await count('staff')) + (await count('students')) + (await count('users'))).toBe(0);
+    });
+
+    it('stops at a hundred problems', async () => {
+      const rows = Array.from({ length: 150 }, (_, index) => `X${index},A,B,1,first,\r\n`).join('');
+      edit('students.csv', (t) => t + rows);
+      const error = (await importRoster(server.db, folder).catch((failure: ImportError) => failure)) as ImportError;
+      expect(error.problems).toHaveLength(100);
+      expect(error.problems[0]).toBe('students.csv line 14: roll_no must be a whole number, got "first"');
+      expect(error.message).toMatch(/the first 100 shown: nothing was imported\.$/);
+    });
+
+    it("reads a spreadsheet's ways: rows of empty cells, a text mark, a blank before a quote", async () => {
+      edit('students.csv', (t) =>
+        t
+          .replace('S101,Aditya,Shetty,', '\'S101,Aditya, "Shetty" ,')
+          .replace('S102,', ',,,,,\r\nS102,')
+          .concat(' , , , , , \r\n'),
+      );
+      const students = (await importRoster(server.db, folder)).counts.find((file) => file.file === 'students.csv');
+      expect(students).toMatchObject({ rows: 12, added: 12 });
+      expect(await server.rows("SELECT last_name, roll_no FROM students WHERE student_id = 'S101'")).toEqual([
+        { last_name: 'Shetty', roll_no: 1 },
+      ]);
+      expect(await server.value("SELECT roll_no FROM students WHERE student_id = 'S102'")).toBe(2);
+    });
+
+    it('tells in a dry run what an import would change, and changes nothing', async () => {
+      const dry = await importRoster(server.db, folder, { dryRun: true });
+      expect(dry.counts.find((file) => file.file === 'students.csv')).toMatchObject({ rows: 12, added: 12 });
+      expect(dry.newLogins).toBe(19);
+      expect((await count('students')) + (await count('users'))).toBe(0);
+      await importRoster(server.db, folder);
+      edit('students.csv', (text) => text.replace('Aditya', 'Adithya'));
+      const again = await importRoster(server.db, folder, { dryRun: true });
+      expect(again.counts.find((file) => file.file === 'students.csv')).toMatchObject({ added: 0, changed: 1 });
+      expect(await server.value("SELECT first_name FROM students WHERE student_id = 'S101'")).toBe('Aditya');
     });
 
     it('refuses a file it does not know and a file that is not UTF-8', async () => {

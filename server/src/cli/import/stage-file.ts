@@ -27,14 +27,16 @@ function headerReasons(roster: RosterFile, columns: readonly string[]): string[]
   return reasons;
 }
 
-/** The row's checked values, by column (only the file's columns, so a column left out is left alone), or why not. */
-async function valuesOf(
-  staging: Staging,
-  roster: RosterFile,
-  cells: Record<string, string>,
-): Promise<{ values: Record<string, CellValue> } | { reasons: string[] }> {
-  const values: Record<string, CellValue> = {};
-  const reasons: string[] = [];
+interface CheckedRow {
+  /** The values of the cells that are good, by column; only the file's columns, so a column left out is left alone. */
+  values: Record<string, CellValue>;
+  reasons: string[];
+  /** The row names a row refused earlier in this import: refused too, but that row's problem is the one to mend. */
+  namesRefused: boolean;
+}
+
+async function checkRow(staging: Staging, roster: RosterFile, cells: Record<string, string>): Promise<CheckedRow> {
+  const checked: CheckedRow = { values: {}, reasons: [], namesRefused: false };
   for (const column of roster.columns) {
     const text = cells[column.name];
     if (text === undefined) {
@@ -42,18 +44,25 @@ async function valuesOf(
     }
     const result = cellValue(column, text);
     if ('reason' in result) {
-      reasons.push(result.reason);
+      checked.reasons.push(result.reason);
       continue;
     }
     const { value } = result;
     const target = column.references;
     if (target && value !== null && !(await staging.holds(target.table, { [target.column]: value }))) {
-      reasons.push(`${column.name} "${value}" is not in ${target.table}`);
+      if (await staging.refused(target.table, { [target.column]: value })) {
+        checked.namesRefused = true;
+      } else {
+        checked.reasons.push(`${column.name} "${value}" is not in ${target.table}`);
+      }
     }
-    values[column.name] = value;
+    checked.values[column.name] = value;
   }
-  const reason = reasons.length === 0 ? await roster.check?.(values, staging.holds) : undefined;
-  return reason ? { reasons: [reason] } : reasons.length > 0 ? { reasons } : { values };
+  if (checked.reasons.length === 0 && !checked.namesRefused) {
+    const reason = await roster.check?.(checked.values, staging.holds);
+    checked.reasons.push(...(reason ? [reason] : []));
+  }
+  return checked;
 }
 
 async function stageRow(
@@ -67,16 +76,17 @@ async function stageRow(
     problems.add(roster.file, line, `the row has ${cells.length} cells, the header ${header.length}`);
     return;
   }
-  const checked = await valuesOf(
+  const { values, reasons, namesRefused } = await checkRow(
     staging,
     roster,
     Object.fromEntries(header.map((name, index) => [name, cells[index] ?? ''])),
   );
-  if ('reasons' in checked) {
-    checked.reasons.forEach((reason) => problems.add(roster.file, line, reason));
+  if (reasons.length > 0 || namesRefused) {
+    reasons.forEach((reason) => problems.add(roster.file, line, reason));
+    await staging.refuse(roster, values);
     return;
   }
-  const row = roster.toRow?.(checked.values) ?? checked.values;
+  const row = roster.toRow?.(values) ?? values;
   const earlier = await staging.add(roster, row, line);
   if (earlier !== undefined) {
     problems.add(roster.file, line, `the same ${roster.key.join(', ')} as line ${earlier}`);
@@ -106,6 +116,7 @@ export async function stageFile(
         const reasons = headerReasons(roster, header);
         reasons.forEach((reason) => problems.add(roster.file, row.line, reason));
         if (reasons.length > 0) {
+          staging.unreadable(roster);
           break;
         }
         continue;
@@ -118,6 +129,7 @@ export async function stageFile(
       throw error;
     }
     problems.add(roster.file, error.line, error.message);
+    staging.unreadable(roster);
     return rows;
   }
   if (!header) {

@@ -15,6 +15,9 @@ const matching = (cells: Record<string, CellValue>) =>
     Object.entries(cells).map(([name, value]) => sql`${sql.ref(name)} = ${value}`),
     sql` AND `,
   );
+/** Cells as one text, whatever their order. */
+const cellsText = (cells: Record<string, CellValue>) => JSON.stringify(Object.entries(cells).sort());
+const REFUSED = sql.table('import_refused');
 const sameKey = (roster: RosterFile, left: string, right: string) =>
   sql.join(
     roster.key.map((name) => sql`${sql.ref(`${left}.${name}`)} = ${sql.ref(`${right}.${name}`)}`),
@@ -28,6 +31,9 @@ const sameKey = (roster: RosterFile, left: string, right: string) =>
 export class Staging {
   /** The columns of each table's staged rows: those its file gives. */
   private readonly staged = new Map<string, readonly string[]>();
+  private anyRefused = false;
+  /** Tables whose file could not be read to its end. */
+  private readonly unread = new Set<string>();
 
   constructor(private readonly db: Db) {}
 
@@ -51,6 +57,41 @@ export class Staging {
       (await one(this.db, sql`SELECT 1 FROM ${sql.table(table)} WHERE ${matching(cells)} ${staged}`)) !== undefined
     );
   };
+
+  /** Notes the keys of a refused row, so that the rows naming it are not reported too. */
+  async refuse(roster: RosterFile, values: Record<string, CellValue>): Promise<void> {
+    const keys = roster.key.filter((name) => values[name] !== undefined && values[name] !== null);
+    if (keys.length < roster.key.length) {
+      return;
+    }
+    if (!this.anyRefused) {
+      await sql`DROP TABLE IF EXISTS ${REFUSED}`.execute(this.db);
+      await sql`CREATE TEMPORARY TABLE ${REFUSED} (table_name TEXT NOT NULL, cells TEXT NOT NULL,
+        PRIMARY KEY (table_name, cells))`.execute(this.db);
+      this.anyRefused = true;
+    }
+    const cells = cellsText(Object.fromEntries(keys.map((name) => [name, values[name] ?? null])));
+    await run(this.db, sql`INSERT INTO ${REFUSED} VALUES (${roster.table}, ${cells}) ON CONFLICT DO NOTHING`);
+  }
+
+  /** Notes that the roster's file could not be read to its end: any of its rows may be missing. */
+  unreadable(roster: RosterFile): void {
+    this.unread.add(roster.table);
+  }
+
+  /** Whether the row of the table with these keys was refused in this import, or may have been. */
+  async refused(table: string, cells: Record<string, CellValue>): Promise<boolean> {
+    if (this.unread.has(table)) {
+      return true;
+    }
+    return (
+      this.anyRefused &&
+      (await one(
+        this.db,
+        sql`SELECT 1 FROM ${REFUSED} WHERE table_name = ${table} AND cells = ${cellsText(cells)}`,
+      )) !== undefined
+    );
+  }
 
   /** Keeps a checked row; when a row with its keys is kept already, gives the line that one came from. */
   async add(roster: RosterFile, row: Record<string, CellValue>, line: number): Promise<number | undefined> {
@@ -112,5 +153,7 @@ export class Staging {
       await sql`DROP TABLE IF EXISTS ${stageOf(table)}`.execute(this.db);
     }
     this.staged.clear();
+    await sql`DROP TABLE IF EXISTS ${REFUSED}`.execute(this.db);
+    this.anyRefused = false;
   }
 }
