@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CsvError, formatCsv, readCsv, type CsvRow } from '../src/cli/csv.js';
+import { CsvError, formatCsv, readCsv, spreadsheetCsv, type CsvRow } from '../src/cli/csv.js';
 
 /** The bytes handed to the reader in pieces cut at the given offsets, as a file arrives in chunks. */
 async function read(bytes: Buffer, cuts: number[] = []): Promise<CsvRow[]> {
@@ -106,5 +106,27 @@ describe('the CSV reader', () => {
         },
       ),
     );
+  });
+});
+
+describe('CSV for a spreadsheet', () => {
+  it.each([
+    ['=HYPERLINK("http://example.test","x")', `"'=HYPERLINK(""http://example.test"",""x"")"`],
+    ['+91 98450', "'+91 98450"],
+    ['-2+3', "'-2+3"],
+    ['@SUM(1)', "'@SUM(1)"],
+    ['\tx', "'\tx"],
+    ['\rx', `"'\rx"`],
+  ])('keeps %j as text', (cell, written) => {
+    expect(spreadsheetCsv([['id'], [cell]])).toBe(`\uFEFFid\r\n${written}\r\n`);
+  });
+
+  it('writes every other cell as before, after a byte-order mark', () => {
+    const rows = [
+      ['id', 'name', 'present'],
+      ['S1', "D'Souza, Rita-Mary", -1],
+      ['S2', 'x=1', 0],
+    ];
+    expect(spreadsheetCsv(rows)).toBe(`\uFEFF${formatCsv(rows)}`);
   });
 });

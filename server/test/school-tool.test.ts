@@ -265,6 +265,7 @@ describe('the school tool', () => {
       '\r\n',
     );
     expect(header?.split(',')).toHaveLength(2 + 31 + 2);
+    expect(header).toMatch(/^\uFEFFid,name,01,/);
     expect(first).toBe(`S101,Aditya Shetty,P,${','.repeat(29)}A,1,1`);
     expect(second).toBe(`S102,Bhavana Kulkarni,${','.repeat(30)},0,0`);
     const firstRow = async (group: AttendanceGroup) =>

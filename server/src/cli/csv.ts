@@ -90,3 +90,16 @@ function csvCell(value: string | number | null): string {
 export function formatCsv(rows: readonly (readonly (string | number | null)[])[]): string {
   return rows.map((row) => row.map(csvCell).join(',')).join('\r\n') + '\r\n';
 }
+
+/** A text a spreadsheet would take for a formula, kept as text by a leading apostrophe. */
+function inert(value: string | number | null): string | number | null {
+  return typeof value === 'string' && /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+}
+
+/**
+ * CSV for a spreadsheet to open: UTF-8 with a byte-order mark, without which it guesses another
+ * encoding, and no text cell that it would run as a formula.
+ */
+export function spreadsheetCsv(rows: readonly (readonly (string | number | null)[])[]): string {
+  return `\uFEFF${formatCsv(rows.map((row) => row.map(inert)))}`;
+}

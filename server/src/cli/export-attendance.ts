@@ -1,6 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import { all, type Db } from '../db/database.js';
-import { formatCsv } from './csv.js';
+import { spreadsheetCsv } from './csv.js';
 
 /** A class by section id, a hostel room by room id, or the teaching or non-teaching staff. */
 export type AttendanceGroup =
@@ -58,8 +58,8 @@ export function monthDays(month: string): string[] {
 }
 
 /**
- * A month's attendance of a class, a hostel room or the staff as CSV: one row per person, a column
- * per day holding P (present), A (absent) or nothing (not taken), and the totals.
+ * A month's attendance of a class, a hostel room or the staff as CSV for a spreadsheet: one row per
+ * person, a column per day holding P (present), A (absent) or nothing (not taken), and the totals.
  */
 export async function exportAttendance(db: Db, group: AttendanceGroup, month: string): Promise<string> {
   const days = monthDays(month);
@@ -86,5 +86,5 @@ export async function exportAttendance(db: Db, group: AttendanceGroup, month: st
       cells.filter((cell) => cell === 'A').length,
     ];
   });
-  return formatCsv([['id', 'name', ...days.map((day) => day.slice(8)), 'present', 'absent'], ...rows]);
+  return spreadsheetCsv([['id', 'name', ...days.map((day) => day.slice(8)), 'present', 'absent'], ...rows]);
 }

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The school's command-line tool: fills and keeps the database in DATA_DIR that the server uses.
-import { writeFileSync } from 'node:fs';
+import { chmodSync, writeFileSync } from 'node:fs';
 import { Command, InvalidArgumentError, Option } from 'commander';
 import { USER_TYPES } from '../auth/roles.js';
 import { allAreas } from '../areas/index.js';
@@ -29,6 +29,13 @@ function wholeNumber(text: string): number {
     throw new InvalidArgumentError('Not a whole number.');
   }
   return Number(text);
+}
+
+function fileMode(text: string): number {
+  if (!/^[0-7]{3}$/.test(text)) {
+    throw new InvalidArgumentError('Not a file mode of three octal digits, such as 640.');
+  }
+  return parseInt(text, 8);
 }
 
 const say = (text: string) => process.stdout.write(`${text}\n`);
@@ -116,8 +123,16 @@ program
   .option('--room <id>', 'the hostel room (room id)', wholeNumber)
   .addOption(new Option('--staff <kind>', 'the teaching or non-teaching staff').choices(['teaching', 'non_teaching']))
   .option('--out <file>', 'write to this file instead of standard output')
+  .option('--mode <mode>', "the new file's permissions, such as 640", fileMode, 0o600)
   .action(
-    (options: { month: string; section?: number; room?: number; staff?: 'teaching' | 'non_teaching'; out?: string }) =>
+    (options: {
+      month: string;
+      section?: number;
+      room?: number;
+      staff?: 'teaching' | 'non_teaching';
+      out?: string;
+      mode: number;
+    }) =>
       withDatabase(async (db) => {
         const groups: AttendanceGroup[] = [
           ...(options.section === undefined ? [] : [{ kind: 'section', id: options.section } as const]),
@@ -130,7 +145,9 @@ program
         }
         const csv = await exportAttendance(db, group, options.month);
         if (options.out) {
-          writeFileSync(options.out, csv, { flag: 'wx' });
+          // The records are the school's: readable by the tool's user only, unless asked otherwise.
+          writeFileSync(options.out, csv, { flag: 'wx', mode: options.mode });
+          chmodSync(options.out, options.mode);
         } else {
           process.stdout.write(csv);
         }
