@@ -62,11 +62,13 @@ export async function importRoster(
     try {
       const problems = new Problems();
       const rows = new Map<RosterFile, number>();
-      for (const roster of files) {
-        if (!problems.full) {
-          rows.set(roster, await stageFile(staging, roster, join(folder, roster.file), problems));
+      await staging.inOneTransaction(async () => {
+        for (const roster of files) {
+          if (!problems.full) {
+            rows.set(roster, await stageFile(staging, roster, join(folder, roster.file), problems));
+          }
         }
-      }
+      });
       problems.throwAny();
       const trx = await connection.startTransaction().execute();
       try {

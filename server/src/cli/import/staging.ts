@@ -58,6 +58,22 @@ export class Staging {
     );
   };
 
+  /**
+   * Runs `work` in one plain transaction, so that the kept rows are committed once rather than one by
+   * one. It writes only temporary tables, so it takes no lock on the school's tables: SQLite's plain
+   * BEGIN waits for the first write to the database's own tables, which never comes.
+   */
+  async inOneTransaction(work: () => Promise<void>): Promise<void> {
+    await sql.raw('BEGIN').execute(this.db);
+    try {
+      await work();
+      await sql.raw('COMMIT').execute(this.db);
+    } catch (error) {
+      await sql.raw('ROLLBACK').execute(this.db);
+      throw error;
+    }
+  }
+
   /** Notes the keys of a refused row, so that the rows naming it are not reported too. */
   async refuse(roster: RosterFile, values: Record<string, CellValue>): Promise<void> {
     const keys = roster.key.filter((name) => values[name] !== undefined && values[name] !== null);
