@@ -71,6 +71,13 @@ describe('the school tool beside the running server', () => {
     expect(await server.value("SELECT COUNT(*) FROM students WHERE student_id LIKE 'G%'")).toBe(5000);
   });
 
+  it('lists a user name holding terminal escapes with the escapes written out', async () => {
+    await server.rows("INSERT INTO users (user_name, user_type) VALUES (?, 'Student')", 'X\u001b[2J1');
+    const { output } = await school(server, 'user', 'list', '--type', 'Student').exited;
+    expect(output).toContain('X\\u001b[2J1');
+    expect(output).not.toContain('\u001b');
+  });
+
   it('writes an export readable by its user only, unless asked otherwise, and never over a file', async () => {
     const out = (name: string) => join(folder, name);
     const month = ['export', 'attendance', '--month', '2026-07', '--staff', 'teaching', '--out'];

@@ -12,6 +12,7 @@ import { migrateToPostgres } from './migrate-to-postgres.js';
 import { exportAttendance, type AttendanceGroup } from './export-attendance.js';
 import { importRoster } from './import/import-roster.js';
 import { readNewPassword } from './password-input.js';
+import { printable } from './printable.js';
 import { openSchoolDatabase } from './school-database.js';
 import { addUser, listUsers, setDisabled, setPassword } from './users.js';
 
@@ -108,7 +109,8 @@ user
     withDatabase(async (db) => {
       for (const row of await listUsers(db, options.type)) {
         const notes = [row.has_password ? '' : 'no password', row.disabled ? 'disabled' : ''].filter(Boolean);
-        say(`${row.user_name.padEnd(16)} ${row.user_type.padEnd(20)} ${notes.join(', ')}`.trimEnd());
+        // Names imported before ids were checked may hold control characters.
+        say(`${printable(row.user_name).padEnd(16)} ${row.user_type.padEnd(20)} ${notes.join(', ')}`.trimEnd());
       }
     }),
   );

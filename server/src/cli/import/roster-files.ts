@@ -1,6 +1,7 @@
 import { daysOfAcademicYear } from '../../academic-year.js';
 import { PERIODS_PER_WEEK } from '../../areas/timetable/seed.js';
 import { isCalendarDate } from '../../local-dates.js';
+import { CONTROL_CHARACTER, printable } from '../printable.js';
 
 export type CellValue = string | number | null;
 
@@ -230,12 +231,7 @@ export const ROSTER_FILES: readonly RosterFile[] = [
   },
 ];
 
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
-
-/** A cell as a reason quotes it: control characters written as escapes, so none reaches the terminal. */
-function quoted(cell: string): string {
-  return `"${cell.replace(new RegExp(CONTROL_CHARACTER, 'g'), (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`)}"`;
-}
+const quoted = (cell: string) => `"${printable(cell)}"`;
 
 /** The value to store for a cell, or the reason it is refused. */
 export function cellValue(column: Column, text: string): { value: CellValue } | { reason: string } {

@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { CsvError, readCsv, type CsvRow } from '../csv.js';
 import type { Problems } from './import-problems.js';
+import { printable } from '../printable.js';
 import { cellValue, type CellValue, type RosterFile } from './roster-files.js';
 import type { Staging } from './staging.js';
 
@@ -13,12 +14,12 @@ function headerReasons(roster: RosterFile, columns: readonly string[]): string[]
   const reasons: string[] = [];
   const twice = [...new Set(columns.filter((name, index) => columns.indexOf(name) !== index))];
   if (twice.length > 0) {
-    reasons.push(`the header names ${twice.join(', ')} twice`);
+    reasons.push(`the header names ${twice.map(printable).join(', ')} twice`);
   }
   const known = new Set(roster.columns.map((column) => column.name));
   const unknown = columns.filter((name) => !known.has(name));
   if (unknown.length > 0) {
-    reasons.push(`unknown column ${unknown.join(', ')} (the columns are ${[...known].join(', ')})`);
+    reasons.push(`unknown column ${unknown.map(printable).join(', ')} (the columns are ${[...known].join(', ')})`);
   }
   const missing = roster.columns.filter((column) => !column.optional && !columns.includes(column.name));
   if (missing.length > 0) {
