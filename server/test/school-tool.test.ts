@@ -261,21 +261,45 @@ describe('the school tool', () => {
     await server.rows(mark, 'S101', '2026-07-01', 1);
     await server.rows(mark, 'S101', '2026-07-31', 2);
     await server.rows(mark, 'S101', '2026-08-01', 2);
-    const [header, first, second] = (await exportAttendance(server.db, { kind: 'section', id: 1 }, '2026-07')).split(
-      '\r\n',
-    );
+    const [header, first, second] = (
+      await exportAttendance(server.db, { kind: 'section', id: 1 }, { month: '2026-07' })
+    ).split('\r\n');
     expect(header?.split(',')).toHaveLength(2 + 31 + 2);
     expect(header).toMatch(/^\uFEFFid,name,01,/);
     expect(first).toBe(`S101,Aditya Shetty,P,${','.repeat(29)}A,1,1`);
     expect(second).toBe(`S102,Bhavana Kulkarni,${','.repeat(30)},0,0`);
     const firstRow = async (group: AttendanceGroup) =>
-      (await exportAttendance(server.db, group, '2026-07')).split('\r\n')[1];
+      (await exportAttendance(server.db, group, { month: '2026-07' })).split('\r\n')[1];
     expect(await firstRow({ kind: 'room', id: 1 })).toMatch(/^S103,Chetan Pai,/);
     expect(await firstRow({ kind: 'staff', id: 'non_teaching' })).toMatch(/^N01,Shanthi Gowda,/);
-    await expect(exportAttendance(server.db, { kind: 'room', id: 99 }, '2026-07')).rejects.toThrow(
+    await expect(exportAttendance(server.db, { kind: 'room', id: 99 }, { month: '2026-07' })).rejects.toThrow(
       'Nobody is in that room',
     );
-    await expect(exportAttendance(server.db, { kind: 'section', id: 1 }, '2026-7')).rejects.toThrow('yyyy-mm');
+    await expect(exportAttendance(server.db, { kind: 'section', id: 1 }, { month: '2026-7' })).rejects.toThrow(
+      'yyyy-mm',
+    );
+
+    // A range across months, for one student's register: its columns are the dates.
+    const register = await exportAttendance(
+      server.db,
+      { kind: 'student', id: 'S101' },
+      { from: '2026-07-31', to: '2026-08-02' },
+    );
+    expect(register).toBe(
+      '\uFEFFid,name,2026-07-31,2026-08-01,2026-08-02,present,absent\r\nS101,Aditya Shetty,A,A,,0,2\r\n',
+    );
+    await expect(exportAttendance(server.db, { kind: 'student', id: 'S999' }, { month: '2026-07' })).rejects.toThrow(
+      'no such student',
+    );
+  });
+
+  it.each([
+    ['2026-08-02', '2026-07-31', 'run forwards'],
+    ['2026-07-01', '2027-07-02', '366 days at most'],
+    ['2026-02-30', '2026-03-01', 'yyyy-mm-dd'],
+  ])('refuses a range from %s to %s', async (from, to, message) => {
+    await importRoster(server.db, folder);
+    await expect(exportAttendance(server.db, { kind: 'section', id: 1 }, { from, to })).rejects.toThrow(message);
   });
 
   it('backs up the open database with what is still in its write-ahead log', async () => {

@@ -9,7 +9,7 @@ import { schoolMigrations } from '../db/school-migrations.js';
 import { readSettings } from '../settings.js';
 import { backupDatabase } from './backup.js';
 import { migrateToPostgres } from './migrate-to-postgres.js';
-import { exportAttendance, type AttendanceGroup } from './export-attendance.js';
+import { exportAttendance, type AttendanceGroup, type AttendancePeriod } from './export-attendance.js';
 import { importRoster } from './import/import-roster.js';
 import { readNewPassword } from './password-input.js';
 import { printable } from './printable.js';
@@ -37,6 +37,16 @@ function fileMode(text: string): number {
     throw new InvalidArgumentError('Not a file mode of three octal digits, such as 640.');
   }
   return parseInt(text, 8);
+}
+
+function periodOf({ month, from, to }: { month?: string; from?: string; to?: string }): AttendancePeriod {
+  if (month !== undefined && from === undefined && to === undefined) {
+    return { month };
+  }
+  if (month === undefined && from !== undefined && to !== undefined) {
+    return { from, to };
+  }
+  throw new Error('Name --month, or --from and --to');
 }
 
 const say = (text: string) => process.stdout.write(`${text}\n`);
@@ -119,19 +129,27 @@ program
   .command('export')
   .description('Exports records as CSV.')
   .command('attendance')
-  .description("A month's attendance of a class, a hostel room or the staff, as CSV.")
-  .requiredOption('--month <yyyy-mm>', 'the month, such as 2026-07')
+  .description(
+    'The attendance of a class, a hostel room, the staff or a student over a month or a range of days, as CSV.',
+  )
+  .option('--month <yyyy-mm>', 'the month, such as 2026-07')
+  .option('--from <yyyy-mm-dd>', 'the first day of a range, with --to')
+  .option('--to <yyyy-mm-dd>', 'the last day of the range')
   .option('--section <id>', 'the class (section id)', wholeNumber)
   .option('--room <id>', 'the hostel room (room id)', wholeNumber)
   .addOption(new Option('--staff <kind>', 'the teaching or non-teaching staff').choices(['teaching', 'non_teaching']))
+  .option('--student <id>', "one student's register")
   .option('--out <file>', 'write to this file instead of standard output')
   .option('--mode <mode>', "the new file's permissions, such as 640", fileMode, 0o600)
   .action(
     (options: {
-      month: string;
+      month?: string;
+      from?: string;
+      to?: string;
       section?: number;
       room?: number;
       staff?: 'teaching' | 'non_teaching';
+      student?: string;
       out?: string;
       mode: number;
     }) =>
@@ -140,12 +158,13 @@ program
           ...(options.section === undefined ? [] : [{ kind: 'section', id: options.section } as const]),
           ...(options.room === undefined ? [] : [{ kind: 'room', id: options.room } as const]),
           ...(options.staff === undefined ? [] : [{ kind: 'staff', id: options.staff } as const]),
+          ...(options.student === undefined ? [] : [{ kind: 'student', id: options.student } as const]),
         ];
         const [group] = groups;
         if (!group || groups.length > 1) {
-          throw new Error('Name one of --section, --room or --staff');
+          throw new Error('Name one of --section, --room, --staff or --student');
         }
-        const csv = await exportAttendance(db, group, options.month);
+        const csv = await exportAttendance(db, group, periodOf(options));
         if (options.out) {
           // The records are the school's: readable by the tool's user only, unless asked otherwise.
           writeFileSync(options.out, csv, { flag: 'wx', mode: options.mode });
