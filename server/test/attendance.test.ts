@@ -193,8 +193,14 @@ describe('attendance actions', () => {
     expect((await server.post('/m2028/api/Admin/PostStaffAttendance', post(2), admin)).statusCode).toBe(200);
     expect((await server.post('/m2028/api/Admin/PostStaffAttendance', post(1), admin)).statusCode).toBe(200);
     expect(await recordsOf('staff_attendance', 'staff_id', 'NT202')).toEqual([expect.objectContaining({ status: 1 })]);
-    const badMonth = [{ ...post(1)[0], Month: 13 }];
-    expect((await server.post('/m2028/api/Admin/PostStaffAttendance', badMonth, admin)).statusCode).toBe(400);
+    // The year and month must be the date's, as the phone sends them.
+    for (const wrong of [{ Month: 13 }, { Year: 2000 }, { Month: ((today().getMonth() + 1) % 12) + 1 }]) {
+      const reply = await server.post('/m2028/api/Admin/PostStaffAttendance', [{ ...post(2)[0], ...wrong }], admin);
+      expect(reply.statusCode).toBe(400);
+    }
+    expect(await recordsOf('staff_attendance', 'staff_id', 'NT202')).toEqual([
+      expect.objectContaining({ status: 1, year: today().getFullYear(), month: today().getMonth() + 1 }),
+    ]);
   });
 
   describe('the warden', () => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { all, one, openDatabase, prepared, run, type OpenDatabase } from '../src/db/database.js';
+import BetterSqlite from 'better-sqlite3';
 import { dropTestDatabase } from './test-database.js';
 import { databaseOf } from './helpers.js';
 
@@ -99,5 +100,25 @@ describe('a prepared query', () => {
       ]);
     });
     expect(await one(open.db, notesBetween(4, 4, '%'))).toEqual({ text: 'b4', n: 4 });
+  });
+});
+
+describe('a SQLite transaction beside another process writing', () => {
+  it('holds the write lock from its start, so its write cannot come second and fail', async () => {
+    if (url) {
+      return; // PostgreSQL locks rows, not the database
+    }
+    // Another process, such as the school tool; timeout 0 so that waiting shows as a refusal.
+    const other = new BetterSqlite(join(dataDir, 'school.sqlite'), { timeout: 0 });
+    try {
+      await open.db.transaction().execute(async (trx) => {
+        await one(trx, sql`SELECT COUNT(*) AS n FROM notes`);
+        expect(() => other.prepare("INSERT INTO notes (text) VALUES ('other')").run()).toThrow('database is locked');
+        await run(trx, sql`INSERT INTO notes (text) VALUES (${'ours'})`);
+      });
+    } finally {
+      other.close();
+    }
+    expect(await all(open.db, sql<{ text: string }>`SELECT text FROM notes`)).toEqual([{ text: 'ours' }]);
   });
 });

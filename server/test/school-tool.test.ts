@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { exportAttendance, type AttendanceGroup } from '../src/cli/export-attendance.js';
+import { ImportError } from '../src/cli/import/import-problems.js';
 import { importRoster } from '../src/cli/import/import-roster.js';
 import { addUser, listUsers, setDisabled, setPassword } from '../src/cli/users.js';
 import { startTestServer, type TestServer } from './helpers.js';
@@ -122,10 +123,89 @@ describe('the school tool', () => {
         (t: string) => `${t}S999,"Ravi,1,1,9845000000\r\n`,
         'students.csv line 14: a quoted cell is never closed',
       ],
-    ])('stops at a bad row of %s with file, line and reason, and changes nothing', async (file, change, message) => {
+      [
+        'students.csv',
+        (t: string) => t.replace('S102,Bhavana,Kulkarni,1,2,9845020002', 'S102,Bhavana'),
+        'students.csv line 3: the row has 2 cells, the header 6',
+      ],
+      [
+        'students.csv',
+        (t: string) => t.replace('roll_no', 'first_name'),
+        'students.csv line 1: the header names first_name twice',
+      ],
+      [
+        'students.csv',
+        (t: string) => t.replace(/,/g, ';'),
+        'students.csv line 1: the cells are separated by semicolons',
+      ],
+      [
+        'students.csv',
+        (t: string) => t.replace('S101,', 'S1\u001b[2J01,'),
+        'students.csv line 2: student_id must not hold control characters, got "S1\\u001b[2J01"',
+      ],
+    ])('refuses a bad row of %s with file, line and reason, and changes nothing', async (file, change, message) => {
       edit(file, change);
       await expect(importRoster(server.db, folder)).rejects.toThrow(message);
       expect((await count('streams')) + (await count('students')) + (await count('users'))).toBe(0);
+    });
+
+    it('reports the problems of every file in one pass, and changes nothing', async () => {
+      edit('staff.csv', (t) => t.replace('T03,teaching', 'T03,Teaching'));
+      edit('students.csv', (t) =>
+        t
+          .replace('S101,Aditya,Shetty,1,', 'S101,Aditya,Shetty,9,')
+          .replace('S104,Deepa,Menon,1,4,9845020004', 'S104,,Menon,1,four,98450')
+          .replace('S105,', 'S102,'),
+      );
+      const error = await importRoster(server.db, folder).catch((failure: ImportError) => failure);
+      expect(error).toBeInstanceOf(ImportError);
+      // The rows naming the refused teacher and section are refused too, but not reported.
+      expect((error as ImportError).problems).toEqual([
+        'staff.csv line 4: kind must be one of teaching, non_teaching, got "Teaching"',
+        'students.csv line 2: section_id "9" is not in sections',
+        'students.csv line 5: first_name is empty',
+        'students.csv line 5: roll_no must be a whole number, got "four"',
+        'students.csv line 5: parent_mobile_no must be a mobile number of 10 to 15 digits, got "98450"',
+        'students.csv line 6: the same student_id as line 3',
+        'route-riders.csv line 4: student_id "S105" is not in students',
+      ]);
+      expect((await count('staff')) + (await count('students')) + (await count('users'))).toBe(0);
+    });
+
+    it('stops at a hundred problems', async () => {
+      const rows = Array.from({ length: 150 }, (_, index) => `X${index},A,B,1,first,\r\n`).join('');
+      edit('students.csv', (t) => t + rows);
+      const error = (await importRoster(server.db, folder).catch((failure: ImportError) => failure)) as ImportError;
+      expect(error.problems).toHaveLength(100);
+      expect(error.problems[0]).toBe('students.csv line 14: roll_no must be a whole number, got "first"');
+      expect(error.message).toMatch(/the first 100 shown: nothing was imported\.$/);
+    });
+
+    it("reads a spreadsheet's ways: rows of empty cells, a text mark, a blank before a quote", async () => {
+      edit('students.csv', (t) =>
+        t
+          .replace('S101,Aditya,Shetty,', '\'S101,Aditya, "Shetty" ,')
+          .replace('S102,', ',,,,,\r\nS102,')
+          .concat(' , , , , , \r\n'),
+      );
+      const students = (await importRoster(server.db, folder)).counts.find((file) => file.file === 'students.csv');
+      expect(students).toMatchObject({ rows: 12, added: 12 });
+      expect(await server.rows("SELECT last_name, roll_no FROM students WHERE student_id = 'S101'")).toEqual([
+        { last_name: 'Shetty', roll_no: 1 },
+      ]);
+      expect(await server.value("SELECT roll_no FROM students WHERE student_id = 'S102'")).toBe(2);
+    });
+
+    it('tells in a dry run what an import would change, and changes nothing', async () => {
+      const dry = await importRoster(server.db, folder, { dryRun: true });
+      expect(dry.counts.find((file) => file.file === 'students.csv')).toMatchObject({ rows: 12, added: 12 });
+      expect(dry.newLogins).toBe(19);
+      expect((await count('students')) + (await count('users'))).toBe(0);
+      await importRoster(server.db, folder);
+      edit('students.csv', (text) => text.replace('Aditya', 'Adithya'));
+      const again = await importRoster(server.db, folder, { dryRun: true });
+      expect(again.counts.find((file) => file.file === 'students.csv')).toMatchObject({ added: 0, changed: 1 });
+      expect(await server.value("SELECT first_name FROM students WHERE student_id = 'S101'")).toBe('Aditya');
     });
 
     it('refuses a file it does not know and a file that is not UTF-8', async () => {
@@ -133,7 +213,7 @@ describe('the school tool', () => {
       await expect(importRoster(server.db, folder)).rejects.toThrow('pupils.csv line 1: not a file this tool imports');
       rmSync(join(folder, 'pupils.csv'));
       writeFileSync(join(folder, 'streams.csv'), Buffer.from('stream_id,stream_name\n1,M\xe9dia\n', 'latin1'));
-      await expect(importRoster(server.db, folder)).rejects.toThrow('streams.csv line 1: the file is not UTF-8');
+      await expect(importRoster(server.db, folder)).rejects.toThrow('streams.csv line 2: the file is not UTF-8');
     });
   });
 
@@ -179,19 +259,44 @@ describe('the school tool', () => {
     await server.rows(mark, 'S101', '2026-07-01', 1);
     await server.rows(mark, 'S101', '2026-07-31', 2);
     await server.rows(mark, 'S101', '2026-08-01', 2);
-    const [header, first, second] = (await exportAttendance(server.db, { kind: 'section', id: 1 }, '2026-07')).split(
-      '\r\n',
-    );
+    const [header, first, second] = (
+      await exportAttendance(server.db, { kind: 'section', id: 1 }, { month: '2026-07' })
+    ).split('\r\n');
     expect(header?.split(',')).toHaveLength(2 + 31 + 2);
+    expect(header).toMatch(/^\uFEFFid,name,01,/);
     expect(first).toBe(`S101,Aditya Shetty,P,${','.repeat(29)}A,1,1`);
     expect(second).toBe(`S102,Bhavana Kulkarni,${','.repeat(30)},0,0`);
     const firstRow = async (group: AttendanceGroup) =>
-      (await exportAttendance(server.db, group, '2026-07')).split('\r\n')[1];
+      (await exportAttendance(server.db, group, { month: '2026-07' })).split('\r\n')[1];
     expect(await firstRow({ kind: 'room', id: 1 })).toMatch(/^S103,Chetan Pai,/);
     expect(await firstRow({ kind: 'staff', id: 'non_teaching' })).toMatch(/^N01,Shanthi Gowda,/);
-    await expect(exportAttendance(server.db, { kind: 'room', id: 99 }, '2026-07')).rejects.toThrow(
+    await expect(exportAttendance(server.db, { kind: 'room', id: 99 }, { month: '2026-07' })).rejects.toThrow(
       'Nobody is in that room',
     );
-    await expect(exportAttendance(server.db, { kind: 'section', id: 1 }, '2026-7')).rejects.toThrow('yyyy-mm');
+    await expect(exportAttendance(server.db, { kind: 'section', id: 1 }, { month: '2026-7' })).rejects.toThrow(
+      'yyyy-mm',
+    );
+
+    // A range across months, for one student's register: its columns are the dates.
+    const register = await exportAttendance(
+      server.db,
+      { kind: 'student', id: 'S101' },
+      { from: '2026-07-31', to: '2026-08-02' },
+    );
+    expect(register).toBe(
+      '\uFEFFid,name,2026-07-31,2026-08-01,2026-08-02,present,absent\r\nS101,Aditya Shetty,A,A,,0,2\r\n',
+    );
+    await expect(exportAttendance(server.db, { kind: 'student', id: 'S999' }, { month: '2026-07' })).rejects.toThrow(
+      'no such student',
+    );
+  });
+
+  it.each([
+    ['2026-08-02', '2026-07-31', 'run forwards'],
+    ['2026-07-01', '2027-07-02', '366 days at most'],
+    ['2026-02-30', '2026-03-01', 'yyyy-mm-dd'],
+  ])('refuses a range from %s to %s', async (from, to, message) => {
+    await importRoster(server.db, folder);
+    await expect(exportAttendance(server.db, { kind: 'section', id: 1 }, { from, to })).rejects.toThrow(message);
   });
 });

@@ -1,12 +1,10 @@
-/** One record of a CSV file: its cells by column name, and the line it starts on (the header is line 1). */
-export interface CsvRecord {
-  line: number;
-  cells: Record<string, string>;
-}
+import { pipeline } from 'node:stream';
+import { parse, type CsvError as ParserError, type Options } from 'csv-parse';
 
-export interface CsvTable {
-  columns: string[];
-  records: CsvRecord[];
+/** One row of a CSV file: its cells, and the line it starts on (the first row is line 1). */
+export interface CsvRow {
+  line: number;
+  cells: string[];
 }
 
 export class CsvError extends Error {
@@ -18,87 +16,69 @@ export class CsvError extends Error {
   }
 }
 
-/**
- * Splits CSV text into rows of cells, with the line each row starts on: quoted cells may hold commas,
- * doubled quotes and line breaks; a byte-order mark and CRLF line ends are accepted.
- */
-function splitRows(text: string): { line: number; cells: string[] }[] {
-  const rows: { line: number; cells: string[] }[] = [];
-  let cells: string[] = [];
-  let cell = '';
-  let quoted = false;
-  let line = 1;
-  let rowLine = 1;
-  let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-  const endRow = () => {
-    cells.push(cell);
-    // A blank line holds no record.
-    if (cells.length > 1 || cells[0] !== '') {
-      rows.push({ line: rowLine, cells });
-    }
-    cells = [];
-    cell = '';
-  };
-  for (; i < text.length; i++) {
-    const char = text[i];
-    if (quoted) {
-      if (char === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (char === '"') {
-        quoted = false;
-        const next = text[i + 1];
-        if (next !== undefined && next !== ',' && next !== '\n' && next !== '\r') {
-          throw new CsvError(line, 'a closing quote must end its cell');
-        }
-      } else {
-        if (char === '\n') {
-          line++;
-        }
-        cell += char;
-      }
-    } else if (char === '"') {
-      if (cell !== '') {
-        throw new CsvError(line, 'a quote may only open a cell');
-      }
-      quoted = true;
-    } else if (char === ',') {
-      cells.push(cell);
-      cell = '';
-    } else if (char === '\n' || char === '\r') {
-      if (char === '\r' && text[i + 1] === '\n') {
-        i++;
-      }
-      endRow();
-      line++;
-      rowLine = line;
-    } else {
-      cell += char;
-    }
-  }
-  if (quoted) {
-    throw new CsvError(rowLine, 'a quoted cell is never closed');
-  }
-  if (cell !== '' || cells.length > 0) {
-    endRow();
-  }
-  return rows;
+/** A roster row is far shorter; a row this long is a quote left open, read on to the end of the file. */
+const LONGEST_ROW = 1_000_000;
+
+const REASONS: Partial<Record<ParserError['code'], string>> = {
+  CSV_QUOTE_NOT_CLOSED: 'a quoted cell is never closed',
+  CSV_INVALID_CLOSING_QUOTE: 'a closing quote must end its cell',
+  CSV_NON_TRIMABLE_CHAR_AFTER_CLOSING_QUOTE: 'a closing quote must end its cell',
+  INVALID_OPENING_QUOTE: 'a quote may only open a cell',
+  CSV_MAX_RECORD_SIZE: 'the row is longer than 1 MB: is a quote left open?',
+};
+
+const NOT_UTF8 = 'the file is not UTF-8 text: save it as "CSV UTF-8"';
+
+function lineBreaks(text: string): number {
+  return text.match(/\r\n|\r|\n/g)?.length ?? 0;
 }
 
-/** Reads CSV text whose first row names the columns; every record must have one cell per column. */
-export function parseCsv(text: string): CsvTable {
-  const [header, ...rows] = splitRows(text);
-  if (!header) {
-    throw new CsvError(1, 'the file is empty: it needs a header row');
-  }
-  const columns = header.cells.map((name) => name.trim());
-  const records = rows.map(({ line, cells }) => {
-    if (cells.length !== columns.length) {
-      throw new CsvError(line, `the row has ${cells.length} cells, the header ${columns.length}`);
+/**
+ * Reads CSV bytes row by row, holding one row at a time. Quoted cells may hold commas, doubled quotes
+ * and line breaks; blanks around a cell, a byte-order mark and CRLF line ends are accepted; rows with
+ * only empty cells (blank lines, a spreadsheet's `,,,`) are skipped. A byte that is not UTF-8 or a
+ * broken quote ends the reading with a CsvError naming its line.
+ */
+export async function* readCsv(bytes: NodeJS.ReadableStream): AsyncGenerator<CsvRow> {
+  // Lines are counted as the parser makes each row, so a failure knows the line of the row it is in.
+  let nextLine = 1;
+  const options: Options<CsvRow, { record: string[] }> = {
+    bom: true,
+    trim: true,
+    relax_column_count: true,
+    max_record_size: LONGEST_ROW,
+    raw: true,
+    on_record: (parsed, { raw = '' }): CsvRow => {
+      const line = nextLine;
+      nextLine += lineBreaks(raw);
+      // Bytes that are not UTF-8 are decoded as U+FFFD.
+      if (raw.includes('\uFFFD')) {
+        throw new CsvError(line, NOT_UTF8);
+      }
+      return { line, cells: parsed.record };
+    },
+  };
+  // The parser's types take a row of another shape only along with named columns.
+  const parser = parse(options as unknown as Options);
+  // The parser, last of the pipeline, ends with the first failure of either.
+  const rows = pipeline(bytes, parser, () => undefined);
+  try {
+    for await (const row of rows as AsyncIterable<CsvRow>) {
+      if (row.cells.some((cell) => cell !== '')) {
+        yield row;
+      }
     }
-    return { line, cells: Object.fromEntries(columns.map((name, index) => [name, cells[index] ?? ''])) };
-  });
-  return { columns, records };
+  } catch (error) {
+    if (error instanceof CsvError) {
+      throw error;
+    }
+    const code = (error as Partial<ParserError>).code;
+    const reason = code && REASONS[code];
+    if (reason) {
+      throw new CsvError(nextLine, reason);
+    }
+    throw error;
+  }
 }
 
 function csvCell(value: string | number | null): string {
@@ -109,4 +89,17 @@ function csvCell(value: string | number | null): string {
 /** CSV text of a header and rows, CRLF line ends as spreadsheets expect. */
 export function formatCsv(rows: readonly (readonly (string | number | null)[])[]): string {
   return rows.map((row) => row.map(csvCell).join(',')).join('\r\n') + '\r\n';
+}
+
+/** A text a spreadsheet would take for a formula, kept as text by a leading apostrophe. */
+function inert(value: string | number | null): string | number | null {
+  return typeof value === 'string' && /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+}
+
+/**
+ * CSV for a spreadsheet to open: UTF-8 with a byte-order mark, without which it guesses another
+ * encoding, and no text cell that it would run as a formula.
+ */
+export function spreadsheetCsv(rows: readonly (readonly (string | number | null)[])[]): string {
+  return `\uFEFF${formatCsv(rows.map((row) => row.map(inert)))}`;
 }

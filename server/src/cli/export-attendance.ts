@@ -1,12 +1,20 @@
 import { sql, type RawBuilder } from 'kysely';
 import { all, type Db } from '../db/database.js';
-import { formatCsv } from './csv.js';
+import { isCalendarDate } from '../local-dates.js';
+import { spreadsheetCsv } from './csv.js';
 
-/** A class by section id, a hostel room by room id, or the teaching or non-teaching staff. */
+/** A class by section id, a hostel room by room id, the teaching or non-teaching staff, or one student. */
 export type AttendanceGroup =
   | { kind: 'section'; id: number }
   | { kind: 'room'; id: number }
-  | { kind: 'staff'; id: 'teaching' | 'non_teaching' };
+  | { kind: 'staff'; id: 'teaching' | 'non_teaching' }
+  | { kind: 'student'; id: string };
+
+/** A month written yyyy-mm, or the days from one date to another. */
+export type AttendancePeriod = { month: string } | { from: string; to: string };
+
+/** A longer range is a mistyped year. */
+const LONGEST_RANGE = 366;
 
 const MARK: Record<number, string> = { 1: 'P', 2: 'A' };
 
@@ -45,6 +53,19 @@ const GROUPS: Record<
     marks: 'staff_attendance',
     idColumn: 'staff_id',
   },
+  student: {
+    people: (id) => sql<Person>`SELECT student_id AS id, first_name || ' ' || last_name AS name FROM students
+      WHERE student_id = ${id}`,
+    marks: 'student_attendance',
+    idColumn: 'student_id',
+  },
+};
+
+const NOBODY: Record<AttendanceGroup['kind'], string> = {
+  section: 'Nobody is in that section',
+  room: 'Nobody is in that room',
+  staff: 'Nobody is in that staff category',
+  student: 'There is no such student',
 };
 
 /** The days of a month written yyyy-mm, as yyyy-mm-dd. */
@@ -57,16 +78,29 @@ export function monthDays(month: string): string[] {
   return Array.from({ length: count }, (_, index) => `${month}-${String(index + 1).padStart(2, '0')}`);
 }
 
+/** The days from one date to another, both yyyy-mm-dd, as yyyy-mm-dd. */
+export function rangeDays(from: string, to: string): string[] {
+  if (!isCalendarDate(from) || !isCalendarDate(to)) {
+    throw new Error(`The dates must be written yyyy-mm-dd, got "${from}" and "${to}"`);
+  }
+  const first = Date.parse(from);
+  const count = Math.round((Date.parse(to) - first) / 86_400_000) + 1;
+  if (count < 1 || count > LONGEST_RANGE) {
+    throw new Error(`The range must run forwards, ${LONGEST_RANGE} days at most: ${from} to ${to}`);
+  }
+  return Array.from({ length: count }, (_, index) => new Date(first + index * 86_400_000).toISOString().slice(0, 10));
+}
+
 /**
- * A month's attendance of a class, a hostel room or the staff as CSV: one row per person, a column
- * per day holding P (present), A (absent) or nothing (not taken), and the totals.
+ * The attendance of a class, a hostel room, the staff or a student over a month or a range of days, as
+ * CSV for a spreadsheet: one row per person, a column per day holding P (present), A (absent) or nothing (not taken), and the totals.
  */
-export async function exportAttendance(db: Db, group: AttendanceGroup, month: string): Promise<string> {
-  const days = monthDays(month);
+export async function exportAttendance(db: Db, group: AttendanceGroup, period: AttendancePeriod): Promise<string> {
+  const days = 'month' in period ? monthDays(period.month) : rangeDays(period.from, period.to);
   const { people: peopleOf, marks: table, idColumn } = GROUPS[group.kind];
   const people = await all(db, peopleOf(group.id));
   if (people.length === 0) {
-    throw new Error(`Nobody is in that ${group.kind === 'staff' ? 'staff category' : group.kind}`);
+    throw new Error(NOBODY[group.kind]);
   }
   // Only the group's marks, found by the table's key (person, day).
   const marks = await all(
@@ -86,5 +120,7 @@ export async function exportAttendance(db: Db, group: AttendanceGroup, month: st
       cells.filter((cell) => cell === 'A').length,
     ];
   });
-  return formatCsv([['id', 'name', ...days.map((day) => day.slice(8)), 'present', 'absent'], ...rows]);
+  // A month's columns are its days of the month; a range's, which may cross months, the dates.
+  const heading = (day: string) => ('month' in period ? day.slice(8) : day);
+  return spreadsheetCsv([['id', 'name', ...days.map(heading), 'present', 'absent'], ...rows]);
 }

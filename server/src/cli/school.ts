@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The school's command-line tool: fills and keeps the database in DATA_DIR that the server uses.
-import { writeFileSync } from 'node:fs';
+import { chmodSync, writeFileSync } from 'node:fs';
 import { Command, InvalidArgumentError, Option } from 'commander';
 import { USER_TYPES } from '../auth/roles.js';
 import { allAreas } from '../areas/index.js';
@@ -11,9 +11,10 @@ import { backupDatabase } from './backup.js';
 import { restoreDatabase } from './restore.js';
 import { migrateToPostgres } from './migrate-to-postgres.js';
 import { failedTexts, resendFailed } from './failed-texts.js';
-import { exportAttendance, type AttendanceGroup } from './export-attendance.js';
+import { exportAttendance, type AttendanceGroup, type AttendancePeriod } from './export-attendance.js';
 import { importRoster } from './import/import-roster.js';
 import { readNewPassword } from './password-input.js';
+import { printable } from './printable.js';
 import { checkRunAsOwner, openSchoolDatabase } from './school-database.js';
 import { addUser, listUsers, setDisabled, setPassword } from './users.js';
 
@@ -33,6 +34,23 @@ function wholeNumber(text: string): number {
   return Number(text);
 }
 
+function fileMode(text: string): number {
+  if (!/^[0-7]{3}$/.test(text)) {
+    throw new InvalidArgumentError('Not a file mode of three octal digits, such as 640.');
+  }
+  return parseInt(text, 8);
+}
+
+function periodOf({ month, from, to }: { month?: string; from?: string; to?: string }): AttendancePeriod {
+  if (month !== undefined && from === undefined && to === undefined) {
+    return { month };
+  }
+  if (month === undefined && from !== undefined && to !== undefined) {
+    return { from, to };
+  }
+  throw new Error('Name --month, or --from and --to');
+}
+
 const say = (text: string) => process.stdout.write(`${text}\n`);
 // A reader that stops early (`| head`) is no failure of the command.
 process.stdout.on('error', (error: NodeJS.ErrnoException) => process.exit(error.code === 'EPIPE' ? 0 : 1));
@@ -45,15 +63,19 @@ program
   .command('import')
   .description('Imports the roster from the CSV files in a folder (docs/school-files.md), all or nothing.')
   .argument('<folder>', 'folder holding streams.csv, students.csv and the other files')
-  .action((folder: string) =>
+  .option('--dry-run', 'check the files and tell what would change, changing nothing')
+  .action((folder: string, options: { dryRun?: boolean }) =>
     withDatabase(async (db) => {
-      const { counts, newLogins } = await importRoster(db, folder);
+      const { counts, newLogins } = await importRoster(db, folder, { dryRun: options.dryRun });
       for (const count of counts) {
         say(
           `${count.file}: ${count.rows} ${count.rows === 1 ? 'row' : 'rows'}, ${count.added} added, ${count.changed} changed`,
         );
       }
       say(`${newLogins} new logins (without a password: set one with "user set-password")`);
+      if (options.dryRun) {
+        say('Dry run: the files are good, and nothing was changed.');
+      }
     }),
   );
 
@@ -99,7 +121,8 @@ user
     withDatabase(async (db) => {
       for (const row of await listUsers(db, options.type)) {
         const notes = [row.has_password ? '' : 'no password', row.disabled ? 'disabled' : ''].filter(Boolean);
-        say(`${row.user_name.padEnd(16)} ${row.user_type.padEnd(20)} ${notes.join(', ')}`.trimEnd());
+        // Names imported before ids were checked may hold control characters.
+        say(`${printable(row.user_name).padEnd(16)} ${row.user_type.padEnd(20)} ${notes.join(', ')}`.trimEnd());
       }
     }),
   );
@@ -108,27 +131,46 @@ program
   .command('export')
   .description('Exports records as CSV.')
   .command('attendance')
-  .description("A month's attendance of a class, a hostel room or the staff, as CSV.")
-  .requiredOption('--month <yyyy-mm>', 'the month, such as 2026-07')
+  .description(
+    'The attendance of a class, a hostel room, the staff or a student over a month or a range of days, as CSV.',
+  )
+  .option('--month <yyyy-mm>', 'the month, such as 2026-07')
+  .option('--from <yyyy-mm-dd>', 'the first day of a range, with --to')
+  .option('--to <yyyy-mm-dd>', 'the last day of the range')
   .option('--section <id>', 'the class (section id)', wholeNumber)
   .option('--room <id>', 'the hostel room (room id)', wholeNumber)
   .addOption(new Option('--staff <kind>', 'the teaching or non-teaching staff').choices(['teaching', 'non_teaching']))
+  .option('--student <id>', "one student's register")
   .option('--out <file>', 'write to this file instead of standard output')
+  .option('--mode <mode>', "the new file's permissions, such as 640", fileMode, 0o600)
   .action(
-    (options: { month: string; section?: number; room?: number; staff?: 'teaching' | 'non_teaching'; out?: string }) =>
+    (options: {
+      month?: string;
+      from?: string;
+      to?: string;
+      section?: number;
+      room?: number;
+      staff?: 'teaching' | 'non_teaching';
+      student?: string;
+      out?: string;
+      mode: number;
+    }) =>
       withDatabase(async (db) => {
         const groups: AttendanceGroup[] = [
           ...(options.section === undefined ? [] : [{ kind: 'section', id: options.section } as const]),
           ...(options.room === undefined ? [] : [{ kind: 'room', id: options.room } as const]),
           ...(options.staff === undefined ? [] : [{ kind: 'staff', id: options.staff } as const]),
+          ...(options.student === undefined ? [] : [{ kind: 'student', id: options.student } as const]),
         ];
         const [group] = groups;
         if (!group || groups.length > 1) {
-          throw new Error('Name one of --section, --room or --staff');
+          throw new Error('Name one of --section, --room, --staff or --student');
         }
-        const csv = await exportAttendance(db, group, options.month);
+        const csv = await exportAttendance(db, group, periodOf(options));
         if (options.out) {
-          writeFileSync(options.out, csv, { flag: 'wx' });
+          // The records are the school's: readable by the tool's user only, unless asked otherwise.
+          writeFileSync(options.out, csv, { flag: 'wx', mode: options.mode });
+          chmodSync(options.out, options.mode);
         } else {
           process.stdout.write(csv);
         }

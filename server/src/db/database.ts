@@ -1,10 +1,13 @@
 import BetterSqlite from 'better-sqlite3';
 import {
+  CompiledQuery,
   Kysely,
   PostgresDialect,
   SqliteDialect,
+  SqliteDriver,
   sql,
-  type CompiledQuery,
+  type DatabaseConnection,
+  type SqliteDialectConfig,
   type RawBuilder,
   type SqliteDatabase,
   type Transaction,
@@ -54,9 +57,28 @@ function openSqlite(dataDir: string): Database {
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
   const sqlite = compilingOnce(database);
-  const db = new Kysely<Record<string, never>>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Record<string, never>>({ dialect: new WritingSqliteDialect({ database: sqlite }) });
   direct.set(db, sqlite);
   return db;
+}
+
+/**
+ * A transaction takes the write lock at its start, waiting its turn (the busy timeout) behind another
+ * process's write, such as the school tool's import. Taken at the first write instead, after a read,
+ * it would fail at once when that other write committed in between.
+ */
+class WritingSqliteDialect extends SqliteDialect {
+  constructor(private readonly config: SqliteDialectConfig) {
+    super(config);
+  }
+
+  override createDriver(): SqliteDriver {
+    return new (class extends SqliteDriver {
+      override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+        await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'));
+      }
+    })(this.config);
+  }
 }
 
 interface CompilingSqlite extends SqliteDatabase {

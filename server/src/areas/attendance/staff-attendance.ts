@@ -42,6 +42,9 @@ const postStaffAttendance = defineAction({
       throw new ActionError(400, 'No such staff member');
     }
     const day = attendanceDay(post.Date, clock(), currentYear());
+    if (post.Year !== Number(day.slice(0, 4)) || post.Month !== Number(day.slice(5, 7))) {
+      throw new ActionError(400, `Year and Month must be those of the date, ${day}.`);
+    }
     await replaceRecord(db, 'staff_attendance', ['staff_id', 'day'], {
       staff_id: staffId,
       day,

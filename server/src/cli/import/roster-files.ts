@@ -1,13 +1,12 @@
-import { sql } from 'kysely';
-import { one, type Db } from '../../db/database.js';
 import { daysOfAcademicYear } from '../../academic-year.js';
 import { PERIODS_PER_WEEK } from '../../areas/timetable/seed.js';
 import { isCalendarDate } from '../../local-dates.js';
+import { CONTROL_CHARACTER, printable } from '../printable.js';
 
 export type CellValue = string | number | null;
 
 /** What a cell must hold; a check returns the reason a text is refused, or the value to store. */
-type Kind = 'text' | 'integer' | 'date' | 'mobile' | 'academicYear' | readonly string[];
+type Kind = 'text' | 'id' | 'integer' | 'date' | 'mobile' | 'academicYear' | readonly string[];
 
 interface Column {
   name: string;
@@ -17,6 +16,9 @@ interface Column {
   references?: { table: string; column: string };
 }
 
+/** Whether the table, with the rows of this import before the current one, holds a row with these cells. */
+export type Holds = (table: string, cells: Record<string, CellValue>) => Promise<boolean>;
+
 export interface RosterFile {
   file: string;
   table: string;
@@ -25,8 +27,8 @@ export interface RosterFile {
   columns: readonly Column[];
   /** Turns the checked cells into the table's row; by default the cells as they are. */
   toRow?(values: Record<string, CellValue>): Record<string, CellValue>;
-  /** A check across the checked cells or against the database; returns the reason the row is refused. */
-  check?(values: Record<string, CellValue>, db: Db): string | undefined | Promise<string | undefined>;
+  /** A check across the checked cells or against what is known; returns the reason the row is refused. */
+  check?(values: Record<string, CellValue>, holds: Holds): string | undefined | Promise<string | undefined>;
   /** Columns written by the first import only. */
   setOnInsert?: readonly string[];
 }
@@ -35,7 +37,7 @@ const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'
 const PERIODS_PER_DAY = 8;
 
 /** A column naming a row of another table. */
-const ref = (name: string, kind: 'integer' | 'text', table: string, column = name): Column => ({
+const ref = (name: string, kind: 'integer' | 'id', table: string, column = name): Column => ({
   name,
   kind,
   references: { table, column },
@@ -79,7 +81,7 @@ export const ROSTER_FILES: readonly RosterFile[] = [
     table: 'staff',
     key: ['staff_id'],
     columns: [
-      { name: 'staff_id', kind: 'text' },
+      { name: 'staff_id', kind: 'id' },
       { name: 'kind', kind: ['teaching', 'non_teaching'] },
       { name: 'first_name', kind: 'text' },
       { name: 'last_name', kind: 'text' },
@@ -98,7 +100,7 @@ export const ROSTER_FILES: readonly RosterFile[] = [
       ref('medium_id', 'integer', 'media'),
       ref('standard_id', 'integer', 'standards'),
       { name: 'section_name', kind: 'text' },
-      { ...ref('class_teacher_id', 'text', 'staff', 'staff_id'), optional: true },
+      { ...ref('class_teacher_id', 'id', 'staff', 'staff_id'), optional: true },
     ],
   },
   {
@@ -106,7 +108,7 @@ export const ROSTER_FILES: readonly RosterFile[] = [
     table: 'students',
     key: ['student_id'],
     columns: [
-      { name: 'student_id', kind: 'text' },
+      { name: 'student_id', kind: 'id' },
       { name: 'first_name', kind: 'text' },
       { name: 'last_name', kind: 'text' },
       ref('section_id', 'integer', 'sections'),
@@ -121,7 +123,7 @@ export const ROSTER_FILES: readonly RosterFile[] = [
     table: 'teaching_assignments',
     key: ['staff_id', 'section_id', 'subject'],
     columns: [
-      ref('staff_id', 'text', 'staff'),
+      ref('staff_id', 'id', 'staff'),
       ref('section_id', 'integer', 'sections'),
       { name: 'subject', kind: 'text' },
     ],
@@ -131,7 +133,7 @@ export const ROSTER_FILES: readonly RosterFile[] = [
     table: 'wardens',
     key: ['warden_id'],
     columns: [
-      { name: 'warden_id', kind: 'text' },
+      { name: 'warden_id', kind: 'id' },
       { name: 'name', kind: 'text' },
       { name: 'mobile_no', kind: 'mobile', optional: true },
     ],
@@ -142,7 +144,7 @@ export const ROSTER_FILES: readonly RosterFile[] = [
     key: ['room_id'],
     columns: [
       { name: 'room_id', kind: 'integer' },
-      ref('warden_id', 'text', 'wardens'),
+      ref('warden_id', 'id', 'wardens'),
       { name: 'room_number', kind: 'text' },
     ],
   },
@@ -150,7 +152,7 @@ export const ROSTER_FILES: readonly RosterFile[] = [
     file: 'hostel-residents.csv',
     table: 'hostel_residents',
     key: ['student_id'],
-    columns: [ref('student_id', 'text', 'students'), ref('room_id', 'integer', 'hostel_rooms')],
+    columns: [ref('student_id', 'id', 'students'), ref('room_id', 'integer', 'hostel_rooms')],
   },
   {
     file: 'vehicle-routes.csv',
@@ -176,15 +178,12 @@ export const ROSTER_FILES: readonly RosterFile[] = [
     table: 'route_riders',
     key: ['student_id'],
     columns: [
-      ref('student_id', 'text', 'students'),
+      ref('student_id', 'id', 'students'),
       ref('route_id', 'integer', 'vehicle_routes'),
       { name: 'stop_name', kind: 'text' },
     ],
-    check: async (values, db) =>
-      (await one(
-        db,
-        sql`SELECT 1 FROM route_stops WHERE route_id = ${values['route_id']} AND stop_name = ${values['stop_name']}`,
-      ))
+    check: async (values, holds) =>
+      (await holds('route_stops', { route_id: values['route_id'] ?? null, stop_name: values['stop_name'] ?? null }))
         ? undefined
         : `route ${values['route_id']} has no stop "${values['stop_name']}"`,
   },
@@ -232,9 +231,12 @@ export const ROSTER_FILES: readonly RosterFile[] = [
   },
 ];
 
+const quoted = (cell: string) => `"${printable(cell)}"`;
+
 /** The value to store for a cell, or the reason it is refused. */
 export function cellValue(column: Column, text: string): { value: CellValue } | { reason: string } {
-  const cell = text.trim();
+  // A spreadsheet's mark of a cell kept as text (`'S26001`) is no part of the value.
+  const cell = text.trim().replace(/^'/, '');
   if (cell === '') {
     return column.optional ? { value: null } : { reason: `${column.name} is empty` };
   }
@@ -242,25 +244,30 @@ export function cellValue(column: Column, text: string): { value: CellValue } | 
   if (Array.isArray(kind)) {
     return kind.includes(cell)
       ? { value: cell }
-      : { reason: `${name} must be one of ${kind.join(', ')}, got "${cell}"` };
+      : { reason: `${name} must be one of ${kind.join(', ')}, got ${quoted(cell)}` };
   }
   switch (kind) {
+    case 'id':
+      // Ids become user names, which the tool prints.
+      return CONTROL_CHARACTER.test(cell)
+        ? { reason: `${name} must not hold control characters, got ${quoted(cell)}` }
+        : { value: cell };
     case 'integer':
       return /^\d{1,9}$/.test(cell)
         ? { value: Number(cell) }
-        : { reason: `${name} must be a whole number, got "${cell}"` };
+        : { reason: `${name} must be a whole number, got ${quoted(cell)}` };
     case 'date':
       return isCalendarDate(cell)
         ? { value: cell }
-        : { reason: `${name} must be a date written yyyy-mm-dd, got "${cell}"` };
+        : { reason: `${name} must be a date written yyyy-mm-dd, got ${quoted(cell)}` };
     case 'mobile':
       return /^\+?\d{10,15}$/.test(cell)
         ? { value: cell }
-        : { reason: `${name} must be a mobile number of 10 to 15 digits, got "${cell}"` };
+        : { reason: `${name} must be a mobile number of 10 to 15 digits, got ${quoted(cell)}` };
     case 'academicYear':
       return daysOfAcademicYear(cell)
         ? { value: cell }
-        : { reason: `${name} must be written like 2026/2027, got "${cell}"` };
+        : { reason: `${name} must be written like 2026/2027, got ${quoted(cell)}` };
     default:
       return { value: cell };
   }
