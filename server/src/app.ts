@@ -20,6 +20,7 @@ import { registerClientFiles } from './http/client-files.js';
 import { registerHealthRoute } from './http/health-route.js';
 import { tlsServerOptions } from './http/tls.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
+import { registerMetrics } from './http/metrics.js';
 import { registerDemoPlayer } from './demo-player.js';
 
 export interface SchoolServer {
@@ -102,6 +103,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     await db.destroy();
   });
   await registerSecurityHeaders(app, settings);
+  registerMetrics(app, open, settings);
   rejectTextThatIsNotUtf8(app);
   // Fastify's own answer would log, and echo, the address with its query.
   app.setNotFoundHandler((_request, reply) =>

@@ -44,6 +44,8 @@ export interface ServerSettings {
   headersTimeoutSeconds: number;
   keepAliveTimeoutSeconds: number;
   maxConnections: number;
+  /** Bearer token of GET /metrics; without it only this machine may ask. */
+  metricsToken: string | undefined;
   /** Certificate and key (PEM files): the server then speaks HTTPS. */
   tls: { certFile: string; keyFile: string } | undefined;
 }
@@ -84,6 +86,17 @@ function timeZone(env: Env): string {
     throw new Error(`Setting SCHOOL_TIME_ZONE must be an IANA time zone such as "Asia/Kolkata", got "${zone}"`);
   }
   return zone;
+}
+
+function metricsToken(env: Env): string | undefined {
+  const token = env['METRICS_TOKEN'] || undefined;
+  // Anyone who reaches the server may try it; the form is that of the server's own tokens.
+  if (token && !/^[A-Za-z0-9_-]{20,100}$/.test(token)) {
+    throw new Error(
+      'Setting METRICS_TOKEN must be 20 to 100 letters, digits, "-" or "_": openssl rand -hex 32 makes one',
+    );
+  }
+  return token;
 }
 
 function postgresUrl(env: Env): string | undefined {
@@ -143,6 +156,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     headersTimeoutSeconds: int(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     keepAliveTimeoutSeconds: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10),
     maxConnections: int(env, 'MAX_CONNECTIONS', 500),
+    metricsToken: metricsToken(env),
     tls,
   };
 }

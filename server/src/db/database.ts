@@ -5,6 +5,7 @@ import {
   SqliteDialect,
   sql,
   type CompiledQuery,
+  type LogEvent,
   type RawBuilder,
   type SqliteDatabase,
   type Transaction,
@@ -27,9 +28,39 @@ export interface Migration {
   sql: string;
 }
 
+/** The connections of a PostgreSQL pool now: all, idle ones, and requests waiting for one. */
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
 export interface OpenDatabase {
   db: Database;
   kind: DatabaseKind;
+  /** PostgreSQL only: SQLite has its one connection. */
+  poolUse?: () => PoolUse;
+}
+
+let failedStatements = 0;
+
+/** Statements that failed in this process, on either database, for monitoring. */
+export const failedStatementCount = (): number => failedStatements;
+
+function countFailure(event: LogEvent): void {
+  if (event.level === 'error') {
+    failedStatements += 1;
+  }
+}
+
+/** Prepares or runs a statement outside the query builder, whose log counts the failures of the rest. */
+function counted<T>(execute: () => T): T {
+  try {
+    return execute();
+  } catch (error) {
+    failedStatements += 1;
+    throw error;
+  }
 }
 
 const BIGINT = 20;
@@ -54,7 +85,7 @@ function openSqlite(dataDir: string): Database {
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
   const sqlite = compilingOnce(database);
-  const db = new Kysely<Record<string, never>>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Record<string, never>>({ dialect: new SqliteDialect({ database: sqlite }), log: countFailure });
   direct.set(db, sqlite);
   return db;
 }
@@ -93,12 +124,16 @@ function compilingOnce(database: BetterSqlite.Database): CompilingSqlite {
  */
 const direct = new WeakMap<Db, CompilingSqlite>();
 
-function openPostgres(url: string): Database {
+function openPostgres(url: string): OpenDatabase {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes });
   // An idle connection that the database ends (a restart, an administrator) leaves the pool, which
   // opens another when one is needed; its error, unheard, would end the process.
   pool.on('error', () => undefined);
-  return new Kysely({ dialect: new PostgresDialect({ pool }) });
+  return {
+    db: new Kysely({ dialect: new PostgresDialect({ pool }), log: countFailure }),
+    kind: 'postgres',
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
+  };
 }
 
 /** The statements of a migration, one by one: a driver runs one statement at a time. */
@@ -143,9 +178,7 @@ export async function openDatabase(
   databaseUrl: string | undefined,
   migrations: readonly Migration[],
 ): Promise<OpenDatabase> {
-  const open: OpenDatabase = databaseUrl
-    ? { db: openPostgres(databaseUrl), kind: 'postgres' }
-    : { db: openSqlite(dataDir), kind: 'sqlite' };
+  const open: OpenDatabase = databaseUrl ? openPostgres(databaseUrl) : { db: openSqlite(dataDir), kind: 'sqlite' };
   await alone(open, async (db) => {
     await sql`CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)`.execute(db);
     const applied = new Set((await sql<{ id: string }>`SELECT id FROM migrations`.execute(db)).rows.map((r) => r.id));
@@ -205,7 +238,7 @@ export function prepared<Row, Values extends unknown[]>(
  */
 function directStatement(db: Db, query: CompiledQuery): BetterSqlite.Statement | undefined {
   const sqlite = direct.get(db);
-  return sqlite && !sqlite.inTransaction ? sqlite.prepare(query.sql) : undefined;
+  return sqlite && !sqlite.inTransaction ? counted(() => sqlite.prepare(query.sql)) : undefined;
 }
 
 export async function all<T>(db: Db, query: Query<T>): Promise<T[]> {
@@ -214,7 +247,9 @@ export async function all<T>(db: Db, query: Query<T>): Promise<T[]> {
   if (!statement) {
     return (await db.executeQuery(compiled)).rows;
   }
-  return statement.reader ? (statement.all(compiled.parameters) as T[]) : (statement.run(compiled.parameters), []);
+  return counted(() =>
+    statement.reader ? (statement.all(compiled.parameters) as T[]) : (statement.run(compiled.parameters), []),
+  );
 }
 
 /** The first row, read without the rest on SQLite. */
@@ -224,9 +259,11 @@ export async function one<T>(db: Db, query: Query<T>): Promise<T | undefined> {
   if (!statement) {
     return (await db.executeQuery(compiled)).rows[0];
   }
-  return statement.reader
-    ? (statement.get(compiled.parameters) as T | undefined)
-    : (statement.run(compiled.parameters), undefined);
+  return counted(() =>
+    statement.reader
+      ? (statement.get(compiled.parameters) as T | undefined)
+      : (statement.run(compiled.parameters), undefined),
+  );
 }
 
 /** Runs a write and gives the number of rows it changed. */
@@ -236,9 +273,9 @@ export async function run(db: Db, query: Query<unknown>): Promise<number> {
   if (!statement) {
     return Number((await db.executeQuery(compiled)).numAffectedRows ?? 0);
   }
-  return statement.reader
-    ? (statement.all(compiled.parameters), 0)
-    : Number(statement.run(compiled.parameters).changes);
+  return counted(() =>
+    statement.reader ? (statement.all(compiled.parameters), 0) : Number(statement.run(compiled.parameters).changes),
+  );
 }
 
 export interface RowBatch {

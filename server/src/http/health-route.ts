@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { one, type Db } from '../db/database.js';
 
-async function databaseReachable(db: Db): Promise<boolean> {
+export async function databaseReachable(db: Db): Promise<boolean> {
   try {
     // A read of a table, not a constant: it needs the database and its locks.
     return (await one(db, sql`SELECT id FROM migrations LIMIT 1`)) !== undefined;
