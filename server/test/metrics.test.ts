@@ -78,6 +78,20 @@ describe('the metrics', () => {
   });
 });
 
+it('still answer when the database does not, and say so', async () => {
+  const server = await startTestServer();
+  try {
+    await server.db.destroy();
+    const reply = await server.app.inject({ method: 'GET', url: '/metrics' });
+    expect(reply.statusCode).toBe(200);
+    expect(figure(reply.body, 'school_database_up')).toBe(0);
+    expect(figure(reply.body, 'school_sms_outbox_texts{state="queued"}')).toBeUndefined();
+    expect(reply.body).toContain('process_resident_memory_bytes');
+  } finally {
+    await server.close().catch(() => undefined);
+  }
+});
+
 describe('who may read the metrics', () => {
   let open: TestServer;
   let behindProxy: TestServer;

@@ -1,10 +1,10 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import { SCHOOL_BASE } from '../api/action.js';
 import { bearerToken } from '../auth/tokens.js';
-import { all, failedStatementCount, type OpenDatabase } from '../db/database.js';
+import { all, failedStatementCount, type Database, type OpenDatabase } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { databaseReachable } from './health-route.js';
 
@@ -33,10 +33,19 @@ function mayRead(request: FastifyRequest, expected: Buffer | undefined): boolean
   return token !== undefined && timingSafeEqual(digest(token), expected);
 }
 
-function refuse(reply: FastifyReply, tokenSet: boolean): FastifyReply {
+function refuse(reply: FastifyReply, tokenSet: boolean): FastifyReply | void {
   return tokenSet
     ? reply.code(401).header('WWW-Authenticate', 'Bearer').send({ Message: 'A metrics token is required.' })
-    : reply.code(404).send({ Message: 'This server has no such address. The app may need an update.' });
+    : reply.callNotFound();
+}
+
+/** The rows, or undefined while the database does not answer: the scrape still gives everything else. */
+async function rowsOrNone<T>(db: Database, query: RawBuilder<T>): Promise<T[] | undefined> {
+  try {
+    return await all(db, query);
+  } catch {
+    return undefined;
+  }
 }
 
 function registerFigures(registry: Registry, open: OpenDatabase): void {
@@ -47,12 +56,13 @@ function registerFigures(registry: Registry, open: OpenDatabase): void {
     labelNames: ['state'],
     registers: [registry],
     async collect() {
-      const rows = await all(
+      const rows = await rowsOrNone(
         db,
         sql<{ state: string; texts: number }>`SELECT state, COUNT(*) AS texts FROM sms_outbox GROUP BY state`,
       );
-      for (const state of OUTBOX_STATES) {
-        this.set({ state }, Number(rows.find((row) => row.state === state)?.texts ?? 0));
+      this.reset();
+      for (const state of rows ? OUTBOX_STATES : []) {
+        this.set({ state }, Number(rows?.find((row) => row.state === state)?.texts ?? 0));
       }
     },
   });
@@ -61,12 +71,15 @@ function registerFigures(registry: Registry, open: OpenDatabase): void {
     help: 'Age of the oldest text still queued for the gateway; 0 when none is.',
     registers: [registry],
     async collect() {
-      const rows = await all(
+      const rows = await rowsOrNone(
         db,
         sql<{ oldest: number | null }>`SELECT MIN(queued_ms) AS oldest FROM sms_outbox WHERE state = 'queued'`,
       );
-      const oldest = rows[0]?.oldest;
-      this.set(oldest ? Math.max(0, (Date.now() - Number(oldest)) / 1000) : 0);
+      this.reset();
+      if (rows) {
+        const oldest = rows[0]?.oldest;
+        this.set(oldest ? Math.max(0, (Date.now() - Number(oldest)) / 1000) : 0);
+      }
     },
   });
   new Gauge({
