@@ -27,6 +27,23 @@ export function ensureDependencies() {
   if (!installed) {
     run('npm', ['ci', '--no-audit', '--no-fund']);
   }
+  ensureNativeModules();
+}
+
+/** node-gyp fetches a Node's headers from the internet unless they lie beside its binary, as in Node's npm package. */
+export function headersOf(nodeBinary) {
+  const prefix = dirname(dirname(nodeBinary));
+  return existsSync(resolve(prefix, 'include/node/node_version.h')) ? [`--nodedir=${prefix}`] : [];
+}
+
+/** After a change of Node the native modules may have been built for the other one: they are rebuilt for this one. */
+function ensureNativeModules() {
+  const load = "new (require('better-sqlite3'))(':memory:').close(); require('argon2');";
+  if (spawnSync(process.execPath, ['-e', load], { cwd: root, stdio: 'ignore' }).status === 0) {
+    return;
+  }
+  console.log(`\nbetter-sqlite3 or argon2 does not load on Node ${process.version}: rebuilding them for it.`);
+  run('npm', ['rebuild', 'better-sqlite3', 'argon2', ...headersOf(process.execPath)]);
 }
 
 /**
@@ -34,12 +51,12 @@ export function ensureDependencies() {
  * many small chunks are merged, so a phone fetches its first screen in a few requests. The build in
  * www/ takes the installation's own settings from config.local.json when there is one.
  */
-export function buildClient(outputPath) {
+export function buildClient(outputPath, env = process.env) {
   const args = ['ng', 'build', '--configuration', 'production'];
   if (outputPath) {
     args.push('--output-path', outputPath);
   }
-  run('npx', args, { env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+  run('npx', args, { env: { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   const browserDir = outputPath ? resolve(root, outputPath, 'browser') : resolve(root, 'www');
   addCompileHint(browserDir);
   if (!outputPath) {

@@ -21,6 +21,8 @@ import { registerHealthRoute } from './http/health-route.js';
 import { StorageFaultWatch } from './http/storage-fault-watch.js';
 import { STORAGE_FAULT_REPLIES, storageFaultOf } from './db/storage-faults.js';
 import { tlsServerOptions } from './http/tls.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
+import { registerMetrics } from './http/metrics.js';
 import { registerDemoPlayer } from './demo-player.js';
 
 export interface SchoolServer {
@@ -32,29 +34,6 @@ export interface SchoolServer {
 const BODY_LIMIT = 100 * 1024;
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
-
-function securityHeaders(settings: ServerSettings): Record<string, string> {
-  const videoOrigin = new URL(settings.promoVideoUrl).origin;
-  return {
-    'Content-Security-Policy': [
-      "default-src 'self'",
-      "script-src 'self'",
-      // Ionic sets inline styles on its components.
-      "style-src 'self' 'unsafe-inline'",
-      "img-src 'self' data:",
-      "font-src 'self' data:",
-      "connect-src 'self'",
-      `frame-src ${videoOrigin}`,
-      "worker-src 'self' blob:",
-      "object-src 'none'",
-      "base-uri 'self'",
-      "frame-ancestors 'none'",
-    ].join('; '),
-    'X-Content-Type-Options': 'nosniff',
-    'X-Frame-Options': 'DENY',
-    'Referrer-Policy': 'no-referrer',
-  };
-}
 
 function badRequest(message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode: 400 });
@@ -130,11 +109,9 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     await outbox.drain();
     await db.destroy();
   });
+  await registerSecurityHeaders(app, settings);
+  registerMetrics(app, open, settings);
   rejectTextThatIsNotUtf8(app);
-  const headers = securityHeaders(settings);
-  app.addHook('onSend', async (_request, reply) => {
-    void reply.headers(headers);
-  });
   // Fastify's own answer would log, and echo, the address with its query.
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ Message: 'This server has no such address. The app may need an update.' }),

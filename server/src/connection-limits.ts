@@ -31,6 +31,9 @@ export function limitConnections(server: Server, settings: ServerSettings): void
     headersTimeout: headersMs,
     requestTimeout: requestMs,
     connectionsCheckingInterval: checkingMs,
+    // Node 24 gives the HTTP/2 server a keep-alive timeout of its own (5 s), which would keep idle
+    // HTTP/1.1 connections past ours.
+    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
   });
   shareConnections(server, {
     max: settings.maxConnections,

@@ -51,14 +51,18 @@ const PAGE = `<!doctype html>
 
 export function registerDemoPlayer(app: FastifyInstance): void {
   app.get(DEMO_PLAYER_PATH, {
-    // Runs after the server-wide headers: this page alone may be framed, by the app on its own origin or
-    // a loopback name (a policy cannot name [::1]). It has nothing to click or read.
-    onSend: async (_request, reply) => {
-      void reply.header(
-        'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
-      );
-      void reply.removeHeader('X-Frame-Options');
+    // This page alone may be framed, by the app on its own origin or a loopback name (a policy cannot
+    // name [::1]). It has nothing to click or read.
+    helmet: {
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          'default-src': ["'none'"],
+          'style-src': ["'unsafe-inline'"],
+          'frame-ancestors': ["'self'", 'http://127.0.0.1:*', 'http://localhost:*'],
+        },
+      },
+      frameguard: false,
     },
     handler: async (_request, reply) => reply.type('text/html; charset=utf-8').send(PAGE),
   });

@@ -55,6 +55,8 @@ export interface ServerSettings {
   maxConnectionsPerAddress: number;
   /** PostgreSQL's waits: a database that does not answer within them gets the request a 503. */
   databaseTimeouts: DatabaseTimeouts;
+  /** Bearer token of GET /metrics; without it only this machine may ask. */
+  metricsToken: string | undefined;
   /** Certificate and key (PEM files): the server then speaks HTTPS. */
   tls: { certFile: string; keyFile: string } | undefined;
 }
@@ -95,6 +97,17 @@ function timeZone(env: Env): string {
     throw new Error(`Setting SCHOOL_TIME_ZONE must be an IANA time zone such as "Asia/Kolkata", got "${zone}"`);
   }
   return zone;
+}
+
+function metricsToken(env: Env): string | undefined {
+  const token = env['METRICS_TOKEN'] || undefined;
+  // Anyone who reaches the server may try it; the form is that of the server's own tokens.
+  if (token && !/^[A-Za-z0-9_-]{20,100}$/.test(token)) {
+    throw new Error(
+      'Setting METRICS_TOKEN must be 20 to 100 letters, digits, "-" or "_": openssl rand -hex 32 makes one',
+    );
+  }
+  return token;
 }
 
 function postgresUrl(env: Env): string | undefined {
@@ -165,6 +178,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
       statementSeconds: Math.max(1, int(env, 'DATABASE_STATEMENT_SECONDS', 5)),
       idleInTransactionSeconds: Math.max(1, int(env, 'DATABASE_IDLE_TRANSACTION_SECONDS', 5)),
     },
+    metricsToken: metricsToken(env),
     tls,
   };
 }

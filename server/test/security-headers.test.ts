@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './helpers.js';
+import { selfSignedCertificate } from './self-signed.js';
 
 const VIDEO = 'https://videos.example.org/embed/tour';
 /** Sources a directive may name besides the video's origin in frames: nothing from outside. */
@@ -62,6 +63,25 @@ describe('security headers', () => {
       }
       expect(reply.headers['x-frame-options'], what).toBe('DENY');
       expect(reply.headers['x-content-type-options'], what).toBe('nosniff');
+      expect(reply.headers['referrer-policy'], what).toBe('no-referrer');
+      // Over plain HTTP the header means nothing, and behind a proxy it is the proxy's to send.
+      expect(reply.headers['strict-transport-security'], what).toBeUndefined();
+      // It would keep the video's frame from loading.
+      expect(reply.headers['cross-origin-embedder-policy'], what).toBeUndefined();
+    }
+  });
+
+  it('tells browsers to keep to HTTPS when the server holds the certificate itself', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'school-tls-'));
+    const { certFile, keyFile } = selfSignedCertificate(folder);
+    const secure = await startTestServer({ TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile, PROMO_VIDEO_URL: VIDEO });
+    try {
+      for (const url of ['/config.json', '/no/such/file', '/m2028/api/Admin/GetAcademicYear']) {
+        expect((await secure.get(url)).headers['strict-transport-security'], url).toBe('max-age=31536000');
+      }
+    } finally {
+      await secure.close();
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 

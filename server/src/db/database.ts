@@ -8,6 +8,7 @@ import {
   sql,
   type DatabaseConnection,
   type SqliteDialectConfig,
+  type LogEvent,
   type RawBuilder,
   type SqliteDatabase,
   type Transaction,
@@ -31,9 +32,39 @@ export interface Migration {
   sql: string;
 }
 
+/** The connections of a PostgreSQL pool now: all, idle ones, and requests waiting for one. */
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
 export interface OpenDatabase {
   db: Database;
   kind: DatabaseKind;
+  /** PostgreSQL only: SQLite has its one connection. */
+  poolUse?: () => PoolUse;
+}
+
+let failedStatements = 0;
+
+/** Statements that failed in this process, on either database, for monitoring. */
+export const failedStatementCount = (): number => failedStatements;
+
+function countFailure(event: LogEvent): void {
+  if (event.level === 'error') {
+    failedStatements += 1;
+  }
+}
+
+/** Prepares or runs a statement outside the query builder, whose log counts the failures of the rest. */
+function counted<T>(execute: () => T): T {
+  try {
+    return execute();
+  } catch (error) {
+    failedStatements += 1;
+    throw error;
+  }
 }
 
 /** The SQLite file of the school kept in a data folder. */
@@ -57,7 +88,10 @@ function openSqlite(dataDir: string): Database {
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
   const sqlite = compilingOnce(database);
-  const db = new Kysely<Record<string, never>>({ dialect: new WritingSqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Record<string, never>>({
+    dialect: new WritingSqliteDialect({ database: sqlite }),
+    log: countFailure,
+  });
   direct.set(db, sqlite);
   return db;
 }
@@ -115,8 +149,13 @@ function compilingOnce(database: BetterSqlite.Database): CompilingSqlite {
  */
 const direct = new WeakMap<Db, CompilingSqlite>();
 
-function openPostgres(url: string, timeouts: DatabaseTimeouts | undefined): Database {
-  return new Kysely({ dialect: new PostgresDialect({ pool: postgresPool(url, timeouts) }) });
+function openPostgres(url: string, timeouts: DatabaseTimeouts | undefined): OpenDatabase {
+  const pool = postgresPool(url, timeouts);
+  return {
+    db: new Kysely({ dialect: new PostgresDialect({ pool }), log: countFailure }),
+    kind: 'postgres',
+    poolUse: () => pool.use(),
+  };
 }
 
 /** The statements of a migration, one by one: a driver runs one statement at a time. */
@@ -164,14 +203,14 @@ export async function openDatabase(
   timeouts?: DatabaseTimeouts,
 ): Promise<OpenDatabase> {
   const open: OpenDatabase = databaseUrl
-    ? { db: openPostgres(databaseUrl, undefined), kind: 'postgres' }
+    ? openPostgres(databaseUrl, undefined)
     : { db: openSqlite(dataDir), kind: 'sqlite' };
   await migrate(open, migrations);
   if (!databaseUrl || !timeouts) {
     return open;
   }
   await open.db.destroy();
-  return { db: openPostgres(databaseUrl, timeouts), kind: 'postgres' };
+  return openPostgres(databaseUrl, timeouts);
 }
 
 async function migrate(open: OpenDatabase, migrations: readonly Migration[]): Promise<void> {
@@ -240,7 +279,7 @@ export function prepared<Row, Values extends unknown[]>(
  */
 function directStatement(db: Db, query: CompiledQuery): BetterSqlite.Statement | undefined {
   const sqlite = direct.get(db);
-  return sqlite && !sqlite.inTransaction ? sqlite.prepare(query.sql) : undefined;
+  return sqlite && !sqlite.inTransaction ? counted(() => sqlite.prepare(query.sql)) : undefined;
 }
 
 export async function all<T>(db: Db, query: Query<T>): Promise<T[]> {
@@ -249,7 +288,9 @@ export async function all<T>(db: Db, query: Query<T>): Promise<T[]> {
   if (!statement) {
     return (await db.executeQuery(compiled)).rows;
   }
-  return statement.reader ? (statement.all(compiled.parameters) as T[]) : (statement.run(compiled.parameters), []);
+  return counted(() =>
+    statement.reader ? (statement.all(compiled.parameters) as T[]) : (statement.run(compiled.parameters), []),
+  );
 }
 
 /** The first row, read without the rest on SQLite. */
@@ -259,9 +300,11 @@ export async function one<T>(db: Db, query: Query<T>): Promise<T | undefined> {
   if (!statement) {
     return (await db.executeQuery(compiled)).rows[0];
   }
-  return statement.reader
-    ? (statement.get(compiled.parameters) as T | undefined)
-    : (statement.run(compiled.parameters), undefined);
+  return counted(() =>
+    statement.reader
+      ? (statement.get(compiled.parameters) as T | undefined)
+      : (statement.run(compiled.parameters), undefined),
+  );
 }
 
 /** Runs a write and gives the number of rows it changed. */
@@ -271,9 +314,9 @@ export async function run(db: Db, query: Query<unknown>): Promise<number> {
   if (!statement) {
     return Number((await db.executeQuery(compiled)).numAffectedRows ?? 0);
   }
-  return statement.reader
-    ? (statement.all(compiled.parameters), 0)
-    : Number(statement.run(compiled.parameters).changes);
+  return counted(() =>
+    statement.reader ? (statement.all(compiled.parameters), 0) : Number(statement.run(compiled.parameters).changes),
+  );
 }
 
 export interface RowBatch {

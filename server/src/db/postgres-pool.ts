@@ -63,11 +63,23 @@ function closedWhenLost(client: pg.PoolClient): PostgresPoolClient {
   return { query: query as unknown as PostgresPoolClient['query'], release };
 }
 
+/** Connections of a pool: open, idle, and requests waiting for one. */
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
 /** The pool of connections to `url`, with the server's timeouts when given (the school's tool waits). */
-export function postgresPool(url: string, timeouts: DatabaseTimeouts | undefined): PostgresPool {
+export function postgresPool(url: string, timeouts: DatabaseTimeouts | undefined): PostgresPool & { use(): PoolUse } {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes, ...(timeouts && timeoutOptions(timeouts)) });
   // An idle connection that the database ends (a restart, an administrator) leaves the pool, which
   // opens another when one is needed; its error, unheard, would end the process.
   pool.on('error', () => undefined);
-  return { options: pool.options, connect: async () => closedWhenLost(await pool.connect()), end: () => pool.end() };
+  return {
+    options: pool.options,
+    connect: async () => closedWhenLost(await pool.connect()),
+    end: () => pool.end(),
+    use: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
+  };
 }
