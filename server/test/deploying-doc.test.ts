@@ -40,6 +40,11 @@ const STAND_INS: Record<string, string> = {
   npm: ':',
   // No "school" user here: files stay the test's.
   chown: ':',
+  // Node's own download and unpacking into /usr/local; the health checks' curl runs as written.
+  curl: `case "$*" in *nodejs.org*) exit 0 ;; esac
+exec /usr/bin/curl "$@"`,
+  tar: `case "$*" in *node-v*-linux-*) exit 0 ;; esac
+exec /usr/bin/tar "$@"`,
   install: `args=; while [ $# -gt 0 ]; do case "$1" in -o|-g) shift 2;; *) args="$args $1"; shift;; esac; done
 exec /usr/bin/install $args`,
   sudo: `[ "$1" = -u ] && shift 2
