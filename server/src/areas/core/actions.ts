@@ -65,6 +65,10 @@ export function textAction(settings: ServerSettings, scope: TextScope): AnyActio
       if (!(await scope.mayText(db, caller, MobileNo))) {
         throw new ActionError(403, scope.refusal(caller));
       }
+      const outgoing = { mobileNo: MobileNo, text, sender: caller.userName };
+      if (await sms.textedToday(db, outgoing)) {
+        return { Message: 'SMS sent', Repeat: true };
+      }
       // Counted in the action's transaction: a refusal below takes the count back.
       if (!(await perSession.take(db, caller.tokenHash))) {
         throw new ActionError(429, 'Too many SMS from this session in a minute; wait a minute and send the rest.');
@@ -72,7 +76,7 @@ export function textAction(settings: ServerSettings, scope: TextScope): AnyActio
       if ((await sms.countToday(db, caller.userName)) >= settings.smsDailyQuota) {
         throw new ActionError(429, `Your ${settings.smsDailyQuota} SMS of today are used up; send the rest tomorrow.`);
       }
-      await sms.queue(db, { mobileNo: MobileNo, text, sender: caller.userName });
+      await sms.queue(db, outgoing);
       return { Message: 'SMS sent' };
     },
   });

@@ -40,7 +40,9 @@ export const mobileNumberActions: AnyAction[] = [
     handle: ({ db }) =>
       all(
         db,
-        sql`SELECT alias_phone_no AS "alias_Phone_No" FROM students WHERE alias_phone_no <> '' ORDER BY student_id`,
+        // Siblings share their family's number: it is listed once.
+        sql`SELECT alias_phone_no AS "alias_Phone_No" FROM students WHERE alias_phone_no <> ''
+            GROUP BY alias_phone_no ORDER BY MIN(student_id)`,
       ),
   }),
 ];
