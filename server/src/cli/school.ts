@@ -7,6 +7,7 @@ import { allAreas } from '../areas/index.js';
 import { openDatabase, type Database, type OpenDatabase } from '../db/database.js';
 import { schoolMigrations } from '../db/school-migrations.js';
 import { readSettings } from '../settings.js';
+import { isoDay, wallClock } from '../local-dates.js';
 import { backupDatabase } from './backup.js';
 import { migrateToPostgres } from './migrate-to-postgres.js';
 import { exportAttendance, type AttendanceGroup } from './export-attendance.js';
@@ -31,6 +32,9 @@ function wholeNumber(text: string): number {
   return Number(text);
 }
 
+/** Today (yyyy-mm-dd) on the school's clock. */
+const schoolToday = () => isoDay(wallClock(new Date(), readSettings().schoolTimeZone));
+
 const say = (text: string) => process.stdout.write(`${text}\n`);
 // A reader that stops early (`| head`) is no failure of the command.
 process.stdout.on('error', (error: NodeJS.ErrnoException) => process.exit(error.code === 'EPIPE' ? 0 : 1));
@@ -45,13 +49,14 @@ program
   .argument('<folder>', 'folder holding streams.csv, students.csv and the other files')
   .action((folder: string) =>
     withDatabase(async (db) => {
-      const { counts, newLogins } = await importRoster(db, folder);
+      const { counts, newLogins, academicYear } = await importRoster(db, folder, schoolToday());
       for (const count of counts) {
         say(
           `${count.file}: ${count.rows} ${count.rows === 1 ? 'row' : 'rows'}, ${count.added} added, ${count.changed} changed`,
         );
       }
       say(`${newLogins} new logins (without a password: set one with "user set-password")`);
+      say(`Sections and roll numbers are those of the academic year ${academicYear}`);
     }),
   );
 

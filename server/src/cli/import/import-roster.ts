@@ -4,6 +4,9 @@ import { sql } from 'kysely';
 import { one, run, type Database, type Db } from '../../db/database.js';
 import { CsvError, parseCsv, type CsvRecord } from '../csv.js';
 import { cellValue, ROSTER_FILES, type CellValue, type RosterFile } from './roster-files.js';
+import { enrol } from '../../areas/core/enrolments.js';
+import { yearToEnrol } from '../../areas/core/academic-years.js';
+import { isoDay } from '../../local-dates.js';
 
 /** Why an import stopped: the file, the line and the reason. */
 export class ImportError extends Error {
@@ -96,7 +99,7 @@ async function upsert(
   return !exists ? 'added' : changed > 0 ? 'changed' : 'same';
 }
 
-async function importFile(db: Db, roster: RosterFile, text: string): Promise<ImportCount> {
+async function importFile(db: Db, roster: RosterFile, text: string, academicYear: string): Promise<ImportCount> {
   let table;
   try {
     table = parseCsv(text);
@@ -116,6 +119,11 @@ async function importFile(db: Db, roster: RosterFile, text: string): Promise<Imp
     }
     seen.set(key, record.line);
     const outcome = await upsert(db, roster, row);
+    if (roster.table === 'students') {
+      // The section and roll number in students.csv are those of the year being enrolled.
+      const { student_id, section_id, roll_no } = row as { student_id: string; section_id: number; roll_no: number };
+      await enrol(db, { studentId: student_id, academicYear, sectionId: section_id, rollNo: roll_no });
+    }
     if (outcome !== 'same') {
       count[outcome]++;
     }
@@ -154,7 +162,8 @@ function readText(path: string, file: string): string {
 export async function importRoster(
   db: Database,
   folder: string,
-): Promise<{ counts: ImportCount[]; newLogins: number }> {
+  today = isoDay(new Date()),
+): Promise<{ counts: ImportCount[]; newLogins: number; academicYear: string }> {
   const known = new Map(ROSTER_FILES.map((roster) => [roster.file, roster]));
   const present = readdirSync(folder).filter((name) => name.toLowerCase().endsWith('.csv'));
   const strangers = present.filter((name) => !known.has(name));
@@ -171,9 +180,10 @@ export async function importRoster(
   const texts = new Map(present.map((name) => [name, readText(join(folder, name), name)]));
   return db.transaction().execute(async (trx) => {
     const counts: ImportCount[] = [];
+    const academicYear = await yearToEnrol(trx, today);
     for (const roster of ROSTER_FILES.filter(({ file }) => texts.has(file))) {
-      counts.push(await importFile(trx, roster, texts.get(roster.file) as string));
+      counts.push(await importFile(trx, roster, texts.get(roster.file) as string, academicYear));
     }
-    return { counts, newLogins: await addMissingLogins(trx) };
+    return { counts, newLogins: await addMissingLogins(trx), academicYear };
   });
 }
