@@ -19,7 +19,7 @@ export async function mayText(db: Db, caller: Caller, mobileNo: string, academic
     case 'HOI':
       return found(
         sql`SELECT 1 FROM ${families} AS f WHERE f.alias_phone_no = ${mobileNo}
-            UNION ALL SELECT 1 FROM staff WHERE mobile_no = ${mobileNo}
+            UNION ALL SELECT 1 FROM staff WHERE mobile_no = ${mobileNo} AND left_on IS NULL
             UNION ALL SELECT 1 FROM wardens WHERE mobile_no = ${mobileNo} LIMIT 1`,
       );
     case 'Teaching_Staff':

@@ -184,4 +184,25 @@ export const coreMigrations: Migration[] = [
       DROP TABLE upgrade_year;
     `,
   },
+  {
+    id: 'core-9-staff-leavers',
+    // A member of staff who left keeps their records; NULL while they work at the school.
+    sql: `
+      ALTER TABLE staff ADD COLUMN left_on TEXT;
+      ALTER TABLE staff ADD COLUMN leave_reason TEXT;
+    `,
+  },
+  {
+    id: 'core-10-audit',
+    // Who changed the school's records with the school tool, and when; never a password or code.
+    sql: `
+      CREATE TABLE audit_log (
+        audit_id INTEGER PRIMARY KEY,
+        at TEXT NOT NULL,
+        os_user TEXT NOT NULL,
+        action TEXT NOT NULL,
+        details TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -18,7 +18,7 @@ export const mobileNumberActions: AnyAction[] = [
       all(
         db,
         sql`SELECT mobile_no AS "Staff_MobileNo" FROM staff
-            WHERE kind = 'teaching' AND mobile_no <> '' ORDER BY staff_id`,
+            WHERE kind = 'teaching' AND mobile_no <> '' AND left_on IS NULL ORDER BY staff_id`,
       ),
   }),
   defineAction({
@@ -30,7 +30,7 @@ export const mobileNumberActions: AnyAction[] = [
       all(
         db,
         sql`SELECT mobile_no AS "staff_MobileNo" FROM staff
-            WHERE kind = 'non_teaching' AND mobile_no <> '' ORDER BY staff_id`,
+            WHERE kind = 'non_teaching' AND mobile_no <> '' AND left_on IS NULL ORDER BY staff_id`,
       ),
   }),
   defineAction({
