@@ -7,6 +7,12 @@ import { importRoster } from '../src/cli/import/import-roster.js';
 import { auditTrail } from '../src/cli/audit.js';
 import { leaveStaff, leaveStudent, readmitStaff, readmitStudent, removeStudent } from '../src/cli/leavers.js';
 import { planCounts, planYear, startYear } from '../src/cli/year-start.js';
+import { sql } from 'kysely';
+import { academicYearOf } from '../src/academic-year.js';
+import { allAreas } from '../src/areas/index.js';
+import { openDatabase } from '../src/db/database.js';
+import { schoolMigrations } from '../src/db/school-migrations.js';
+import { readSettings } from '../src/settings.js';
 import { databaseOf, startTestServer, type TestServer } from './helpers.js';
 import { dropTestDatabase } from './test-database.js';
 
@@ -196,4 +202,141 @@ describe('two academic years on one server', () => {
       os_user: expect.stringMatching(/.+/),
     });
   }, 120_000);
+});
+
+describe('leavers, readmissions and promotion files', () => {
+  let server: TestServer;
+  const YEAR = '2026/2027';
+  beforeAll(async () => {
+    server = await startTestServer({ ACADEMIC_YEAR: YEAR });
+  });
+  afterAll(() => server.close());
+  afterEach(() => vi.useRealTimers());
+
+  const staffIds = async (action: string) =>
+    (await server.get(`${ADMIN}${action}`, server.tokenFor('admin')))
+      .json()
+      .map((s: { staff_Id: string }) => s.staff_Id);
+
+  it('takes a member of staff off every list and out of the logins until readmitted', async () => {
+    const session = server.tokenFor('TS102');
+    await leaveStaff(server.db, 'TS102', { on: '2026-12-31', reason: 'retired' });
+    expect(await staffIds('GetTeachingStaff')).not.toContain('TS102');
+    expect(await staffIds('GetAttendanceTeachingStaff?AcademicYear=2026/2027')).not.toContain('TS102');
+    expect((await server.get('/m2028/api/Teacher/GetAcademicYear', session)).statusCode).toBe(401);
+    await expect(leaveStaff(server.db, 'TS102', { on: '2026-12-31', reason: 'again' })).rejects.toThrow('left already');
+
+    await readmitStaff(server.db, 'TS102');
+    expect(await staffIds('GetTeachingStaff')).toContain('TS102');
+    expect((await server.get('/m2028/api/Teacher/GetAcademicYear', server.tokenFor('TS102'))).statusCode).toBe(200);
+  });
+
+  it('readmits a leaver into another section of their year', async () => {
+    const sectionOf = () =>
+      server.rows(
+        'SELECT section_id, status FROM enrolments WHERE student_id = ? AND academic_year = ?',
+        'ST1003',
+        YEAR,
+      );
+    await leaveStudent(server.db, 'ST1003', YEAR, { on: '2026-12-01', reason: 'fees' });
+    expect(await sectionOf()).toEqual([{ section_id: 1, status: 'left' }]);
+    await expect(leaveStudent(server.db, 'ST1003', YEAR, { on: '2026-12-02', reason: 'x' })).rejects.toThrow(
+      'not on the roll',
+    );
+    expect(await readmitStudent(server.db, 'ST1003', { sectionId: 2, rollNo: 50 })).toBe(YEAR);
+    expect(await sectionOf()).toEqual([{ section_id: 2, status: 'enrolled' }]);
+    await expect(readmitStudent(server.db, 'ST1003')).rejects.toThrow('has not left');
+  });
+
+  it('reports every mistake of a promotion file at once, and changes nothing', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'promotion-'));
+    try {
+      const file = join(folder, 'promotion.csv');
+      const roll = await server.rows<{ student_id: string }>(
+        'SELECT student_id FROM enrolments WHERE academic_year = ? AND status = ? ORDER BY student_id',
+        YEAR,
+        'enrolled',
+      );
+      const [first, second, third, ...rest] = roll.map((row) => row.student_id);
+      writeFileSync(
+        file,
+        ['student_id,section_id', `${first},999`, `${second},`, 'NOBODY,1', `${third},1`, `${third},2`].join('\n'),
+      );
+      const error = await planYear(server.db, '2027/2028', undefined, file).catch((e: Error) => e.message);
+      expect(error).toContain('line 2: section_id "999" is not in sections');
+      expect(error).toContain('line 4: "NOBODY" is not on the roll');
+      expect(error).toContain(`line 6: "${third}" is named twice`);
+      expect(error).toContain(
+        `not named (give each a section, or an empty one to leave): ${rest.slice(0, 3).join(', ')}`,
+      );
+
+      writeFileSync(
+        file,
+        [
+          'student_id,section_id,roll_no',
+          `${first},3,7`,
+          `${second},,`,
+          ...rest.map((id) => `${id},3,`),
+          `${third},3,`,
+        ].join('\n'),
+      );
+      const plan = await planYear(server.db, '2027/2028', '2027-06-10', file);
+      expect(plan.leavers).toEqual([second]);
+      expect(plan.moves.find((move) => move.student_id === first)).toEqual({
+        student_id: first,
+        section_id: 3,
+        roll_no: 7,
+      });
+      expect(await server.value('SELECT COUNT(*) FROM academic_years WHERE academic_year = ?', '2027/2028')).toBe(0);
+      await expect(planYear(server.db, '2027/2028', '2027-05-31', file)).rejects.toThrow('starts between 2027-06-01');
+      await expect(planYear(server.db, '2028/2029', undefined, file)).rejects.toThrow('not the latest year open');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a database from before enrolments', () => {
+  it('enrols its students in the academic year of the upgrade, in their sections', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'school-enrol-upgrade-'));
+    const url = await databaseOf(folder);
+    const migrations = schoolMigrations(allAreas(readSettings({})));
+    const before = migrations.slice(
+      0,
+      migrations.findIndex((migration) => migration.id === 'core-8-enrolments'),
+    );
+    try {
+      const old = await openDatabase(folder, url, before);
+      for (const statement of [
+        sql`INSERT INTO streams VALUES (1, 'State Board')`,
+        sql`INSERT INTO media VALUES (1, 'English')`,
+        sql`INSERT INTO standards VALUES (1, '1st')`,
+        sql`INSERT INTO sections (section_id, stream_id, medium_id, standard_id, section_name) VALUES (4, 1, 1, 1, 'A')`,
+        sql`INSERT INTO students (student_id, first_name, last_name, section_id, roll_no) VALUES ('S1', 'A', 'B', 4, 7)`,
+      ]) {
+        await statement.execute(old.db);
+      }
+      await old.db.destroy();
+      const upgraded = await openDatabase(folder, url, migrations);
+      const year = academicYearOf(new Date());
+      expect((await sql`SELECT * FROM enrolments`.execute(upgraded.db)).rows).toEqual([
+        {
+          student_id: 'S1',
+          academic_year: year,
+          section_id: 4,
+          roll_no: 7,
+          status: 'enrolled',
+          left_on: null,
+          leave_reason: null,
+        },
+      ]);
+      expect((await sql`SELECT * FROM academic_years`.execute(upgraded.db)).rows).toEqual([
+        { academic_year: year, starts_on: `${year.slice(0, 4)}-06-01` },
+      ]);
+      await upgraded.db.destroy();
+    } finally {
+      await (url && dropTestDatabase(inject('postgresUrl')!, url));
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });

@@ -5,7 +5,7 @@ import { daysOfAcademicYear } from '../academic-year.js';
 import { isOpened, openedYears, openYear } from '../areas/core/academic-years.js';
 import { enrol } from '../areas/core/enrolments.js';
 import { revokeTokensOf } from '../auth/tokens.js';
-import { parseCsv } from './csv.js';
+import { CsvError, parseCsv } from './csv.js';
 import { audit } from './audit.js';
 
 interface Enrolled {
@@ -84,7 +84,12 @@ async function byFile(
   roll: readonly Enrolled[],
   path: string,
 ): Promise<Omit<YearPlan, 'from' | 'to' | 'startsOn'>> {
-  const table = parseCsv(readFileSync(path, 'utf8'));
+  let table;
+  try {
+    table = parseCsv(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw error instanceof CsvError ? new Error(`${path} line ${error.line}: ${error.message}`) : error;
+  }
   for (const column of ['student_id', 'section_id']) {
     if (!table.columns.includes(column)) {
       throw new Error(`${path}: missing column ${column} (the columns are student_id, section_id, roll_no)`);
