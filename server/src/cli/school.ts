@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The school's command-line tool: fills and keeps the database in DATA_DIR that the server uses.
 import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { Command, InvalidArgumentError, Option } from 'commander';
 import { USER_TYPES } from '../auth/roles.js';
 import { allAreas } from '../areas/index.js';
@@ -81,7 +82,7 @@ program
           `${count.file}: ${count.rows} ${count.rows === 1 ? 'row' : 'rows'}, ${count.added} added, ${count.changed} changed`,
       );
       lines.forEach(say);
-      await audit(db, 'import', `${folder}: ${lines.join('; ')}; ${newLogins} new logins`);
+      await audit(db, 'import', `${resolve(folder)}: ${lines.join('; ')}; ${newLogins} new logins`);
       say(`${newLogins} new logins (without a password: set one with "user set-password")`);
       say(`Sections and roll numbers are those of the academic year ${academicYear}`);
     }),

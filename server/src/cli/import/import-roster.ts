@@ -7,6 +7,7 @@ import { cellValue, ROSTER_FILES, type CellValue, type RosterFile } from './rost
 import { enrol } from '../../areas/core/enrolments.js';
 import { yearToEnrol } from '../../areas/core/academic-years.js';
 import { isoDay } from '../../local-dates.js';
+import { refuseLoginClashes } from '../login-clashes.js';
 
 /** Why an import stopped: the file, the line and the reason. */
 export class ImportError extends Error {
@@ -184,6 +185,7 @@ export async function importRoster(
     for (const roster of ROSTER_FILES.filter(({ file }) => texts.has(file))) {
       counts.push(await importFile(trx, roster, texts.get(roster.file) as string, academicYear));
     }
+    await refuseLoginClashes(trx);
     return { counts, newLogins: await addMissingLogins(trx), academicYear };
   });
 }
