@@ -13,9 +13,9 @@ import { loggerOptions, type LogStream } from './logging.js';
 import { connectionOptions, limitConnections } from './connection-limits.js';
 import { createGateway } from './sms/gateway.js';
 import { SmsOutbox } from './sms/outbox.js';
-import { wallClock } from './local-dates.js';
+import { isoDay, wallClock } from './local-dates.js';
 import { seedDemo } from './seed/seed-demo.js';
-import { academicYearOf } from './academic-year.js';
+import { openedYears, yearOn } from './areas/core/academic-years.js';
 import { registerClientFiles } from './http/client-files.js';
 import { registerHealthRoute } from './http/health-route.js';
 import { StorageFaultWatch } from './http/storage-fault-watch.js';
@@ -78,12 +78,15 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   const { db } = open;
   const secret = serverSecret(settings.dataDir, settings.serverSecret);
   const clock = () => wallClock(new Date(), settings.schoolTimeZone);
-  const academicYear = () => settings.academicYear ?? academicYearOf(clock());
+  // The years `school year start` opened, read again every minute: the tool writes them while the server runs.
+  let opened = await openedYears(db);
+  const academicYear = () => settings.academicYear ?? yearOn(opened, isoDay(clock()));
   if (settings.seedDemo) {
     await seedDemo(open, areas, settings.demoPassword, {
       academicYear: academicYear(),
       today: clock(),
     });
+    opened = await openedYears(db);
   }
 
   // Ids arrive as texts or numbers: a union of types is meant, so the validator need not warn of it.
@@ -103,9 +106,18 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   void outbox.sweep();
   const sweeping = setInterval(() => void outbox.sweep(), MINUTE);
   sweeping.unref();
+  const rereading = setInterval(
+    () =>
+      void openedYears(db)
+        .then((years) => (opened = years))
+        .catch((error: unknown) => app.log.error(error)),
+    MINUTE,
+  );
+  rereading.unref();
   app.addHook('onClose', async () => {
     clearInterval(purging);
     clearInterval(sweeping);
+    clearInterval(rereading);
     await outbox.drain();
     await db.destroy();
   });

@@ -141,6 +141,30 @@ describe('SMS quotas', () => {
     }
   });
 
+  it('texts a family once for siblings sharing its number, counting it once', async () => {
+    const server = await startTestServer({ SMS_DAILY_QUOTA: '2' });
+    try {
+      const [first, sibling] = await server.rows<{ student_id: string; alias_phone_no: string }>(
+        "SELECT student_id, alias_phone_no FROM students WHERE alias_phone_no <> '' ORDER BY student_id LIMIT 2",
+      );
+      const family = first!.alias_phone_no;
+      await server.rows('UPDATE students SET alias_phone_no = ? WHERE student_id = ?', family, sibling!.student_id);
+      const admin = server.tokenFor('admin');
+      const numbers = (await server.get('/m2028/api/Admin/GetGeneralNotStudentMobileNo', admin)).json();
+      expect(numbers.filter((n: { alias_Phone_No: string }) => n.alias_Phone_No === family)).toHaveLength(1);
+
+      const replies = [];
+      for (const text of ['Sports day', 'Sports day', 'Sports day', 'Exams', 'Results']) {
+        replies.push(await server.post(smsUrl(family, text), undefined, admin));
+      }
+      expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 200, 429]);
+      expect(replies[1]!.json()).toEqual({ Message: 'SMS sent', Repeat: true });
+      expect((await outbox(server)).map((row) => row.details)).toEqual(['Sports day', 'Exams']);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('limits a session per minute by its setting', async () => {
     const server = await startTestServer({ SMS_PER_SESSION_PER_MINUTE: '2' });
     try {

@@ -13,14 +13,22 @@ const FIFTEEN_MINUTES = 15 * 60 * 1000;
 /** The same answer whether or not the id exists, so the action tells nobody which ids are real. */
 const ANSWER = { Message: 'If this user id is registered, a sign-in code was sent to its mobile number.' };
 
+/**
+ * The number of the roster record of the login's own kind: a roster row that only shares the id (a
+ * staff row named like an administrator's login, a student row named like a teacher's) never
+ * receives the login's codes. Administrators and heads have no roster number and get no code.
+ */
 async function registeredNumberOf(db: Db, userName: string): Promise<string | undefined> {
   const row = await one(
     db,
     sql<{ mobile_no: string | null }>`SELECT mobile_no FROM (
-        SELECT alias_phone_no AS mobile_no FROM students WHERE student_id = ${userName}
-        UNION ALL SELECT mobile_no FROM staff WHERE staff_id = ${userName}
-        UNION ALL SELECT mobile_no FROM wardens WHERE warden_id = ${userName}
-      ) AS registered WHERE EXISTS (SELECT 1 FROM users WHERE user_name = ${userName} AND disabled = 0)`,
+        SELECT alias_phone_no AS mobile_no, 'Student' AS user_type FROM students WHERE student_id = ${userName}
+        UNION ALL SELECT mobile_no, CASE kind WHEN 'teaching' THEN 'Teaching_Staff' ELSE 'Non_Teaching_Staff' END
+          FROM staff WHERE staff_id = ${userName}
+        UNION ALL SELECT mobile_no, 'Hostel_Warden' FROM wardens WHERE warden_id = ${userName}
+      ) AS registered
+      WHERE EXISTS (SELECT 1 FROM users u WHERE u.user_name = ${userName} AND u.disabled = 0
+        AND u.user_type = registered.user_type)`,
   );
   return row?.mobile_no ?? undefined;
 }

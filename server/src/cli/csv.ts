@@ -81,6 +81,22 @@ export async function* readCsv(bytes: NodeJS.ReadableStream): AsyncGenerator<Csv
   }
 }
 
+/** A small CSV file read whole: its header's columns, and each row's cells by column with its line. */
+export async function readCsvRecords(
+  bytes: NodeJS.ReadableStream,
+): Promise<{ columns: string[]; records: { line: number; cells: Record<string, string> }[] }> {
+  let columns: string[] | undefined;
+  const records: { line: number; cells: Record<string, string> }[] = [];
+  for await (const { line, cells } of readCsv(bytes)) {
+    if (!columns) {
+      columns = cells;
+    } else {
+      records.push({ line, cells: Object.fromEntries(columns.map((column, index) => [column, cells[index] ?? ''])) });
+    }
+  }
+  return { columns: columns ?? [], records };
+}
+
 function csvCell(value: string | number | null): string {
   const text = value === null ? '' : String(value);
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;

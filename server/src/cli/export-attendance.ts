@@ -2,6 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import { all, type Db } from '../db/database.js';
 import { isCalendarDate } from '../local-dates.js';
 import { spreadsheetCsv } from './csv.js';
+import { openedYears, yearOn } from '../areas/core/academic-years.js';
 
 /** A class by section id, a hostel room by room id, the teaching or non-teaching staff, or one student. */
 export type AttendanceGroup =
@@ -23,6 +24,13 @@ interface Person {
   name: string;
 }
 
+interface Period {
+  first: string;
+  last: string;
+  /** The academic years the days fall in. */
+  years: string[];
+}
+
 interface Mark {
   id: string;
   day: string;
@@ -32,13 +40,28 @@ interface Mark {
 /** For each kind of group: its people in list order, and the table their marks are kept in. */
 const GROUPS: Record<
   AttendanceGroup['kind'],
-  { people: (id: number | string) => RawBuilder<Person>; marks: string; idColumn: string }
+  {
+    people: (id: number | string, period: Period) => RawBuilder<Person>;
+    marks: string;
+    idColumn: string;
+    /** Only the marks taken in the group, where a person can move between groups. */
+    inGroup?: (id: number | string) => RawBuilder<unknown>;
+  }
 > = {
+  // The class as it was in the month: its roll of that year and whoever was marked in it, so a
+  // promotion or a leaver never changes an old month.
   section: {
-    people: (id) => sql<Person>`SELECT student_id AS id, first_name || ' ' || last_name AS name FROM students
-      WHERE section_id = ${id} ORDER BY roll_no, student_id`,
+    people: (id, { first, last, years }) => sql<Person>`SELECT s.student_id AS id,
+        s.first_name || ' ' || s.last_name AS name FROM students s
+      LEFT JOIN (SELECT student_id, MIN(roll_no) AS roll_no FROM enrolments
+          WHERE section_id = ${id} AND academic_year IN (${sql.join(years)}) GROUP BY student_id) AS e
+        ON e.student_id = s.student_id
+      WHERE e.student_id IS NOT NULL OR s.student_id IN (SELECT student_id FROM student_attendance
+          WHERE section_id = ${id} AND day BETWEEN ${first} AND ${last})
+      ORDER BY e.roll_no, s.student_id`,
     marks: 'student_attendance',
     idColumn: 'student_id',
+    inGroup: (id) => sql`AND section_id = ${id}`,
   },
   room: {
     people: (id) => sql<Person>`SELECT s.student_id AS id, s.first_name || ' ' || s.last_name AS name
@@ -97,8 +120,12 @@ export function rangeDays(from: string, to: string): string[] {
  */
 export async function exportAttendance(db: Db, group: AttendanceGroup, period: AttendancePeriod): Promise<string> {
   const days = 'month' in period ? monthDays(period.month) : rangeDays(period.from, period.to);
-  const { people: peopleOf, marks: table, idColumn } = GROUPS[group.kind];
-  const people = await all(db, peopleOf(group.id));
+  const { people: peopleOf, marks: table, idColumn, inGroup } = GROUPS[group.kind];
+  const first = days[0] as string;
+  const last = days[days.length - 1] as string;
+  const opened = await openedYears(db);
+  const years = [...new Set([yearOn(opened, first), yearOn(opened, last)])];
+  const people = await all(db, peopleOf(group.id, { first, last, years }));
   if (people.length === 0) {
     throw new Error(NOBODY[group.kind]);
   }
@@ -107,7 +134,7 @@ export async function exportAttendance(db: Db, group: AttendanceGroup, period: A
     db,
     sql<Mark>`SELECT ${sql.ref(idColumn)} AS id, day, status FROM ${sql.table(table)}
       WHERE ${sql.ref(idColumn)} IN (${sql.join(people.map((person) => person.id))})
-        AND day BETWEEN ${days[0]} AND ${days[days.length - 1]}`,
+        AND day BETWEEN ${first} AND ${last} ${inGroup?.(group.id) ?? sql``}`,
   );
   const statusOf = new Map(marks.map((mark) => [`${mark.id}\n${mark.day}`, mark.status]));
   const rows = people.map((person) => {

@@ -1,12 +1,15 @@
 #!/usr/bin/env node
 // The school's command-line tool: fills and keeps the database in DATA_DIR that the server uses.
 import { chmodSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { Command, InvalidArgumentError, Option } from 'commander';
 import { USER_TYPES } from '../auth/roles.js';
 import { allAreas } from '../areas/index.js';
-import { openDatabase, type Database, type OpenDatabase } from '../db/database.js';
+import { sql } from 'kysely';
+import { all, openDatabase, type Database, type OpenDatabase } from '../db/database.js';
 import { schoolMigrations } from '../db/school-migrations.js';
 import { readSettings } from '../settings.js';
+import { isoDay, wallClock } from '../local-dates.js';
 import { backupDatabase } from './backup.js';
 import { restoreDatabase } from './restore.js';
 import { migrateToPostgres } from './migrate-to-postgres.js';
@@ -17,6 +20,11 @@ import { readNewPassword } from './password-input.js';
 import { printable } from './printable.js';
 import { checkRunAsOwner, openSchoolDatabase } from './school-database.js';
 import { addUser, listUsers, setDisabled, setPassword } from './users.js';
+import { audit, auditTrail } from './audit.js';
+import { leaveStaff, leaveStudent, readmitStaff, readmitStudent, removeStudent, rollOf } from './leavers.js';
+import { planCounts, planYear, startYear } from './year-start.js';
+import { academicYearText, openedYears, yearOn } from '../areas/core/academic-years.js';
+import { isCalendarDate } from '../local-dates.js';
 
 async function withDatabase(work: (db: Database, open: OpenDatabase) => unknown): Promise<void> {
   const open = await openSchoolDatabase();
@@ -25,6 +33,26 @@ async function withDatabase(work: (db: Database, open: OpenDatabase) => unknown)
   } finally {
     await open.db.destroy();
   }
+}
+
+function calendarDate(text: string): string {
+  if (!isCalendarDate(text)) {
+    throw new InvalidArgumentError('Not a date written yyyy-mm-dd.');
+  }
+  return text;
+}
+
+function yearArgument(text: string): string {
+  const year = academicYearText(text);
+  if (!year) {
+    throw new InvalidArgumentError('Not an academic year such as 2027-2028.');
+  }
+  return year;
+}
+
+/** The academic year a day falls in, as the server counts it. */
+async function yearOfDay(db: Database, day: string): Promise<string> {
+  return readSettings().academicYear ?? yearOn(await openedYears(db), day);
 }
 
 function wholeNumber(text: string): number {
@@ -51,6 +79,9 @@ function periodOf({ month, from, to }: { month?: string; from?: string; to?: str
   throw new Error('Name --month, or --from and --to');
 }
 
+/** Today (yyyy-mm-dd) on the school's clock. */
+const schoolToday = () => isoDay(wallClock(new Date(), readSettings().schoolTimeZone));
+
 const say = (text: string) => process.stdout.write(`${text}\n`);
 // A reader that stops early (`| head`) is no failure of the command.
 process.stdout.on('error', (error: NodeJS.ErrnoException) => process.exit(error.code === 'EPIPE' ? 0 : 1));
@@ -66,15 +97,21 @@ program
   .option('--dry-run', 'check the files and tell what would change, changing nothing')
   .action((folder: string, options: { dryRun?: boolean }) =>
     withDatabase(async (db) => {
-      const { counts, newLogins } = await importRoster(db, folder, { dryRun: options.dryRun });
-      for (const count of counts) {
-        say(
+      const { counts, newLogins, academicYear } = await importRoster(db, folder, {
+        dryRun: options.dryRun,
+        today: schoolToday(),
+      });
+      const lines = counts.map(
+        (count) =>
           `${count.file}: ${count.rows} ${count.rows === 1 ? 'row' : 'rows'}, ${count.added} added, ${count.changed} changed`,
-        );
-      }
+      );
+      lines.forEach(say);
       say(`${newLogins} new logins (without a password: set one with "user set-password")`);
+      say(`Sections and roll numbers are those of the academic year ${academicYear}`);
       if (options.dryRun) {
         say('Dry run: the files are good, and nothing was changed.');
+      } else {
+        await audit(db, 'import', `${resolve(folder)}: ${lines.join('; ')}; ${newLogins} new logins`);
       }
     }),
   );
@@ -123,6 +160,138 @@ user
         const notes = [row.has_password ? '' : 'no password', row.disabled ? 'disabled' : ''].filter(Boolean);
         // Names imported before ids were checked may hold control characters.
         say(`${printable(row.user_name).padEnd(16)} ${row.user_type.padEnd(20)} ${notes.join(', ')}`.trimEnd());
+      }
+    }),
+  );
+
+const year = program.command('year').description('Opens the next academic year.');
+year
+  .command('start')
+  .description(
+    'Opens an academic year from the roll of the one before: each standard to the next and the last standard leaves, or as a promotion file says.',
+  )
+  .argument('<year>', 'the new academic year, such as 2027-2028', yearArgument)
+  .option('--promotion <file>', 'CSV of student_id, section_id (empty: leaves) and, optionally, roll_no')
+  .option('--starts-on <yyyy-mm-dd>', "the day the server's current year switches (by default 1 June)", calendarDate)
+  .option('--dry-run', 'show the students per section of the new year and the leavers; change nothing')
+  .action((academicYear: string, options: { promotion?: string; startsOn?: string; dryRun?: boolean }) =>
+    withDatabase(async (db) => {
+      const plan = await planYear(db, academicYear, options.startsOn, options.promotion);
+      const names = new Map(
+        (
+          await all(
+            db,
+            sql<{
+              section_id: number;
+              name: string;
+            }>`SELECT c.section_id, st.standard_name || ' ' || c.section_name AS name
+              FROM sections c JOIN standards st ON st.standard_id = c.standard_id`,
+          )
+        ).map((row) => [row.section_id, row.name]),
+      );
+      for (const [section, count] of [...planCounts(plan)].sort(([a], [b]) =>
+        a === 'leaving' ? 1 : b === 'leaving' ? -1 : a - b,
+      )) {
+        say(section === 'leaving' ? `leaving: ${count}` : `section ${section} (${names.get(section)}): ${count}`);
+      }
+      if (options.dryRun) {
+        say(`Dry run: nothing changed. ${plan.to} would start on ${plan.startsOn}.`);
+        return;
+      }
+      await startYear(db, plan, options.promotion ?? 'the standard rule');
+      say(`${plan.to} is open; the server's current year switches on ${plan.startsOn}. ${plan.from} stays as it was.`);
+    }),
+  );
+
+const student = program.command('student').description('Leavers, readmissions, mistakes, and the roll of a year.');
+student
+  .command('leave')
+  .description('A student leaves: off roll calls, class and SMS lists; their login closes; the records stay.')
+  .argument('<studentId>')
+  .requiredOption('--reason <text>', 'why, as the office records it')
+  .option('--on <yyyy-mm-dd>', 'the day they left (by default today)', calendarDate)
+  .action((studentId: string, options: { reason: string; on?: string }) =>
+    withDatabase(async (db) => {
+      const on = options.on ?? schoolToday();
+      const academicYear = await yearOfDay(db, on);
+      await leaveStudent(db, studentId, academicYear, { on, reason: options.reason });
+      say(`"${studentId}" left on ${on}`);
+    }),
+  );
+student
+  .command('readmit')
+  .description('A leaver comes back to the roll of their latest year, in their section or another.')
+  .argument('<studentId>')
+  .option('--section <id>', 'the section to come back to', wholeNumber)
+  .option('--roll-no <n>', 'the roll number there', wholeNumber)
+  .action((studentId: string, options: { section?: number; rollNo?: number }) =>
+    withDatabase(async (db) => {
+      if ((options.section === undefined) !== (options.rollNo === undefined)) {
+        throw new Error('Give --section and --roll-no together');
+      }
+      const section =
+        options.section === undefined ? undefined : { sectionId: options.section, rollNo: options.rollNo as number };
+      say(`"${studentId}" is back on the roll of ${await readmitStudent(db, studentId, section)}`);
+    }),
+  );
+student
+  .command('remove')
+  .description('Deletes a student made by mistake; one with marks or feedback is refused.')
+  .argument('<studentId>')
+  .action((studentId: string) =>
+    withDatabase(async (db) => {
+      await removeStudent(db, studentId);
+      say(`"${studentId}" removed`);
+    }),
+  );
+student
+  .command('list')
+  .description('The roll of an academic year (by default the current one), leavers marked.')
+  .option('--year <year>', 'such as 2026-2027', yearArgument)
+  .action((options: { year?: string }) =>
+    withDatabase(async (db) => {
+      for (const row of await rollOf(db, options.year ?? (await yearOfDay(db, schoolToday())))) {
+        const left = row.status === 'left' ? `left ${row.left_on ?? ''}` : '';
+        say(
+          `${row.student_id.padEnd(12)} ${String(row.section_id).padStart(4)} ${String(row.roll_no).padStart(4)}  ${row.name} ${left}`.trimEnd(),
+        );
+      }
+    }),
+  );
+
+const staff = program.command('staff').description('Staff who leave and come back.');
+staff
+  .command('leave')
+  .description('A member of staff leaves: off staff lists, roll calls and SMS lists; login closes; records stay.')
+  .argument('<staffId>')
+  .requiredOption('--reason <text>', 'why, as the office records it')
+  .option('--on <yyyy-mm-dd>', 'the day they left (by default today)', calendarDate)
+  .action((staffId: string, options: { reason: string; on?: string }) =>
+    withDatabase(async (db) => {
+      const on = options.on ?? schoolToday();
+      await leaveStaff(db, staffId, { on, reason: options.reason });
+      say(`"${staffId}" left on ${on}`);
+    }),
+  );
+staff
+  .command('readmit')
+  .description('A member of staff who left comes back.')
+  .argument('<staffId>')
+  .action((staffId: string) =>
+    withDatabase(async (db) => {
+      await readmitStaff(db, staffId);
+      say(`"${staffId}" is back on the staff`);
+    }),
+  );
+
+program
+  .command('audit')
+  .description('Lists who changed the records with this tool: imports, users, passwords, years, leavers.')
+  .option('--since <yyyy-mm-dd>', 'from this day on', calendarDate)
+  .action((options: { since?: string }) =>
+    withDatabase(async (db) => {
+      for (const entry of await auditTrail(db, options.since)) {
+        say(`${entry.at}  ${entry.os_user.padEnd(12)} ${entry.action.padEnd(16)} ${entry.details}`);
       }
     }),
   );

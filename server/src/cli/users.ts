@@ -3,6 +3,7 @@ import { all, one, run, type Database, type Db } from '../db/database.js';
 import { hashPassword, LONGEST_PASSWORD } from '../auth/passwords.js';
 import { isUserType, USER_TYPES } from '../auth/roles.js';
 import { revokeTokensOf } from '../auth/tokens.js';
+import { audit } from './audit.js';
 
 export interface UserRow {
   user_name: string;
@@ -49,10 +50,13 @@ export async function addUser(
   const password = await readPassword();
   checkPassword(password);
   const hash = await hashPassword(password);
-  await run(
-    db,
-    sql`INSERT INTO users (user_name, user_type, password_hash) VALUES (${userName}, ${userType}, ${hash})`,
-  );
+  await db.transaction().execute(async (trx) => {
+    await run(
+      trx,
+      sql`INSERT INTO users (user_name, user_type, password_hash) VALUES (${userName}, ${userType}, ${hash})`,
+    );
+    await audit(trx, 'user add', `${userName} as ${userType}`);
+  });
 }
 
 export async function setPassword(db: Database, userName: string, readPassword: PasswordSource): Promise<void> {
@@ -63,6 +67,7 @@ export async function setPassword(db: Database, userName: string, readPassword: 
   await db.transaction().execute(async (trx) => {
     await run(trx, sql`UPDATE users SET password_hash = ${hash} WHERE user_name = ${userName}`);
     await revokeTokensOf(trx, userName);
+    await audit(trx, 'password set', userName);
   });
 }
 
@@ -73,6 +78,7 @@ export async function setDisabled(db: Database, userName: string, disabled: bool
     if (disabled) {
       await revokeTokensOf(trx, userName);
     }
+    await audit(trx, disabled ? 'user disable' : 'user enable', userName);
   });
 }
 

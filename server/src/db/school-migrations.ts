@@ -29,6 +29,9 @@ export const MIGRATION_ORDER: readonly string[] = [
   'attendance-3-latest-roll-call',
   'auth-3-known-devices',
   'health-1-heartbeat',
+  'core-8-enrolments',
+  'core-9-staff-leavers',
+  'core-10-audit',
 ];
 
 /** Every migration of the school's database, in order: the server and the school's tool open it alike. */

@@ -192,6 +192,20 @@ export class SmsOutbox {
     return Number(row?.n ?? 0);
   }
 
+  /**
+   * Whether the sender's same text already went, or is going, to this number today: siblings share
+   * their family's number, and a family is texted (and counted) once.
+   */
+  async textedToday(db: Db, sms: OutgoingSms): Promise<boolean> {
+    const row = await one(
+      db,
+      sql`SELECT 1 FROM sms_outbox
+        WHERE sender = ${sms.sender} AND school_day = ${this.schoolDay()} AND mobile_no = ${sms.mobileNo}
+          AND details = ${sms.text} AND state <> 'failed' LIMIT 1`,
+    );
+    return row !== undefined;
+  }
+
   /** Texts of a sender in the last hour. */
   async countLastHour(db: Db, sender: string, now = Date.now()): Promise<number> {
     const row = await one(
@@ -223,6 +237,12 @@ export class ActionSms {
   async countToday(db: Db, sender: string): Promise<number> {
     await this.outbox.countAlone(db);
     return this.outbox.countToday(db, sender);
+  }
+
+  /** As `SmsOutbox.textedToday`, alone among the servers until the action's transaction ends. */
+  async textedToday(db: Db, sms: OutgoingSms): Promise<boolean> {
+    await this.outbox.countAlone(db);
+    return this.outbox.textedToday(db, sms);
   }
 
   /** Sends what was queued; false when the gateway refused any of it. */

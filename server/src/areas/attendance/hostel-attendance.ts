@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { all, integerId, one, replaceRecord, type Db } from '../../db/database.js';
 import { attendanceStatus, dateText } from './attendance-schemas.js';
 import { attendanceDay, checkAcademicYear } from './attendance-day.js';
+import { enrolledIn } from '../core/enrolments.js';
 
 const WARDEN = ['Hostel_Warden'] as const;
 
@@ -28,7 +29,7 @@ const getStudentsByRoom = defineAction({
   method: 'GET',
   roles: WARDEN,
   querystring: query({ roomId: id, academicYear }),
-  handle: async ({ db, caller, query: q }) => {
+  handle: async ({ db, caller, query: q, academicYear: currentYear }) => {
     if (
       !(await one(
         db,
@@ -42,15 +43,17 @@ const getStudentsByRoom = defineAction({
       sql`SELECT s.student_id AS "student_Id", s.first_name || ' ' || s.last_name AS "studentName",
             s.alias_phone_no AS "alias_Phone_No"
           FROM hostel_residents r JOIN students s ON s.student_id = r.student_id
+          JOIN ${enrolledIn(currentYear())} AS e ON e.student_id = s.student_id
           WHERE r.room_id = ${integerId(q.roomId)} ORDER BY s.first_name, s.student_id`,
     );
   },
 });
 
-async function livesInRoomOf(db: Db, studentId: string, wardenId: string): Promise<boolean> {
+async function livesInRoomOf(db: Db, studentId: string, wardenId: string, academicYear: string): Promise<boolean> {
   const row = await one(
     db,
     sql`SELECT 1 FROM hostel_residents r JOIN hostel_rooms h ON h.room_id = r.room_id
+        JOIN ${enrolledIn(academicYear)} AS e ON e.student_id = r.student_id
         WHERE r.student_id = ${studentId} AND h.warden_id = ${wardenId}`,
   );
   return row !== undefined;
@@ -77,7 +80,7 @@ const postHostelAttendance = defineAction({
     if (String(post.Entered_By) !== caller.userName) {
       throw new ActionError(403, 'Attendance is entered in your own name');
     }
-    if (!(await livesInRoomOf(db, String(post.Student_Id), caller.userName))) {
+    if (!(await livesInRoomOf(db, String(post.Student_Id), caller.userName, currentYear()))) {
       throw new ActionError(403, 'This student does not live in your rooms');
     }
     checkAcademicYear(post.Academic_Year, currentYear());

@@ -44,7 +44,8 @@ export function attendanceArea(settings: ServerSettings): Area {
         controller: 'Teacher',
         action: 'SendAbsenteeSMS',
         roles: CLASS_TEACHER_ROLL_CALLS.roles,
-        mayText: (db, caller, mobileNo) => isFamilyInScope(db, CLASS_TEACHER_ROLL_CALLS, caller, mobileNo),
+        mayText: (db, caller, mobileNo, academicYear) =>
+          isFamilyInScope(db, CLASS_TEACHER_ROLL_CALLS, caller, mobileNo, academicYear),
         refusal: () => 'You may text only the families of the students of your classes.',
       }),
       ...staffAttendanceActions,

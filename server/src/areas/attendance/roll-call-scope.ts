@@ -2,6 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import { one, type Db } from '../../db/database.js';
 import type { Caller, Controller } from '../../api/action.js';
 import type { UserType } from '../../auth/roles.js';
+import { enrolledIn } from '../core/enrolments.js';
 
 /** Who takes the class roll calls of which sections, under which controller. */
 export interface RollCallScope {
@@ -37,16 +38,18 @@ export async function takesRollCallOf(
   );
 }
 
-/** Whether a number is the family's of a student in a section whose roll call the caller takes. */
+/** Whether a number is the family's of a student on the year's roll of a section whose roll call the caller takes. */
 export async function isFamilyInScope(
   db: Db,
   scope: RollCallScope,
   caller: Caller,
   mobileNo: string,
+  academicYear: string,
 ): Promise<boolean> {
   const row = await one(
     db,
-    sql`SELECT 1 FROM students s JOIN ${sectionsOf(scope, caller)} AS c ON c.section_id = s.section_id
+    sql`SELECT 1 FROM students s JOIN ${enrolledIn(academicYear)} AS e ON e.student_id = s.student_id
+        JOIN ${sectionsOf(scope, caller)} AS c ON c.section_id = e.section_id
         WHERE s.alias_phone_no = ${mobileNo} LIMIT 1`,
   );
   return row !== undefined;

@@ -17,7 +17,7 @@ const staffList = (action: string, kind: 'teaching' | 'non_teaching') =>
       all(
         db,
         sql`SELECT staff_id AS "staff_Id", first_name AS "staff_FirstName" FROM staff
-            WHERE kind = ${kind} ORDER BY staff_id`,
+            WHERE kind = ${kind} AND left_on IS NULL ORDER BY staff_id`,
       ),
   });
 
@@ -38,7 +38,7 @@ const postStaffAttendance = defineAction({
   ),
   handle: async ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
     const staffId = String(post.Staff_Id);
-    if (!(await one(db, sql`SELECT 1 FROM staff WHERE staff_id = ${staffId}`))) {
+    if (!(await one(db, sql`SELECT 1 FROM staff WHERE staff_id = ${staffId} AND left_on IS NULL`))) {
       throw new ActionError(400, 'No such staff member');
     }
     const day = attendanceDay(post.Date, clock(), currentYear());

@@ -14,6 +14,7 @@ import {
 import { localDateTime, wallClock } from '../../local-dates.js';
 import { TAKEN_AT_HEADER } from '../../roll-call-moment.js';
 import { NOT_YOUR_SECTION } from '../core/class-lookups.js';
+import { enrolledIn } from '../core/enrolments.js';
 import { attendanceStatus, dateText } from './attendance-schemas.js';
 import { checkAcademicYear, rollCallMoment } from './attendance-day.js';
 import { sectionsOf, takesRollCallOf, type RollCallScope } from './roll-call-scope.js';
@@ -94,7 +95,7 @@ function postAction(scope: RollCallScope): AnyAction {
       const studentId = String(post.Student_Id);
       const inSection = await one(
         db,
-        sql`SELECT 1 FROM students WHERE student_id = ${studentId} AND section_id = ${sectionId}`,
+        sql`SELECT 1 FROM ${enrolledIn(currentYear())} AS e WHERE e.student_id = ${studentId} AND e.section_id = ${sectionId}`,
       );
       if (!inSection) {
         throw new ActionError(400, 'No such student in this section');
@@ -134,7 +135,7 @@ function savedMarksAction(scope: RollCallScope): AnyAction {
     method: 'GET',
     roles: scope.roles,
     querystring: query({ SectionId: id, Day: isoDate }),
-    handle: async ({ db, caller, query: q, settings }) => {
+    handle: async ({ db, caller, query: q, settings, academicYear }) => {
       const sectionId = integerId(q.SectionId);
       if (!(await takesRollCallOf(db, scope, caller, sectionId))) {
         throw new ActionError(403, NOT_YOUR_SECTION);
@@ -149,7 +150,7 @@ function savedMarksAction(scope: RollCallScope): AnyAction {
           entered_By: string;
         }>`SELECT s.student_id AS "student_Id", a.status AS "attendance_Status", a.taken_ms,
               a.recorded_by AS "recorded_By", a.entered_by AS "entered_By"
-            FROM students s JOIN ${sectionsOf(scope, caller)} AS c ON c.section_id = s.section_id
+            FROM ${enrolledIn(academicYear())} AS s JOIN ${sectionsOf(scope, caller)} AS c ON c.section_id = s.section_id
             JOIN student_attendance a ON a.student_id = s.student_id AND a.day = ${q.Day}
             WHERE s.section_id = ${sectionId}
             ORDER BY s.roll_no, s.student_id`,

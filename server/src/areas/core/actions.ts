@@ -32,7 +32,7 @@ export interface TextScope {
   controller: Controller;
   action: string;
   roles: readonly UserType[];
-  mayText(db: Db, caller: Caller, mobileNo: string): Promise<boolean>;
+  mayText(db: Db, caller: Caller, mobileNo: string, academicYear: string): Promise<boolean>;
   /** Why a number was refused, in the words of the caller's role. */
   refusal(caller: Caller): string;
 }
@@ -50,7 +50,7 @@ export function textAction(settings: ServerSettings, scope: TextScope): AnyActio
     roles: scope.roles,
     // The schema's bound is loose: the count of SMS below is the limit, with a message that says so.
     querystring: query({ MobileNo: MOBILE_NO, Details: requiredText(MAX_TEXT) }),
-    handle: async ({ db, sms, caller, clock, header, query: { MobileNo, Details } }) => {
+    handle: async ({ db, sms, caller, clock, header, academicYear, query: { MobileNo, Details } }) => {
       const text = rollCallText(Details, header(TAKEN_AT_HEADER), clock(), {
         timeZone: settings.schoolTimeZone,
         maxAgeDays: settings.absenteeTextMaxAgeDays,
@@ -62,8 +62,12 @@ export function textAction(settings: ServerSettings, scope: TextScope): AnyActio
           `The text would go out as ${segments} SMS; at most ${MAX_SMS_SEGMENTS} are sent. Shorten it.`,
         );
       }
-      if (!(await scope.mayText(db, caller, MobileNo))) {
+      if (!(await scope.mayText(db, caller, MobileNo, academicYear()))) {
         throw new ActionError(403, scope.refusal(caller));
+      }
+      const outgoing = { mobileNo: MobileNo, text, sender: caller.userName };
+      if (await sms.textedToday(db, outgoing)) {
+        return { Message: 'SMS sent', Repeat: true };
       }
       // Counted in the action's transaction: a refusal below takes the count back.
       if (!(await perSession.take(db, caller.tokenHash))) {
@@ -72,7 +76,7 @@ export function textAction(settings: ServerSettings, scope: TextScope): AnyActio
       if ((await sms.countToday(db, caller.userName)) >= settings.smsDailyQuota) {
         throw new ActionError(429, `Your ${settings.smsDailyQuota} SMS of today are used up; send the rest tomorrow.`);
       }
-      await sms.queue(db, { mobileNo: MobileNo, text, sender: caller.userName });
+      await sms.queue(db, outgoing);
       return { Message: 'SMS sent' };
     },
   });

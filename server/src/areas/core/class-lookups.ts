@@ -3,6 +3,7 @@ import { all, integerId, one } from '../../db/database.js';
 import { ActionError, defineAction, type AnyAction, type Caller, type Controller } from '../../api/action.js';
 import { id, query } from '../../api/schemas.js';
 import type { UserType } from '../../auth/roles.js';
+import { enrolledIn } from './enrolments.js';
 
 export const NOT_YOUR_SECTION = 'This section is not one of your classes';
 
@@ -109,7 +110,7 @@ export function classLookupActions({
       method: 'GET',
       roles,
       querystring: query({ [keys.stream]: id, [keys.medium]: id, [keys.standard]: id, [keys.section]: id }),
-      handle: async ({ db, caller, query: q }) => {
+      handle: async ({ db, caller, query: q, academicYear }) => {
         const { stream, medium, standard, section } = choice(q);
         if (sections && !(await one(db, sql`SELECT 1 FROM ${visible(caller)} AS c WHERE section_id = ${section}`))) {
           throw new ActionError(403, NOT_YOUR_SECTION);
@@ -118,10 +119,11 @@ export function classLookupActions({
           db,
           sql`SELECT s.student_id AS "student_Id", s.first_name AS "student_FirstName",
                 s.alias_phone_no AS "alias_Phone_No"${selection}
-              FROM students s JOIN sections c ON c.section_id = s.section_id
+              FROM students s JOIN ${enrolledIn(academicYear())} AS e ON e.student_id = s.student_id
+              JOIN sections c ON c.section_id = e.section_id
               WHERE c.section_id = ${section} AND c.stream_id = ${stream} AND c.medium_id = ${medium}
                 AND c.standard_id = ${standard}
-              ORDER BY s.roll_no, s.student_id`,
+              ORDER BY e.roll_no, s.student_id`,
         );
       },
     }),

@@ -148,4 +148,61 @@ export const coreMigrations: Migration[] = [
     // server whose claim set it sends the text.
     sql: `ALTER TABLE sms_outbox ADD COLUMN claimed_ms BIGINT;`,
   },
+  {
+    id: 'core-8-enrolments',
+    // A student is in a section in a given academic year; last year's stays as it was. The students
+    // of an older database are enrolled in the academic year (June to May) of the upgrade's day.
+    sql: `
+      CREATE TABLE academic_years (
+        academic_year TEXT PRIMARY KEY,
+        -- yyyy-mm-dd: the server's current academic year switches to this one on this day.
+        starts_on TEXT NOT NULL
+      );
+      CREATE TABLE enrolments (
+        student_id TEXT NOT NULL REFERENCES students,
+        academic_year TEXT NOT NULL REFERENCES academic_years,
+        section_id INTEGER NOT NULL REFERENCES sections,
+        roll_no INTEGER NOT NULL,
+        status TEXT NOT NULL DEFAULT 'enrolled' CHECK (status IN ('enrolled', 'left')),
+        left_on TEXT,
+        leave_reason TEXT,
+        PRIMARY KEY (student_id, academic_year)
+      );
+      CREATE INDEX enrolments_by_section ON enrolments (academic_year, section_id, roll_no);
+      CREATE TABLE upgrade_year (academic_year TEXT NOT NULL);
+      INSERT INTO upgrade_year (academic_year)
+        SELECT CAST(CAST(substr(CAST(CURRENT_DATE AS TEXT), 1, 4) AS INTEGER)
+               - CASE WHEN substr(CAST(CURRENT_DATE AS TEXT), 6, 2) < '06' THEN 1 ELSE 0 END AS TEXT)
+          || '/' ||
+          CAST(CAST(substr(CAST(CURRENT_DATE AS TEXT), 1, 4) AS INTEGER)
+               + CASE WHEN substr(CAST(CURRENT_DATE AS TEXT), 6, 2) < '06' THEN 0 ELSE 1 END AS TEXT)
+        WHERE EXISTS (SELECT 1 FROM students);
+      INSERT INTO academic_years (academic_year, starts_on)
+        SELECT academic_year, substr(academic_year, 1, 4) || '-06-01' FROM upgrade_year;
+      INSERT INTO enrolments (student_id, academic_year, section_id, roll_no)
+        SELECT s.student_id, y.academic_year, s.section_id, s.roll_no FROM students s, upgrade_year y;
+      DROP TABLE upgrade_year;
+    `,
+  },
+  {
+    id: 'core-9-staff-leavers',
+    // A member of staff who left keeps their records; NULL while they work at the school.
+    sql: `
+      ALTER TABLE staff ADD COLUMN left_on TEXT;
+      ALTER TABLE staff ADD COLUMN leave_reason TEXT;
+    `,
+  },
+  {
+    id: 'core-10-audit',
+    // Who changed the school's records with the school tool, and when; never a password or code.
+    sql: `
+      CREATE TABLE audit_log (
+        audit_id INTEGER PRIMARY KEY,
+        at TEXT NOT NULL,
+        os_user TEXT NOT NULL,
+        action TEXT NOT NULL,
+        details TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -10,7 +10,7 @@ function staffOfKind(db: Db, kind: 'teaching' | 'non_teaching') {
     db,
     sql`SELECT staff_id AS "staff_Id", first_name AS "staff_FirstName", mobile_no AS "staff_MobileNo",
           landline AS "staff_Landline"
-        FROM staff WHERE kind = ${kind} ORDER BY staff_id`,
+        FROM staff WHERE kind = ${kind} AND left_on IS NULL ORDER BY staff_id`,
   );
 }
 

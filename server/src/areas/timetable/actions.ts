@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { all } from '../../db/database.js';
 import { defineAction } from '../../api/action.js';
 import { academicYear, query, requiredId } from '../../api/schemas.js';
+import { enrolledIn } from '../core/enrolments.js';
 
 /** The demo school's name, printed at the head of the timetable document. */
 export const SCHOOL_NAME = 'Orvendel School';
@@ -21,7 +22,7 @@ export const getStudentClassTimetableAction = defineAction({
                 st.standard_name AS "standard_Name", sec.section_name AS "section_Name",
                 t.first_name || ' ' || t.last_name AS "classTeacher",
                 p.subject AS subject
-         FROM students s
+         FROM ${enrolledIn(q.AcademicYear)} AS s
          JOIN sections sec ON sec.section_id = s.section_id
          JOIN standards st ON st.standard_id = sec.standard_id
          LEFT JOIN staff t ON t.staff_id = sec.class_teacher_id

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { all, integerId } from '../../db/database.js';
 import { defineAction, type AnyAction } from '../../api/action.js';
 import { id, query, requiredText } from '../../api/schemas.js';
+import { enrolledIn } from '../core/enrolments.js';
 
 const ADMIN = ['Admin'] as const;
 
@@ -35,11 +36,12 @@ export const vehicleActions: AnyAction[] = [
     roles: ADMIN,
     querystring: query({ Route_Id: id, Between_Point: requiredText(100) }),
     // Riders without a number are listed too: the screen tells the user about each of them.
-    handle: ({ db, query: q }) =>
+    handle: ({ db, query: q, academicYear }) =>
       all(
         db,
         sql`SELECT r.student_id AS "student_Id", s.alias_phone_no AS "alias_Phone_No"
             FROM route_riders r JOIN students s ON s.student_id = r.student_id
+            JOIN ${enrolledIn(academicYear())} AS e ON e.student_id = s.student_id
             WHERE r.route_id = ${integerId(q.Route_Id)} AND r.stop_name = ${q.Between_Point} ORDER BY r.student_id`,
       ),
   }),

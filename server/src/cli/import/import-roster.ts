@@ -6,6 +6,10 @@ import { ImportError, Problems } from './import-problems.js';
 import { ROSTER_FILES, type RosterFile } from './roster-files.js';
 import { stageFile } from './stage-file.js';
 import { Staging } from './staging.js';
+import { enrolListed } from '../../areas/core/enrolments.js';
+import { yearToEnrol } from '../../areas/core/academic-years.js';
+import { isoDay } from '../../local-dates.js';
+import { refuseLoginClashes } from '../login-clashes.js';
 
 export interface ImportCount {
   file: string;
@@ -53,8 +57,8 @@ function rosterFilesIn(folder: string): RosterFile[] {
 export async function importRoster(
   db: Database,
   folder: string,
-  { dryRun = false } = {},
-): Promise<{ counts: ImportCount[]; newLogins: number }> {
+  { dryRun = false, today = isoDay(new Date()) } = {},
+): Promise<{ counts: ImportCount[]; newLogins: number; academicYear: string }> {
   const files = rosterFilesIn(folder);
   // Temporary tables belong to one connection.
   return db.connection().execute(async (connection) => {
@@ -73,12 +77,19 @@ export async function importRoster(
       const trx = await connection.startTransaction().execute();
       try {
         const counts: ImportCount[] = [];
+        const academicYear = await yearToEnrol(trx, today);
         for (const roster of files) {
           counts.push({ file: roster.file, rows: rows.get(roster) ?? 0, ...(await staging.apply(trx, roster)) });
         }
+        const students = staging.stagedTable('students');
+        if (students) {
+          // The section and roll number in students.csv are those of the year being enrolled.
+          await enrolListed(trx, academicYear, students);
+        }
+        await refuseLoginClashes(trx);
         const newLogins = await addMissingLogins(trx);
         await (dryRun ? trx.rollback() : trx.commit()).execute();
-        return { counts, newLogins };
+        return { counts, newLogins, academicYear };
       } catch (error) {
         await trx.rollback().execute();
         throw error;

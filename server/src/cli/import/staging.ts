@@ -164,6 +164,11 @@ export class Staging {
     return { added, changed };
   }
 
+  /** The staged rows of `table` (its file's columns), when its file was imported. */
+  stagedTable(table: string): RawBuilder<unknown> | undefined {
+    return this.staged.has(table) ? sql`${stageOf(table)}` : undefined;
+  }
+
   async drop(): Promise<void> {
     for (const table of this.staged.keys()) {
       await sql`DROP TABLE IF EXISTS ${stageOf(table)}`.execute(this.db);
