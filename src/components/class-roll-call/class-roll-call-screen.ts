@@ -112,7 +112,7 @@ export abstract class ClassRollCallScreen {
     if (!submitted) {
       return;
     }
-    if (!submitted.keptOnPhone) {
+    if (!submitted.reported) {
       void this.overlays.alert({ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] });
     }
     await this.navigation.setContentRoot(this.after);

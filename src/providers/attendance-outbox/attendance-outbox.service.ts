@@ -5,6 +5,7 @@ import { SessionStore } from '../../platform/session-store';
 import { formatDate } from '../../shared/dates';
 import { AuthenticationProvider } from '../authentication/authentication.provider';
 import type { SubmissionPlan } from '../rest-attendance/attendance-submission';
+import { type KeptMark, keptMarkOf, notAppliedAlert } from '../rest-attendance/not-applied';
 import { refusalText } from '../server-access/failure-text';
 import { RequestRefused } from '../server-access/server-access.service';
 import { RollCallPlans } from './roll-call-plans';
@@ -22,6 +23,8 @@ import {
 
 const NETWORK_BACK_PAUSES_MS = [0, 2000, 5000];
 
+const takenText = (call: WaitingRollCall) => formatDate(new Date(call.takenAt), 'd/M/yyyy h:mm a');
+
 /** A refusal will not change by sending again; anything else may. */
 export function keepsWaiting(failure: unknown): boolean {
   return !(failure instanceof RequestRefused);
@@ -32,20 +35,31 @@ interface RowResult {
   failure?: unknown;
   /** Whose failure: the attendance post or the absentee's SMS. */
   of?: 'post' | 'sms';
+  /** The mark that stands instead of the row's: a roll call taken later. */
+  kept?: KeptMark;
 }
 
-/** The row's post, then the absentee's SMS once the post is accepted, each with its first key. */
+/**
+ * The row's post, then the absentee's SMS once the post is accepted, each with its first key and
+ * the moment the roll call was taken. A post not applied is not followed by its SMS.
+ */
 async function sendRow(plan: SubmissionPlan<unknown>, row: WaitingRow): Promise<RowResult> {
+  const moment = new Date(row.moment);
   let left = row;
   if (row.writeKey) {
+    let reply: unknown;
     try {
-      await plan.post(row.record, row.status, new Date(row.moment), row.writeKey);
+      reply = await plan.post(row.record, row.status, moment, row.writeKey);
     } catch (failure) {
       return { left: keepsWaiting(failure) ? row : undefined, failure, of: 'post' };
     }
+    const kept = keptMarkOf(reply);
+    if (kept) {
+      return { kept };
+    }
     left = { ...row, writeKey: undefined };
   }
-  const sms = left.smsKey ? plan.textAbsentee?.(row.record, left.smsKey) : undefined;
+  const sms = left.smsKey ? plan.textAbsentee?.(row.record, left.smsKey, moment) : undefined;
   if (sms) {
     try {
       await sms;
@@ -162,6 +176,13 @@ export class AttendanceOutbox {
       const results = await Promise.all(call.rows.map((row) => sendRow(plan, row)));
       const left = results.flatMap((result) => (result.left ? [result.left] : []));
       await this.save(userId, withRowsLeft(this.state(), call, left));
+      const notApplied = call.rows.flatMap((row, index) => {
+        const kept = results[index].kept;
+        return kept ? [{ name: `${plan.nameOf(row.record)} (${plan.idOf(row.record)})`, kept }] : [];
+      });
+      if (notApplied.length) {
+        void this.overlays.alert(notAppliedAlert(`${call.label} taken ${takenText(call)}`, notApplied));
+      }
       const refused = results.find((result) => result.failure instanceof RequestRefused);
       if (refused) {
         void this.overlays.alert(this.refusedAlert(call, refused.failure as RequestRefused, refused.of));
@@ -174,7 +195,7 @@ export class AttendanceOutbox {
   }
 
   private refusedAlert(call: WaitingRollCall, refusal: RequestRefused, of: RowResult['of']): AlertOptions {
-    const rollCall = `the roll call of ${call.label} taken ${formatDate(new Date(call.takenAt), 'd/M/yyyy h:mm a')}`;
+    const rollCall = `the roll call of ${call.label} taken ${takenText(call)}`;
     const what = of === 'sms' ? `an absentee SMS of ${rollCall}` : rollCall;
     return {
       title: 'Roll call not accepted',

@@ -18,8 +18,9 @@ export interface ClassRollCallAccess {
     dateText: string,
     enteredBy: string | null,
     writeKey?: string,
+    takenAt?: Date,
   ): Promise<unknown>;
-  sendSmsToAbsenties(text: string, mobileNo: string, writeKey?: string): Promise<unknown>;
+  sendSmsToAbsenties(text: string, mobileNo: string, writeKey?: string, takenAt?: Date): Promise<unknown>;
 }
 
 /** The class roll call's lookups and post under one controller, with the same keys and body there. */
@@ -70,6 +71,7 @@ export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsT
     dateText: string,
     enteredBy: string | null,
     writeKey = newWriteKey(),
+    takenAt?: Date,
   ): Promise<unknown> {
     const body = [
       {
@@ -82,6 +84,6 @@ export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsT
         EnteredBy: enteredBy,
       },
     ];
-    return this.server.post(this.controller, 'PostStudentAttendance', body, writeKey);
+    return this.server.post(this.controller, 'PostStudentAttendance', body, writeKey, takenAt);
   }
 }

@@ -40,6 +40,7 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
     dateText: string,
     enteredBy: string | null,
     writeKey = newWriteKey(),
+    takenAt?: Date,
   ): Promise<unknown> {
     return this.classRollCall.postStudAttendance(
       academicYear,
@@ -50,11 +51,12 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
       dateText,
       enteredBy,
       writeKey,
+      takenAt,
     );
   }
 
-  sendSmsToAbsenties(text: string, mobileNo: string, writeKey = newWriteKey()): Promise<unknown> {
-    return this.server.sendSms(text, mobileNo, writeKey);
+  sendSmsToAbsenties(text: string, mobileNo: string, writeKey = newWriteKey(), takenAt?: Date): Promise<unknown> {
+    return this.server.sendSms(text, mobileNo, writeKey, undefined, takenAt);
   }
 
   GetAttendanceTeachingStaff(academicYear: string | null): Promise<StaffMember[]> {
@@ -73,6 +75,7 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
     status: AttendanceStatus,
     enteredBy: string | null,
     writeKey = newWriteKey(),
+    takenAt?: Date,
   ): Promise<unknown> {
     const body = [
       {
@@ -84,6 +87,6 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
         EnteredBy: enteredBy,
       },
     ];
-    return this.server.post('Admin', 'PostStaffAttendance', body, writeKey);
+    return this.server.post('Admin', 'PostStaffAttendance', body, writeKey, takenAt);
   }
 }

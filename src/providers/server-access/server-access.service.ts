@@ -10,6 +10,12 @@ export type Controller = 'Admin' | 'Student' | 'Teacher' | 'NonTeachingStaff' | 
 
 const TOKEN_ACTION = 'Token';
 
+/**
+ * When a roll call was taken, beside its posts and absentee texts: of two roll calls of a day the
+ * server keeps the later one's marks, however late either arrives, and names the day in a late text.
+ */
+const TAKEN_AT_HEADER = 'Roll-Call-Taken-At';
+
 /** The token reply members the client reads. */
 export interface TokenReply {
   access_token: string;
@@ -110,9 +116,15 @@ export class ServerAccess {
     return reply as T[];
   }
 
-  /** A write with a JSON body: an object, or an array holding one object. */
-  post(controller: Controller, action: string, body: unknown, writeKey = newWriteKey()): Promise<unknown> {
-    const headers = this.writeHeaders(writeKey).set('Content-Type', 'application/json');
+  /** A write with a JSON body: an object, or an array holding one object; `takenAt` of a roll call's post. */
+  post(
+    controller: Controller,
+    action: string,
+    body: unknown,
+    writeKey = newWriteKey(),
+    takenAt?: Date,
+  ): Promise<unknown> {
+    const headers = this.writeHeaders(writeKey, takenAt).set('Content-Type', 'application/json');
     return this.send(
       `${controller}/${action}`,
       'POST',
@@ -125,18 +137,20 @@ export class ServerAccess {
   /**
    * The one SMS action: text first, number second, both in the query and no body. A class teacher's
    * absentee texts take the same query to the Teacher controller's action, which texts only their families.
+   * An absentee text carries its roll call's `takenAt`.
    */
   sendSms(
     text: string,
     mobileNo: string,
     writeKey = newWriteKey(),
     [controller, action]: [Controller, string] = ['NonTeachingStaff', 'SendSMS'],
+    takenAt?: Date,
   ): Promise<unknown> {
     const url = this.actionUrl(controller, action, [
       ['MobileNo', mobileNo],
       ['Details', text],
     ]);
-    return this.send(`${controller}/${action}`, 'POST', url, null, this.writeHeaders(writeKey));
+    return this.send(`${controller}/${action}`, 'POST', url, null, this.writeHeaders(writeKey, takenAt));
   }
 
   /** A write whose parameters travel in the query only, for actions that need no token. */
@@ -156,8 +170,11 @@ export class ServerAccess {
     return this.send<TokenReply>(TOKEN_ACTION, 'POST', `${this.settings.serverBaseUrl}Token`, body, headers);
   }
 
-  private writeHeaders(writeKey: string): HttpHeaders {
-    const headers = new HttpHeaders({ 'Idempotency-Key': writeKey });
+  private writeHeaders(writeKey: string, takenAt?: Date): HttpHeaders {
+    let headers = new HttpHeaders({ 'Idempotency-Key': writeKey });
+    if (takenAt) {
+      headers = headers.set(TAKEN_AT_HEADER, takenAt.toISOString());
+    }
     return this.authorization ? headers.set('Authorization', this.authorization) : headers;
   }
 
