@@ -48,6 +48,20 @@ export class RequestRefused extends RequestFailed {
   }
 }
 
+/**
+ * The server took the SMS but its gateway did not (a 502 with the server's reason): worded as a
+ * refusal, yet worth sending again later, as the server says.
+ */
+export class GatewayRefused extends ServerUnreachable {
+  constructor(
+    action: string,
+    status: number,
+    readonly serverMessage: string,
+  ) {
+    super(action, status);
+  }
+}
+
 /** The server refused the session's own token; the login dialog over the screen takes it from here. */
 export class SessionExpired extends RequestFailed {}
 
@@ -205,6 +219,10 @@ export class ServerAccess {
 
   private failureOf(action: string, answer: HttpErrorResponse | number, headers: HttpHeaders): RequestFailed {
     const status = typeof answer === 'number' ? answer : answer.status;
+    const gatewayReason = status === 502 && typeof answer !== 'number' ? serverMessageOf(answer.error) : undefined;
+    if (gatewayReason) {
+      return new GatewayRefused(action, status, gatewayReason);
+    }
     // A 408 is the server giving up on a slow upload: worth sending again, like a lost connection.
     if (typeof answer === 'number' || status < 400 || status >= 500 || status === 408) {
       return new ServerUnreachable(action, status);
