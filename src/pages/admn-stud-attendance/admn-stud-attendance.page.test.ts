@@ -42,9 +42,18 @@ async function open() {
       { section_Id: 4, section_Name: 'A' },
     ]);
   };
-  const chooseSection = async (students: unknown[] = SECTION) => {
+  /** Without `saved`, a server that lacks the read of saved marks: 404. */
+  const chooseSection = async (students: unknown[] = SECTION, saved?: unknown[]) => {
     await chooseStandard();
     cascade.chooseSection('4');
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const marks = http.expectOne(`${API}Admin/GetSectionAttendance?SectionId=4&Day=${day}`);
+    if (saved) {
+      marks.flush(saved);
+    } else {
+      marks.flush({ Message: 'Not found' }, { status: 404, statusText: 'Not Found' });
+    }
     await answer('Admin/GetAttendanceStudentList?StreamId=1&MediumId=2&StandardId=3&SectionId=4', students);
   };
   return {
@@ -258,6 +267,29 @@ describe('AdmnStudAttendancePage', () => {
         listing: true,
       },
     ]);
+  });
+
+  it("starts each switch as the server has today's mark, and counts the saved marks a re-take would change", async () => {
+    const { screen, http, chooseSection } = await open();
+    const saved = [
+      { student_Id: 'ST1', attendance_Status: 2, taken_At: '2019-12-19T08:55:00', recorded_By: 'TS7' },
+      { student_Id: 'ST2', attendance_Status: 1, taken_At: '2019-12-19T09:10:00', recorded_By: 'Admin' },
+    ];
+    await chooseSection(SECTION, saved);
+    expect(screen.cascade.rows().map((row) => row.checked)).toEqual([false, true, true]);
+    expect(screen.retake()).toEqual({
+      takers: [
+        { by: 'Admin', at: '2019-12-19T09:10:00' },
+        { by: 'TS7', at: '2019-12-19T08:55:00' },
+      ],
+      saved: 2,
+      changes: 0,
+    });
+    screen.cascade.setSelected(0, true);
+    screen.cascade.setSelected(2, false);
+    // Zara had no mark: switching her changes nothing saved.
+    expect(screen.retake()?.changes).toBe(1);
+    http.verify();
   });
 
   it('confirms an empty section without posting anything', async () => {

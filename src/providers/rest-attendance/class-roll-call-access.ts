@@ -1,6 +1,6 @@
 import { type Controller, type ServerAccess, newWriteKey } from '../server-access/server-access.service';
 import type { MediumRecord, SectionRecord, StandardRecord, StreamRecord } from '../../shared/class-records';
-import type { AttendanceStatus, SectionStudent } from './attendance-records';
+import type { AttendanceStatus, SavedMark, SectionStudent } from './attendance-records';
 
 /** What a class roll call reads, posts and texts; the administrator's and a class teacher's differ only in where. */
 export interface ClassRollCallAccess {
@@ -9,6 +9,8 @@ export interface ClassRollCallAccess {
   getStudStandard(streamId: string, mediumId: string): Promise<StandardRecord[]>;
   getStudSection(streamId: string, mediumId: string, standardId: string): Promise<SectionRecord[]>;
   getStudList(streamId: string, mediumId: string, standardId: string, sectionId: string): Promise<SectionStudent[]>;
+  /** The marks already stored for the section on `day` (yyyy-mm-dd); a server without the read answers 404. */
+  GetSectionAttendance(sectionId: string, day: string): Promise<SavedMark[]>;
   postStudAttendance(
     academicYear: string | null,
     studentId: string,
@@ -59,6 +61,13 @@ export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsT
       ['MediumId', mediumId],
       ['StandardId', standardId],
       ['SectionId', sectionId],
+    ]);
+  }
+
+  GetSectionAttendance(sectionId: string, day: string): Promise<SavedMark[]> {
+    return this.server.readList(this.controller, 'GetSectionAttendance', [
+      ['SectionId', sectionId],
+      ['Day', day],
     ]);
   }
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerAccess, newWriteKey } from '../server-access/server-access.service';
 import type { MediumRecord, SectionRecord, StandardRecord, StreamRecord } from '../../shared/class-records';
-import type { AttendanceStatus, SectionStudent, StaffMember } from './attendance-records';
+import type { AttendanceStatus, SavedMark, SectionStudent, StaffMember } from './attendance-records';
 import { type ClassRollCallAccess, ClassRollCallActions } from './class-roll-call-access';
 
 /** The administrator's attendance: class lookups, the student and staff posts, the absentee SMS. */
@@ -29,6 +29,10 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
 
   getStudList(streamId: string, mediumId: string, standardId: string, sectionId: string): Promise<SectionStudent[]> {
     return this.classRollCall.getStudList(streamId, mediumId, standardId, sectionId);
+  }
+
+  GetSectionAttendance(sectionId: string, day: string): Promise<SavedMark[]> {
+    return this.classRollCall.GetSectionAttendance(sectionId, day);
   }
 
   postStudAttendance(
