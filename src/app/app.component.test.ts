@@ -34,6 +34,7 @@ describe('MyApp start-up', () => {
       'setDefaultStatusBarStyle',
       'hideSplashScreen',
       'onBackButton',
+      'onForeground',
     ]);
   });
 

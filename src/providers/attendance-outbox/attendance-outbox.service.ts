@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { type AlertOptions, Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
@@ -7,7 +7,7 @@ import { AuthenticationProvider } from '../authentication/authentication.provide
 import type { SubmissionPlan } from '../rest-attendance/attendance-submission';
 import { type KeptMark, keptMarkOf, notAppliedAlert } from '../rest-attendance/not-applied';
 import { refusalText } from '../server-access/failure-text';
-import { RequestRefused } from '../server-access/server-access.service';
+import { RequestRefused, SessionExpired } from '../server-access/server-access.service';
 import { RollCallPlans } from './roll-call-plans';
 import {
   NO_ROLL_CALLS,
@@ -22,6 +22,18 @@ import {
 } from './roll-calls';
 
 const NETWORK_BACK_PAUSES_MS = [0, 2000, 5000];
+/** While something waits, it is tried again after 15 s, then twice as long each time, up to 5 min. */
+const RETRY_FIRST_MS = 15_000;
+const RETRY_LONGEST_MS = 5 * 60_000;
+
+/** How one run of the waiting roll calls went. */
+interface RunOutcome {
+  /** Roll calls that left the phone, all accepted. */
+  sentCalls: number;
+  sentRecords: number;
+  /** Why the run stopped with something still waiting. */
+  stoppedBy?: unknown;
+}
 
 const takenText = (call: WaitingRollCall) => formatDate(new Date(call.takenAt), 'd/M/yyyy h:mm a');
 
@@ -72,8 +84,9 @@ async function sendRow(plan: SubmissionPlan<unknown>, row: WaitingRow): Promise<
 
 /**
  * The roll calls the server has not accepted yet, kept on the phone under the user's id, and the
- * roll calls taken today. They are sent oldest first at login, when the network returns and on
- * "Send now", only while the user they belong to is logged in.
+ * roll calls taken today. They are sent oldest first at login, when the network returns, when the
+ * app comes back to the foreground, on "Send now", and by themselves while the app is open at
+ * growing pauses; only while the user they belong to is logged in.
  */
 @Injectable({ providedIn: 'root' })
 export class AttendanceOutbox {
@@ -88,6 +101,14 @@ export class AttendanceOutbox {
   private userId: string | null = null;
   private loaded: Promise<void> = Promise.resolve();
   private sendAgain = false;
+  private lastRun: RunOutcome = { sentCalls: 0, sentRecords: 0 };
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Tries by timer since the last that left nothing waiting or was asked for. */
+  private retries = 0;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.retryTimer));
+  }
 
   readonly waiting = computed(() => this.state().waiting);
   readonly count = computed(() => this.state().waiting.length);
@@ -115,13 +136,20 @@ export class AttendanceOutbox {
     await this.save(this.userId, withTaken(this.state(), name, takenAt, waiting));
   }
 
-  /** Sends what is waiting; one run at a time, and a call during a run asks for one more. */
-  async sendWaiting(): Promise<void> {
+  /** Sends what is waiting now, and starts the growing pauses afresh. */
+  sendWaiting(): Promise<void> {
+    this.retries = 0;
+    return this.run();
+  }
+
+  /** One run at a time, and a call during a run asks for one more; what is left is tried again later. */
+  private async run(): Promise<void> {
     if (this.sending()) {
       this.sendAgain = true;
       return;
     }
     this.sending.set(true);
+    this.lastRun = { sentCalls: 0, sentRecords: 0 };
     try {
       do {
         this.sendAgain = false;
@@ -129,7 +157,22 @@ export class AttendanceOutbox {
       } while (this.sendAgain);
     } finally {
       this.sending.set(false);
+      this.scheduleRetry();
     }
+  }
+
+  private scheduleRetry(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    if (!this.count() || !this.auth.isLoggedIn()) {
+      this.retries = 0;
+      return;
+    }
+    const pause = Math.min(RETRY_FIRST_MS * 2 ** this.retries, RETRY_LONGEST_MS);
+    this.retries += 1;
+    // Jitter: phones that lost the server together do not all come back to it at once.
+    const jittered = pause * (0.75 + Math.random() * 0.5);
+    this.retryTimer = setTimeout(() => void this.run(), jittered);
   }
 
   /**
@@ -146,16 +189,28 @@ export class AttendanceOutbox {
     }
   }
 
-  /** "Send now": says so when the server still cannot be reached. */
+  /** "Send now": ends saying what was sent, or why not. */
   async sendNow(): Promise<void> {
-    await this.sendWaiting();
-    if (this.count()) {
-      await this.overlays.toast({
-        message: 'Not sent yet: the server could not be reached. The attendance stays saved on this phone.',
-        duration: 3000,
-        position: 'bottom',
-      });
+    if (!this.count()) {
+      await this.overlays.toast({ message: 'Nothing is waiting to be sent.', duration: 3000, position: 'bottom' });
+      return;
     }
+    await this.sendWaiting();
+    await this.overlays.toast({ message: this.sendNowText(), duration: 3000, position: 'bottom' });
+  }
+
+  private sendNowText(): string {
+    const { sentCalls, sentRecords, stoppedBy } = this.lastRun;
+    const calls = sentCalls === 1 ? '1 roll call' : `${sentCalls} roll calls`;
+    const sent = sentCalls ? `Sent: ${calls} (${sentRecords} ${sentRecords === 1 ? 'record' : 'records'}).` : '';
+    if (!this.count()) {
+      return sent;
+    }
+    const why =
+      stoppedBy instanceof SessionExpired
+        ? 'Not sent yet: the session has expired. Log in again and it is sent.'
+        : 'Not sent yet: the server could not be reached. The attendance stays saved on this phone.';
+    return [sent, why].filter((part) => part).join(' ');
   }
 
   private async load(): Promise<void> {
@@ -187,9 +242,17 @@ export class AttendanceOutbox {
       if (refused) {
         void this.overlays.alert(this.refusedAlert(call, refused.failure as RequestRefused, refused.of));
       }
-      if (results.some((result) => result.failure !== undefined && keepsWaiting(result.failure))) {
+      const stoppedBy = results.find((result) => result.failure !== undefined && keepsWaiting(result.failure));
+      if (stoppedBy) {
         // The server is out of reach or the session ended: the later roll calls would fare alike.
+        this.lastRun = { ...this.lastRun, stoppedBy: stoppedBy.failure };
         return;
+      }
+      if (!refused) {
+        this.lastRun = {
+          sentCalls: this.lastRun.sentCalls + 1,
+          sentRecords: this.lastRun.sentRecords + call.rows.length,
+        };
       }
     }
   }

@@ -70,7 +70,10 @@ function studentCall(label: string, sectionId: string, takenAt: Date): WaitingRo
 }
 
 describe('AttendanceOutbox', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('keeps an offline roll call for its user only, with nothing secret, and sends it with the moment taken once that user is back the next day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -231,6 +234,57 @@ describe('AttendanceOutbox', () => {
         buttons: ['ok'],
         listing: true,
       },
+    ]);
+  });
+
+  it('tries again by itself at growing pauses until the server takes it, then stops', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const { outbox, logIn, http } = setUp();
+    await logIn('admin');
+    const call = studentCall('8th A', '1', new Date(2026, 11, 23, 9, 0));
+    await outbox.remember(call, new Date(call.takenAt), call);
+    void outbox.sendWaiting();
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectOne(STUDENT_POST).flush('', { status: 503, statusText: 'Unavailable' });
+    await vi.advanceTimersByTimeAsync(14_999);
+    http.expectNone(STUDENT_POST);
+    await vi.advanceTimersByTimeAsync(1);
+    http.expectOne(STUDENT_POST).error(new ProgressEvent('error'));
+    // Twice as long the second time.
+    await vi.advanceTimersByTimeAsync(29_999);
+    http.expectNone(STUDENT_POST);
+    await vi.advanceTimersByTimeAsync(1);
+    http.expectOne(STUDENT_POST).flush({});
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectOne((request) => request.url.includes('SendSMS')).flush({});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outbox.count()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    http.expectNone(() => true);
+  });
+
+  it('"Send now" ends saying what it sent, or why it could not', async () => {
+    const { outbox, logIn, http, overlays } = setUp();
+    await logIn('admin');
+    await outbox.sendNow();
+    const call = studentCall('8th A', '1', new Date(2026, 11, 23, 9, 0));
+    await outbox.remember(call, new Date(call.takenAt), call);
+
+    const unreachable = outbox.sendNow();
+    await settle();
+    http.expectOne(STUDENT_POST).error(new ProgressEvent('error'));
+    await unreachable;
+    const sent = outbox.sendNow();
+    await settle();
+    http.expectOne(STUDENT_POST).flush({});
+    await settle();
+    http.expectOne((request) => request.url.includes('SendSMS')).flush({});
+    await sent;
+    expect(overlays.toasts.map((toast) => toast.message)).toEqual([
+      'Nothing is waiting to be sent.',
+      'Not sent yet: the server could not be reached. The attendance stays saved on this phone.',
+      'Sent: 1 roll call (1 record).',
     ]);
   });
 });
