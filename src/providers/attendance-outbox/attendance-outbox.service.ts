@@ -134,6 +134,10 @@ export class AttendanceOutbox {
     await this.loaded;
     const waiting = owed && { ...name, ...owed, takenAt: takenAt.toISOString() };
     await this.save(this.userId, withTaken(this.state(), name, takenAt, waiting));
+    // A roll call the server could not take now starts the pauses, unless a try is already due.
+    if (!this.retryTimer && !this.sending()) {
+      this.scheduleRetry();
+    }
   }
 
   /** Sends what is waiting now, and starts the growing pauses afresh. */

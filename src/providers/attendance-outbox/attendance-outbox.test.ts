@@ -243,16 +243,18 @@ describe('AttendanceOutbox', () => {
     const { outbox, logIn, http } = setUp();
     await logIn('admin');
     const call = studentCall('8th A', '1', new Date(2026, 11, 23, 9, 0));
+    // Kept by a press that could not reach the server: the first try is due 15 s later.
     await outbox.remember(call, new Date(call.takenAt), call);
-    void outbox.sendWaiting();
-    await vi.advanceTimersByTimeAsync(0);
-    http.expectOne(STUDENT_POST).flush('', { status: 503, statusText: 'Unavailable' });
     await vi.advanceTimersByTimeAsync(14_999);
     http.expectNone(STUDENT_POST);
     await vi.advanceTimersByTimeAsync(1);
-    http.expectOne(STUDENT_POST).error(new ProgressEvent('error'));
-    // Twice as long the second time.
+    http.expectOne(STUDENT_POST).flush('', { status: 503, statusText: 'Unavailable' });
     await vi.advanceTimersByTimeAsync(29_999);
+    http.expectNone(STUDENT_POST);
+    await vi.advanceTimersByTimeAsync(1);
+    http.expectOne(STUDENT_POST).error(new ProgressEvent('error'));
+    // Twice as long again.
+    await vi.advanceTimersByTimeAsync(59_999);
     http.expectNone(STUDENT_POST);
     await vi.advanceTimersByTimeAsync(1);
     http.expectOne(STUDENT_POST).flush({});
