@@ -14,7 +14,18 @@ const ROLES: [login: string, title: string, entries: string[]][] = [
   [
     'TS101',
     'Dashboard',
-    ['Dashboard', 'Profile', 'Vew Notification', 'Send Notification', 'FeedBack', 'Holiday', 'Video Blog', 'About'],
+    // A class teacher, and the reference server offers the teacher's roll call.
+    [
+      'Dashboard',
+      'Profile',
+      'Vew Notification',
+      'Send Notification',
+      'Attendance',
+      'FeedBack',
+      'Holiday',
+      'Video Blog',
+      'About',
+    ],
   ],
   [
     'NT201',

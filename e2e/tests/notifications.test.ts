@@ -138,9 +138,12 @@ it('says the server refused the SMS when the daily quota is spent, without askin
   await form.getByRole('button', { name: 'Send Details' }).click();
 
   await expect.poll(() => page.locator('app-admin-dashboard').isVisible(), { timeout: 10_000 }).toBe(true);
-  const notice = alert(page, 'Some SMS were not sent');
+  // Listed by number, since the number lists carry no names; a refusal offers no resend.
+  const notice = alert(page, 'not texted');
   await expect.poll(() => notice.innerText()).toContain('The server refused the SMS: Too many SMS; try again later.');
+  expect(await notice.innerText()).toMatch(/\d{10}: The server refused the SMS/);
   expect(await notice.innerText()).not.toContain('connection');
+  expect(await notice.locator('button', { hasText: 'Resend failed' }).count()).toBe(0);
 });
 
 it('keeps the form and reports nothing as sent when the server is gone', async () => {

@@ -145,5 +145,7 @@ it('keeps what a server killed part-way did not accept, sends it once after the 
   const again = await openSection(page, 'B');
   await expect
     .poll(() => again.locator('app-already-taken').innerText())
-    .toMatch(/^Already taken today at \d{1,2}:\d{2} [AP]M\. Sending it again replaces it\.$/);
+    .toMatch(
+      /^Already taken today by admin at \d{1,2}:\d{2} [AP]M: \d+ marks saved\. Sending it again changes 0 of them\.$/,
+    );
 });

@@ -35,6 +35,7 @@ describe('MyApp start-up', () => {
       'setDefaultStatusBarStyle',
       'hideSplashScreen',
       'onBackButton',
+      'onForeground',
     ]);
   });
 

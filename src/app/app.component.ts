@@ -64,6 +64,8 @@ export class MyApp implements AfterViewInit {
     this.device.setDefaultStatusBarStyle();
     this.device.hideSplashScreen();
     this.device.onBackButton((source) => void this.onBackButton(source));
+    // What waits on the phone may have been waiting for the app to come back.
+    this.device.onForeground(() => void this.outbox.sendWaiting());
   }
 
   private onNetworkChange(connected: boolean): Promise<void> {

@@ -22,6 +22,8 @@ export abstract class Device {
    * (button or gesture) calls it too, and stays in the application.
    */
   abstract onBackButton(handler: (source: BackSource) => void): void;
+  /** Calls `handler` each time the app comes back to the foreground (in a browser: its tab is shown again). */
+  abstract onForeground(handler: () => void): void;
   abstract exitApp(): void;
 }
 
@@ -60,6 +62,14 @@ export class CapacitorDevice extends Device {
     if (!this.native) {
       trapBrowserBack(() => handler('browser'));
     }
+  }
+
+  override onForeground(handler: () => void): void {
+    if (this.native) {
+      void App.addListener('appStateChange', ({ isActive }) => isActive && handler()).catch(() => undefined);
+      return;
+    }
+    document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && handler());
   }
 
   override exitApp(): void {

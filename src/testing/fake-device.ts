@@ -8,6 +8,7 @@ import { NetworkStatus } from '../platform/network-status';
 export class FakeDevice extends Device {
   readonly calls: string[] = [];
   private backHandler: ((source: BackSource) => void) | undefined;
+  private foregroundHandler: (() => void) | undefined;
 
   override async ready(): Promise<void> {
     this.calls.push('ready');
@@ -28,6 +29,15 @@ export class FakeDevice extends Device {
   override onBackButton(handler: (source: BackSource) => void): void {
     this.calls.push('onBackButton');
     this.backHandler = handler;
+  }
+
+  override onForeground(handler: () => void): void {
+    this.calls.push('onForeground');
+    this.foregroundHandler = handler;
+  }
+
+  comeToForeground(): void {
+    this.foregroundHandler?.();
   }
 
   override exitApp(): void {

@@ -1,4 +1,4 @@
-import { Directive, computed, inject } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,12 +8,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ClassCascade, type CascadeOption } from '../class-cascade/class-cascade';
 import { AlreadyTakenComponent } from '../roll-calls/already-taken.component';
+import { retakeOf, startsPresent } from '../roll-calls/retake';
 import { type CascadeLabels, ClassCascadeComponent } from '../class-cascade/class-cascade.component';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import type { ScreenName } from '../../platform/screen-names';
 import { SessionStore } from '../../platform/session-store';
-import type { SectionStudent } from '../../providers/rest-attendance/attendance-records';
+import type { SavedMark, SectionStudent } from '../../providers/rest-attendance/attendance-records';
+import { Clock } from '../../platform/clock';
+import { formatDate } from '../../shared/dates';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import type { ClassRollCallAccess } from '../../providers/rest-attendance/class-roll-call-access';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
@@ -56,18 +59,33 @@ export abstract class ClassRollCallScreen {
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
   private readonly outbox = inject(AttendanceOutbox);
+  private readonly clock = inject(Clock);
+
+  /** By section, the marks the server holds today: a late reply for another section leaves the listed one's. */
+  private readonly savedMarksBySection = signal<ReadonlyMap<string, readonly SavedMark[]>>(new Map());
+  /** Of the chosen section; empty where the server has none or cannot say. */
+  private readonly savedMarks = computed(
+    (): readonly SavedMark[] => this.savedMarksBySection().get(this.cascade.sectionId() ?? '') ?? [],
+  );
 
   readonly labels = LABELS;
-  /** Every student starts present (`makeToggleTrue`). */
+  /** A student starts as the server has them marked today, else present (`makeToggleTrue`). */
   readonly cascade = new ClassCascade<SectionStudent>(
     {
       streams: () => this.access.getStudStream(),
       media: (stream) => this.access.getStudMedium(stream),
       standards: (stream, medium) => this.access.getStudStandard(stream, medium),
       sections: (stream, medium, standard) => this.access.getStudSection(stream, medium, standard),
-      students: (stream, medium, standard, section) => this.access.getStudList(stream, medium, standard, section),
+      students: async (stream, medium, standard, section) => {
+        const [students, saved] = await Promise.all([
+          this.access.getStudList(stream, medium, standard, section),
+          this.savedMarksOf(section),
+        ]);
+        this.savedMarksBySection.update((bySection) => new Map(bySection).set(section, saved));
+        return students;
+      },
     },
-    () => true,
+    (student: SectionStudent): boolean => startsPresent(this.savedMarks(), student),
   );
 
   private readonly enteredBy = this.session.read('userName');
@@ -92,6 +110,21 @@ export abstract class ClassRollCallScreen {
   readonly takenAt = computed(() =>
     this.cascade.studentsLoaded() ? this.outbox.takenToday(this.rollCall().key) : undefined,
   );
+  readonly retake = computed(() =>
+    this.cascade.studentsLoaded() ? retakeOf(this.savedMarks(), this.cascade.rows()) : undefined,
+  );
+
+  /**
+   * A server without the read (404), or one out of reach, leaves the phone's own record to say
+   * whether the roll call was taken; the list comes all the same.
+   */
+  private async savedMarksOf(sectionId: string): Promise<readonly SavedMark[]> {
+    try {
+      return await this.access.GetSectionAttendance(sectionId, formatDate(this.clock.now(), 'yyyy-MM-dd'));
+    } catch {
+      return [];
+    }
+  }
 
   ionViewWillEnter(): void {
     this.cascade.loadStreams();
@@ -112,7 +145,7 @@ export abstract class ClassRollCallScreen {
     if (!submitted) {
       return;
     }
-    if (!submitted.keptOnPhone) {
+    if (!submitted.reported) {
       void this.overlays.alert({ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] });
     }
     await this.navigation.setContentRoot(this.after);

@@ -1,27 +1,43 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonNote } from '@ionic/angular/ion-note';
-import { formatDate } from '../../shared/dates';
+import { formatDate, formatServerDate } from '../../shared/dates';
+import type { Retake } from './retake';
 
-/** Says that this roll call was taken today already, so that a second one is sent knowingly. */
+/**
+ * Says that this roll call was taken today already, so that a second one is sent knowingly: from the
+ * marks the server holds where it said, else from this phone's own record.
+ */
 @Component({
   selector: 'app-already-taken',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonNote],
   template: `
     @if (text(); as text) {
-      <ion-note class="already-taken ion-padding" color="warning">{{ text }}</ion-note>
+      <p class="already-taken ion-margin" role="status">{{ text }}</p>
     }
   `,
   styles: `
     .already-taken {
-      display: block;
+      padding: 0.5rem 0.75rem;
+      border-left: 0.25rem solid var(--app-notice-rule-color);
+      background: var(--app-notice-background);
+      color: var(--app-notice-text-color);
     }
   `,
 })
 export class AlreadyTakenComponent {
   readonly takenAt = input<Date | undefined>();
+  readonly retake = input<Retake | undefined>();
 
   protected readonly text = computed(() => {
+    const retake = this.retake();
+    if (retake) {
+      const takers = retake.takers.map(({ by, at }) => {
+        const time = formatServerDate(at, 'h:mm a');
+        return time ? `by ${by} at ${time}` : `by ${by}`;
+      });
+      const marks = retake.saved === 1 ? '1 mark' : `${retake.saved} marks`;
+      const changes = retake.changes === 1 ? '1 of them' : `${retake.changes} of them`;
+      return `Already taken today ${takers.join(' and ')}: ${marks} saved. Sending it again changes ${changes}.`;
+    }
     const takenAt = this.takenAt();
     return takenAt
       ? `Already taken today at ${formatDate(takenAt, 'h:mm a')}. Sending it again replaces it.`

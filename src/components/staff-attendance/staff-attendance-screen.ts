@@ -96,7 +96,7 @@ export abstract class StaffAttendanceScreen {
     if (!submitted) {
       return;
     }
-    if (!submitted.keptOnPhone) {
+    if (!submitted.reported) {
       void this.overlays.alert({
         title: this.successTitle,
         subTitle: `dated : ${fixedEnglishDate(submitted.takenAt)}`,

@@ -128,7 +128,8 @@ describe('AdminGrpNotifyToStudParentPage', () => {
     expect(resent.request.headers.get('Idempotency-Key')).toBe(sms[1].request.headers.get('Idempotency-Key'));
     resent.flush('{}');
     await settle();
-    expect(overlays.toasts[2]?.message).toBe('Meena  Message Sent Succefull!');
+    // One toast for the resend, none per person.
+    expect(overlays.toasts.slice(2).map((toast) => toast.message)).toEqual(['Resent: all 1 SMS sent.']);
     expect(overlays.alerts[1]).toEqual({
       title: 'Ravi Message Sending Failed',
       message: 'Number Not Found',

@@ -104,7 +104,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
     expect(http.match(`${ADMIN}PostGeneralNotification`)).toHaveLength(1);
   });
 
-  it('tells the head of institution, on its dashboard, how many SMS of the send failed', async () => {
+  it('tells the head of institution, on its dashboard, which numbers were not texted and why', async () => {
     const page = await filledPage('HOI');
     page.Teaching_Staff.set(false);
     const sending = page.postGnrlNotification();
@@ -117,16 +117,51 @@ describe('AdmnGnrlNotificationPage sending', () => {
       .flush('[{"staff_MobileNo":"9900200200"},{"staff_MobileNo":"9900200201"}]');
     http.expectOne(`${ADMIN}GetGeneralNotStudentMobileNo`).flush('[]');
     await settle();
-    const [accepted, failed] = smsRequests();
+    const [accepted, refused] = smsRequests();
     accepted.flush('{}');
-    failed.flush('{}', { status: 403, statusText: 'Forbidden' });
+    refused.flush('{}', { status: 403, statusText: 'Forbidden' });
+    await settle();
+    // A refusal is not worth sending again: no resend.
+    expect(overlays.alerts).toEqual([
+      {
+        title: '1 not texted',
+        message: '9900200201: The server refused the SMS: it is not open to this account.',
+        buttons: ['ok'],
+        listing: true,
+      },
+    ]);
+  });
+
+  it("lists by number the SMS the gateway refused, with the server's reason, and resends only those", async () => {
+    const page = await filledPage();
+    page.Teaching_Staff.set(false);
+    overlays.alertAnswer = () => (overlays.alerts.length === 1 ? 'Resend failed' : 'ok');
+    void page.postGnrlNotification();
+    await settle();
+    http.expectOne(`${ADMIN}PostGeneralNotification`).flush('{}');
+    await settle();
+    http
+      .expectOne(`${ADMIN}GetGeneralNotNonTeachingStaffMobileNo`)
+      .flush('[{"staff_MobileNo":"9900200200"},{"staff_MobileNo":"9900200201"}]');
+    http.expectOne(`${ADMIN}GetGeneralNotStudentMobileNo`).flush('[]');
+    await settle();
+    const [accepted, refused] = smsRequests();
+    accepted.flush('{}');
+    refused.flush('{"Message":"The SMS gateway did not take the text."}', { status: 502, statusText: 'Bad Gateway' });
     await settle();
     expect(overlays.alerts).toEqual([
       {
-        title: 'Some SMS were not sent',
-        message: '1 SMS could not be sent. The server refused the SMS: it is not open to this account.',
-        buttons: ['ok'],
+        title: '1 not texted',
+        message: '9900200201: The server refused the SMS: The SMS gateway did not take the text.',
+        buttons: ['Resend failed', 'ok'],
+        listing: true,
       },
     ]);
+    const resent = smsRequests();
+    expect(resent.map((request) => request.request.url)).toEqual([refused.request.url]);
+    expect(resent[0].request.headers.get('Idempotency-Key')).toBe(refused.request.headers.get('Idempotency-Key'));
+    resent[0].flush('{}');
+    await settle();
+    expect(overlays.toasts).toEqual([{ message: 'Resent: all 1 SMS sent.', duration: 3000, position: 'bottom' }]);
   });
 });

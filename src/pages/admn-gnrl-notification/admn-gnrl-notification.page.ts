@@ -16,7 +16,9 @@ import { NotificationTextsComponent } from '../../components/notification-form/n
 import { NotificationPeriodComponent } from '../../components/notification-period/notification-period.component';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { RestVehicleProvider } from '../../providers/rest-vehicle/rest-vehicle.provider';
-import { failureReason, tellingFailure } from '../../providers/server-access/failure-text';
+import { failureReason, tellingFailure, worthANotice } from '../../providers/server-access/failure-text';
+import { TextsOnce } from '../../providers/unsent-sms/texts-once';
+import { type UnsentSms, reportUnsent, smsFailure } from '../../providers/unsent-sms/unsent-sms';
 import { type Categories, generalNotificationChecks } from './general-notification-checks';
 import { BackButton } from '../../platform/back-button.component';
 
@@ -82,7 +84,11 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
     await this.navigation.setContentRoot(this.auth.isHoi() ? 'HoiDashboardPage' : 'AdminDashboardPage');
   }
 
-  /** Texts the description to every number of each ticked category; one alert at the end for what failed. */
+  /**
+   * Texts the description to every number of each ticked category. The number lists carry no names,
+   * so one alert at the end lists by number the SMS not sent, with a resend of them under their first
+   * write keys; a list that could not be fetched has its own alert.
+   */
   private async textCategories(boxes: Categories, description: string): Promise<void> {
     const lookups: Promise<(string | null | undefined)[]>[] = [];
     if (boxes.teachingStaff) {
@@ -94,37 +100,31 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
     if (boxes.parentStud) {
       lookups.push(this.notifications.getStudPhoneNo().then((list) => list.map((r) => r.alias_Phone_No)));
     }
-    const outcomes = await Promise.allSettled(
-      lookups.map(async (lookup) => {
-        const numbers = (await lookup).filter((mobileNo): mobileNo is string => !!mobileNo);
-        const sent = await Promise.allSettled(numbers.map((mobileNo) => this.vehicle.sendSms(description, mobileNo)));
-        return sent.flatMap((result) => (result.status === 'rejected' ? [result.reason as unknown] : []));
-      }),
-    );
-    const failedLookups = outcomes.flatMap((outcome) =>
-      outcome.status === 'rejected' ? [outcome.reason as unknown] : [],
-    );
-    const failedSms = outcomes.flatMap((outcome) => (outcome.status === 'fulfilled' ? outcome.value : []));
-    if (failedLookups.length || failedSms.length) {
+    const lists = await Promise.allSettled(lookups);
+    const numbers = lists.flatMap((list) => (list.status === 'fulfilled' ? list.value : []));
+    const texts = new TextsOnce();
+    const textPending = async (): Promise<UnsentSms[]> => {
+      const outcomes = await Promise.all(
+        numbers
+          .filter((mobileNo): mobileNo is string => !!mobileNo)
+          .map(async (mobileNo, index) => {
+            const error = await texts.send(String(index), (writeKey) =>
+              this.vehicle.sendSms(description, mobileNo, writeKey),
+            );
+            return error === undefined || !worthANotice(error) ? [] : [smsFailure(mobileNo, error)];
+          }),
+      );
+      return outcomes.flat();
+    };
+    const failedLookups = lists.flatMap((list) => (list.status === 'rejected' ? [list.reason as unknown] : []));
+    if (failedLookups.length) {
+      const groups = failedLookups.length === 1 ? 'group' : 'groups';
       void this.overlays.alert({
         title: 'Some SMS were not sent',
-        message: unsentMessage(failedSms, failedLookups),
+        message: `The numbers of ${failedLookups.length} ${groups} could not be fetched. ${failureReason(tellingFailure(failedLookups), 'the number list')}`,
         buttons: ['ok'],
       });
     }
+    await reportUnsent(this.overlays, await textPending(), undefined, textPending);
   }
-}
-
-function unsentMessage(failedSms: readonly unknown[], failedLookups: readonly unknown[]): string {
-  const parts = [];
-  if (failedSms.length) {
-    parts.push(`${failedSms.length} SMS could not be sent. ${failureReason(tellingFailure(failedSms), 'the SMS')}`);
-  }
-  if (failedLookups.length) {
-    const groups = failedLookups.length === 1 ? 'group' : 'groups';
-    parts.push(
-      `The numbers of ${failedLookups.length} ${groups} could not be fetched. ${failureReason(tellingFailure(failedLookups), 'the number list')}`,
-    );
-  }
-  return parts.join(' ');
 }

@@ -42,9 +42,18 @@ async function open() {
       { section_Id: 4, section_Name: 'A' },
     ]);
   };
-  const chooseSection = async (students: unknown[] = SECTION) => {
+  /** Without `saved`, a server that lacks the read of saved marks: 404. */
+  const chooseSection = async (students: unknown[] = SECTION, saved?: unknown[]) => {
     await chooseStandard();
     cascade.chooseSection('4');
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const marks = http.expectOne(`${API}Admin/GetSectionAttendance?SectionId=4&Day=${day}`);
+    if (saved) {
+      marks.flush(saved);
+    } else {
+      marks.flush({ Message: 'Not found' }, { status: 404, statusText: 'Not Found' });
+    }
     await answer('Admin/GetAttendanceStudentList?StreamId=1&MediumId=2&StandardId=3&SectionId=4', students);
   };
   return {
@@ -136,7 +145,7 @@ describe('AdmnStudAttendancePage', () => {
       {
         title: 'Saved on this phone',
         message:
-          'The attendance of 8th A (2 of 3) is saved on this phone and not yet sent. It is sent as soon as the server can be reached; Send now on the attendance screen tries at once.',
+          'The attendance of 8th A (1 of 3) is saved on this phone and not yet sent. It is sent as soon as the server can be reached; Send now on the attendance screen tries at once.',
         buttons: ['ok'],
       },
     ]);
@@ -180,14 +189,107 @@ describe('AdmnStudAttendancePage', () => {
       {
         title: '2 not texted',
         message:
+          'The attendance of 8th A is saved. 2 absentee SMS were not sent:\n' +
           'Asha (ST1): The server refused the SMS: too many requests for now.\nRavi (ST2): not texted: no number',
         buttons: ['ok'],
         listing: true,
       },
-      { title: 'Attendance Added Successfully', message: '', buttons: ['Done'] },
     ]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
     http.expectNone((request) => request.url.startsWith(SMS));
+  });
+
+  it('with every mark saved and texts lost, says the attendance is saved and which texts were not sent, and a resend ends with one toast', async () => {
+    const { screen, http, overlays, navigation, chooseSection } = await open();
+    const outbox = TestBed.inject(AttendanceOutbox);
+    const answers = ['Resend failed'];
+    overlays.alertAnswer = () => answers.shift() ?? 'ok';
+    await chooseSection();
+    screen.cascade.setSelected(0, false);
+    screen.cascade.setSelected(2, false);
+    const sent = screen.postStudAttendance();
+    await settle();
+    const posts = http.match(POST);
+    const takenAt = posts[0].request.headers.get('Roll-Call-Taken-At');
+    expect(takenAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    posts.forEach((post) => post.flush({ Message: 'Attendance saved', Applied: true }));
+    await settle();
+    const texts = http.match((request) => request.url.startsWith(SMS));
+    expect(texts.map((text) => text.request.headers.get('Roll-Call-Taken-At'))).toEqual([takenAt, takenAt]);
+    texts.forEach((text) => text.flush('', { status: 0, statusText: 'Unknown Error' }));
+    await sent;
+    expect(overlays.alerts).toEqual([
+      {
+        title: '2 not texted',
+        message:
+          'The attendance of 8th A is saved. 2 absentee SMS were not sent:\n' +
+          'Asha (ST1): The server could not be reached.\nZara (ST3): The server could not be reached.',
+        buttons: ['Resend failed', 'ok'],
+        listing: true,
+      },
+    ]);
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
+    // Until resent, the texts wait on the phone like any roll call.
+    expect(outbox.waiting().map((call) => call.rows.length)).toEqual([2]);
+
+    await settle();
+    const resent = http.match((request) => request.url.startsWith(SMS));
+    expect(resent.map(keyOf)).toEqual(texts.map(keyOf));
+    resent.forEach((text) => text.flush({}));
+    await settle();
+    expect(overlays.toasts).toEqual([{ message: 'Resent: all 2 SMS sent.', duration: 3000, position: 'bottom' }]);
+    expect(overlays.alerts).toHaveLength(1);
+    expect(outbox.waiting()).toEqual([]);
+  });
+
+  it('says which marks a roll call taken later overruled, and texts no family for them', async () => {
+    const { screen, http, overlays, chooseSection } = await open();
+    await chooseSection(SECTION.slice(0, 2));
+    screen.cascade.setSelected(0, false);
+    const sent = screen.postStudAttendance();
+    await settle();
+    const [asha, ravi] = http.match(POST);
+    asha.flush({
+      Message: 'Not applied',
+      Applied: false,
+      Kept: { attendance_Status: 1, taken_At: '2019-12-19T09:10:00', recorded_By: 'TS7' },
+    });
+    ravi.flush({ Message: 'Attendance saved', Applied: true });
+    await sent;
+    http.expectNone((request) => request.url.startsWith(SMS));
+    expect(overlays.alerts).toEqual([
+      {
+        title: 'Marks not applied',
+        message:
+          '1 mark of 8th A not applied, and no absentee SMS sent for them:\n' +
+          'Asha (ST1): the roll call taken later by TS7 at 19/12 09:10 (present) stands.',
+        buttons: ['ok'],
+        listing: true,
+      },
+    ]);
+  });
+
+  it("starts each switch as the server has today's mark, and counts the saved marks a re-take would change", async () => {
+    const { screen, http, chooseSection } = await open();
+    const saved = [
+      { student_Id: 'ST1', attendance_Status: 2, taken_At: '2019-12-19T08:55:00', recorded_By: 'TS7' },
+      { student_Id: 'ST2', attendance_Status: 1, taken_At: '2019-12-19T09:10:00', recorded_By: 'Admin' },
+    ];
+    await chooseSection(SECTION, saved);
+    expect(screen.cascade.rows().map((row) => row.checked)).toEqual([false, true, true]);
+    expect(screen.retake()).toEqual({
+      takers: [
+        { by: 'Admin', at: '2019-12-19T09:10:00' },
+        { by: 'TS7', at: '2019-12-19T08:55:00' },
+      ],
+      saved: 2,
+      changes: 0,
+    });
+    screen.cascade.setSelected(0, true);
+    screen.cascade.setSelected(2, false);
+    // Zara had no mark: switching her changes nothing saved.
+    expect(screen.retake()?.changes).toBe(1);
+    http.verify();
   });
 
   it('confirms an empty section without posting anything', async () => {

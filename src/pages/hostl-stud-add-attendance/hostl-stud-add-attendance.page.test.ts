@@ -139,7 +139,9 @@ describe('HostlStudAddAttendancePage', () => {
     expect(overlays.alerts).toEqual([
       {
         title: '1 not texted',
-        message: 'Asha Rao (ST1004): The server refused the SMS: too many requests for now.',
+        message:
+          'The attendance of Room H-101 is saved. 1 absentee SMS was not sent:\n' +
+          'Asha Rao (ST1004): The server refused the SMS: too many requests for now.',
         buttons: ['ok'],
         listing: true,
       },

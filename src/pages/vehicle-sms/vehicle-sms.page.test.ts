@@ -154,7 +154,11 @@ describe('VehicleSmsPage', () => {
     resent.forEach((request) => request.flush('{}'));
     await sending;
     expect(overlays.alerts[1]).toEqual({ title: 'No Number To Send SMS', message: '', buttons: ['okay'] });
-    expect(overlays.toasts).toEqual([{ message: 'Message Send !', duration: 1000, position: 'middle' }]);
+    // The resend ends with one toast for all it sent.
+    expect(overlays.toasts).toEqual([
+      { message: 'Resent: all 2 SMS sent.', duration: 3000, position: 'bottom' },
+      { message: 'Message Send !', duration: 1000, position: 'middle' },
+    ]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
   });
 

@@ -1,12 +1,13 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { type AlertOptions, Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
 import { formatDate } from '../../shared/dates';
 import { AuthenticationProvider } from '../authentication/authentication.provider';
 import type { SubmissionPlan } from '../rest-attendance/attendance-submission';
+import { type KeptMark, keptMarkOf, notAppliedAlert } from '../rest-attendance/not-applied';
 import { refusalText } from '../server-access/failure-text';
-import { RequestRefused } from '../server-access/server-access.service';
+import { RequestRefused, SessionExpired } from '../server-access/server-access.service';
 import { RollCallPlans } from './roll-call-plans';
 import {
   NO_ROLL_CALLS,
@@ -21,6 +22,20 @@ import {
 } from './roll-calls';
 
 const NETWORK_BACK_PAUSES_MS = [0, 2000, 5000];
+/** While something waits, it is tried again after 15 s, then twice as long each time, up to 5 min. */
+const RETRY_FIRST_MS = 15_000;
+const RETRY_LONGEST_MS = 5 * 60_000;
+
+/** How one run of the waiting roll calls went. */
+interface RunOutcome {
+  /** Roll calls that left the phone, all accepted. */
+  sentCalls: number;
+  sentRecords: number;
+  /** Why the run stopped with something still waiting. */
+  stoppedBy?: unknown;
+}
+
+const takenText = (call: WaitingRollCall) => formatDate(new Date(call.takenAt), 'd/M/yyyy h:mm a');
 
 /** A refusal will not change by sending again; anything else may. */
 export function keepsWaiting(failure: unknown): boolean {
@@ -32,20 +47,31 @@ interface RowResult {
   failure?: unknown;
   /** Whose failure: the attendance post or the absentee's SMS. */
   of?: 'post' | 'sms';
+  /** The mark that stands instead of the row's: a roll call taken later. */
+  kept?: KeptMark;
 }
 
-/** The row's post, then the absentee's SMS once the post is accepted, each with its first key. */
+/**
+ * The row's post, then the absentee's SMS once the post is accepted, each with its first key and
+ * the moment the roll call was taken. A post not applied is not followed by its SMS.
+ */
 async function sendRow(plan: SubmissionPlan<unknown>, row: WaitingRow): Promise<RowResult> {
+  const moment = new Date(row.moment);
   let left = row;
   if (row.writeKey) {
+    let reply: unknown;
     try {
-      await plan.post(row.record, row.status, new Date(row.moment), row.writeKey);
+      reply = await plan.post(row.record, row.status, moment, row.writeKey);
     } catch (failure) {
       return { left: keepsWaiting(failure) ? row : undefined, failure, of: 'post' };
     }
+    const kept = keptMarkOf(reply);
+    if (kept) {
+      return { kept };
+    }
     left = { ...row, writeKey: undefined };
   }
-  const sms = left.smsKey ? plan.textAbsentee?.(row.record, left.smsKey) : undefined;
+  const sms = left.smsKey ? plan.textAbsentee?.(row.record, left.smsKey, moment) : undefined;
   if (sms) {
     try {
       await sms;
@@ -58,8 +84,9 @@ async function sendRow(plan: SubmissionPlan<unknown>, row: WaitingRow): Promise<
 
 /**
  * The roll calls the server has not accepted yet, kept on the phone under the user's id, and the
- * roll calls taken today. They are sent oldest first at login, when the network returns and on
- * "Send now", only while the user they belong to is logged in.
+ * roll calls taken today. They are sent oldest first at login, when the network returns, when the
+ * app comes back to the foreground, on "Send now", and by themselves while the app is open at
+ * growing pauses; only while the user they belong to is logged in.
  */
 @Injectable({ providedIn: 'root' })
 export class AttendanceOutbox {
@@ -74,6 +101,14 @@ export class AttendanceOutbox {
   private userId: string | null = null;
   private loaded: Promise<void> = Promise.resolve();
   private sendAgain = false;
+  private lastRun: RunOutcome = { sentCalls: 0, sentRecords: 0 };
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Tries by timer since the last that left nothing waiting or was asked for. */
+  private retries = 0;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.retryTimer));
+  }
 
   readonly waiting = computed(() => this.state().waiting);
   readonly count = computed(() => this.state().waiting.length);
@@ -99,15 +134,26 @@ export class AttendanceOutbox {
     await this.loaded;
     const waiting = owed && { ...name, ...owed, takenAt: takenAt.toISOString() };
     await this.save(this.userId, withTaken(this.state(), name, takenAt, waiting));
+    // A roll call the server could not take now starts the pauses, unless a try is already due.
+    if (!this.retryTimer && !this.sending()) {
+      this.scheduleRetry();
+    }
   }
 
-  /** Sends what is waiting; one run at a time, and a call during a run asks for one more. */
-  async sendWaiting(): Promise<void> {
+  /** Sends what is waiting now, and starts the growing pauses afresh. */
+  sendWaiting(): Promise<void> {
+    this.retries = 0;
+    return this.run();
+  }
+
+  /** One run at a time, and a call during a run asks for one more; what is left is tried again later. */
+  private async run(): Promise<void> {
     if (this.sending()) {
       this.sendAgain = true;
       return;
     }
     this.sending.set(true);
+    this.lastRun = { sentCalls: 0, sentRecords: 0 };
     try {
       do {
         this.sendAgain = false;
@@ -115,7 +161,22 @@ export class AttendanceOutbox {
       } while (this.sendAgain);
     } finally {
       this.sending.set(false);
+      this.scheduleRetry();
     }
+  }
+
+  private scheduleRetry(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    if (!this.count() || !this.auth.isLoggedIn()) {
+      this.retries = 0;
+      return;
+    }
+    const pause = Math.min(RETRY_FIRST_MS * 2 ** this.retries, RETRY_LONGEST_MS);
+    this.retries += 1;
+    // Jitter: phones that lost the server together do not all come back to it at once.
+    const jittered = pause * (0.75 + Math.random() * 0.5);
+    this.retryTimer = setTimeout(() => void this.run(), jittered);
   }
 
   /**
@@ -132,16 +193,28 @@ export class AttendanceOutbox {
     }
   }
 
-  /** "Send now": says so when the server still cannot be reached. */
+  /** "Send now": ends saying what was sent, or why not. */
   async sendNow(): Promise<void> {
-    await this.sendWaiting();
-    if (this.count()) {
-      await this.overlays.toast({
-        message: 'Not sent yet: the server could not be reached. The attendance stays saved on this phone.',
-        duration: 3000,
-        position: 'bottom',
-      });
+    if (!this.count()) {
+      await this.overlays.toast({ message: 'Nothing is waiting to be sent.', duration: 3000, position: 'bottom' });
+      return;
     }
+    await this.sendWaiting();
+    await this.overlays.toast({ message: this.sendNowText(), duration: 3000, position: 'bottom' });
+  }
+
+  private sendNowText(): string {
+    const { sentCalls, sentRecords, stoppedBy } = this.lastRun;
+    const calls = sentCalls === 1 ? '1 roll call' : `${sentCalls} roll calls`;
+    const sent = sentCalls ? `Sent: ${calls} (${sentRecords} ${sentRecords === 1 ? 'record' : 'records'}).` : '';
+    if (!this.count()) {
+      return sent;
+    }
+    const why =
+      stoppedBy instanceof SessionExpired
+        ? 'Not sent yet: the session has expired. Log in again and it is sent.'
+        : 'Not sent yet: the server could not be reached. The attendance stays saved on this phone.';
+    return [sent, why].filter((part) => part).join(' ');
   }
 
   private async load(): Promise<void> {
@@ -162,19 +235,34 @@ export class AttendanceOutbox {
       const results = await Promise.all(call.rows.map((row) => sendRow(plan, row)));
       const left = results.flatMap((result) => (result.left ? [result.left] : []));
       await this.save(userId, withRowsLeft(this.state(), call, left));
+      const notApplied = call.rows.flatMap((row, index) => {
+        const kept = results[index].kept;
+        return kept ? [{ name: `${plan.nameOf(row.record)} (${plan.idOf(row.record)})`, kept }] : [];
+      });
+      if (notApplied.length) {
+        void this.overlays.alert(notAppliedAlert(`${call.label} taken ${takenText(call)}`, notApplied));
+      }
       const refused = results.find((result) => result.failure instanceof RequestRefused);
       if (refused) {
         void this.overlays.alert(this.refusedAlert(call, refused.failure as RequestRefused, refused.of));
       }
-      if (results.some((result) => result.failure !== undefined && keepsWaiting(result.failure))) {
+      const stoppedBy = results.find((result) => result.failure !== undefined && keepsWaiting(result.failure));
+      if (stoppedBy) {
         // The server is out of reach or the session ended: the later roll calls would fare alike.
+        this.lastRun = { ...this.lastRun, stoppedBy: stoppedBy.failure };
         return;
+      }
+      if (!refused) {
+        this.lastRun = {
+          sentCalls: this.lastRun.sentCalls + 1,
+          sentRecords: this.lastRun.sentRecords + call.rows.length,
+        };
       }
     }
   }
 
   private refusedAlert(call: WaitingRollCall, refusal: RequestRefused, of: RowResult['of']): AlertOptions {
-    const rollCall = `the roll call of ${call.label} taken ${formatDate(new Date(call.takenAt), 'd/M/yyyy h:mm a')}`;
+    const rollCall = `the roll call of ${call.label} taken ${takenText(call)}`;
     const what = of === 'sms' ? `an absentee SMS of ${rollCall}` : rollCall;
     return {
       title: 'Roll call not accepted',

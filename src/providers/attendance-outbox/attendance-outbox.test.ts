@@ -12,6 +12,7 @@ const API = 'http://school.test/m2028/api/';
 const STAFF_POST = `${API}Admin/PostStaffAttendance`;
 const STUDENT_POST = `${API}Admin/PostStudentAttendance`;
 const keyOf = (request: TestRequest) => request.request.headers.get('Idempotency-Key');
+const takenAtOf = (request: TestRequest) => request.request.headers.get('Roll-Call-Taken-At');
 const bodyOf = (request: TestRequest) => JSON.parse(request.request.body as string)[0] as Record<string, unknown>;
 
 const STAFF: StaffMember[] = [
@@ -69,7 +70,10 @@ function studentCall(label: string, sectionId: string, takenAt: Date): WaitingRo
 }
 
 describe('AttendanceOutbox', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('keeps an offline roll call for its user only, with nothing secret, and sends it with the moment taken once that user is back the next day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -85,7 +89,7 @@ describe('AttendanceOutbox', () => {
       key: 'teachingStaff',
       label: 'Teaching staff',
     });
-    expect(submitted).toEqual({ takenAt, keptOnPhone: true });
+    expect(submitted).toEqual({ takenAt, reported: true });
     http.expectNone(STAFF_POST);
     // Nothing to wait for without a network: no indicator, straight to the notice.
     expect(overlays.loadings).toEqual([]);
@@ -114,6 +118,8 @@ describe('AttendanceOutbox', () => {
       ['TS102', 2],
     ]);
     expect(posts.map((post) => bodyOf(post)['Date'])).toEqual(Array(2).fill(takenAt.toLocaleString()));
+    // The server orders roll calls by when they were taken, not when they arrive.
+    expect(posts.map(takenAtOf)).toEqual(Array(2).fill(takenAt.toISOString()));
     expect(posts.map(keyOf)).toEqual(
       JSON.parse(stored).waiting[0].rows.map((row: { writeKey: string }) => row.writeKey),
     );
@@ -189,5 +195,98 @@ describe('AttendanceOutbox', () => {
     const noon = new Date(2026, 11, 23, 12, 0);
     await outbox.remember(morning, noon);
     expect(outbox.waiting()).toEqual([]);
+  });
+
+  it('a late sync whose mark a later roll call overruled says whose mark stands and texts nobody for it', async () => {
+    const { outbox, logIn, http, overlays } = setUp();
+    await logIn('admin');
+    const takenAt = new Date(2026, 11, 30, 8, 55);
+    const call = studentCall('10th B', '4', takenAt);
+    const ravi = {
+      ...call.rows[0],
+      record: { student_Id: 'ST5', student_FirstName: 'Ravi', alias_Phone_No: '9845000005' },
+    };
+    const both = { ...call, rows: [call.rows[0], { ...ravi, writeKey: 'post-5', smsKey: 'sms-5' }] };
+    await outbox.remember(both, takenAt, both);
+
+    const run = outbox.sendWaiting();
+    await settle();
+    const [asha, raviPost] = http.match(STUDENT_POST);
+    asha.flush({
+      Message: 'Not applied',
+      Applied: false,
+      Kept: { attendance_Status: 1, taken_At: '2026-12-30T09:10:00', recorded_By: 'TS7' },
+    });
+    raviPost.flush({ Message: 'Attendance saved', Applied: true });
+    await settle();
+    const sms = http.expectOne((request) => request.url.includes('SendSMS'));
+    expect(new URL(sms.request.urlWithParams).searchParams.get('MobileNo')).toBe('9845000005');
+    expect(takenAtOf(sms)).toBe(takenAt.toISOString());
+    sms.flush({});
+    await run;
+    expect(outbox.count()).toBe(0);
+    expect(overlays.alerts).toEqual([
+      {
+        title: 'Marks not applied',
+        message:
+          '1 mark of 10th B taken 30/12/2026 8:55 AM not applied, and no absentee SMS sent for them:\n' +
+          'Asha (ST4): the roll call taken later by TS7 at 30/12 09:10 (present) stands.',
+        buttons: ['ok'],
+        listing: true,
+      },
+    ]);
+  });
+
+  it('tries again by itself at growing pauses until the server takes it, then stops', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const { outbox, logIn, http } = setUp();
+    await logIn('admin');
+    const call = studentCall('8th A', '1', new Date(2026, 11, 23, 9, 0));
+    // Kept by a press that could not reach the server: the first try is due 15 s later.
+    await outbox.remember(call, new Date(call.takenAt), call);
+    await vi.advanceTimersByTimeAsync(14_999);
+    http.expectNone(STUDENT_POST);
+    await vi.advanceTimersByTimeAsync(1);
+    http.expectOne(STUDENT_POST).flush('', { status: 503, statusText: 'Unavailable' });
+    await vi.advanceTimersByTimeAsync(29_999);
+    http.expectNone(STUDENT_POST);
+    await vi.advanceTimersByTimeAsync(1);
+    http.expectOne(STUDENT_POST).error(new ProgressEvent('error'));
+    // Twice as long again.
+    await vi.advanceTimersByTimeAsync(59_999);
+    http.expectNone(STUDENT_POST);
+    await vi.advanceTimersByTimeAsync(1);
+    http.expectOne(STUDENT_POST).flush({});
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectOne((request) => request.url.includes('SendSMS')).flush({});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outbox.count()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    http.expectNone(() => true);
+  });
+
+  it('"Send now" ends saying what it sent, or why it could not', async () => {
+    const { outbox, logIn, http, overlays } = setUp();
+    await logIn('admin');
+    await outbox.sendNow();
+    const call = studentCall('8th A', '1', new Date(2026, 11, 23, 9, 0));
+    await outbox.remember(call, new Date(call.takenAt), call);
+
+    const unreachable = outbox.sendNow();
+    await settle();
+    http.expectOne(STUDENT_POST).error(new ProgressEvent('error'));
+    await unreachable;
+    const sent = outbox.sendNow();
+    await settle();
+    http.expectOne(STUDENT_POST).flush({});
+    await settle();
+    http.expectOne((request) => request.url.includes('SendSMS')).flush({});
+    await sent;
+    expect(overlays.toasts.map((toast) => toast.message)).toEqual([
+      'Nothing is waiting to be sent.',
+      'Not sent yet: the server could not be reached. The attendance stays saved on this phone.',
+      'Sent: 1 roll call (1 record).',
+    ]);
   });
 });

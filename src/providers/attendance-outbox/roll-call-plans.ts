@@ -60,10 +60,13 @@ export class RollCallPlans {
           localeDateTime(moment),
           enteredBy,
           writeKey,
+          moment,
         );
       },
-      textAbsentee: (student, writeKey) =>
-        student.alias_Phone_No ? access.sendSmsToAbsenties(ABSENTEE_SMS, student.alias_Phone_No, writeKey) : undefined,
+      textAbsentee: (student, writeKey, moment) =>
+        student.alias_Phone_No
+          ? access.sendSmsToAbsenties(ABSENTEE_SMS, student.alias_Phone_No, writeKey, moment)
+          : undefined,
     };
   }
 
@@ -80,6 +83,7 @@ export class RollCallPlans {
           status,
           (await context()).enteredBy,
           writeKey,
+          moment,
         ),
     };
   }
@@ -98,11 +102,12 @@ export class RollCallPlans {
           enteredBy,
           fixedEnglishDate(moment),
           writeKey,
+          moment,
         );
       },
-      textAbsentee: (student, writeKey) =>
+      textAbsentee: (student, writeKey, moment) =>
         student.alias_Phone_No
-          ? this.attendance.sendSmsToAbsenties(HOSTEL_ABSENTEE_SMS, student.alias_Phone_No, writeKey)
+          ? this.attendance.sendSmsToAbsenties(HOSTEL_ABSENTEE_SMS, student.alias_Phone_No, writeKey, moment)
           : undefined,
     };
   }

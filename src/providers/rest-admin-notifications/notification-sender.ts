@@ -48,11 +48,11 @@ export class NotificationSender {
   /**
    * Texts each person in list order without waiting. An accepted SMS shows its toast when it is
    * known; once all are answered, one report names whoever has no number or was not texted, with a
-   * resend of the failed under their first write keys.
+   * resend of the failed under their first write keys, which ends with one toast for all it sent.
    */
   textEach(recipients: readonly SmsRecipient[], toastMs: number): void {
     const texts = new TextsOnce();
-    const textPending = async (): Promise<Unsent[]> => {
+    const textPending = async (toastEach: boolean): Promise<Unsent[]> => {
       const outcomes = await Promise.all(
         recipients.map(async ({ firstName, id, mobileNo, text }, index): Promise<Unsent | undefined> => {
           const name = id ? `${firstName} (${id})` : firstName;
@@ -61,6 +61,9 @@ export class NotificationSender {
           }
           const error = await texts.send(String(index), async (writeKey) => {
             await this.vehicle.sendSms(text, mobileNo, writeKey);
+            if (!toastEach) {
+              return;
+            }
             void this.overlays.toast({
               message: `${firstName}  Message Sent Succefull!`,
               duration: toastMs,
@@ -73,7 +76,7 @@ export class NotificationSender {
       // An expired session shows its login dialog instead.
       return outcomes.filter((outcome): outcome is Unsent => outcome !== undefined && worthANotice(outcome.error));
     };
-    void textPending().then((unsent) =>
+    void textPending(true).then((unsent) =>
       reportUnsent(
         this.overlays,
         unsent,
@@ -82,7 +85,7 @@ export class NotificationSender {
           message: error === undefined ? 'Number Not Found' : failureText(error, 'the SMS'),
           buttons: ['okay'],
         }),
-        textPending,
+        () => textPending(false),
       ),
     );
   }

@@ -23,3 +23,8 @@ export function savedOnPhoneAlert(label: string, kept: number, total: number): A
     buttons: ['ok'],
   };
 }
+
+/** Every mark is saved and only texts failed: the lead of the alert that lists them. */
+export function textsNotSentHeading(label: string, count: number): string {
+  return `The attendance of ${label} is saved. ${count} absentee SMS ${count === 1 ? 'was' : 'were'} not sent:`;
+}

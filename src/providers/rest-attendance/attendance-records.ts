@@ -11,3 +11,12 @@ export interface StaffMember {
   staff_Id: string;
   staff_FirstName: string;
 }
+
+/** A mark the server already holds for a student on a day, with who took it and when. */
+export interface SavedMark {
+  student_Id: string;
+  attendance_Status: number;
+  /** The school's local time, such as "2026-12-30T08:55:00"; null for a mark of unknown time. */
+  taken_At: string | null;
+  recorded_By: string | null;
+}

@@ -48,6 +48,7 @@ describe('AttendanceSend', () => {
       notSaved: [a],
       notTexted: [],
       noNumber: [],
+      notApplied: [],
       saveFailures: [new Error('offline')],
       textFailures: [],
     });

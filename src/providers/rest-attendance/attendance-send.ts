@@ -1,14 +1,21 @@
 import type { PersonRow } from '../../shared/person-row';
 import { newWriteKey } from '../server-access/server-access.service';
 import type { AttendanceStatus } from './attendance-records';
+import { type KeptMark, keptMarkOf } from './not-applied';
 
 export interface AttendancePlan<T> {
   /** Stable per person, so a resend finds what the server already has. */
   idOf(record: T): string;
-  /** `moment` is when the person's post was first attempted; the date texts are taken from it. */
+  /**
+   * `moment` is when the person's post was first attempted: the roll call's taken-at and its date
+   * texts. Resolves with the server's reply, which says when a later roll call's mark stands instead.
+   */
   post(record: T, status: AttendanceStatus, moment: Date, writeKey: string): Promise<unknown>;
-  /** Texts an absentee's family; undefined when there is no number to text. Screens that text nobody leave it out. */
-  textAbsentee?(record: T, writeKey: string): Promise<unknown> | undefined;
+  /**
+   * Texts an absentee's family, with the moment of the post it follows; undefined when there is no
+   * number to text. Screens that text nobody leave it out.
+   */
+  textAbsentee?(record: T, writeKey: string, moment: Date): Promise<unknown> | undefined;
 }
 
 export interface SendOutcome<T> {
@@ -18,14 +25,17 @@ export interface SendOutcome<T> {
   notTexted: T[];
   /** Saved absentees whose family has no number to text, in list order. */
   noNumber: T[];
+  /** Those whose mark the server stored as history only, since a roll call taken later stands. */
+  notApplied: { record: T; kept: KeptMark }[];
   /** The failures of the posts not accepted and of the texts not sent, in list order. */
   saveFailures: unknown[];
   textFailures: unknown[];
 }
 
 interface PersonOutcome {
-  step: 'done' | 'notSaved' | 'notTexted' | 'noNumber';
+  step: 'done' | 'notSaved' | 'notTexted' | 'noNumber' | 'notApplied';
   error?: unknown;
+  kept?: KeptMark;
 }
 
 /** What the server has not accepted of one row yet, and the keys its sends use. */
@@ -43,6 +53,10 @@ interface Progress {
   /** The post not yet accepted, kept whole so that sending it again is the same write to the server. */
   pending?: { status: AttendanceStatus; moment: Date; writeKey: string };
   saved?: AttendanceStatus;
+  /** When the saved post was taken: its absentee's SMS names that moment. */
+  savedAt?: Date;
+  /** Set when the saved post was not applied: a later roll call stands, and no SMS follows it. */
+  overruled?: KeptMark;
   texted: boolean;
   readonly smsKey: string;
 }
@@ -67,6 +81,7 @@ export class AttendanceSend<T> {
       notSaved: notSaved.map((outcome) => outcome.record),
       notTexted: notTexted.map((outcome) => outcome.record),
       noNumber: outcomes.filter((outcome) => outcome.step === 'noNumber').map((outcome) => outcome.record),
+      notApplied: outcomes.flatMap(({ record, kept }) => (kept ? [{ record, kept }] : [])),
       saveFailures: notSaved.map((outcome) => outcome.error),
       textFailures: notTexted.map((outcome) => outcome.error),
     };
@@ -77,19 +92,25 @@ export class AttendanceSend<T> {
     const status: AttendanceStatus = entry.checked ? 1 : 2;
     if (progress.saved !== status) {
       const pending = this.pendingOf(progress, status, moment);
+      let reply: unknown;
       try {
-        await this.plan.post(entry.record, status, pending.moment, pending.writeKey);
+        reply = await this.plan.post(entry.record, status, pending.moment, pending.writeKey);
       } catch (error) {
         return { step: 'notSaved', error };
       }
       progress.saved = status;
+      progress.savedAt = pending.moment;
+      progress.overruled = keptMarkOf(reply);
       progress.pending = undefined;
+      if (progress.overruled) {
+        return { step: 'notApplied', kept: progress.overruled };
+      }
     }
-    if (status !== 2 || progress.texted || !this.plan.textAbsentee) {
+    if (status !== 2 || progress.texted || progress.overruled || !this.plan.textAbsentee) {
       return { step: 'done' };
     }
     // Only after the post was accepted, so a resend never texts a family twice for one absence.
-    const sms = this.plan.textAbsentee(entry.record, progress.smsKey);
+    const sms = this.plan.textAbsentee(entry.record, progress.smsKey, progress.savedAt ?? moment);
     if (!sms) {
       return { step: 'noNumber' };
     }
@@ -107,13 +128,13 @@ export class AttendanceSend<T> {
     const progress = this.progressOf(entry.record);
     const status: AttendanceStatus = entry.checked ? 1 : 2;
     const pending = progress.saved === status ? undefined : this.pendingOf(progress, status, moment);
-    const textOwed = status === 2 && !progress.texted && this.plan.textAbsentee !== undefined;
+    const textOwed = status === 2 && !progress.texted && !progress.overruled && this.plan.textAbsentee !== undefined;
     if (!pending && !textOwed) {
       return undefined;
     }
     return {
       status,
-      moment: pending?.moment ?? moment,
+      moment: pending?.moment ?? progress.savedAt ?? moment,
       writeKey: pending?.writeKey,
       smsKey: textOwed ? progress.smsKey : undefined,
     };

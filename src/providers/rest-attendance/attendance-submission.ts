@@ -10,7 +10,8 @@ import type { RollCallContext, RollCallKind, RollCallName, WaitingRow } from '..
 import { reportUnsent, smsFailure, type UnsentSms } from '../unsent-sms/unsent-sms';
 import { tellingFailure, worthANotice } from '../server-access/failure-text';
 import { RequestRefused, ServerUnreachable } from '../server-access/server-access.service';
-import { notSavedAlert, savedOnPhoneAlert } from './attendance-alerts';
+import { notSavedAlert, savedOnPhoneAlert, textsNotSentHeading } from './attendance-alerts';
+import { notAppliedAlert } from './not-applied';
 import { type AttendancePlan, AttendanceSend, type SendOutcome } from './attendance-send';
 
 export interface SubmissionPlan<T> extends AttendancePlan<T> {
@@ -21,7 +22,8 @@ export interface SubmissionPlan<T> extends AttendancePlan<T> {
 /** A press that went through: all accepted, or what was not kept on the phone for later. */
 export interface Submitted {
   takenAt: Date;
-  keptOnPhone: boolean;
+  /** An alert of the submission already says how it ended, so the screen shows no success of its own. */
+  reported: boolean;
 }
 
 /**
@@ -70,18 +72,35 @@ export class AttendanceSubmission<K extends RollCallKind> {
     const moment = this.clock.now();
     const entries = rows();
     const outcome = offline ? undefined : await this.sender.send(entries, moment);
-    const kept = outcome ? this.toKeep(entries, outcome) : entries;
-    const owed = kept.flatMap((entry) => this.owedRow(entry, moment));
-    if (owed.length) {
-      await this.outbox.remember(name, moment, { kind: this.kind, context: await this.context(), rows: owed });
-    }
+    const owed = await this.keepOwed(name, moment, entries, outcome);
     await loading?.dismiss();
-    if (owed.length) {
-      void this.overlays.alert(savedOnPhoneAlert(name.label, owed.length, entries.length));
-      this.alertRefused(outcome, entries.length);
-      return { takenAt: moment, keptOnPhone: true };
+    if (outcome?.notApplied.length) {
+      const notApplied = outcome.notApplied.map(({ record, kept }) => ({ name: this.nameWithId(record), kept }));
+      void this.overlays.alert(notAppliedAlert(name.label, notApplied));
     }
-    return outcome && this.report(outcome, entries, name, moment);
+    // "Saved on this phone" only while marks wait there; texts owed alone are reported as texts.
+    const marksWaiting = owed.filter((row) => row.writeKey !== undefined).length;
+    if (owed.length && (!outcome || marksWaiting)) {
+      void this.overlays.alert(savedOnPhoneAlert(name.label, marksWaiting || owed.length, entries.length));
+      this.alertRefused(outcome, entries.length);
+      return { takenAt: moment, reported: true };
+    }
+    return outcome && this.report(outcome, entries, name, moment, owed.length > 0);
+  }
+
+  /** Hands what the server has not accepted and may yet accept to the phone; the rows handed over. */
+  private async keepOwed(
+    name: RollCallName,
+    takenAt: Date,
+    entries: readonly PersonRow<RollCallRecords[K]>[],
+    outcome: SendOutcome<RollCallRecords[K]> | undefined,
+  ): Promise<WaitingRow[]> {
+    const kept = outcome ? this.toKeep(entries, outcome) : entries;
+    const owed = kept.flatMap((entry) => this.owedRow(entry, takenAt));
+    if (owed.length) {
+      await this.outbox.remember(name, takenAt, { kind: this.kind, context: await this.context(), rows: owed });
+    }
+    return owed;
   }
 
   /** Once the server could not be reached, every row it did not refuse waits on the phone. */
@@ -122,6 +141,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
     entries: readonly PersonRow<RollCallRecords[K]>[],
     name: RollCallName,
     takenAt: Date,
+    textsKept: boolean,
   ): Promise<Submitted | undefined> {
     const { notSaved, saveFailures, textFailures } = outcome;
     // A second press retries the texts too, so they are reported only once everything is saved.
@@ -137,18 +157,36 @@ export class AttendanceSubmission<K extends RollCallKind> {
       // Once logged in again, one more press texts them.
       return undefined;
     }
-    // Everything is saved, so a resend only texts the families not yet texted.
-    const resend = async () => this.unsent(await this.sender.send(entries, takenAt));
-    void reportUnsent(this.overlays, this.unsent(outcome), undefined, resend);
-    await this.outbox.remember(name, takenAt);
-    return { takenAt, keptOnPhone: false };
+    if (!textsKept) {
+      await this.outbox.remember(name, takenAt);
+    }
+    const unsent = this.unsent(outcome);
+    if (unsent.length) {
+      // Everything is saved, so a resend only texts the families not yet texted; what it sends leaves the phone.
+      const resend = async () => {
+        const again = await this.sender.send(entries, takenAt);
+        if (!(await this.keepOwed(name, takenAt, entries, again)).length) {
+          await this.outbox.remember(name, takenAt);
+        }
+        return this.unsent(again);
+      };
+      void reportUnsent(this.overlays, unsent, undefined, resend, (count) => textsNotSentHeading(name.label, count));
+    }
+    return { takenAt, reported: unsent.length > 0 || outcome.notApplied.length > 0 };
+  }
+
+  private nameWithId(record: RollCallRecords[K]): string {
+    return `${this.plan.nameOf(record)} (${this.plan.idOf(record)})`;
   }
 
   private unsent({ notTexted, textFailures, noNumber }: SendOutcome<RollCallRecords[K]>): UnsentSms[] {
-    const name = (record: RollCallRecords[K]) => `${this.plan.nameOf(record)} (${this.plan.idOf(record)})`;
     return [
-      ...notTexted.map((record, index) => smsFailure(name(record), textFailures[index])),
-      ...noNumber.map((record) => ({ name: name(record), reason: 'not texted: no number', resendable: false })),
+      ...notTexted.map((record, index) => smsFailure(this.nameWithId(record), textFailures[index])),
+      ...noNumber.map((record) => ({
+        name: this.nameWithId(record),
+        reason: 'not texted: no number',
+        resendable: false,
+      })),
     ];
   }
 }

@@ -1,6 +1,6 @@
 import { type Controller, type ServerAccess, newWriteKey } from '../server-access/server-access.service';
 import type { MediumRecord, SectionRecord, StandardRecord, StreamRecord } from '../../shared/class-records';
-import type { AttendanceStatus, SectionStudent } from './attendance-records';
+import type { AttendanceStatus, SavedMark, SectionStudent } from './attendance-records';
 
 /** What a class roll call reads, posts and texts; the administrator's and a class teacher's differ only in where. */
 export interface ClassRollCallAccess {
@@ -9,6 +9,8 @@ export interface ClassRollCallAccess {
   getStudStandard(streamId: string, mediumId: string): Promise<StandardRecord[]>;
   getStudSection(streamId: string, mediumId: string, standardId: string): Promise<SectionRecord[]>;
   getStudList(streamId: string, mediumId: string, standardId: string, sectionId: string): Promise<SectionStudent[]>;
+  /** The marks already stored for the section on `day` (yyyy-mm-dd); a server without the read answers 404. */
+  GetSectionAttendance(sectionId: string, day: string): Promise<SavedMark[]>;
   postStudAttendance(
     academicYear: string | null,
     studentId: string,
@@ -18,8 +20,9 @@ export interface ClassRollCallAccess {
     dateText: string,
     enteredBy: string | null,
     writeKey?: string,
+    takenAt?: Date,
   ): Promise<unknown>;
-  sendSmsToAbsenties(text: string, mobileNo: string, writeKey?: string): Promise<unknown>;
+  sendSmsToAbsenties(text: string, mobileNo: string, writeKey?: string, takenAt?: Date): Promise<unknown>;
 }
 
 /** The class roll call's lookups and post under one controller, with the same keys and body there. */
@@ -61,6 +64,13 @@ export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsT
     ]);
   }
 
+  GetSectionAttendance(sectionId: string, day: string): Promise<SavedMark[]> {
+    return this.server.readList(this.controller, 'GetSectionAttendance', [
+      ['SectionId', sectionId],
+      ['Day', day],
+    ]);
+  }
+
   postStudAttendance(
     academicYear: string | null,
     studentId: string,
@@ -70,6 +80,7 @@ export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsT
     dateText: string,
     enteredBy: string | null,
     writeKey = newWriteKey(),
+    takenAt?: Date,
   ): Promise<unknown> {
     const body = [
       {
@@ -82,6 +93,6 @@ export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsT
         EnteredBy: enteredBy,
       },
     ];
-    return this.server.post(this.controller, 'PostStudentAttendance', body, writeKey);
+    return this.server.post(this.controller, 'PostStudentAttendance', body, writeKey, takenAt);
   }
 }

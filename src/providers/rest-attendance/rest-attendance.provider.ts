@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerAccess, newWriteKey } from '../server-access/server-access.service';
 import type { MediumRecord, SectionRecord, StandardRecord, StreamRecord } from '../../shared/class-records';
-import type { AttendanceStatus, SectionStudent, StaffMember } from './attendance-records';
+import type { AttendanceStatus, SavedMark, SectionStudent, StaffMember } from './attendance-records';
 import { type ClassRollCallAccess, ClassRollCallActions } from './class-roll-call-access';
 
 /** The administrator's attendance: class lookups, the student and staff posts, the absentee SMS. */
@@ -31,6 +31,10 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
     return this.classRollCall.getStudList(streamId, mediumId, standardId, sectionId);
   }
 
+  GetSectionAttendance(sectionId: string, day: string): Promise<SavedMark[]> {
+    return this.classRollCall.GetSectionAttendance(sectionId, day);
+  }
+
   postStudAttendance(
     academicYear: string | null,
     studentId: string,
@@ -40,6 +44,7 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
     dateText: string,
     enteredBy: string | null,
     writeKey = newWriteKey(),
+    takenAt?: Date,
   ): Promise<unknown> {
     return this.classRollCall.postStudAttendance(
       academicYear,
@@ -50,11 +55,12 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
       dateText,
       enteredBy,
       writeKey,
+      takenAt,
     );
   }
 
-  sendSmsToAbsenties(text: string, mobileNo: string, writeKey = newWriteKey()): Promise<unknown> {
-    return this.server.sendSms(text, mobileNo, writeKey);
+  sendSmsToAbsenties(text: string, mobileNo: string, writeKey = newWriteKey(), takenAt?: Date): Promise<unknown> {
+    return this.server.sendSms(text, mobileNo, writeKey, undefined, takenAt);
   }
 
   GetAttendanceTeachingStaff(academicYear: string | null): Promise<StaffMember[]> {
@@ -73,6 +79,7 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
     status: AttendanceStatus,
     enteredBy: string | null,
     writeKey = newWriteKey(),
+    takenAt?: Date,
   ): Promise<unknown> {
     const body = [
       {
@@ -84,6 +91,6 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
         EnteredBy: enteredBy,
       },
     ];
-    return this.server.post('Admin', 'PostStaffAttendance', body, writeKey);
+    return this.server.post('Admin', 'PostStaffAttendance', body, writeKey, takenAt);
   }
 }

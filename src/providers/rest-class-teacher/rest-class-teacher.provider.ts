@@ -18,8 +18,8 @@ export class RestClassTeacherProvider extends ClassRollCallActions {
     this.access = server;
   }
 
-  sendSmsToAbsenties(text: string, mobileNo: string, writeKey = newWriteKey()): Promise<unknown> {
-    return this.access.sendSms(text, mobileNo, writeKey, ['Teacher', 'SendAbsenteeSMS']);
+  sendSmsToAbsenties(text: string, mobileNo: string, writeKey = newWriteKey(), takenAt?: Date): Promise<unknown> {
+    return this.access.sendSms(text, mobileNo, writeKey, ['Teacher', 'SendAbsenteeSMS'], takenAt);
   }
 
   /** Asked at each login: the first lookup answering shows the roll call; a 404 or no answer hides it. */

@@ -46,6 +46,7 @@ export class RestWardenpagesProvider {
     wardenId: string | null,
     dateText: string,
     writeKey = newWriteKey(),
+    takenAt?: Date,
   ): Promise<unknown> {
     const body = [
       {
@@ -58,6 +59,6 @@ export class RestWardenpagesProvider {
         Entered_By: wardenId,
       },
     ];
-    return this.server.post('Warden', 'PostHostlStudAttendance', body, writeKey);
+    return this.server.post('Warden', 'PostHostlStudAttendance', body, writeKey, takenAt);
   }
 }

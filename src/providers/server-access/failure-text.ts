@@ -1,4 +1,4 @@
-import { RequestRefused, ServerUnreachable, SessionExpired } from './server-access.service';
+import { GatewayRefused, RequestRefused, ServerUnreachable, SessionExpired } from './server-access.service';
 
 const UNREACHABLE_REASON = 'The server could not be reached.';
 export const UNREACHABLE_TEXT = `${UNREACHABLE_REASON} Please check the connection and try again.`;
@@ -9,15 +9,20 @@ export const UNREACHABLE_TEXT = `${UNREACHABLE_REASON} Please check the connecti
  * connection the user can check. `refused` completes "The server refused …", such as "the notification".
  */
 export function failureText(error: unknown, refused: string): string {
-  return error instanceof RequestRefused ? refusalText(refused, error) : UNREACHABLE_TEXT;
+  return isRefusal(error) ? refusalText(refused, error) : UNREACHABLE_TEXT;
 }
 
 /** The same without the advice, for a notice after its screen has moved on. */
 export function failureReason(error: unknown, refused: string): string {
-  return error instanceof RequestRefused ? refusalText(refused, error) : UNREACHABLE_REASON;
+  return isRefusal(error) ? refusalText(refused, error) : UNREACHABLE_REASON;
 }
 
-export function refusalText(refused: string, error: RequestRefused): string {
+/** A refusal of the server or of its SMS gateway: either way the server said why. */
+function isRefusal(error: unknown): error is RequestRefused | GatewayRefused {
+  return error instanceof RequestRefused || error instanceof GatewayRefused;
+}
+
+export function refusalText(refused: string, error: RequestRefused | GatewayRefused): string {
   const reason = error.serverMessage ?? STATUS_REASONS[error.status] ?? `status ${error.status}`;
   return `The server refused ${refused}: ${reason.replace(/[.!\s]+$/, '')}.`;
 }
@@ -57,12 +62,13 @@ export function worthANotice(error: unknown): boolean {
 
 /**
  * The failure that speaks for several of one send: an expired session first (nothing to show),
- * then a refusal (no retry will help), then the first of the others.
+ * then a refusal (no retry will help), then the gateway's refusal, then the first of the others.
  */
 export function tellingFailure(errors: readonly unknown[]): unknown {
   return (
     errors.find((error) => error instanceof SessionExpired) ??
     errors.find((error) => error instanceof RequestRefused) ??
+    errors.find((error) => error instanceof GatewayRefused) ??
     errors[0]
   );
 }

@@ -1,7 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DiagnosticLog } from '../diagnostic-log/diagnostic-log.service';
-import { RequestRefused, ServerAccess, ServerUnreachable, SessionExpired } from './server-access.service';
+import { failureReason } from './failure-text';
+import {
+  GatewayRefused,
+  RequestRefused,
+  ServerAccess,
+  ServerUnreachable,
+  SessionExpired,
+} from './server-access.service';
 import { setUpTestPlatform } from '../../testing/test-platform';
 
 const TOKEN = { access_token: 'secret-token-value', token_type: 'bearer', User_Type_Name: 'Admin' };
@@ -108,6 +115,31 @@ describe('ServerAccess', () => {
     const failure = await sent.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestRefused);
     expect(failure).toMatchObject({ status: code, serverMessage: message });
+  });
+
+  it("words the SMS gateway's refusal, a 502 with the server's reason, as a refusal worth sending again", async () => {
+    const sent = server.sendSms('Absent', '9845000001');
+    http
+      .expectOne((request) => request.url.includes('SendSMS'))
+      .flush('{"Message":"The SMS gateway did not take the text."}', { status: 502, statusText: 'Bad Gateway' });
+    const failure = await sent.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(GatewayRefused);
+    expect(failure).toBeInstanceOf(ServerUnreachable);
+    expect(failureReason(failure, 'the SMS')).toBe(
+      'The server refused the SMS: The SMS gateway did not take the text.',
+    );
+  });
+
+  it("carries a roll call's taken-at moment beside its post and its absentee text, and nowhere else", () => {
+    const takenAt = new Date('2026-12-30T03:25:00Z');
+    void server.post('Admin', 'PostStudentAttendance', [{}], 'key-0123456789', takenAt);
+    void server.sendSms('Absent', '9845000001', 'key-0123456790', undefined, takenAt);
+    void server.post('Student', 'PostFeedback', {});
+    const [post, sms, other] = http.match(() => true);
+    expect(post.request.headers.get('Roll-Call-Taken-At')).toBe('2026-12-30T03:25:00.000Z');
+    expect(sms.request.headers.get('Roll-Call-Taken-At')).toBe('2026-12-30T03:25:00.000Z');
+    expect(other.request.headers.has('Roll-Call-Taken-At')).toBe(false);
+    [post, sms, other].forEach((request) => request.flush('{}'));
   });
 
   it.each([

@@ -10,6 +10,12 @@ export type Controller = 'Admin' | 'Student' | 'Teacher' | 'NonTeachingStaff' | 
 
 const TOKEN_ACTION = 'Token';
 
+/**
+ * When a roll call was taken, beside its posts and absentee texts: of two roll calls of a day the
+ * server keeps the later one's marks, however late either arrives, and names the day in a late text.
+ */
+const TAKEN_AT_HEADER = 'Roll-Call-Taken-At';
+
 /** The token reply members the client reads. */
 export interface TokenReply {
   access_token: string;
@@ -37,6 +43,20 @@ export class RequestRefused extends RequestFailed {
     status: number,
     /** The reply's `Message` (of the token request: `error_description`), when the server sent one. */
     readonly serverMessage: string | undefined,
+  ) {
+    super(action, status);
+  }
+}
+
+/**
+ * The server took the SMS but its gateway did not (a 502 with the server's reason): worded as a
+ * refusal, yet worth sending again later, as the server says.
+ */
+export class GatewayRefused extends ServerUnreachable {
+  constructor(
+    action: string,
+    status: number,
+    readonly serverMessage: string,
   ) {
     super(action, status);
   }
@@ -110,9 +130,15 @@ export class ServerAccess {
     return reply as T[];
   }
 
-  /** A write with a JSON body: an object, or an array holding one object. */
-  post(controller: Controller, action: string, body: unknown, writeKey = newWriteKey()): Promise<unknown> {
-    const headers = this.writeHeaders(writeKey).set('Content-Type', 'application/json');
+  /** A write with a JSON body: an object, or an array holding one object; `takenAt` of a roll call's post. */
+  post(
+    controller: Controller,
+    action: string,
+    body: unknown,
+    writeKey = newWriteKey(),
+    takenAt?: Date,
+  ): Promise<unknown> {
+    const headers = this.writeHeaders(writeKey, takenAt).set('Content-Type', 'application/json');
     return this.send(
       `${controller}/${action}`,
       'POST',
@@ -125,18 +151,20 @@ export class ServerAccess {
   /**
    * The one SMS action: text first, number second, both in the query and no body. A class teacher's
    * absentee texts take the same query to the Teacher controller's action, which texts only their families.
+   * An absentee text carries its roll call's `takenAt`.
    */
   sendSms(
     text: string,
     mobileNo: string,
     writeKey = newWriteKey(),
     [controller, action]: [Controller, string] = ['NonTeachingStaff', 'SendSMS'],
+    takenAt?: Date,
   ): Promise<unknown> {
     const url = this.actionUrl(controller, action, [
       ['MobileNo', mobileNo],
       ['Details', text],
     ]);
-    return this.send(`${controller}/${action}`, 'POST', url, null, this.writeHeaders(writeKey));
+    return this.send(`${controller}/${action}`, 'POST', url, null, this.writeHeaders(writeKey, takenAt));
   }
 
   /** A write whose parameters travel in the query only, for actions that need no token. */
@@ -156,8 +184,11 @@ export class ServerAccess {
     return this.send<TokenReply>(TOKEN_ACTION, 'POST', `${this.settings.serverBaseUrl}Token`, body, headers);
   }
 
-  private writeHeaders(writeKey: string): HttpHeaders {
-    const headers = new HttpHeaders({ 'Idempotency-Key': writeKey });
+  private writeHeaders(writeKey: string, takenAt?: Date): HttpHeaders {
+    let headers = new HttpHeaders({ 'Idempotency-Key': writeKey });
+    if (takenAt) {
+      headers = headers.set(TAKEN_AT_HEADER, takenAt.toISOString());
+    }
     return this.authorization ? headers.set('Authorization', this.authorization) : headers;
   }
 
@@ -188,6 +219,10 @@ export class ServerAccess {
 
   private failureOf(action: string, answer: HttpErrorResponse | number, headers: HttpHeaders): RequestFailed {
     const status = typeof answer === 'number' ? answer : answer.status;
+    const gatewayReason = status === 502 && typeof answer !== 'number' ? serverMessageOf(answer.error) : undefined;
+    if (gatewayReason) {
+      return new GatewayRefused(action, status, gatewayReason);
+    }
     // A 408 is the server giving up on a slow upload: worth sending again, like a lost connection.
     if (typeof answer === 'number' || status < 400 || status >= 500 || status === 408) {
       return new ServerUnreachable(action, status);
