@@ -4,6 +4,7 @@ import { buildClient, ensureChromium, ensureDependencies, root, run } from './se
 ensureDependencies();
 ensureChromium();
 const clientDir = buildClient('www-bench');
+run('npm', ['run', 'build', '-w', '@orvendel/contract']);
 run('npx', ['tsc', '-p', 'server/tsconfig.build.json', '--outDir', 'server/dist-bench']);
 run('npx', ['tsx', 'bench/run-bench.ts'], {
   cwd: `${root}/e2e`,

@@ -10,6 +10,7 @@ run('npm', ['run', 'typecheck']);
 for (const zone of ['America/Los_Angeles', 'Asia/Kolkata']) {
   run('npx', ['ng', 'test', '--watch=false'], { env: { ...process.env, TZ: zone } });
 }
+run('npm', ['test', '-w', '@orvendel/contract']);
 run('npm', ['test', '-w', 'server']);
 ensureChromium();
 ensurePdfRenderer();

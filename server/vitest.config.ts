@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 /**
@@ -25,6 +26,15 @@ const POSTGRES_ONLY = [
 
 // The suite runs once over SQLite and once over a PostgreSQL server that the set-up starts.
 export default defineConfig({
+  // The contract's sources, which the built server reads compiled.
+  resolve: {
+    alias: [
+      {
+        find: /^@orvendel\/contract\/(.*)$/,
+        replacement: fileURLToPath(new URL('../contract/src/$1.ts', import.meta.url)),
+      },
+    ],
+  },
   test: {
     projects: [
       { extends: true, test: { name: 'sqlite', include: ['test/**/*.test.ts'], exclude: POSTGRES_ONLY } },

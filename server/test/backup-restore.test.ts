@@ -136,11 +136,15 @@ describe('backup and restore of the SQLite database', () => {
     await earlierVersionFolder(dataDir);
     chownSync(dataDir, 65534, 65534);
     const file = join(folder, 'backup.sqlite');
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/school.ts', 'backup', file], {
-      cwd: join(import.meta.dirname, '..'),
-      env: { ...process.env, DATABASE_URL: '', DATA_DIR: dataDir },
-      encoding: 'utf8',
-    });
+    const run = spawnSync(
+      process.execPath,
+      ['--conditions=source', '--import', 'tsx', 'src/cli/school.ts', 'backup', file],
+      {
+        cwd: join(import.meta.dirname, '..'),
+        env: { ...process.env, DATABASE_URL: '', DATA_DIR: dataDir },
+        encoding: 'utf8',
+      },
+    );
     expect(run.stderr).toContain('not as root');
     expect(run.status).toBe(1);
     expect(readdirSync(dataDir)).toEqual(['school.sqlite']);

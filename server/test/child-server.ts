@@ -13,7 +13,7 @@ export interface ChildServer {
 
 /** Starts the server from its sources in a process of its own, on a free port. */
 export function startChildServer(env: Record<string, string>): Promise<ChildServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     // The database is the one `env` names: a DATABASE_URL given to the test run is for its own set-up.
     env: { ...process.env, DATABASE_URL: '', HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },

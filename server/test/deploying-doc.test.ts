@@ -130,7 +130,10 @@ describe('docs/deploying.md', () => {
       ['<the repository>', 'https://git.example.org/school.git'],
       ['/opt/school/www', join(root, 'www')],
       // The built server is the sources run by tsx.
-      [/node (\/opt\/school\/)?server\/dist\/(\S+)\.js/g, `node --import ${TSX} ${repo}/server/src/$2.ts`],
+      [
+        /node (\/opt\/school\/)?server\/dist\/(\S+)\.js/g,
+        `node --conditions=source --import ${TSX} ${repo}/server/src/$2.ts`,
+      ],
       ['/opt/school', repo],
       ['/etc/', `${root}/etc/`],
       ['/var/', `${root}/var/`],

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_FEEDBACK_DESCRIPTION, MAX_FEEDBACK_SUBJECT } from '../src/areas/feedback/actions.js';
+import { MAX_SUBJECT, MAX_TEXT } from '@orvendel/contract/text-limits';
 import { startTestServer, type TestServer } from './helpers.js';
 
 const POST = '/m2028/api/Student/PostFeedback';
@@ -85,8 +85,8 @@ describe('feedback', () => {
   });
 
   it.each([
-    ['a subject over the limit', feedback('ST1001', 'x'.repeat(MAX_FEEDBACK_SUBJECT + 1)), 400],
-    ['a description over the limit', feedback('ST1001', 'Long', 'x'.repeat(MAX_FEEDBACK_DESCRIPTION + 1)), 400],
+    ['a subject over the limit', feedback('ST1001', 'x'.repeat(MAX_SUBJECT + 1)), 400],
+    ['a description over the limit', feedback('ST1001', 'Long', 'x'.repeat(MAX_TEXT + 1)), 400],
     ['an empty subject', feedback('ST1001', ''), 400],
     ['an array instead of one object', [feedback('ST1001', 'Array')], 400],
     ['a member missing', { Academic_Year: YEAR, From_ID: 'ST1001', Feedback_Subject: 'No text' }, 400],

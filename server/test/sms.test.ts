@@ -1,10 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../src/settings.js';
-import { smsSegments } from '../src/sms/segments.js';
 import { redactedAnswer } from '../src/sms/redacted-answer.js';
 import { fakeGateway } from './fake-gateway.js';
 import { startTestServer, type TestServer } from './helpers.js';
@@ -30,36 +28,6 @@ const outbox = (server: TestServer) =>
   server.rows<OutboxRow>('SELECT mobile_no, details, sender, state, gateway_answer FROM sms_outbox ORDER BY sms_id');
 const one = async (server: TestServer, sql: string, ...params: string[]) =>
   (await server.value(sql, ...params)) as string;
-
-describe('SMS segments', () => {
-  it.each([
-    ['160 GSM-7 letters', 1, 'a'.repeat(160)],
-    ['161 GSM-7 letters', 2, 'a'.repeat(161)],
-    ['306 GSM-7 letters', 2, 'a'.repeat(306)],
-    ['307 GSM-7 letters', 3, 'a'.repeat(307)],
-    ['80 euro signs, two places each', 1, '€'.repeat(80)],
-    ['81 euro signs', 2, '€'.repeat(81)],
-    ['70 Devanagari letters', 1, 'अ'.repeat(70)],
-    ['71 Devanagari letters', 2, 'अ'.repeat(71)],
-    ['one emoji among 69 letters: 71 UTF-16 units', 2, `${'a'.repeat(69)}😀`],
-    ['480 GSM-7 letters', 4, 'a'.repeat(480)],
-  ])('%s: %i SMS', (_case, segments, text) => {
-    expect(smsSegments(text)).toBe(segments);
-  });
-
-  it('never fall as a text grows, and hold what one SMS holds in one', () => {
-    const letters = fc.constantFrom(...'aZ 9@€^{|\nअಕ😀'.split(/(?:)/u));
-    const text = fc.array(letters, { maxLength: 700 }).map((chars) => chars.join(''));
-    fc.assert(
-      fc.property(text, text, (start, more) => {
-        expect(smsSegments(start + more)).toBeGreaterThanOrEqual(smsSegments(start));
-        const gsm = [...start].every((c) => 'aZ 9@€^{|\n'.includes(c));
-        const places = gsm ? [...start].reduce((sum, c) => sum + ('€^{|'.includes(c) ? 2 : 1), 0) : start.length;
-        expect(smsSegments(start) === 1).toBe(places <= (gsm ? 160 : 70));
-      }),
-    );
-  });
-});
 
 describe('who may text whom', () => {
   let server: TestServer;

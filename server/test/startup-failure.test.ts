@@ -10,7 +10,7 @@ const serverDir = join(import.meta.dirname, '..');
 
 /** Runs the server as the unit does and gives what it said and how it ended, when it ends by itself. */
 function failedStart(env: Record<string, string>, asUser?: string): Promise<{ status: number | null; output: string }> {
-  const node = [process.execPath, '--import', 'tsx', 'src/main.ts'];
+  const node = [process.execPath, '--conditions=source', '--import', 'tsx', 'src/main.ts'];
   const [command, ...args] = asUser ? ['runuser', '-u', asUser, '--', ...node] : node;
   const child = spawn(command!, args, {
     cwd: serverDir,

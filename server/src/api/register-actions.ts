@@ -4,6 +4,7 @@ import type { Database, Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { ActionSms, type SmsOutbox } from '../sms/outbox.js';
 import { bearerToken, callerOf } from '../auth/tokens.js';
+import { REFUSAL, REPLIES } from '@orvendel/contract/replies';
 import { type AnyAction, type Caller, ActionError, actionPath } from './action.js';
 import { IdempotencyStore } from './idempotency.js';
 
@@ -27,9 +28,21 @@ const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,100}$/;
 /** The reply of a write whose handler has nothing to say: still JSON, which the client requires. */
 const ACCEPTED = { Message: 'Accepted' };
 
-/** Every reply is JSON, a bare string ("2026/2027") included. */
+/**
+ * Every reply is JSON, a bare string ("2026/2027") included, written by the action's reply schema: a
+ * member the handler lacks fails the request instead of reaching the client as an empty screen.
+ */
 function json(reply: FastifyReply, status: number, value: unknown): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
+  return reply.code(status).type('application/json; charset=utf-8').send(reply.serialize(value));
+}
+
+/** The schema of an action's reply; an action without one is a fault of the code, found at start. */
+function replySchemaOf(def: AnyAction) {
+  const address = `${def.controller}/${def.action}`;
+  if (!Object.hasOwn(REPLIES, address)) {
+    throw new Error(`The action ${address} has no reply schema`);
+  }
+  return REPLIES[address as keyof typeof REPLIES];
 }
 
 /** Hands the action's SMS to the gateway once its write is committed; a refusal fails the request. */
@@ -79,6 +92,7 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
       schema: {
         ...(def.querystring ? { querystring: def.querystring } : {}),
         ...(def.body ? { body: def.body } : {}),
+        response: { 200: replySchemaOf(def), '4xx': REFUSAL, '5xx': REFUSAL },
       },
       onRequest: async (request, reply) => {
         const token = bearerToken(request.headers.authorization);

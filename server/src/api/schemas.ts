@@ -1,13 +1,14 @@
 import Type, { type TEnumValue, type TProperties, type TSchema } from 'typebox';
+import { MAX_SUBJECT } from '@orvendel/contract/text-limits';
 
 /**
  * Schema builders shared by the actions, so every limit is stated once. They emit plain JSON schemas
  * for the validator, and their static types are the handlers' input types.
  */
 
-export const MAX_TEXT = 2000;
+export { MAX_TEXT } from '@orvendel/contract/text-limits';
 
-export const requiredText = (maxLength = 200) => Type.String({ minLength: 1, maxLength });
+export const requiredText = (maxLength = MAX_SUBJECT) => Type.String({ minLength: 1, maxLength });
 
 /**
  * An id the client sends as the text of a select option (or a number). One `type` with two names

@@ -1,3 +1,4 @@
+import { REFUSAL, REPLIES } from '@orvendel/contract/replies';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { actionPath } from '../api/action.js';
@@ -64,7 +65,12 @@ export function registerSignInCodeRoute(
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
   routes.post(
     actionPath('Student', 'SendSignInCode'),
-    { schema: { querystring: query({ userId: requiredText(100) }) } },
+    {
+      schema: {
+        querystring: query({ userId: requiredText(100) }),
+        response: { 200: REPLIES['Student/SendSignInCode'], '4xx': REFUSAL, '5xx': REFUSAL },
+      },
+    },
     async (request, reply) => {
       void reply.header('Cache-Control', 'no-store');
       const { userId } = request.query;

@@ -17,8 +17,8 @@ import {
 } from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
 import { FormWriteKey } from '../../providers/server-access/form-write-key';
 import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
-import { MAX_SMS_SEGMENTS, smsCapacity, smsSize } from '../../shared/sms-segments';
-import { MAX_DESCRIPTION, MAX_SUBJECT } from '../../shared/text-limits';
+import { MAX_SMS_SEGMENTS, smsCapacity, smsSize } from '@orvendel/contract/sms-segments';
+import { MAX_SUBJECT, MAX_TEXT } from '@orvendel/contract/text-limits';
 
 interface TypedFields {
   frmDate?: string;
@@ -73,7 +73,7 @@ export abstract class NotificationFormScreen implements OnInit {
   readonly subjectMax = computed(() =>
     this.subjectTexted ? Math.min(MAX_SUBJECT, this.roomFor(this.nSub())) : MAX_SUBJECT,
   );
-  readonly descriptionMax = computed(() => Math.min(MAX_DESCRIPTION, this.roomFor(this.nDescription())));
+  readonly descriptionMax = computed(() => Math.min(MAX_TEXT, this.roomFor(this.nDescription())));
 
   constructor() {
     effect(() => {

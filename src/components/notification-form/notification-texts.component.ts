@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, model } from '@ang
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { MAX_DESCRIPTION, MAX_SUBJECT } from '../../shared/text-limits';
+import { MAX_SUBJECT, MAX_TEXT } from '@orvendel/contract/text-limits';
 
 /**
  * The subject and description fields of a notification form, each stopping at its bound with a
@@ -22,7 +22,7 @@ export class NotificationTextsComponent {
   /** The general notification puts the subject in its list and the description in a card of its own. */
   readonly part = input<'subject' | 'description' | 'both'>('both');
   readonly subjectMax = input(MAX_SUBJECT);
-  readonly descriptionMax = input(MAX_DESCRIPTION);
+  readonly descriptionMax = input(MAX_TEXT);
   /** How many SMS each recipient gets; nothing is said before anything is typed. */
   readonly smsCount = input(0);
 

@@ -21,7 +21,7 @@ import { failureText, worthANotice } from '../../providers/server-access/failure
 import { FormWriteKey } from '../../providers/server-access/form-write-key';
 import { fixedEnglishDate } from '../../shared/dates';
 import { isBlank } from '../../shared/is-blank';
-import { MAX_DESCRIPTION, MAX_SUBJECT } from '../../shared/text-limits';
+import { MAX_SUBJECT, MAX_TEXT } from '@orvendel/contract/text-limits';
 
 /** The student's feedback to the school: a subject and a description, both required. */
 @Component({
@@ -56,7 +56,7 @@ export class StudentFdbkPage {
   private readonly guard = new SendGuard();
   readonly sending = this.guard.busy;
   readonly subjectMax = MAX_SUBJECT;
-  readonly descriptionMax = MAX_DESCRIPTION;
+  readonly descriptionMax = MAX_TEXT;
 
   private readonly sessionValues = Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
   /** The same text sent again after a failure may have reached the server: it keeps its key. */

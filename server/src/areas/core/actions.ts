@@ -8,7 +8,7 @@ import { rollCallText } from '../../sms/roll-call-text.js';
 import { RateLimit } from '../../auth/rate-limit.js';
 import { revokeToken } from '../../auth/tokens.js';
 import type { ServerSettings } from '../../settings.js';
-import { smsSegments } from '../../sms/segments.js';
+import { MAX_SMS_SEGMENTS, smsSize } from '@orvendel/contract/sms-segments';
 import { mayText, outOfScopeMessage } from '../../sms/sms-scope.js';
 
 const YEAR_CONTROLLERS: Controller[] = ['Admin', 'Student', 'Teacher', 'Warden'];
@@ -24,8 +24,6 @@ export const academicYearActions: AnyAction[] = YEAR_CONTROLLERS.map((controller
 );
 
 const MOBILE_NO = Type.String({ pattern: '^\\+?[0-9]{6,15}$' });
-/** A text may take as many SMS as a 480-character GSM-7 text: 4, that is 612 GSM-7 or 268 UCS-2 characters. */
-const MAX_SMS_SEGMENTS = 4;
 
 /** Who may send a kind of SMS action, and to which numbers. */
 export interface TextScope {
@@ -55,7 +53,7 @@ export function textAction(settings: ServerSettings, scope: TextScope): AnyActio
         timeZone: settings.schoolTimeZone,
         maxAgeDays: settings.absenteeTextMaxAgeDays,
       });
-      const segments = smsSegments(text);
+      const { segments } = smsSize(text);
       if (segments > MAX_SMS_SEGMENTS) {
         throw new ActionError(
           400,

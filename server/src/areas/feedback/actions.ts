@@ -11,9 +11,7 @@ import {
   requiredText,
 } from '../../api/schemas.js';
 import { isoDay, localDateTime } from '../../local-dates.js';
-
-export const MAX_FEEDBACK_SUBJECT = 200;
-export const MAX_FEEDBACK_DESCRIPTION = MAX_TEXT;
+import { MAX_SUBJECT } from '@orvendel/contract/text-limits';
 
 /** The members both inboxes read; newest first. */
 const INBOX_SELECT = sql`
@@ -35,8 +33,8 @@ export const feedbackActions: AnyAction[] = [
     body: object({
       Academic_Year: requiredAcademicYear,
       From_ID: requiredId,
-      Feedback_Subject: requiredText(MAX_FEEDBACK_SUBJECT),
-      Feedback_Description: requiredText(MAX_FEEDBACK_DESCRIPTION),
+      Feedback_Subject: requiredText(MAX_SUBJECT),
+      Feedback_Description: requiredText(MAX_TEXT),
     }),
     ownId: { Student: ({ body }) => body.From_ID },
     handle: async ({ db, body, clock, settings }) => {

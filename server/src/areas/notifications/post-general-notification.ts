@@ -1,3 +1,4 @@
+import { MAX_SUBJECT } from '@orvendel/contract/text-limits';
 import { sql } from 'kysely';
 import Type from 'typebox';
 import { run } from '../../db/database.js';
@@ -26,7 +27,7 @@ export const postGeneralNotificationAction = defineAction({
     Special_Notification: textFlag,
     General_Notification_From: isoDate,
     General_Notification_To: isoDate,
-    General_Notification_Subject: requiredText(200),
+    General_Notification_Subject: requiredText(MAX_SUBJECT),
     General_Notification_Description: requiredText(MAX_TEXT),
     General_Notification_Entered_By: requiredText(40),
   }),

@@ -1,3 +1,4 @@
+import { MAX_SUBJECT } from '@orvendel/contract/text-limits';
 import { sql } from 'kysely';
 import type { Static } from 'typebox';
 import { ActionError, defineAction } from '../../api/action.js';
@@ -26,7 +27,7 @@ const GROUP_NOTIFICATION = object({
   Special_Notification: enumOf('string', ['0', '1']),
   Group_Notification_From: isoDate,
   Group_Notification_To: isoDate,
-  Group_Notification_Subject: requiredText(200),
+  Group_Notification_Subject: requiredText(MAX_SUBJECT),
   Group_Notification_Description: requiredText(MAX_TEXT),
   Group_Notification_Entered_By: requiredText(40),
 });

@@ -1,3 +1,4 @@
 // The server refuses longer texts; the forms stop typing at these so that it never has to.
 export const MAX_SUBJECT = 200;
-export const MAX_DESCRIPTION = 2000;
+/** A description, a notification's or a feedback's, and the text of one SMS action. */
+export const MAX_TEXT = 2000;

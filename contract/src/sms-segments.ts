@@ -12,7 +12,7 @@ export interface SmsSize {
   encoding: 'GSM-7' | 'UCS-2';
   /** The places the text takes: GSM-7 septets, or UTF-16 units. */
   places: number;
-  /** How many messages the text goes out as; 0 for an empty text. */
+  /** How many messages the text goes out as; 0 for an empty text, which is never sent. */
   segments: number;
 }
 

@@ -1,4 +1,6 @@
-import { smsCapacity, smsSize } from './sms-segments';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { smsCapacity, smsSize } from './sms-segments.js';
 
 describe('smsSize', () => {
   it.each<[string, string, 'GSM-7' | 'UCS-2', number]>([
@@ -14,6 +16,7 @@ describe('smsSize', () => {
     ['one Devanagari letter in a long Latin text', 'a'.repeat(70) + 'क', 'UCS-2', 2],
     ['134 UCS-2 units, two full parts', 'क'.repeat(134), 'UCS-2', 2],
     ['an emoji counts two units', '😀'.repeat(35) + 'a', 'UCS-2', 2],
+    ['480 plain letters', 'a'.repeat(480), 'GSM-7', 4],
   ])('%s', (_case, text, encoding, segments) => {
     expect(smsSize(text)).toMatchObject({ encoding, segments });
   });
@@ -26,5 +29,18 @@ describe('smsSize', () => {
       const full = letter.repeat(smsCapacity(encoding));
       expect([smsSize(full).segments, smsSize(full + letter).segments]).toEqual([4, 5]);
     }
+  });
+
+  it('never falls as a text grows, and holds what one SMS holds in one', () => {
+    const letters = fc.constantFrom(...'aZ 9@€^{|\nअಕ😀'.split(/(?:)/u));
+    const text = fc.array(letters, { minLength: 1, maxLength: 700 }).map((chars) => chars.join(''));
+    fc.assert(
+      fc.property(text, text, (start, more) => {
+        expect(smsSize(start + more).segments).toBeGreaterThanOrEqual(smsSize(start).segments);
+        const gsm = [...start].every((c) => 'aZ 9@€^{|\n'.includes(c));
+        const places = gsm ? [...start].reduce((sum, c) => sum + ('€^{|'.includes(c) ? 2 : 1), 0) : start.length;
+        expect(smsSize(start).segments === 1).toBe(places <= (gsm ? 160 : 70));
+      }),
+    );
   });
 });
