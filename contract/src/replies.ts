@@ -14,6 +14,8 @@ const rows = <Properties extends Record<string, TSchema>>(properties: Properties
 
 /** The reply of a write, and of every write whose handler has nothing more to say. */
 const message = Type.Object({ Message: text });
+/** A text sent: `Repeat` when the same text had gone to that number today already, so it was not sent again. */
+const smsSent = Type.Object({ Message: text, Repeat: Type.Optional(Type.Boolean()) });
 
 const ADDRESS_PARTS = ['Line1', 'Line2', 'Place', 'District', 'Pin', 'State', 'Country'] as const;
 const address = Object.fromEntries(
@@ -89,8 +91,8 @@ export const REPLIES = {
   'Student/GetAcademicYear': text,
   'Teacher/GetAcademicYear': text,
   'Warden/GetAcademicYear': text,
-  'NonTeachingStaff/SendSMS': message,
-  'Teacher/SendAbsenteeSMS': message,
+  'NonTeachingStaff/SendSMS': smsSent,
+  'Teacher/SendAbsenteeSMS': smsSent,
 
   ...classRollCall('Admin'),
   ...classRollCall('Teacher'),

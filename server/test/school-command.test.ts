@@ -13,7 +13,7 @@ const YEAR = academicYearOf(wallClock(new Date(), readSettings({}).schoolTimeZon
 
 /** The school tool in a process of its own, on the server's database, as an office runs it beside the server. */
 function school(server: TestServer, ...args: string[]): { exited: Promise<{ code: number | null; output: string }> } {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli/school.ts', ...args], {
+  const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/cli/school.ts', ...args], {
     cwd: join(import.meta.dirname, '..'),
     env: { ...process.env, DATA_DIR: server.settings.dataDir, DATABASE_URL: server.settings.databaseUrl ?? '' },
     stdio: ['ignore', 'pipe', 'pipe'],
