@@ -102,6 +102,8 @@ export const REPLIES = {
   'Warden/GetRoomNumber': rows({ room_Id: Type.Integer(), roomNumber: text }),
   'Warden/GetHostelStudentsByRoomId': rows({ student_Id: text, studentName: text, alias_Phone_No: orNull(text) }),
   'Warden/PostHostlStudAttendance': message,
+  // Reason says why the school is closed: "Sunday", "a holiday: Christmas"; null on a school day.
+  'Admin/GetSchoolDay': Type.Object({ Day: text, School_Day: Type.Boolean(), Reason: orNull(text) }),
   'Student/GetStudentMonthlyAttendance': rows({ date: text, attendance_Status: Type.Integer() }),
 
   'Admin/GetGroupNotificationStream': streams,

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { demoPlayerUrl } from './demo-player.js';
+import { parseSchoolWeek } from './school-week.js';
 import type { DatabaseTimeouts } from './db/postgres-pool.js';
 
 export interface ServerSettings {
@@ -29,6 +30,8 @@ export interface ServerSettings {
   feedbackPerStudentPerDay: number;
   /** IANA name of the zone of the school's clock: every "today" and every stored local time. */
   schoolTimeZone: string;
+  /** The weekdays the school is open on (0 is Sunday); with the holiday list they make the school days. */
+  schoolWeek: readonly number[];
   /** The embed address of the promotional video; by default the server's own demo player. */
   promoVideoUrl: string;
   /** Fixed academic year; by default derived from today's date (a year starts in June). */
@@ -155,6 +158,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     reminderTextsPerHour: int(env, 'REMINDER_TEXTS_PER_HOUR', 100),
     feedbackPerStudentPerDay: int(env, 'FEEDBACK_PER_STUDENT_PER_DAY', 10),
     schoolTimeZone: timeZone(env),
+    schoolWeek: parseSchoolWeek(env['SCHOOL_WEEK'] || 'Mon,Tue,Wed,Thu,Fri,Sat'),
     promoVideoUrl: env['PROMO_VIDEO_URL'] ?? demoPlayerUrl(host, port, tls !== undefined),
     academicYear: env['ACADEMIC_YEAR'],
     logLevel: env['LOG_LEVEL'] ?? 'warn',

@@ -11,6 +11,7 @@ import { createTestDatabase, dropTestDatabase } from './test-database.js';
 import { sha256 } from '../src/auth/tokens.js';
 import type { UserType } from '../src/auth/roles.js';
 import type { LogStream } from '../src/logging.js';
+import { NON_SCHOOL_DAY_HEADER } from '../src/areas/attendance/school-days.js';
 
 export const PASSWORD = 'test-password';
 
@@ -116,7 +117,14 @@ export async function startTestServer(env: Record<string, string> = {}, logStrea
       return server.app.inject({
         method: 'POST',
         url,
-        headers: { ...auth(token), ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+        // Confirms a roll call of a Sunday or holiday as the phone does once asked, so tests that take
+        // roll calls today pass on any day; a test of the refusal sends its own value.
+        headers: {
+          ...auth(token),
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          [NON_SCHOOL_DAY_HEADER]: 'confirmed',
+          ...headers,
+        },
         payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
       });
     },

@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { exportAttendance, type AttendanceGroup } from '../src/cli/export-attendance.js';
+import { parseSchoolWeek } from '../src/school-week.js';
+
+const MON_TO_SAT = parseSchoolWeek('Mon,Tue,Wed,Thu,Fri,Sat');
 import { ImportError } from '../src/cli/import/import-problems.js';
 import { importRoster } from '../src/cli/import/import-roster.js';
 import { addUser, listUsers, setDisabled, setPassword } from '../src/cli/users.js';
@@ -257,38 +260,41 @@ describe('the school tool', () => {
     const mark = `INSERT INTO student_attendance (student_id, day, academic_year, student_name, status, section_id, date_text, entered_by)
        VALUES (?, ?, '2026/2027', '', ?, 1, '', 'admin')`;
     await server.rows(mark, 'S101', '2026-07-01', 1);
+    // A Sunday's roll call shows in its column, and the totals count school days only.
+    await server.rows(mark, 'S101', '2026-07-05', 2);
     await server.rows(mark, 'S101', '2026-07-31', 2);
     await server.rows(mark, 'S101', '2026-08-01', 2);
     const [header, first, second] = (
-      await exportAttendance(server.db, { kind: 'section', id: 1 }, { month: '2026-07' })
+      await exportAttendance(server.db, { kind: 'section', id: 1 }, { month: '2026-07' }, MON_TO_SAT)
     ).split('\r\n');
     expect(header?.split(',')).toHaveLength(2 + 31 + 2);
     expect(header).toMatch(/^\uFEFFid,name,01,/);
-    expect(first).toBe(`S101,Aditya Shetty,P,${','.repeat(29)}A,1,1`);
+    expect(first).toBe(`S101,Aditya Shetty,P,,,,A,${','.repeat(25)}A,1,1`);
     expect(second).toBe(`S102,Bhavana Kulkarni,${','.repeat(30)},0,0`);
     const firstRow = async (group: AttendanceGroup) =>
-      (await exportAttendance(server.db, group, { month: '2026-07' })).split('\r\n')[1];
+      (await exportAttendance(server.db, group, { month: '2026-07' }, MON_TO_SAT)).split('\r\n')[1];
     expect(await firstRow({ kind: 'room', id: 1 })).toMatch(/^S103,Chetan Pai,/);
     expect(await firstRow({ kind: 'staff', id: 'non_teaching' })).toMatch(/^N01,Shanthi Gowda,/);
-    await expect(exportAttendance(server.db, { kind: 'room', id: 99 }, { month: '2026-07' })).rejects.toThrow(
-      'Nobody is in that room',
-    );
-    await expect(exportAttendance(server.db, { kind: 'section', id: 1 }, { month: '2026-7' })).rejects.toThrow(
-      'yyyy-mm',
-    );
+    await expect(
+      exportAttendance(server.db, { kind: 'room', id: 99 }, { month: '2026-07' }, MON_TO_SAT),
+    ).rejects.toThrow('Nobody is in that room');
+    await expect(
+      exportAttendance(server.db, { kind: 'section', id: 1 }, { month: '2026-7' }, MON_TO_SAT),
+    ).rejects.toThrow('yyyy-mm');
 
     // A range across months, for one student's register: its columns are the dates.
     const register = await exportAttendance(
       server.db,
       { kind: 'student', id: 'S101' },
       { from: '2026-07-31', to: '2026-08-02' },
+      MON_TO_SAT,
     );
     expect(register).toBe(
       '\uFEFFid,name,2026-07-31,2026-08-01,2026-08-02,present,absent\r\nS101,Aditya Shetty,A,A,,0,2\r\n',
     );
-    await expect(exportAttendance(server.db, { kind: 'student', id: 'S999' }, { month: '2026-07' })).rejects.toThrow(
-      'no such student',
-    );
+    await expect(
+      exportAttendance(server.db, { kind: 'student', id: 'S999' }, { month: '2026-07' }, MON_TO_SAT),
+    ).rejects.toThrow('no such student');
   });
 
   it.each([
@@ -297,6 +303,8 @@ describe('the school tool', () => {
     ['2026-02-30', '2026-03-01', 'yyyy-mm-dd'],
   ])('refuses a range from %s to %s', async (from, to, message) => {
     await importRoster(server.db, folder);
-    await expect(exportAttendance(server.db, { kind: 'section', id: 1 }, { from, to })).rejects.toThrow(message);
+    await expect(exportAttendance(server.db, { kind: 'section', id: 1 }, { from, to }, MON_TO_SAT)).rejects.toThrow(
+      message,
+    );
   });
 });

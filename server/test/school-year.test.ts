@@ -122,7 +122,7 @@ describe('two academic years on one server', () => {
       server.tokenFor('admin'),
     );
   const julyOf = (sectionId: number) =>
-    exportAttendance(server.db, { kind: 'section', id: sectionId }, { month: '2026-07' });
+    exportAttendance(server.db, { kind: 'section', id: sectionId }, { month: '2026-07' }, server.settings.schoolWeek);
 
   it('runs a year, opens the next from it, and leaves every report of the first as it was', async () => {
     const imported = await importRoster(server.db, files, { today: '2026-06-15' });
@@ -194,7 +194,9 @@ describe('two academic years on one server', () => {
 
     expect(await julyOf(1)).toBe(before.firstA);
     expect(await julyOf(13)).toBe(before.lastStandard);
-    const june = (await exportAttendance(server.db, { kind: 'section', id: 5 }, { month: '2027-06' })).split('\r\n');
+    const june = (
+      await exportAttendance(server.db, { kind: 'section', id: 5 }, { month: '2027-06' }, server.settings.schoolWeek)
+    ).split('\r\n');
     expect(june.slice(1, -1).map((row) => row.split(',')[0])).toEqual(secondA);
 
     const trail = await auditTrail(server.db);

@@ -3,6 +3,7 @@ import { all, type Db } from '../db/database.js';
 import { isCalendarDate } from '../local-dates.js';
 import { spreadsheetCsv } from './csv.js';
 import { openedYears, yearOn } from '../areas/core/academic-years.js';
+import { closedDays } from '../areas/attendance/school-days.js';
 
 /** A class by section id, a hostel room by room id, the teaching or non-teaching staff, or one student. */
 export type AttendanceGroup =
@@ -116,9 +117,15 @@ export function rangeDays(from: string, to: string): string[] {
 
 /**
  * The attendance of a class, a hostel room, the staff or a student over a month or a range of days, as
- * CSV for a spreadsheet: one row per person, a column per day holding P (present), A (absent) or nothing (not taken), and the totals.
+ * CSV for a spreadsheet: one row per person, a column per day holding P (present), A (absent) or nothing
+ * (not taken), and the totals of the school days; a roll call of a Sunday or holiday shows but does not count.
  */
-export async function exportAttendance(db: Db, group: AttendanceGroup, period: AttendancePeriod): Promise<string> {
+export async function exportAttendance(
+  db: Db,
+  group: AttendanceGroup,
+  period: AttendancePeriod,
+  schoolWeek: readonly number[],
+): Promise<string> {
   const days = 'month' in period ? monthDays(period.month) : rangeDays(period.from, period.to);
   const { people: peopleOf, marks: table, idColumn, inGroup } = GROUPS[group.kind];
   const first = days[0] as string;
@@ -137,14 +144,16 @@ export async function exportAttendance(db: Db, group: AttendanceGroup, period: A
         AND day BETWEEN ${first} AND ${last} ${inGroup?.(group.id) ?? sql``}`,
   );
   const statusOf = new Map(marks.map((mark) => [`${mark.id}\n${mark.day}`, mark.status]));
+  const closed = await closedDays(db, schoolWeek, first, last);
   const rows = people.map((person) => {
     const cells = days.map((day) => MARK[statusOf.get(`${person.id}\n${day}`) ?? 0] ?? '');
+    const counted = cells.filter((_, index) => !closed.has(days[index] as string));
     return [
       person.id,
       person.name,
       ...cells,
-      cells.filter((cell) => cell === 'P').length,
-      cells.filter((cell) => cell === 'A').length,
+      counted.filter((cell) => cell === 'P').length,
+      counted.filter((cell) => cell === 'A').length,
     ];
   });
   // A month's columns are its days of the month; a range's, which may cross months, the dates.

@@ -335,7 +335,7 @@ program
         if (!group || groups.length > 1) {
           throw new Error('Name one of --section, --room, --staff or --student');
         }
-        const csv = await exportAttendance(db, group, periodOf(options));
+        const csv = await exportAttendance(db, group, periodOf(options), readSettings().schoolWeek);
         if (options.out) {
           // The records are the school's: readable by the tool's user only, unless asked otherwise.
           writeFileSync(options.out, csv, { flag: 'wx', mode: options.mode });

@@ -32,6 +32,7 @@ export const MIGRATION_ORDER: readonly string[] = [
   'core-8-enrolments',
   'core-9-staff-leavers',
   'core-10-audit',
+  'attendance-4-non-school-days',
 ];
 
 /** Every migration of the school's database, in order: the server and the school's tool open it alike. */

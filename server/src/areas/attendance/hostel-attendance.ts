@@ -5,6 +5,7 @@ import { all, integerId, one, replaceRecord, type Db } from '../../db/database.j
 import { attendanceStatus, dateText } from './attendance-schemas.js';
 import { attendanceDay, checkAcademicYear } from './attendance-day.js';
 import { enrolledIn } from '../core/enrolments.js';
+import { confirmedNonSchoolDay, NON_SCHOOL_DAY_HEADER } from './school-days.js';
 
 const WARDEN = ['Hostel_Warden'] as const;
 
@@ -76,7 +77,7 @@ const postHostelAttendance = defineAction({
     }),
   ),
   ownId: { Hostel_Warden: ({ body }) => body[0].Warden_Id },
-  handle: async ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
+  handle: async ({ db, caller, body: [post], clock, academicYear: currentYear, settings, header }) => {
     if (String(post.Entered_By) !== caller.userName) {
       throw new ActionError(403, 'Attendance is entered in your own name');
     }
@@ -85,6 +86,7 @@ const postHostelAttendance = defineAction({
     }
     checkAcademicYear(post.Academic_Year, currentYear());
     const day = attendanceDay(post.Date, clock(), currentYear());
+    const nonSchoolDay = await confirmedNonSchoolDay(db, settings.schoolWeek, day, header(NON_SCHOOL_DAY_HEADER));
     await replaceRecord(db, 'hostel_attendance', ['student_id', 'day'], {
       student_id: String(post.Student_Id),
       day,
@@ -95,6 +97,7 @@ const postHostelAttendance = defineAction({
       date_text: post.Date,
       entered_by: String(post.Entered_By),
       recorded_by: caller.userName,
+      non_school_day: nonSchoolDay ? 1 : 0,
     });
     return { Message: 'Attendance saved' };
   },

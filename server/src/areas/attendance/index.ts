@@ -7,6 +7,7 @@ import { hostelAttendanceActions } from './hostel-attendance.js';
 import { getStudentMonthlyAttendanceAction } from './monthly-attendance.js';
 import { attendanceMigrations } from './migrations.js';
 import { ADMIN_ROLL_CALLS, CLASS_TEACHER_ROLL_CALLS, isFamilyInScope, type RollCallScope } from './roll-call-scope.js';
+import { getSchoolDayAction } from './school-day-action.js';
 import { seedAttendance } from './seed.js';
 import { staffAttendanceActions } from './staff-attendance.js';
 import { studentAttendanceActions } from './student-attendance.js';
@@ -51,6 +52,7 @@ export function attendanceArea(settings: ServerSettings): Area {
       ...staffAttendanceActions,
       ...hostelAttendanceActions,
       getStudentMonthlyAttendanceAction,
+      getSchoolDayAction,
     ],
   };
 }

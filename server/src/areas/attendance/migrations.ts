@@ -76,4 +76,14 @@ export const attendanceMigrations: Migration[] = [
       CREATE INDEX student_attendance_history_by_day ON student_attendance_history (student_id, day);
     `,
   },
+  {
+    id: 'attendance-4-non-school-days',
+    // 1 for a roll call taken on a Sunday or holiday after its user confirmed it on the phone.
+    sql: `
+      ALTER TABLE student_attendance ADD COLUMN non_school_day INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE student_attendance_history ADD COLUMN non_school_day INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE staff_attendance ADD COLUMN non_school_day INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE hostel_attendance ADD COLUMN non_school_day INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

@@ -5,6 +5,7 @@ import { ActionError, defineAction, type AnyAction } from '../../api/action.js';
 import { academicYear, object, query, requiredId, requiredText, singleItemArray } from '../../api/schemas.js';
 import { attendanceStatus, dateText } from './attendance-schemas.js';
 import { attendanceDay } from './attendance-day.js';
+import { confirmedNonSchoolDay, NON_SCHOOL_DAY_HEADER } from './school-days.js';
 
 const staffList = (action: string, kind: 'teaching' | 'non_teaching') =>
   defineAction({
@@ -36,7 +37,7 @@ const postStaffAttendance = defineAction({
       EnteredBy: requiredText(60),
     }),
   ),
-  handle: async ({ db, caller, body: [post], clock, academicYear: currentYear }) => {
+  handle: async ({ db, caller, body: [post], clock, academicYear: currentYear, settings, header }) => {
     const staffId = String(post.Staff_Id);
     if (!(await one(db, sql`SELECT 1 FROM staff WHERE staff_id = ${staffId} AND left_on IS NULL`))) {
       throw new ActionError(400, 'No such staff member');
@@ -45,6 +46,7 @@ const postStaffAttendance = defineAction({
     if (post.Year !== Number(day.slice(0, 4)) || post.Month !== Number(day.slice(5, 7))) {
       throw new ActionError(400, `Year and Month must be those of the date, ${day}.`);
     }
+    const nonSchoolDay = await confirmedNonSchoolDay(db, settings.schoolWeek, day, header(NON_SCHOOL_DAY_HEADER));
     await replaceRecord(db, 'staff_attendance', ['staff_id', 'day'], {
       staff_id: staffId,
       day,
@@ -54,6 +56,7 @@ const postStaffAttendance = defineAction({
       date_text: post.Date,
       entered_by: post.EnteredBy,
       recorded_by: caller.userName,
+      non_school_day: nonSchoolDay ? 1 : 0,
     });
     return { Message: 'Attendance saved' };
   },

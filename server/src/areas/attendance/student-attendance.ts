@@ -17,6 +17,7 @@ import { NOT_YOUR_SECTION } from '../core/class-lookups.js';
 import { enrolledIn } from '../core/enrolments.js';
 import { attendanceStatus, dateText } from './attendance-schemas.js';
 import { checkAcademicYear, rollCallMoment } from './attendance-day.js';
+import { confirmedNonSchoolDay, NON_SCHOOL_DAY_HEADER } from './school-days.js';
 import { sectionsOf, takesRollCallOf, type RollCallScope } from './roll-call-scope.js';
 
 interface Mark {
@@ -30,6 +31,7 @@ interface Mark {
   entered_by: string;
   recorded_by: string;
   taken_ms: number;
+  non_school_day: number;
 }
 
 /** A stored moment as the server writes local times: "2026-12-30T08:55:00". */
@@ -47,9 +49,10 @@ async function keepAsHistory(db: Db, mark: Mark, receivedMs: number, timeZone: s
     db,
     sql`INSERT INTO student_attendance_history
           (student_id, day, academic_year, student_name, status, section_id, date_text, entered_by, recorded_by,
-           taken_ms, received_ms)
+           taken_ms, non_school_day, received_ms)
         VALUES (${mark.student_id}, ${mark.day}, ${mark.academic_year}, ${mark.student_name}, ${mark.status},
-          ${mark.section_id}, ${mark.date_text}, ${mark.entered_by}, ${mark.recorded_by}, ${mark.taken_ms}, ${receivedMs})`,
+          ${mark.section_id}, ${mark.date_text}, ${mark.entered_by}, ${mark.recorded_by}, ${mark.taken_ms},
+          ${mark.non_school_day}, ${receivedMs})`,
   );
   const kept = await one(
     db,
@@ -100,6 +103,7 @@ function postAction(scope: RollCallScope): AnyAction {
       if (!inSection) {
         throw new ActionError(400, 'No such student in this section');
       }
+      const nonSchoolDay = await confirmedNonSchoolDay(db, settings.schoolWeek, day, header(NON_SCHOOL_DAY_HEADER));
       const mark: Mark = {
         student_id: studentId,
         day,
@@ -111,6 +115,7 @@ function postAction(scope: RollCallScope): AnyAction {
         entered_by: post.EnteredBy,
         recorded_by: caller.userName,
         taken_ms: takenMs,
+        non_school_day: nonSchoolDay ? 1 : 0,
       };
       // One statement, so two servers writing one mark at once still keep the later roll call.
       const written = await replaceRecord(
