@@ -1,3 +1,4 @@
+import { isoDay, wallClock } from '../src/local-dates.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPLIES } from '@orvendel/contract/replies';
 import { Value } from 'typebox/value';
@@ -87,6 +88,7 @@ const READS: Record<string, Read> = {
   'Admin/GetFeedback': { role: 'Admin', query: ({ year }) => ({ AcademicYear: year, Id: 'admin' }) },
   'Teacher/GetStaffFeedback': { role: 'Teaching_Staff', query: () => ({ StaffId: 'TS101' }) },
   'Admin/GetHolidays': { role: 'Student' },
+  'Admin/GetSchoolDay': { role: 'Hostel_Warden', query: ({ day }) => ({ Day: day }) },
   'Hoi/GetVedios': { role: 'Student' },
   'Student/GetGeneralNotification': { role: 'Student', query: ({ year }) => ({ AcademicYear: year }) },
   'Student/GetStudentProfile': { role: 'Student', query: ({ year }) => ({ StudentId: 'ST1001', AcademicYear: year }) },
@@ -107,7 +109,10 @@ describe('the reply contract', () => {
     let server: TestServer;
     let seeded: Seeded;
     beforeAll(async () => {
-      server = await startTestServer();
+      // The month's read counts school days only: here every day of this month is one.
+      server = await startTestServer({ SCHOOL_WEEK: 'Sun,Mon,Tue,Wed,Thu,Fri,Sat' });
+      const month = isoDay(wallClock(new Date(), server.settings.schoolTimeZone)).slice(0, 8);
+      await server.rows('DELETE FROM holidays WHERE from_date <= ? AND to_date >= ?', `${month}31`, `${month}01`);
       // Feedback to read in both inboxes, and a roll call of the teacher's section to read back.
       const year = String((await server.get('/m2028/api/Admin/GetAcademicYear', server.tokenFor('admin'))).json());
       const [section] = await server.rows<Seeded['section']>(

@@ -126,6 +126,8 @@ describe('school days', () => {
     expect(await ask('2027-01-10')).toEqual({ Day: '2027-01-10', School_Day: false, Reason: 'Sunday' });
     expect(await ask('2026-12-25')).toEqual({ Day: '2026-12-25', School_Day: false, Reason: 'a holiday: Christmas' });
     expect(await ask('2027-01-09')).toEqual({ Day: '2027-01-09', School_Day: true, Reason: null });
+    const noSuchDay = await server.get('/m2028/api/Admin/GetSchoolDay?Day=2027-02-30', server.tokenFor('admin'));
+    expect(noSuchDay.statusCode).toBe(400);
   });
 
   it("counts only school days in the student's month", async () => {

@@ -50,7 +50,7 @@ export class RollCallPlans {
       idOf: (student) => student.student_Id,
       nameOf: (student) => student.student_FirstName,
       post: async (student, status, moment, writeKey) => {
-        const { academicYear, enteredBy, sectionId } = await context();
+        const { academicYear, enteredBy, sectionId, nonSchoolDay } = await context();
         return access.postStudAttendance(
           academicYear,
           student.student_Id,
@@ -61,6 +61,7 @@ export class RollCallPlans {
           enteredBy,
           writeKey,
           moment,
+          nonSchoolDay,
         );
       },
       textAbsentee: (student, writeKey, moment) =>
@@ -74,17 +75,20 @@ export class RollCallPlans {
     return {
       idOf: (staff) => staff.staff_Id,
       nameOf: (staff) => staff.staff_FirstName,
-      post: async (staff, status, moment, writeKey) =>
-        this.attendance.postStaffAttendance(
+      post: async (staff, status, moment, writeKey) => {
+        const { enteredBy, nonSchoolDay } = await context();
+        return this.attendance.postStaffAttendance(
           staff.staff_Id,
           moment.getFullYear(),
           moment.getMonth() + 1,
           localeDateTime(moment),
           status,
-          (await context()).enteredBy,
+          enteredBy,
           writeKey,
           moment,
-        ),
+          nonSchoolDay,
+        );
+      },
     };
   }
 
@@ -93,7 +97,7 @@ export class RollCallPlans {
       idOf: (student) => student.student_Id,
       nameOf: (student) => student.studentName,
       post: async (student, status, moment, writeKey) => {
-        const { academicYear, enteredBy } = await context();
+        const { academicYear, enteredBy, nonSchoolDay } = await context();
         return this.warden.postHostlStudAttendance(
           academicYear,
           student.student_Id,
@@ -103,6 +107,7 @@ export class RollCallPlans {
           fixedEnglishDate(moment),
           writeKey,
           moment,
+          nonSchoolDay,
         );
       },
       textAbsentee: (student, writeKey, moment) =>

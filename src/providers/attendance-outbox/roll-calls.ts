@@ -9,6 +9,8 @@ export interface RollCallContext {
   readonly enteredBy: string | null;
   /** The class section of a student roll call. */
   readonly sectionId?: string;
+  /** Set once the user confirmed taking it on a day the school is closed on. */
+  readonly nonSchoolDay?: boolean;
 }
 
 /** Which roll call it is. */

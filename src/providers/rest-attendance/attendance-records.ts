@@ -20,3 +20,10 @@ export interface SavedMark {
   taken_At: string | null;
   recorded_By: string | null;
 }
+
+/** Whether the school is open on a day; `Reason` says why not: "Sunday", "a holiday: Christmas". */
+export interface SchoolDay {
+  Day: string;
+  School_Day: boolean;
+  Reason: string | null;
+}

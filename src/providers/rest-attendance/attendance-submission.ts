@@ -12,6 +12,8 @@ import { tellingFailure, worthANotice } from '../server-access/failure-text';
 import { RequestRefused, ServerUnreachable } from '../server-access/server-access.service';
 import { notSavedAlert, savedOnPhoneAlert, textsNotSentHeading } from './attendance-alerts';
 import { notAppliedAlert } from './not-applied';
+import { confirmNonSchoolDay } from './non-school-day';
+import { RestAttendanceProvider } from './rest-attendance.provider';
 import { type AttendancePlan, AttendanceSend, type SendOutcome } from './attendance-send';
 
 export interface SubmissionPlan<T> extends AttendancePlan<T> {
@@ -40,6 +42,9 @@ export class AttendanceSubmission<K extends RollCallKind> {
   private readonly clock = inject(Clock);
   private readonly network = inject(NetworkStatus);
   private readonly outbox = inject(AttendanceOutbox);
+  private readonly attendance = inject(RestAttendanceProvider);
+  /** Whether the user confirmed the roll call being sent on a day the school is closed on. */
+  private nonSchoolDay = false;
   private readonly plan: SubmissionPlan<RollCallRecords[K]>;
   private readonly sender: AttendanceSend<RollCallRecords[K]>;
 
@@ -48,7 +53,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
     private readonly kind: K,
     private readonly context: () => Promise<RollCallContext>,
   ) {
-    this.plan = inject(RollCallPlans).planOf(kind, context);
+    this.plan = inject(RollCallPlans).planOf(kind, () => this.postContext());
     this.sender = new AttendanceSend(this.plan);
   }
 
@@ -68,6 +73,11 @@ export class AttendanceSubmission<K extends RollCallKind> {
     // Without a network nothing would reach the server: the roll call goes straight to the phone,
     // with nothing to wait for.
     const offline = (await this.network.connectionType()) === 'none';
+    const confirmed = offline ? false : await confirmNonSchoolDay(this.attendance, this.overlays, this.clock.now());
+    if (confirmed === undefined) {
+      return undefined;
+    }
+    this.nonSchoolDay = confirmed;
     const loading = offline ? undefined : await this.overlays.loading({ text: 'Please wait...' });
     const moment = this.clock.now();
     const entries = rows();
@@ -98,7 +108,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
     const kept = outcome ? this.toKeep(entries, outcome) : entries;
     const owed = kept.flatMap((entry) => this.owedRow(entry, takenAt));
     if (owed.length) {
-      await this.outbox.remember(name, takenAt, { kind: this.kind, context: await this.context(), rows: owed });
+      await this.outbox.remember(name, takenAt, { kind: this.kind, context: await this.postContext(), rows: owed });
     }
     return owed;
   }
@@ -173,6 +183,11 @@ export class AttendanceSubmission<K extends RollCallKind> {
       void reportUnsent(this.overlays, unsent, undefined, resend, (count) => textsNotSentHeading(name.label, count));
     }
     return { takenAt, reported: unsent.length > 0 || outcome.notApplied.length > 0 };
+  }
+
+  /** What the posts carry: the screen's context, and the user's confirmation of a closed day. */
+  private async postContext(): Promise<RollCallContext> {
+    return { ...(await this.context()), ...(this.nonSchoolDay ? { nonSchoolDay: true } : {}) };
   }
 
   private nameWithId(record: RollCallRecords[K]): string {

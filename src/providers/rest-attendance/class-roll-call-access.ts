@@ -21,6 +21,7 @@ export interface ClassRollCallAccess {
     enteredBy: string | null,
     writeKey?: string,
     takenAt?: Date,
+    nonSchoolDay?: boolean,
   ): Promise<unknown>;
   sendSmsToAbsenties(text: string, mobileNo: string, writeKey?: string, takenAt?: Date): Promise<unknown>;
 }
@@ -81,6 +82,7 @@ export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsT
     enteredBy: string | null,
     writeKey = newWriteKey(),
     takenAt?: Date,
+    nonSchoolDay = false,
   ): Promise<unknown> {
     const body = [
       {
@@ -93,6 +95,6 @@ export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsT
         EnteredBy: enteredBy,
       },
     ];
-    return this.server.post(this.controller, 'PostStudentAttendance', body, writeKey, takenAt);
+    return this.server.post(this.controller, 'PostStudentAttendance', body, writeKey, takenAt, nonSchoolDay);
   }
 }

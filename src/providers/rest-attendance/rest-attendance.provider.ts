@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerAccess, newWriteKey } from '../server-access/server-access.service';
 import type { MediumRecord, SectionRecord, StandardRecord, StreamRecord } from '../../shared/class-records';
-import type { AttendanceStatus, SavedMark, SectionStudent, StaffMember } from './attendance-records';
+import type { AttendanceStatus, SavedMark, SchoolDay, SectionStudent, StaffMember } from './attendance-records';
 import { type ClassRollCallAccess, ClassRollCallActions } from './class-roll-call-access';
 
 /** The administrator's attendance: class lookups, the student and staff posts, the absentee SMS. */
@@ -45,6 +45,7 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
     enteredBy: string | null,
     writeKey = newWriteKey(),
     takenAt?: Date,
+    nonSchoolDay = false,
   ): Promise<unknown> {
     return this.classRollCall.postStudAttendance(
       academicYear,
@@ -56,11 +57,17 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
       enteredBy,
       writeKey,
       takenAt,
+      nonSchoolDay,
     );
   }
 
   sendSmsToAbsenties(text: string, mobileNo: string, writeKey = newWriteKey(), takenAt?: Date): Promise<unknown> {
     return this.server.sendSms(text, mobileNo, writeKey, undefined, takenAt);
+  }
+
+  /** Whether the school is open on a day (yyyy-mm-dd), and why not when it is closed. */
+  getSchoolDay(day: string): Promise<SchoolDay> {
+    return this.server.read('Admin', 'GetSchoolDay', [['Day', day]]);
   }
 
   GetAttendanceTeachingStaff(academicYear: string | null): Promise<StaffMember[]> {
@@ -80,6 +87,7 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
     enteredBy: string | null,
     writeKey = newWriteKey(),
     takenAt?: Date,
+    nonSchoolDay = false,
   ): Promise<unknown> {
     const body = [
       {
@@ -91,6 +99,6 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
         EnteredBy: enteredBy,
       },
     ];
-    return this.server.post('Admin', 'PostStaffAttendance', body, writeKey, takenAt);
+    return this.server.post('Admin', 'PostStaffAttendance', body, writeKey, takenAt, nonSchoolDay);
   }
 }

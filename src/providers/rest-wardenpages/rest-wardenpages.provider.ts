@@ -47,6 +47,7 @@ export class RestWardenpagesProvider {
     dateText: string,
     writeKey = newWriteKey(),
     takenAt?: Date,
+    nonSchoolDay = false,
   ): Promise<unknown> {
     const body = [
       {
@@ -59,6 +60,6 @@ export class RestWardenpagesProvider {
         Entered_By: wardenId,
       },
     ];
-    return this.server.post('Warden', 'PostHostlStudAttendance', body, writeKey, takenAt);
+    return this.server.post('Warden', 'PostHostlStudAttendance', body, writeKey, takenAt, nonSchoolDay);
   }
 }

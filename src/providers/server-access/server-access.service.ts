@@ -15,6 +15,8 @@ const TOKEN_ACTION = 'Token';
  * server keeps the later one's marks, however late either arrives, and names the day in a late text.
  */
 const TAKEN_AT_HEADER = 'Roll-Call-Taken-At';
+/** Sent once the user has confirmed a roll call of a day the school is closed on. */
+const NON_SCHOOL_DAY_HEADER = 'Roll-Call-Non-School-Day';
 
 /** The token reply members the client reads. */
 export interface TokenReply {
@@ -130,15 +132,22 @@ export class ServerAccess {
     return reply as T[];
   }
 
-  /** A write with a JSON body: an object, or an array holding one object; `takenAt` of a roll call's post. */
+  /**
+   * A write with a JSON body: an object, or an array holding one object; `takenAt` of a roll call's
+   * post, and `nonSchoolDay` once its user confirmed taking it on a day the school is closed.
+   */
   post(
     controller: Controller,
     action: string,
     body: unknown,
     writeKey = newWriteKey(),
     takenAt?: Date,
+    nonSchoolDay = false,
   ): Promise<unknown> {
-    const headers = this.writeHeaders(writeKey, takenAt).set('Content-Type', 'application/json');
+    let headers = this.writeHeaders(writeKey, takenAt).set('Content-Type', 'application/json');
+    if (nonSchoolDay) {
+      headers = headers.set(NON_SCHOOL_DAY_HEADER, 'confirmed');
+    }
     return this.send(
       `${controller}/${action}`,
       'POST',

@@ -1,4 +1,5 @@
-import { defineAction } from '../../api/action.js';
+import { ActionError, defineAction } from '../../api/action.js';
+import { isCalendarDate } from '../../local-dates.js';
 import { isoDate, query } from '../../api/schemas.js';
 import { closedDays } from './school-days.js';
 
@@ -10,6 +11,9 @@ export const getSchoolDayAction = defineAction({
   roles: ['Admin', 'Teaching_Staff', 'Hostel_Warden'],
   querystring: query({ Day: isoDate }),
   handle: async ({ db, query: q, settings }) => {
+    if (!isCalendarDate(q.Day)) {
+      throw new ActionError(400, `Day must be a date written yyyy-mm-dd, got "${q.Day}"`);
+    }
     const reason = (await closedDays(db, settings.schoolWeek, q.Day, q.Day)).get(q.Day) ?? null;
     return { Day: q.Day, School_Day: reason === null, Reason: reason };
   },

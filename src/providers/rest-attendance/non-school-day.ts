@@ -1,0 +1,32 @@
+import type { Overlays } from '../../platform/overlays';
+import { fixedEnglishDate, formatDate } from '../../shared/dates';
+import type { RestAttendanceProvider } from './rest-attendance.provider';
+
+const TAKE_ANYWAY = 'Take anyway';
+
+/**
+ * Before a roll call is sent: on a day the school is closed, asks the user whether to take it anyway.
+ * Undefined when the user declined; otherwise whether the posts carry the confirmation. When the
+ * server cannot say, the roll call goes unconfirmed and the server's refusal names the day.
+ */
+export async function confirmNonSchoolDay(
+  attendance: RestAttendanceProvider,
+  overlays: Overlays,
+  moment: Date,
+): Promise<boolean | undefined> {
+  let reason: string | null;
+  try {
+    reason = (await attendance.getSchoolDay(formatDate(moment, 'yyyy-MM-dd'))).Reason;
+  } catch {
+    return false;
+  }
+  if (reason === null) {
+    return false;
+  }
+  const pressed = await overlays.alert({
+    title: 'Not a school day',
+    message: `${fixedEnglishDate(moment)} is not a school day (${reason}). Take the roll call anyway?`,
+    buttons: ['Cancel', TAKE_ANYWAY],
+  });
+  return pressed === TAKE_ANYWAY ? true : undefined;
+}
