@@ -92,6 +92,8 @@ export function serverEnv(dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'))):
     CLIENT_DIR: process.env['E2E_CLIENT_DIR'] ?? join(root, 'www'),
     DEMO_PASSWORD,
     LOG_LEVEL: 'warn',
+    // Journeys take roll calls today, whatever day the tests run on; see also the holidays of today below.
+    SCHOOL_WEEK: 'Sun,Mon,Tue,Wed,Thu,Fri,Sat',
   };
 }
 
@@ -122,6 +124,9 @@ export async function startSchoolServer({
   const dataDir = env['DATA_DIR'] as string;
   let { child, url } = await launch(env);
   const { query, execute } = database ? postgresAccess(database.url) : sqliteAccess(join(dataDir, 'school.sqlite'));
+  // Without a holiday today, a journey's roll call needs no confirmation on the phone.
+  const today = new Date().toLocaleDateString('en-CA');
+  execute('DELETE FROM holidays WHERE from_date <= ? AND to_date >= ?', today, today);
   return {
     url,
     dataDir,
