@@ -11,6 +11,7 @@ import { Overlays } from '../platform/overlays';
 import { PdfMaker } from '../platform/pdf-maker';
 import { SessionStore } from '../platform/session-store';
 import { DRAFT_STORAGE } from '../platform/tab-drafts';
+import type { SchoolDay } from '../providers/rest-attendance/attendance-records';
 import { APP_SETTINGS, type AppSettings } from '../providers/settings/app-settings';
 import { FakeDevice, FakeKeyboardState, FakeNetworkStatus } from './fake-device';
 import type { FakeDocumentFiles } from './fake-document-files';
@@ -90,4 +91,20 @@ export function setUpTestPlatform(providers: (Provider | EnvironmentProviders)[]
 /** Lets the promise callbacks and zero-delay timers that are due run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
+}
+
+/**
+ * Answers the roll call's question whether its day is a school day as an open school's server does,
+ * after letting the send reach it; the days asked, so that a test can check which day that was.
+ */
+export async function answerSchoolDay(): Promise<(string | null)[]> {
+  await settle();
+  const asked = fakes.http.match((request) => new URL(request.urlWithParams).pathname.endsWith('/Admin/GetSchoolDay'));
+  const days = asked.map((request) => new URL(request.request.urlWithParams).searchParams.get('Day'));
+  asked.forEach((request, index) => {
+    const open: SchoolDay = { Day: days[index] ?? '', School_Day: true, Reason: null };
+    request.flush(open);
+  });
+  await settle();
+  return days;
 }

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import type { StaffAttendanceScreen } from '../../components/staff-attendance/staff-attendance-screen';
 import { AdminNonTeachStaffAttendancePage } from '../admin-non-teach-staff-attendance/admin-non-teach-staff-attendance.page';
 import { AdminTStaffAttendancePage } from './admin-t-staff-attendance.page';
-import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { answerSchoolDay, fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const API = 'http://school.test/m2028/api/Admin/';
 
@@ -72,7 +72,7 @@ describe('staff attendance screens', () => {
     expect(overlays.loadings[0]).toMatchObject({ text: 'Please wait...', spinner: kind.spinner, dismissed: true });
     screen.toggleChange(2, false);
     const sent = screen.sendAttendance();
-    await settle();
+    expect(await answerSchoolDay()).toEqual(['2019-12-19']);
     const requests = posts(http);
     expect(requests.map((r) => JSON.parse(r.request.body as string)[0])).toEqual(
       STAFF.map((staff, index) => ({
@@ -96,7 +96,8 @@ describe('staff attendance screens', () => {
     vi.setSystemTime(new Date(2020, 0, 1, 0, 30, 0));
     const { screen, http } = await open(AdminTStaffAttendancePage, 'GetAttendanceTeachingStaff', STAFF.slice(0, 1));
     void screen.sendAttendance();
-    await settle();
+    // The phone's own calendar day, not the day of the UTC moment (31 December east of Greenwich).
+    expect(await answerSchoolDay()).toEqual(['2020-01-01']);
     const [request] = posts(http);
     expect(JSON.parse(request.request.body as string)[0]).toMatchObject({ Year: 2020, Month: 1 });
     request.flush({});
@@ -106,7 +107,7 @@ describe('staff attendance screens', () => {
     const { screen, http, overlays, navigation } = await open(AdminTStaffAttendancePage, 'GetAttendanceTeachingStaff');
     screen.toggleChange(1, false);
     void screen.sendAttendance();
-    await settle();
+    await answerSchoolDay();
     const first = posts(http);
     first.forEach((request, index) =>
       index === 1 || index === 3
@@ -126,7 +127,7 @@ describe('staff attendance screens', () => {
 
     vi.setSystemTime(Date.now() + 60_000);
     const again = screen.sendAttendance();
-    await settle();
+    await answerSchoolDay();
     const second = posts(http);
     expect(second.map((r) => r.request.body)).toEqual([first[1].request.body, first[3].request.body]);
     expect(second.map((r) => r.request.headers.get('Idempotency-Key'))).toEqual(
@@ -164,7 +165,9 @@ describe('staff attendance screens', () => {
 
   it('with an empty list posts nothing and confirms', async () => {
     const { screen, overlays, navigation } = await open(AdminTStaffAttendancePage, 'GetAttendanceTeachingStaff', []);
-    await screen.sendAttendance();
+    const sent = screen.sendAttendance();
+    await answerSchoolDay();
+    await sent;
     expect(overlays.alerts[0].title).toBe('Attendance Added Successfully');
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
   });

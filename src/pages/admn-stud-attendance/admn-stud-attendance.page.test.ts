@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { AdmnStudAttendancePage } from './admn-stud-attendance.page';
-import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { answerSchoolDay, fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const API = 'http://school.test/m2028/api/';
 const SMS = `${API}NonTeachingStaff/SendSMS`;
@@ -95,7 +95,7 @@ describe('AdmnStudAttendancePage', () => {
     await chooseSection();
     screen.cascade.setSelected(1, false);
     const sent = screen.postStudAttendance();
-    await settle();
+    await answerSchoolDay();
     const posts = http.match(POST);
     expect(posts.map(bodyOf)).toEqual(
       SECTION.map((student, index) => ({
@@ -131,7 +131,7 @@ describe('AdmnStudAttendancePage', () => {
     await chooseSection();
     [0, 1, 2].forEach((index) => screen.cascade.setSelected(index, false));
     void screen.postStudAttendance();
-    await settle();
+    await answerSchoolDay();
     const first = http.match(POST);
     first[0].flush({});
     first[1].flush({});
@@ -179,7 +179,7 @@ describe('AdmnStudAttendancePage', () => {
     screen.cascade.setSelected(0, false);
     screen.cascade.setSelected(1, false);
     const sent = screen.postStudAttendance();
-    await settle();
+    await answerSchoolDay();
     http.match(POST).forEach((post) => post.flush({}));
     await settle();
     http.expectOne((request) => request.url.startsWith(SMS)).flush('', { status: 429, statusText: 'Too Many' });
@@ -208,7 +208,7 @@ describe('AdmnStudAttendancePage', () => {
     screen.cascade.setSelected(0, false);
     screen.cascade.setSelected(2, false);
     const sent = screen.postStudAttendance();
-    await settle();
+    await answerSchoolDay();
     const posts = http.match(POST);
     const takenAt = posts[0].request.headers.get('Roll-Call-Taken-At');
     expect(takenAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
@@ -247,7 +247,7 @@ describe('AdmnStudAttendancePage', () => {
     await chooseSection(SECTION.slice(0, 2));
     screen.cascade.setSelected(0, false);
     const sent = screen.postStudAttendance();
-    await settle();
+    await answerSchoolDay();
     const [asha, ravi] = http.match(POST);
     asha.flush({
       Message: 'Not applied',
@@ -295,7 +295,9 @@ describe('AdmnStudAttendancePage', () => {
   it('confirms an empty section without posting anything', async () => {
     const { screen, overlays, navigation, chooseSection } = await open();
     await chooseSection([]);
-    await screen.postStudAttendance();
+    const sent = screen.postStudAttendance();
+    await answerSchoolDay();
+    await sent;
     expect(overlays.alerts[0].title).toBe('Attendance Added Successfully');
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
   });

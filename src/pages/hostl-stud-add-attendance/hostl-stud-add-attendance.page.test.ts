@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { HostlStudAddAttendancePage } from './hostl-stud-add-attendance.page';
-import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { answerSchoolDay, fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 
 const WARDEN = 'http://school.test/m2020/api/Warden/';
 const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';
@@ -101,7 +101,8 @@ describe('HostlStudAddAttendancePage', () => {
     await chooseRoom(ROOM);
     screen.toggleChange(0, false);
     const sent = screen.postStudAttendance();
-    await settle();
+    // The phone's own calendar day, not the day of the UTC moment (20 December west of Greenwich).
+    expect(await answerSchoolDay()).toEqual(['2019-12-19']);
     const posts = http.match(`${WARDEN}PostHostlStudAttendance`);
     expect(posts.map(body)).toEqual(
       ROOM.map((student, index) => ({
@@ -131,7 +132,7 @@ describe('HostlStudAddAttendancePage', () => {
     await chooseRoom(ROOM.slice(0, 1));
     screen.toggleChange(0, false);
     const sent = screen.postStudAttendance();
-    await settle();
+    await answerSchoolDay();
     http.expectOne(`${WARDEN}PostHostlStudAttendance`).flush({});
     await settle();
     http.expectOne((request) => request.url.startsWith(SMS)).flush('', { status: 429, statusText: 'Too Many' });
@@ -153,7 +154,9 @@ describe('HostlStudAddAttendancePage', () => {
     const { screen, page, navigation, chooseRoom } = await open();
     await chooseRoom([]);
     expect(page.querySelector('ion-button')).not.toBeNull();
-    await screen.postStudAttendance();
+    const sent = screen.postStudAttendance();
+    await answerSchoolDay();
+    await sent;
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'HostlWrdnDashboardPage' }]);
   });
 });
