@@ -94,15 +94,15 @@ export function settle(): Promise<void> {
 }
 
 /**
- * Answers the roll call's question whether its day is a school day as an open school's server does,
- * after letting the send reach it; the days asked, so that a test can check which day that was.
+ * Answers the roll call's question whether its day is a school day, after letting the send reach it:
+ * open, or closed for `closedFor` ("Sunday"). The days asked, so that a test can check which day that was.
  */
-export async function answerSchoolDay(): Promise<(string | null)[]> {
+export async function answerSchoolDay(closedFor: string | null = null): Promise<(string | null)[]> {
   await settle();
   const asked = fakes.http.match((request) => new URL(request.urlWithParams).pathname.endsWith('/Admin/GetSchoolDay'));
   const days = asked.map((request) => new URL(request.request.urlWithParams).searchParams.get('Day'));
   asked.forEach((request, index) => {
-    const open: SchoolDay = { Day: days[index] ?? '', School_Day: true, Reason: null };
+    const open: SchoolDay = { Day: days[index] ?? '', School_Day: closedFor === null, Reason: closedFor };
     request.flush(open);
   });
   await settle();

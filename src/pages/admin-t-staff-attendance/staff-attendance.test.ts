@@ -92,6 +92,47 @@ describe('staff attendance screens', () => {
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
   });
 
+  it.each([
+    ['taken anyway, every post carries the confirmation', 'Take anyway', ['confirmed', 'confirmed']],
+    ['cancelled, nothing is sent', 'Cancel', []],
+  ])('on a closed day asks first; %s', async (_name, pressed, confirmations) => {
+    vi.setSystemTime(new Date(2019, 11, 22, 10, 0, 0));
+    const { screen, http, overlays } = await open(
+      AdminTStaffAttendancePage,
+      'GetAttendanceTeachingStaff',
+      STAFF.slice(0, 2),
+    );
+    overlays.alertAnswer = () => pressed;
+    const sent = screen.sendAttendance();
+    expect(await answerSchoolDay('Sunday')).toEqual(['2019-12-22']);
+    const requests = posts(http);
+    expect(requests.map((r) => r.request.headers.get('Roll-Call-Non-School-Day'))).toEqual(confirmations);
+    requests.forEach((request) => request.flush({}));
+    await sent;
+    expect(overlays.alerts[0]).toEqual({
+      title: 'Not a school day',
+      message: 'Sun 22 Dec 2019 is not a school day (Sunday). Take the roll call anyway?',
+      buttons: ['Cancel', 'Take anyway'],
+    });
+  });
+
+  it('sends unconfirmed, without a question, when the server cannot say whether the school is open', async () => {
+    const { screen, http, overlays } = await open(
+      AdminTStaffAttendancePage,
+      'GetAttendanceTeachingStaff',
+      STAFF.slice(0, 1),
+    );
+    const sent = screen.sendAttendance();
+    await settle();
+    http.expectOne((r) => r.url.includes('/Admin/GetSchoolDay')).flush('', { status: 503, statusText: 'Unavailable' });
+    await settle();
+    const [request] = posts(http);
+    expect(request.request.headers.has('Roll-Call-Non-School-Day')).toBe(false);
+    request.flush({});
+    await sent;
+    expect(overlays.alerts.map((alert) => alert.title)).toEqual(['Attendance Added Successfully']);
+  });
+
   it('gives a post made at 00:30 on 1 January the new year and month 1', async () => {
     vi.setSystemTime(new Date(2020, 0, 1, 0, 30, 0));
     const { screen, http } = await open(AdminTStaffAttendancePage, 'GetAttendanceTeachingStaff', STAFF.slice(0, 1));

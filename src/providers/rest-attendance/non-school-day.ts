@@ -1,5 +1,5 @@
 import type { Overlays } from '../../platform/overlays';
-import { fixedEnglishDate, formatDate } from '../../shared/dates';
+import { formatDate } from '../../shared/dates';
 import type { RestAttendanceProvider } from './rest-attendance.provider';
 
 const TAKE_ANYWAY = 'Take anyway';
@@ -10,7 +10,7 @@ const TAKE_ANYWAY = 'Take anyway';
  * server cannot say, the roll call goes unconfirmed and the server's refusal names the day.
  */
 export async function confirmNonSchoolDay(
-  attendance: RestAttendanceProvider,
+  attendance: Pick<RestAttendanceProvider, 'getSchoolDay'>,
   overlays: Overlays,
   moment: Date,
 ): Promise<boolean | undefined> {
@@ -25,7 +25,7 @@ export async function confirmNonSchoolDay(
   }
   const pressed = await overlays.alert({
     title: 'Not a school day',
-    message: `${fixedEnglishDate(moment)} is not a school day (${reason}). Take the roll call anyway?`,
+    message: `${formatDate(moment, 'EEE d MMM yyyy')} is not a school day (${reason}). Take the roll call anyway?`,
     buttons: ['Cancel', TAKE_ANYWAY],
   });
   return pressed === TAKE_ANYWAY ? true : undefined;
