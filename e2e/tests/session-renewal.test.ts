@@ -41,9 +41,10 @@ it("the warden's roll call survives an expired token: log in again over it, and 
   const password = dialog(page).locator('input[placeholder="Password"]');
   expect(await userName.inputValue()).toBe('W01');
   expect(await password.inputValue()).toBe('');
+  // The dialog comes with the refused school-day question; the refused posts follow it.
+  await expect.poll(() => keys.length).toBe(4);
   expect(await alert(page, 'Attendance not saved').count()).toBe(0);
   const refused = keys.length;
-  expect(refused).toBe(4);
 
   await password.fill(DEMO_PASSWORD);
   await dialog(page).getByRole('button', { name: 'Login' }).click();
