@@ -57,16 +57,20 @@ const rollCallPost = Type.Object({
 });
 
 /** The actions of a class roll call, the same under the administrator's and the class teacher's controller. */
-const classRollCall = (controller: 'Admin' | 'Teacher') =>
-  ({
-    [`${controller}/GetAttendanceStream`]: streams,
-    [`${controller}/GetAttendanceMedium`]: media,
-    [`${controller}/GetAttendanceStandard`]: standards,
-    [`${controller}/GetAttendanceSection`]: sections,
-    [`${controller}/GetAttendanceStudentList`]: Type.Array(Type.Object(classStudent)),
-    [`${controller}/PostStudentAttendance`]: rollCallPost,
-    [`${controller}/GetSectionAttendance`]: rows({ student_Id: text, entered_By: text, ...takenMark }),
-  }) as const;
+const CLASS_ROLL_CALL = {
+  GetAttendanceStream: streams,
+  GetAttendanceMedium: media,
+  GetAttendanceStandard: standards,
+  GetAttendanceSection: sections,
+  GetAttendanceStudentList: Type.Array(Type.Object(classStudent)),
+  PostStudentAttendance: rollCallPost,
+  GetSectionAttendance: rows({ student_Id: text, entered_By: text, ...takenMark }),
+};
+
+const classRollCall = <Controller extends 'Admin' | 'Teacher'>(controller: Controller) =>
+  Object.fromEntries(
+    Object.entries(CLASS_ROLL_CALL).map(([action, schema]) => [`${controller}/${action}`, schema]),
+  ) as { [Action in keyof typeof CLASS_ROLL_CALL as `${Controller}/${Action}`]: (typeof CLASS_ROLL_CALL)[Action] };
 
 /** Every refusal or fault of an action (4xx, 5xx) says why in `Message`. */
 export const REFUSAL = message;

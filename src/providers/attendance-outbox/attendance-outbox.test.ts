@@ -7,6 +7,7 @@ import { ServerAccess } from '../server-access/server-access.service';
 import { AttendanceOutbox } from './attendance-outbox.service';
 import type { WaitingRollCall } from './roll-calls';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { tokenReply } from '../../testing/token-reply';
 
 const API = 'http://school.test/m2028/api/';
 const STAFF_POST = `${API}Admin/PostStaffAttendance`;
@@ -31,11 +32,7 @@ function setUp() {
   const logIn = async (userId: string) => {
     store.values.set('id', userId);
     await auth.login('Admin');
-    TestBed.inject(ServerAccess).signIn({
-      access_token: `token-of-${userId}`,
-      token_type: 'bearer',
-      User_Type_Name: 'Admin',
-    });
+    TestBed.inject(ServerAccess).signIn(tokenReply({ access_token: `token-of-${userId}` }));
     await outbox.signedIn();
   };
   return {

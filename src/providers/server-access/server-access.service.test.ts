@@ -10,8 +10,9 @@ import {
   SessionExpired,
 } from './server-access.service';
 import { setUpTestPlatform } from '../../testing/test-platform';
+import { tokenReply } from '../../testing/token-reply';
 
-const TOKEN = { access_token: 'secret-token-value', token_type: 'bearer', User_Type_Name: 'Admin' };
+const TOKEN = tokenReply();
 
 describe('ServerAccess', () => {
   let server: ServerAccess;
@@ -41,7 +42,7 @@ describe('ServerAccess', () => {
 
   it('sends the token with every API request once signed in, and decodes the reply', async () => {
     server.signIn(TOKEN);
-    const reply = server.read<string>('Admin', 'GetAcademicYear');
+    const reply = server.read('Admin', 'GetAcademicYear');
     const request = http.expectOne('http://school.test/m2028/api/Admin/GetAcademicYear');
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.get('Authorization')).toBe('bearer secret-token-value');
