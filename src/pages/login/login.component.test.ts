@@ -124,9 +124,7 @@ describe('LoginComponent', () => {
     type(screen, 'admin', 'secret');
     const done = screen.loginUser();
     order.push('request sent');
-    http
-      .expectOne(TOKEN_URL)
-      .flush(tokenReply({ access_token: 'tok' }));
+    http.expectOne(TOKEN_URL).flush(tokenReply({ access_token: 'tok' }));
     await done;
     expect(order).toEqual([
       'write id=admin',

@@ -14,7 +14,10 @@ export class RestStudProfileProvider {
   }
 
   /** The week's periods of the student's class, in the server's order; the year goes first. */
-  getClassTimetable(academicYear: string | null, studentId: string | null): Promise<ReplyRow<'Student/GetStudentClassTimetable'>[]> {
+  getClassTimetable(
+    academicYear: string | null,
+    studentId: string | null,
+  ): Promise<ReplyRow<'Student/GetStudentClassTimetable'>[]> {
     return this.server.readList('Student', 'GetStudentClassTimetable', [
       ['AcademicYear', academicYear],
       ['StudentId', studentId],
