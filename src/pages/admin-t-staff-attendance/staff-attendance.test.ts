@@ -5,6 +5,7 @@ import type { StaffAttendanceScreen } from '../../components/staff-attendance/st
 import { AdminNonTeachStaffAttendancePage } from '../admin-non-teach-staff-attendance/admin-non-teach-staff-attendance.page';
 import { AdminTStaffAttendancePage } from './admin-t-staff-attendance.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { ACCEPTED, row } from '../../testing/reply-rows';
 
 const API = 'http://school.test/m2028/api/Admin/';
 
@@ -99,7 +100,7 @@ describe('staff attendance screens', () => {
     await settle();
     const [request] = posts(http);
     expect(JSON.parse(request.request.body as string)[0]).toMatchObject({ Year: 2020, Month: 1 });
-    request.flush({});
+    request.flush(ACCEPTED);
   });
 
   it('keeps every switch after a partial refusal and resends only the refused post, as the same write', async () => {
@@ -132,7 +133,7 @@ describe('staff attendance screens', () => {
     expect(second.map((r) => r.request.headers.get('Idempotency-Key'))).toEqual(
       [first[1], first[3]].map((r) => r.request.headers.get('Idempotency-Key')),
     );
-    second.forEach((request) => request.flush({}));
+    second.forEach((request) => request.flush(ACCEPTED));
     await again;
     expect(overlays.alerts[1].title).toBe('Attendance Added Successfully');
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
