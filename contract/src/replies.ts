@@ -106,7 +106,8 @@ export const REPLIES = {
   'Warden/GetRoomNumber': rows({ room_Id: Type.Integer(), roomNumber: text }),
   'Warden/GetHostelStudentsByRoomId': rows({ student_Id: text, studentName: text, alias_Phone_No: orNull(text) }),
   'Warden/PostHostlStudAttendance': message,
-  'Student/GetStudentMonthlyAttendance': rows({ date: text, attendance_Status: Type.Integer() }),
+  // The school's own server may send the status as text ("1"), which the student's screen reads alike.
+  'Student/GetStudentMonthlyAttendance': rows({ date: text, attendance_Status: Type.Union([Type.Integer(), text]) }),
 
   'Admin/GetGroupNotificationStream': streams,
   'Admin/GetGroupNotificationMedium': media,

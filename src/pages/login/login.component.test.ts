@@ -7,6 +7,7 @@ import { ServerAccess } from '../../providers/server-access/server-access.servic
 import { LoginComponent } from './login.component';
 import { fakes, setUpTestPlatform } from '../../testing/test-platform';
 import { tokenReply } from '../../testing/token-reply';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const TOKEN_URL = 'http://school.test/m2028/Token';
 
@@ -236,7 +237,7 @@ describe('LoginComponent', () => {
       const { screen, http, overlays } = setUp();
       type(screen, 'ST 1001 ', '');
       const done = screen.forgotPsd();
-      http.expectOne(REMINDER_URL).flush('{}');
+      http.expectOne(REMINDER_URL).flush(ACCEPTED);
       await done;
       await screen.forgotPsd();
       http.expectNone(REMINDER_URL);
