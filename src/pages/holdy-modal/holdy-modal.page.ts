@@ -22,7 +22,7 @@ const ROWS: readonly DetailRowSpec<HolidayRecord>[] = [
   templateUrl: './holdy-modal.page.html',
 })
 export class HoldyModalPage {
-  readonly h = input<HolidayRecord>({});
+  readonly h = input.required<HolidayRecord>();
 
   readonly title = computed(() => displayValue(this.h().types_Of_Holiday));
   readonly rows = computed(() => detailRows(this.h(), ROWS));
