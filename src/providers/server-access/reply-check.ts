@@ -1,11 +1,14 @@
 type Checks = typeof import('./reply-schemas');
-let checks: Checks | undefined;
+let checks: Promise<Checks> | undefined;
 
 /**
- * Whether a reply is what its action answers. The schemas and the checker load with the first reply,
- * so they cost the first download nothing.
+ * Loads the reply schemas and their checker. They load with the first request rather than the app,
+ * so they cost the first download nothing; a failed load is tried again with the next request.
  */
-export async function replyFits(action: string, reply: unknown): Promise<boolean> {
-  checks ??= await import('./reply-schemas');
-  return checks.fits(action, reply);
+export function loadReplyChecks(): Promise<Checks> {
+  checks ??= import('./reply-schemas').catch((error: unknown) => {
+    checks = undefined;
+    throw error;
+  });
+  return checks;
 }

@@ -6,7 +6,7 @@ import { isBlank } from '../../shared/is-blank';
 import { DiagnosticLog } from '../diagnostic-log/diagnostic-log.service';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { type QueryParams, formEncode, queryString } from './encoding';
-import { replyFits } from './reply-check';
+import { loadReplyChecks } from './reply-check';
 
 export type Controller = 'Admin' | 'Student' | 'Teacher' | 'NonTeachingStaff' | 'Hoi' | 'Warden' | 'Account';
 
@@ -232,6 +232,7 @@ export class ServerAccess {
   ): Promise<T> {
     let status = 0;
     let reply: unknown;
+    const checks = loadReplyChecks().catch(() => undefined);
     try {
       const response = await firstValueFrom(
         this.http.request(method, url, { body, headers, observe: 'response', responseType: 'text' }),
@@ -243,9 +244,17 @@ export class ServerAccess {
       this.log.failure('request failed', { action, method, status: failure.status });
       throw failure;
     }
-    if (!(reply === null && nullAllowed) && !(await replyFits(action, reply))) {
-      this.log.failure('reply not understood', { action, method, status });
-      throw new ReplyNotUnderstood(action, status);
+    if (!(reply === null && nullAllowed)) {
+      const fits = (await checks)?.fits(action, reply);
+      if (fits === undefined) {
+        // The checks' own file did not arrive: as good as a lost answer, and the write key makes a resend safe.
+        this.log.failure('reply checks not loaded', { action, method, status });
+        throw new ServerUnreachable(action, status);
+      }
+      if (!fits) {
+        this.log.failure('reply not understood', { action, method, status });
+        throw new ReplyNotUnderstood(action, status);
+      }
     }
     if (method === 'POST') {
       this.log.info('write accepted', { action, status });
