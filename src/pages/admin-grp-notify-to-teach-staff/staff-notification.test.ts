@@ -5,7 +5,7 @@ import type { FakeOverlays } from '../../testing/fake-overlays';
 import { AdminGrpNotifyToNonTeachStaffPage } from '../admin-grp-notify-to-non-teach-staff/admin-grp-notify-to-non-teach-staff.page';
 import { AdminGrpNotifyToTeachStaffPage } from './admin-grp-notify-to-teach-staff.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
-import { ACCEPTED, row } from '../../testing/reply-rows';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const ADMIN = 'http://school.test/m2028/api/Admin/';
 const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';

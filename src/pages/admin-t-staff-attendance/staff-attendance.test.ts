@@ -5,7 +5,7 @@ import type { StaffAttendanceScreen } from '../../components/staff-attendance/st
 import { AdminNonTeachStaffAttendancePage } from '../admin-non-teach-staff-attendance/admin-non-teach-staff-attendance.page';
 import { AdminTStaffAttendancePage } from './admin-t-staff-attendance.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
-import { ACCEPTED, row } from '../../testing/reply-rows';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const API = 'http://school.test/m2028/api/Admin/';
 
