@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { StaffAttendanceScreen } from '../../components/staff-attendance/staff-attendance-screen';
+import type { StaffAttendanceScreen } from '../../flows/staff-attendance/staff-attendance-screen';
 import { AdminNonTeachStaffAttendancePage } from '../admin-non-teach-staff-attendance/admin-non-teach-staff-attendance.page';
 import { AdminTStaffAttendancePage } from './admin-t-staff-attendance.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';

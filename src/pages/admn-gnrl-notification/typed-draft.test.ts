@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AdmnGnrlNotificationPage } from './admn-gnrl-notification.page';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
-import { RESTORED_TOAST } from '../../components/notification-form/notification-form-screen';
+import { RESTORED_TOAST } from '../../flows/notification-form/notification-form-screen';
 import { ACCEPTED } from '../../testing/reply-rows';
 
 const TYPED = ['2026-12-24', '2026-12-31', 'Winter break', 'Back on 2 January'];
