@@ -57,16 +57,20 @@ const rollCallPost = Type.Object({
 });
 
 /** The actions of a class roll call, the same under the administrator's and the class teacher's controller. */
-const classRollCall = (controller: 'Admin' | 'Teacher') =>
-  ({
-    [`${controller}/GetAttendanceStream`]: streams,
-    [`${controller}/GetAttendanceMedium`]: media,
-    [`${controller}/GetAttendanceStandard`]: standards,
-    [`${controller}/GetAttendanceSection`]: sections,
-    [`${controller}/GetAttendanceStudentList`]: Type.Array(Type.Object(classStudent)),
-    [`${controller}/PostStudentAttendance`]: rollCallPost,
-    [`${controller}/GetSectionAttendance`]: rows({ student_Id: text, entered_By: text, ...takenMark }),
-  }) as const;
+const CLASS_ROLL_CALL = {
+  GetAttendanceStream: streams,
+  GetAttendanceMedium: media,
+  GetAttendanceStandard: standards,
+  GetAttendanceSection: sections,
+  GetAttendanceStudentList: Type.Array(Type.Object(classStudent)),
+  PostStudentAttendance: rollCallPost,
+  GetSectionAttendance: rows({ student_Id: text, entered_By: text, ...takenMark }),
+};
+
+const classRollCall = <Controller extends 'Admin' | 'Teacher'>(controller: Controller) =>
+  Object.fromEntries(
+    Object.entries(CLASS_ROLL_CALL).map(([action, schema]) => [`${controller}/${action}`, schema]),
+  ) as { [Action in keyof typeof CLASS_ROLL_CALL as `${Controller}/${Action}`]: (typeof CLASS_ROLL_CALL)[Action] };
 
 /** Every refusal or fault of an action (4xx, 5xx) says why in `Message`. */
 export const REFUSAL = message;
@@ -104,7 +108,8 @@ export const REPLIES = {
   'Warden/PostHostlStudAttendance': message,
   // Reason says why the school is closed: "Sunday", "a holiday: Christmas"; null on a school day.
   'Admin/GetSchoolDay': Type.Object({ Day: text, School_Day: Type.Boolean(), Reason: orNull(text) }),
-  'Student/GetStudentMonthlyAttendance': rows({ date: text, attendance_Status: Type.Integer() }),
+  // The school's own server may send the status as text ("1"), which the student's screen reads alike.
+  'Student/GetStudentMonthlyAttendance': rows({ date: text, attendance_Status: Type.Union([Type.Integer(), text]) }),
 
   'Admin/GetGroupNotificationStream': streams,
   'Admin/GetGroupNotificationMedium': media,

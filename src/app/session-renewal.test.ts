@@ -3,10 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { ServerAccess } from '../providers/server-access/server-access.service';
 import { SessionRenewal } from './session-renewal';
 import { fakes, settle, setUpTestPlatform } from '../testing/test-platform';
+import { tokenReply } from '../testing/token-reply';
 
 const TOKEN_URL = 'http://school.test/m2028/Token';
 const token = (access_token: string, User_Type_Name = 'Hostel_Warden') =>
-  JSON.stringify({ access_token, token_type: 'bearer', User_Type_Name });
+  JSON.stringify(tokenReply({ access_token, User_Type_Name }));
 
 function setUp() {
   setUpTestPlatform();

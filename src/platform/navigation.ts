@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
+import type { ModalInputs, ModalScreen } from './modal-inputs';
 import type { ScreenName } from './screen-names';
 import { lazyController } from './lazy-controller';
 
@@ -31,7 +32,7 @@ export abstract class Navigation {
   abstract setContentRoot(screen: ScreenName): Promise<void>;
   /** Shows the screen on top of the content stack, with a back arrow. */
   abstract push(screen: ScreenName, props?: ScreenProps): Promise<void>;
-  abstract openModal(screen: ScreenName, props: ScreenProps): Promise<void>;
+  abstract openModal<Screen extends ModalScreen>(screen: Screen, inputs: ModalInputs[Screen]): Promise<void>;
   abstract closeModal(): Promise<void>;
   /** Fetches a screen's code ahead of showing it; a failure is left for the showing to meet. */
   abstract preload(screen: ScreenName): void;
@@ -91,11 +92,11 @@ export class IonicNavigation extends Navigation {
     }
   }
 
-  override async openModal(screen: ScreenName, props: ScreenProps): Promise<void> {
+  override async openModal<Screen extends ModalScreen>(screen: Screen, inputs: ModalInputs[Screen]): Promise<void> {
     const component = await this.enter(screen);
     if (component) {
       const modals = await this.modals();
-      const modal = await modals.create({ component, componentProps: props });
+      const modal = await modals.create({ component, componentProps: inputs });
       await modal.present();
     }
   }

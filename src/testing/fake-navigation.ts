@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { ScreenName } from '../platform/screen-names';
+import type { ModalInputs, ModalScreen } from '../platform/modal-inputs';
 import { Navigation, type ScreenProps } from '../platform/navigation';
 
 export type NavigationCall =
@@ -30,8 +31,8 @@ export class FakeNavigation extends Navigation {
     this.calls.push({ kind: 'push', screen, props });
   }
 
-  override async openModal(screen: ScreenName, props: ScreenProps): Promise<void> {
-    this.calls.push({ kind: 'openModal', screen, props });
+  override async openModal<Screen extends ModalScreen>(screen: Screen, inputs: ModalInputs[Screen]): Promise<void> {
+    this.calls.push({ kind: 'openModal', screen, props: inputs });
   }
 
   override async closeModal(): Promise<void> {

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { readFailureText } from '../../providers/server-access/failure-text';
-import { RequestRefused } from '../../providers/server-access/server-access.service';
+import { ReplyNotUnderstood, RequestRefused } from '../../providers/server-access/server-access.service';
 
 export type ReadStatus = 'loading' | 'loaded' | 'failed';
 
@@ -44,7 +44,7 @@ export class ScreenRead<T> {
     } catch (error) {
       if (request === this.latest) {
         this.failure.set(readFailureText(error, this.what));
-        this.retryable.set(!(error instanceof RequestRefused));
+        this.retryable.set(!(error instanceof RequestRefused || error instanceof ReplyNotUnderstood));
         this.status.set('failed');
       }
     }

@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
   STAFF_NOTIFICATION_IMPORTS,
   StaffNotificationScreen,
-} from '../../components/staff-notification/staff-notification-screen';
+} from '../../flows/staff-notification/staff-notification-screen';
 import type { StaffRecord } from '../../providers/rest-admin-notifications/notification-records';
 
 @Component({
   selector: 'app-admin-grp-notify-to-non-teach-staff',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: STAFF_NOTIFICATION_IMPORTS,
-  templateUrl: '../../components/staff-notification/staff-notification-screen.html',
+  templateUrl: '../../flows/staff-notification/staff-notification-screen.html',
 })
 export class AdminGrpNotifyToNonTeachStaffPage extends StaffNotificationScreen {
   protected override readonly draftName = 'AdminGrpNotifyToNonTeachStaffPage';

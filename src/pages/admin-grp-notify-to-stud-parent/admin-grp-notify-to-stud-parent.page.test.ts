@@ -5,6 +5,7 @@ import type { FakeNavigation } from '../../testing/fake-navigation';
 import type { FakeOverlays } from '../../testing/fake-overlays';
 import { AdminGrpNotifyToStudParentPage } from './admin-grp-notify-to-stud-parent.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const ADMIN = 'http://school.test/m2028/api/Admin/';
 const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';
@@ -98,7 +99,7 @@ describe('AdminGrpNotifyToStudParentPage', () => {
       Standard_ID: '10',
       Section_ID: '2',
     });
-    post.flush('{}');
+    post.flush(ACCEPTED);
     await sending;
     const sms = http.match((request) => request.url.startsWith(SMS));
     expect(sms.map((request) => request.request.urlWithParams)).toEqual([
@@ -108,7 +109,7 @@ describe('AdminGrpNotifyToStudParentPage', () => {
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminNotificationPage' }]);
     expect(overlays.toasts).toEqual([{ message: 'Send Notification Success ', duration: 1000, position: 'bottom' }]);
 
-    sms[0].flush('{}');
+    sms[0].flush(ACCEPTED);
     sms[1].flush('{}', { status: 0, statusText: 'Unknown Error' });
     await settle();
     expect(overlays.toasts[1]).toEqual({ message: 'Asha  Message Sent Succefull!', duration: 700, position: 'bottom' });
@@ -126,7 +127,7 @@ describe('AdminGrpNotifyToStudParentPage', () => {
     const resent = http.expectOne((request) => request.url.startsWith(SMS));
     expect(resent.request.urlWithParams).toBe(sms[1].request.urlWithParams);
     expect(resent.request.headers.get('Idempotency-Key')).toBe(sms[1].request.headers.get('Idempotency-Key'));
-    resent.flush('{}');
+    resent.flush(ACCEPTED);
     await settle();
     // One toast for the resend, none per person.
     expect(overlays.toasts.slice(2).map((toast) => toast.message)).toEqual(['Resent: all 1 SMS sent.']);
@@ -145,7 +146,7 @@ describe('AdminGrpNotifyToStudParentPage', () => {
     page.cascade.setSelected(0, true);
     const sending = page.postGrpNotification();
     await settle();
-    http.expectOne(`${ADMIN}PostGroupNotification`).flush('{}');
+    http.expectOne(`${ADMIN}PostGroupNotification`).flush(ACCEPTED);
     await sending;
     const [asha, meena] = http.match((request) => request.url.startsWith(SMS));
     asha.flush('{}', { status: 503, statusText: 'Unavailable' });
@@ -159,7 +160,7 @@ describe('AdminGrpNotifyToStudParentPage', () => {
     const page = await readyPage('Teaching_Staff');
     const sending = page.postGrpNotification();
     await settle();
-    http.expectOne(`${ADMIN}PostGroupNotification`).flush('{}');
+    http.expectOne(`${ADMIN}PostGroupNotification`).flush(ACCEPTED);
     await sending;
     http.expectNone((request) => request.url.startsWith(SMS));
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'TeachPage' }]);

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ClassCascade } from '../../components/class-cascade/class-cascade';
 import { ClassCascadeComponent } from '../../components/class-cascade/class-cascade.component';
-import { NotificationFormScreen } from '../../components/notification-form/notification-form-screen';
+import { NotificationFormScreen } from '../../flows/notification-form/notification-form-screen';
 import { NotificationTextsComponent } from '../../components/notification-form/notification-texts.component';
 import { NotificationPeriodComponent } from '../../components/notification-period/notification-period.component';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';

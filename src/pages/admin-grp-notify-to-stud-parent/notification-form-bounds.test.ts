@@ -3,6 +3,7 @@ import { AdminGrpNotifyToStudParentPage } from './admin-grp-notify-to-stud-paren
 import { AdminGrpNotifyToTeachStaffPage } from '../admin-grp-notify-to-teach-staff/admin-grp-notify-to-teach-staff.page';
 import { AdmnGnrlNotificationPage } from '../admn-gnrl-notification/admn-gnrl-notification.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { row } from '../../testing/reply-rows';
 
 describe('notification form bounds', () => {
   beforeEach(() => setUpTestPlatform());
@@ -48,7 +49,10 @@ describe('notification form bounds', () => {
     const page = TestBed.runInInjectionContext(() => new AdminGrpNotifyToTeachStaffPage());
     fakes.http
       .expectOne('http://school.test/m2028/api/Admin/GetTeachingStaff')
-      .flush('[{"staff_FirstName":"Asha"},{"staff_FirstName":"Parameshwari"}]');
+      .flush([
+        row('Admin/GetTeachingStaff', { staff_FirstName: 'Asha' }),
+        row('Admin/GetTeachingStaff', { staff_FirstName: 'Parameshwari' }),
+      ]);
     await settle();
     page.nSub.set('Trip');
     // "Parameshwari,Trip,  " takes 20 places.

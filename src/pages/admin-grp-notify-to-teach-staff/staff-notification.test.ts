@@ -5,6 +5,7 @@ import type { FakeOverlays } from '../../testing/fake-overlays';
 import { AdminGrpNotifyToNonTeachStaffPage } from '../admin-grp-notify-to-non-teach-staff/admin-grp-notify-to-non-teach-staff.page';
 import { AdminGrpNotifyToTeachStaffPage } from './admin-grp-notify-to-teach-staff.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const ADMIN = 'http://school.test/m2028/api/Admin/';
 const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';
@@ -29,9 +30,9 @@ const KINDS = [
 ] as const;
 
 const STAFF = [
-  { staff_FirstName: 'Aarav', staff_MobileNo: '9900100100', staff_Landline: '080-23456700' },
-  { staff_FirstName: 'Diya', staff_MobileNo: null, staff_Landline: null },
-  { staff_FirstName: 'Kabir', staff_MobileNo: '9900100102', staff_Landline: null },
+  { staff_Id: 'TS1', staff_FirstName: 'Aarav', staff_MobileNo: '9900100100', staff_Landline: '080-23456700' },
+  { staff_Id: 'TS2', staff_FirstName: 'Diya', staff_MobileNo: null, staff_Landline: null },
+  { staff_Id: 'TS3', staff_FirstName: 'Kabir', staff_MobileNo: '9900100102', staff_Landline: null },
 ];
 
 describe.each(KINDS)('$toWhom notification screen', (kind) => {
@@ -83,7 +84,7 @@ describe.each(KINDS)('$toWhom notification screen', (kind) => {
       Standard_ID: 0,
       Section_ID: 0,
     });
-    post.flush('{}');
+    post.flush(ACCEPTED);
     await sending;
     const sms = http.match((request) => request.url.startsWith(SMS));
     const details = new URL(sms[0].request.urlWithParams).searchParams.get('Details');
@@ -93,7 +94,7 @@ describe.each(KINDS)('$toWhom notification screen', (kind) => {
       '9900100102',
     ]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminGrpNotificationToPage' }]);
-    sms.forEach((request) => request.flush('{}'));
+    sms.forEach((request) => request.flush(ACCEPTED));
     await settle();
     expect(overlays.alerts).toEqual([
       { title: 'Diya Message Sending Failed', message: 'Number Not Found', buttons: ['okay'] },

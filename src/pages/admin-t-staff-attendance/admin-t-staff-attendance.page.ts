@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  STAFF_ATTENDANCE_IMPORTS,
-  StaffAttendanceScreen,
-} from '../../components/staff-attendance/staff-attendance-screen';
+import { STAFF_ATTENDANCE_IMPORTS, StaffAttendanceScreen } from '../../flows/staff-attendance/staff-attendance-screen';
 import type { StaffMember } from '../../providers/rest-attendance/attendance-records';
 
 @Component({
   selector: 'app-admin-t-staff-attendance',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: STAFF_ATTENDANCE_IMPORTS,
-  templateUrl: '../../components/staff-attendance/staff-attendance-screen.html',
+  templateUrl: '../../flows/staff-attendance/staff-attendance-screen.html',
 })
 export class AdminTStaffAttendancePage extends StaffAttendanceScreen {
   readonly title = 'Teaching Staff';

@@ -1,10 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { StaffAttendanceScreen } from '../../components/staff-attendance/staff-attendance-screen';
+import type { StaffAttendanceScreen } from '../../flows/staff-attendance/staff-attendance-screen';
 import { AdminNonTeachStaffAttendancePage } from '../admin-non-teach-staff-attendance/admin-non-teach-staff-attendance.page';
 import { AdminTStaffAttendancePage } from './admin-t-staff-attendance.page';
 import { answerSchoolDay, fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const API = 'http://school.test/m2028/api/Admin/';
 
@@ -107,7 +108,7 @@ describe('staff attendance screens', () => {
     expect(await answerSchoolDay('Sunday')).toEqual(['2019-12-22']);
     const requests = posts(http);
     expect(requests.map((r) => r.request.headers.get('Roll-Call-Non-School-Day'))).toEqual(confirmations);
-    requests.forEach((request) => request.flush({}));
+    requests.forEach((request) => request.flush(ACCEPTED));
     await sent;
     expect(overlays.alerts[0]).toEqual({
       title: 'Not a school day',
@@ -128,7 +129,7 @@ describe('staff attendance screens', () => {
     await settle();
     const [request] = posts(http);
     expect(request.request.headers.has('Roll-Call-Non-School-Day')).toBe(false);
-    request.flush({});
+    request.flush(ACCEPTED);
     await sent;
     expect(overlays.alerts.map((alert) => alert.title)).toEqual(['Attendance Added Successfully']);
   });
@@ -141,7 +142,7 @@ describe('staff attendance screens', () => {
     expect(await answerSchoolDay()).toEqual(['2020-01-01']);
     const [request] = posts(http);
     expect(JSON.parse(request.request.body as string)[0]).toMatchObject({ Year: 2020, Month: 1 });
-    request.flush({});
+    request.flush(ACCEPTED);
   });
 
   it('keeps every switch after a partial refusal and resends only the refused post, as the same write', async () => {
@@ -174,7 +175,7 @@ describe('staff attendance screens', () => {
     expect(second.map((r) => r.request.headers.get('Idempotency-Key'))).toEqual(
       [first[1], first[3]].map((r) => r.request.headers.get('Idempotency-Key')),
     );
-    second.forEach((request) => request.flush({}));
+    second.forEach((request) => request.flush(ACCEPTED));
     await again;
     expect(overlays.alerts[1].title).toBe('Attendance Added Successfully');
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);

@@ -5,6 +5,7 @@ import type { FakeNavigation } from '../../testing/fake-navigation';
 import type { FakeOverlays } from '../../testing/fake-overlays';
 import { AdmnGnrlNotificationPage } from './admn-gnrl-notification.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const ADMIN = 'http://school.test/m2028/api/Admin/';
 const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';
@@ -47,21 +48,21 @@ describe('AdmnGnrlNotificationPage sending', () => {
     await settle();
     expect(overlays.loadings).toEqual([{ text: 'Please wait...', dismissed: false }]);
     expect(http.match((request) => request.url.includes('Mobile'))).toEqual([]);
-    http.expectOne(`${ADMIN}PostGeneralNotification`).flush('{}');
+    http.expectOne(`${ADMIN}PostGeneralNotification`).flush(ACCEPTED);
     await sending;
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
     http.expectOne(`${ADMIN}GetGeneralNotTeachingMobileNo`).flush('[{"Staff_MobileNo":"9900100100"}]');
     http.expectOne(`${ADMIN}GetGeneralNotNonTeachingStaffMobileNo`).flush('[{"staff_MobileNo":"9900200200"}]');
     http
       .expectOne(`${ADMIN}GetGeneralNotStudentMobileNo`)
-      .flush('[{"alias_Phone_No":"9845001001"},{"alias_Phone_No":null},{"alias_Phone_No":"9900100100"}]');
+      .flush('[{"alias_Phone_No":"9845001001"},{"alias_Phone_No":""},{"alias_Phone_No":"9900100100"}]');
     await settle();
     const sms = smsRequests();
     expect(numbersOf(sms)).toEqual(['9900100100', '9900200200', '9845001001', '9900100100']);
     expect(sms.every((request) => request.request.urlWithParams.endsWith('Details=Back%20on%202%20January'))).toBe(
       true,
     );
-    sms.forEach((request) => request.flush('{}'));
+    sms.forEach((request) => request.flush(ACCEPTED));
     await settle();
     expect(overlays.alerts).toEqual([]);
     expect(overlays.loadings[0].dismissed).toBe(true);
@@ -89,7 +90,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
       await settle();
       const retry = http.expectOne(`${ADMIN}PostGeneralNotification`);
       expect(retry.request.headers.get('Idempotency-Key')).toBe(refused.request.headers.get('Idempotency-Key'));
-      retry.flush('{}');
+      retry.flush(ACCEPTED);
       await again;
       expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
       http.match(() => true);
@@ -109,7 +110,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
     page.Teaching_Staff.set(false);
     const sending = page.postGnrlNotification();
     await settle();
-    http.expectOne(`${ADMIN}PostGeneralNotification`).flush('{}');
+    http.expectOne(`${ADMIN}PostGeneralNotification`).flush(ACCEPTED);
     await sending;
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'HoiDashboardPage' }]);
     http
@@ -118,7 +119,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
     http.expectOne(`${ADMIN}GetGeneralNotStudentMobileNo`).flush('[]');
     await settle();
     const [accepted, refused] = smsRequests();
-    accepted.flush('{}');
+    accepted.flush(ACCEPTED);
     refused.flush('{}', { status: 403, statusText: 'Forbidden' });
     await settle();
     // A refusal is not worth sending again: no resend.
@@ -138,7 +139,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
     overlays.alertAnswer = () => (overlays.alerts.length === 1 ? 'Resend failed' : 'ok');
     void page.postGnrlNotification();
     await settle();
-    http.expectOne(`${ADMIN}PostGeneralNotification`).flush('{}');
+    http.expectOne(`${ADMIN}PostGeneralNotification`).flush(ACCEPTED);
     await settle();
     http
       .expectOne(`${ADMIN}GetGeneralNotNonTeachingStaffMobileNo`)
@@ -146,7 +147,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
     http.expectOne(`${ADMIN}GetGeneralNotStudentMobileNo`).flush('[]');
     await settle();
     const [accepted, refused] = smsRequests();
-    accepted.flush('{}');
+    accepted.flush(ACCEPTED);
     refused.flush('{"Message":"The SMS gateway did not take the text."}', { status: 502, statusText: 'Bad Gateway' });
     await settle();
     expect(overlays.alerts).toEqual([
@@ -160,7 +161,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
     const resent = smsRequests();
     expect(resent.map((request) => request.request.url)).toEqual([refused.request.url]);
     expect(resent[0].request.headers.get('Idempotency-Key')).toBe(refused.request.headers.get('Idempotency-Key'));
-    resent[0].flush('{}');
+    resent[0].flush(ACCEPTED);
     await settle();
     expect(overlays.toasts).toEqual([{ message: 'Resent: all 1 SMS sent.', duration: 3000, position: 'bottom' }]);
   });

@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NotificationFormScreen } from '../../components/notification-form/notification-form-screen';
+import { NotificationFormScreen } from '../../flows/notification-form/notification-form-screen';
 import { NotificationTextsComponent } from '../../components/notification-form/notification-texts.component';
 import { NotificationPeriodComponent } from '../../components/notification-period/notification-period.component';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';

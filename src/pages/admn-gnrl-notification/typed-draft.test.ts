@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AdmnGnrlNotificationPage } from './admn-gnrl-notification.page';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
-import { RESTORED_TOAST } from '../../components/notification-form/notification-form-screen';
+import { RESTORED_TOAST } from '../../flows/notification-form/notification-form-screen';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const TYPED = ['2026-12-24', '2026-12-31', 'Winter break', 'Back on 2 January'];
 
@@ -63,7 +64,7 @@ describe('a notification form across a reload of the tab', () => {
 
     const accepted = page.postGnrlNotification();
     await settle();
-    fakes.http.expectOne((request) => request.url.endsWith('PostGeneralNotification')).flush('{}');
+    fakes.http.expectOne((request) => request.url.endsWith('PostGeneralNotification')).flush(ACCEPTED);
     await accepted;
     expect(fieldsOf(await openForm())).toEqual([undefined, undefined, undefined, undefined]);
   });

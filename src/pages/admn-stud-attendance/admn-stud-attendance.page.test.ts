@@ -4,6 +4,7 @@ import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-o
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { AdmnStudAttendancePage } from './admn-stud-attendance.page';
 import { answerSchoolDay, fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { ACCEPTED, APPLIED, row } from '../../testing/reply-rows';
 
 const API = 'http://school.test/m2028/api/';
 const SMS = `${API}NonTeachingStaff/SendSMS`;
@@ -110,15 +111,15 @@ describe('AdmnStudAttendancePage', () => {
     );
     expect(new Set(posts.map((post) => bodyOf(post).Date)).size).toBe(1);
     http.expectNone((request) => request.url.startsWith(SMS));
-    posts[0].flush({});
-    posts[2].flush({});
+    posts[0].flush(APPLIED);
+    posts[2].flush(APPLIED);
     await settle();
     http.expectNone((request) => request.url.startsWith(SMS));
-    posts[1].flush({});
+    posts[1].flush(APPLIED);
     await settle();
     http
       .expectOne(`${SMS}?MobileNo=9845000002&Details=Dear%20Parents%2C%20Your%20Kid%20was%20Absent%20Today`)
-      .flush({});
+      .flush(ACCEPTED);
     await sent;
     expect(overlays.loadings).toEqual([{ text: 'Please wait...', dismissed: true }]);
     expect(overlays.alerts).toEqual([{ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] }]);
@@ -133,13 +134,13 @@ describe('AdmnStudAttendancePage', () => {
     void screen.postStudAttendance();
     await answerSchoolDay();
     const first = http.match(POST);
-    first[0].flush({});
-    first[1].flush({});
+    first[0].flush(APPLIED);
+    first[1].flush(APPLIED);
     first[2].flush('', { status: 503, statusText: 'Unavailable' });
     await settle();
     const [failedSms, sentSms] = http.match((request) => request.url.startsWith(SMS));
     failedSms.flush('', { status: 0, statusText: 'Unknown Error' });
-    sentSms.flush({});
+    sentSms.flush(ACCEPTED);
     await settle();
     expect(overlays.alerts).toEqual([
       {
@@ -162,12 +163,12 @@ describe('AdmnStudAttendancePage', () => {
     // Zara's family is texted only once her post is in.
     expect(smsFirst.map(numberOf)).toEqual(['9845000001']);
     expect(keyOf(smsFirst[0])).toBe(keyOf(failedSms));
-    second[0].flush({});
-    smsFirst[0].flush({});
+    second[0].flush(APPLIED);
+    smsFirst[0].flush(ACCEPTED);
     await settle();
     const smsThen = http.match((request) => request.url.startsWith(SMS));
     expect(smsThen.map(numberOf)).toEqual(['9845000003']);
-    smsThen[0].flush({});
+    smsThen[0].flush(ACCEPTED);
     await later;
     expect(outbox.waiting()).toEqual([]);
     expect(screen.takenAt()).toBeDefined();
@@ -180,7 +181,7 @@ describe('AdmnStudAttendancePage', () => {
     screen.cascade.setSelected(1, false);
     const sent = screen.postStudAttendance();
     await answerSchoolDay();
-    http.match(POST).forEach((post) => post.flush({}));
+    http.match(POST).forEach((post) => post.flush(APPLIED));
     await settle();
     http.expectOne((request) => request.url.startsWith(SMS)).flush('', { status: 429, statusText: 'Too Many' });
     await sent;
@@ -212,7 +213,7 @@ describe('AdmnStudAttendancePage', () => {
     const posts = http.match(POST);
     const takenAt = posts[0].request.headers.get('Roll-Call-Taken-At');
     expect(takenAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    posts.forEach((post) => post.flush({ Message: 'Attendance saved', Applied: true }));
+    posts.forEach((post) => post.flush(APPLIED));
     await settle();
     const texts = http.match((request) => request.url.startsWith(SMS));
     expect(texts.map((text) => text.request.headers.get('Roll-Call-Taken-At'))).toEqual([takenAt, takenAt]);
@@ -235,7 +236,7 @@ describe('AdmnStudAttendancePage', () => {
     await settle();
     const resent = http.match((request) => request.url.startsWith(SMS));
     expect(resent.map(keyOf)).toEqual(texts.map(keyOf));
-    resent.forEach((text) => text.flush({}));
+    resent.forEach((text) => text.flush(ACCEPTED));
     await settle();
     expect(overlays.toasts).toEqual([{ message: 'Resent: all 2 SMS sent.', duration: 3000, position: 'bottom' }]);
     expect(overlays.alerts).toHaveLength(1);
@@ -272,8 +273,18 @@ describe('AdmnStudAttendancePage', () => {
   it("starts each switch as the server has today's mark, and counts the saved marks a re-take would change", async () => {
     const { screen, http, chooseSection } = await open();
     const saved = [
-      { student_Id: 'ST1', attendance_Status: 2, taken_At: '2019-12-19T08:55:00', recorded_By: 'TS7' },
-      { student_Id: 'ST2', attendance_Status: 1, taken_At: '2019-12-19T09:10:00', recorded_By: 'Admin' },
+      row('Admin/GetSectionAttendance', {
+        student_Id: 'ST1',
+        attendance_Status: 2,
+        taken_At: '2019-12-19T08:55:00',
+        recorded_By: 'TS7',
+      }),
+      row('Admin/GetSectionAttendance', {
+        student_Id: 'ST2',
+        attendance_Status: 1,
+        taken_At: '2019-12-19T09:10:00',
+        recorded_By: 'Admin',
+      }),
     ];
     await chooseSection(SECTION, saved);
     expect(screen.cascade.rows().map((row) => row.checked)).toEqual([false, true, true]);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { CLASS_ROLL_CALL_IMPORTS, ClassRollCallScreen } from '../../components/class-roll-call/class-roll-call-screen';
+import { CLASS_ROLL_CALL_IMPORTS, ClassRollCallScreen } from '../../flows/class-roll-call/class-roll-call-screen';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
 
@@ -8,7 +8,7 @@ import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-att
   selector: 'app-admn-stud-attendance',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: CLASS_ROLL_CALL_IMPORTS,
-  templateUrl: '../../components/class-roll-call/class-roll-call-screen.html',
+  templateUrl: '../../flows/class-roll-call/class-roll-call-screen.html',
 })
 export class AdmnStudAttendancePage extends ClassRollCallScreen {
   protected readonly access = inject(RestAttendanceProvider);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { DetailRowComponent } from '../../components/detail-screen/detail-row.component';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
 import { formatServerDate } from '../../shared/dates';
-import type { FeedbackRecord } from '../../shared/feedback-record';
+import type { ModalInputs } from '../../platform/modal-inputs';
 
 /** One feedback of the administrator's inbox; shows the record it was handed and fetches nothing. */
 @Component({
@@ -13,7 +13,7 @@ import type { FeedbackRecord } from '../../shared/feedback-record';
   styleUrl: '../../components/feedback-list/feedback-detail.scss',
 })
 export class FdbkModalPage {
-  readonly h = input.required<FeedbackRecord>();
+  readonly h = input.required<ModalInputs['FdbkModalPage']['h']>();
 
   readonly enteredDate = computed(() => formatServerDate(this.h().feedBack_Date, 'dd/MM/yyyy'));
   readonly enteredTime = computed(() => formatServerDate(this.h().feedBack_Date, 'h:mm a'));

@@ -7,27 +7,28 @@ import { StafFeedbackModalPage } from '../staf-feedback-modal/staf-feedback-moda
 import { TeachFdBkInboxPage } from '../teach-fd-bk-inbox/teach-fd-bk-inbox.page';
 import { FeedbackPage } from './feedback.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { row } from '../../testing/reply-rows';
 
 const API = 'http://school.test/m2028/api/';
 
 const RECORDS: FeedbackRecord[] = [
-  {
+  row('Admin/GetFeedback', {
     from_ID: 'ST1001',
     student_Name: 'Asha Rao',
     standard_Name: '8th A',
     feedback_Subject: 'Library hours',
     feedback_Description: 'It closes too early.',
     feedBack_Date: '2019-12-05T14:07:00',
-  },
-  {
+  }),
+  row('Admin/GetFeedback', {
     from_ID: 'ST1002',
     student_Name: 'Kabir Nair',
     standard_Name: '8th A',
     feedback_Subject: 'Bus stop',
     feedback_Description: 'Please add one at 18th Cross.',
     feedBack_Date: '2019-12-04T09:05:00',
-  },
-  { from_ID: 'ST1003', feedback_Subject: 'No date' },
+  }),
+  row('Admin/GetFeedback', { from_ID: 'ST1003', student_Name: '', feedback_Subject: 'No date', feedBack_Date: '' }),
 ];
 
 const INBOXES = [

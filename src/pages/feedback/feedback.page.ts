@@ -11,7 +11,7 @@ import { SessionStore } from '../../platform/session-store';
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ReadRefresherComponent } from '../../components/read-status/read-refresher.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
-import { ServerAccess } from '../../providers/server-access/server-access.service';
+import { RestFeedbackProvider } from '../../providers/rest-feedback/rest-feedback.provider';
 import type { FeedbackRecord } from '../../shared/feedback-record';
 
 /** The administrator's feedback inbox. */
@@ -32,17 +32,14 @@ import type { FeedbackRecord } from '../../shared/feedback-record';
   templateUrl: './feedback.page.html',
 })
 export class FeedbackPage {
-  private readonly server = inject(ServerAccess);
+  private readonly feedback = inject(RestFeedbackProvider);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
 
   /** Absent until the reply arrives. */
   readonly feedbackList = new ScreenRead('the feedback inbox', async () => {
     const [academicYear, adminId] = await Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
-    return this.server.readList<FeedbackRecord>('Admin', 'GetFeedback', [
-      ['AcademicYear', academicYear],
-      ['Id', adminId],
-    ]);
+    return this.feedback.getFeedback(academicYear, adminId);
   });
 
   constructor() {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
-import type { GeneralNotificationRecord } from '../../providers/rest-get-notification/rest-get-notification.provider';
 import { displayValue } from '../../shared/display-value';
 import { formatServerDate } from '../../shared/dates';
+import type { ModalInputs } from '../../platform/modal-inputs';
 
 /** One general notification; tapping it hides or shows its time of entry. */
 @Component({
@@ -13,7 +13,7 @@ import { formatServerDate } from '../../shared/dates';
   styleUrl: './gnrl-notification-modal.page.scss',
 })
 export class GnrlNotificationModalPage {
-  readonly details = input<GeneralNotificationRecord>();
+  readonly details = input.required<ModalInputs['GnrlNotificationModalPage']['details']>();
   /** While true the date and time line shows; every opening starts with it shown. */
   readonly hide = signal(true);
 

@@ -4,6 +4,7 @@ import { type DetailRowSpec, detailRows } from '../../components/detail-screen/d
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
 import type { HolidayRecord } from '../../providers/rest-holiday/rest-holiday.provider';
 import { displayValue } from '../../shared/display-value';
+import type { ModalInputs } from '../../platform/modal-inputs';
 
 const ROWS: readonly DetailRowSpec<HolidayRecord>[] = [
   { label: 'Academic_Year', member: 'academic_Year' },
@@ -22,7 +23,7 @@ const ROWS: readonly DetailRowSpec<HolidayRecord>[] = [
   templateUrl: './holdy-modal.page.html',
 })
 export class HoldyModalPage {
-  readonly h = input<HolidayRecord>({});
+  readonly h = input.required<ModalInputs['HoldyModalPage']['h']>();
 
   readonly title = computed(() => displayValue(this.h().types_Of_Holiday));
   readonly rows = computed(() => detailRows(this.h(), ROWS));

@@ -4,9 +4,10 @@ import { registerIcons } from '../../platform/icons';
 import { HoldyModalPage } from '../holdy-modal/holdy-modal.page';
 import { HolidayPage } from './holiday.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { row } from '../../testing/reply-rows';
 
 const HOLIDAYS = 'http://school.test/m2028/api/Admin/GetHolidays';
-const CHRISTMAS = {
+const CHRISTMAS = row('Admin/GetHolidays', {
   types_Of_Holiday: 'Festival',
   description: 'Christmas',
   from_Date: '2019-12-25',
@@ -14,7 +15,7 @@ const CHRISTMAS = {
   enteredBy: 'Admin',
   entered_Date: '2019-06-01T10:00:00',
   number_Of_Days: 1,
-};
+});
 const LIST = [
   { ...CHRISTMAS, types_Of_Holiday: 'National Holiday', description: 'Founders Day', from_Date: '2019-12-05' },
   CHRISTMAS,
@@ -71,17 +72,22 @@ describe('HolidayPage', () => {
     expect(element.textContent).toContain('No data Foud');
   });
 
-  it.each([
-    ['a lost connection', 0, 'The holiday list could not be loaded. The server could not be reached.'],
-    ['a reply that is no list', 200, 'The holiday list could not be loaded. The server could not be reached.'],
-  ])('shows %s as a failure, not as an empty list, and Retry reads again', async (_case, status, text) => {
+  it('shows a reply that is no list as an answer not understood, with no Retry', async () => {
     const { http, render } = await openList();
-    const request = http.expectOne(HOLIDAYS);
-    if (status === 0) {
-      request.error(new ProgressEvent('error'));
-    } else {
-      request.flush('{"Message":"a record"}');
-    }
+    http.expectOne(HOLIDAYS).flush('{"Message":"a record"}');
+    const element = await render();
+    expect(cells(element)).toEqual([]);
+    expect(element.textContent).not.toContain('No data Foud');
+    expect(element.querySelector('[role="alert"]')?.textContent).toContain(
+      "The holiday list could not be loaded. The server's answer was not understood. The app may need an update.",
+    );
+    expect(element.querySelector('.read-failure ion-button')).toBeNull();
+  });
+
+  it('shows a lost connection as a failure, not as an empty list, and Retry reads again', async () => {
+    const text = 'The holiday list could not be loaded. The server could not be reached.';
+    const { http, render } = await openList();
+    http.expectOne(HOLIDAYS).error(new ProgressEvent('error'));
     const element = await render();
     expect(cells(element)).toEqual([]);
     expect(element.textContent).not.toContain('No data Foud');

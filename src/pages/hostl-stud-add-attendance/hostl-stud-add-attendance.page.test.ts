@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { HostlStudAddAttendancePage } from './hostl-stud-add-attendance.page';
 import { answerSchoolDay, fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const WARDEN = 'http://school.test/m2020/api/Warden/';
 const SMS = 'http://school.test/m2028/api/NonTeachingStaff/SendSMS';
@@ -116,11 +117,11 @@ describe('HostlStudAddAttendancePage', () => {
       })),
     );
     http.expectNone((request) => request.url.startsWith(SMS));
-    posts.forEach((post) => post.flush({}));
+    posts.forEach((post) => post.flush(ACCEPTED));
     await settle();
     http
       .expectOne(`${SMS}?MobileNo=9845001004&Details=Dear%20Parents%2C%20Your%20Kid%20was%20Absent%20for%20Hostel`)
-      .flush({});
+      .flush(ACCEPTED);
     await sent;
     expect(overlays.alerts).toEqual([]);
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'HostlWrdnDashboardPage' }]);
@@ -133,7 +134,7 @@ describe('HostlStudAddAttendancePage', () => {
     screen.toggleChange(0, false);
     const sent = screen.postStudAttendance();
     await answerSchoolDay();
-    http.expectOne(`${WARDEN}PostHostlStudAttendance`).flush({});
+    http.expectOne(`${WARDEN}PostHostlStudAttendance`).flush(ACCEPTED);
     await settle();
     http.expectOne((request) => request.url.startsWith(SMS)).flush('', { status: 429, statusText: 'Too Many' });
     await sent;

@@ -6,6 +6,8 @@ import { UNREACHABLE_TEXT } from '../../providers/server-access/failure-text';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
 import { LoginComponent } from './login.component';
 import { fakes, setUpTestPlatform } from '../../testing/test-platform';
+import { tokenReply } from '../../testing/token-reply';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const TOKEN_URL = 'http://school.test/m2028/Token';
 
@@ -123,9 +125,7 @@ describe('LoginComponent', () => {
     type(screen, 'admin', 'secret');
     const done = screen.loginUser();
     order.push('request sent');
-    http
-      .expectOne(TOKEN_URL)
-      .flush({ access_token: 'tok', token_type: 'bearer', User_Type_Name: 'Admin', expires_in: 3600 });
+    http.expectOne(TOKEN_URL).flush(tokenReply({ access_token: 'tok' }));
     await done;
     expect(order).toEqual([
       'write id=admin',
@@ -144,7 +144,7 @@ describe('LoginComponent', () => {
       const { screen, http, store, navigation, overlays, auth } = setUp();
       type(screen, 'P1', 'secret');
       const done = screen.loginUser();
-      http.expectOne(TOKEN_URL).flush({ access_token: 'tok', token_type: 'bearer', User_Type_Name: userType });
+      http.expectOne(TOKEN_URL).flush(tokenReply({ access_token: 'tok', User_Type_Name: userType }));
       await done;
       expect(overlays.toasts).toEqual([{ message: 'Login failed', duration: 3000, position: 'middle' }]);
       expect(navigation.calls).toEqual([]);
@@ -237,7 +237,7 @@ describe('LoginComponent', () => {
       const { screen, http, overlays } = setUp();
       type(screen, 'ST 1001 ', '');
       const done = screen.forgotPsd();
-      http.expectOne(REMINDER_URL).flush('{}');
+      http.expectOne(REMINDER_URL).flush(ACCEPTED);
       await done;
       await screen.forgotPsd();
       http.expectNone(REMINDER_URL);

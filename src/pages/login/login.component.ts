@@ -16,7 +16,7 @@ import { AuthenticationProvider } from '../../providers/authentication/authentic
 import { failureText, loginFailureText } from '../../providers/server-access/failure-text';
 import { ServerAccess, type TokenReply } from '../../providers/server-access/server-access.service';
 import { LoginModel } from './login.model';
-import { LoginService } from './login.service';
+import { LoginService } from '../../providers/login/login.service';
 
 @Component({
   selector: 'app-login',

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { AddressCardComponent } from '../../components/detail-screen/address-card.component';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
-import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
 import { addressLines } from '../../shared/address-lines';
 import { displayValue } from '../../shared/display-value';
+import type { ModalInputs } from '../../platform/modal-inputs';
 
 /** Both addresses of every record of the staff profile reply, each ending with the mobile number. */
 @Component({
@@ -13,7 +13,7 @@ import { displayValue } from '../../shared/display-value';
   templateUrl: './staff-adrs-modal.page.html',
 })
 export class StaffAdrsModalPage {
-  readonly data = input<readonly StaffProfileRecord[]>([]);
+  readonly data = input.required<ModalInputs['StaffAdrsModalPage']['data']>();
 
   readonly blocks = computed(() =>
     this.data().map((record) => {

@@ -3,6 +3,7 @@ import { DetailCardsComponent } from '../../components/detail-screen/detail-card
 import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
 import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
+import type { ModalInputs } from '../../platform/modal-inputs';
 
 const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
   { label: 'Staff ID', member: 'staff_Id', bare: true },
@@ -25,7 +26,7 @@ const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
   templateUrl: './staff-personal-info-modal.page.html',
 })
 export class StaffPersonalInfoModalPage {
-  readonly data = input<readonly StaffProfileRecord[]>([]);
+  readonly data = input.required<ModalInputs['StaffPersonalInfoModalPage']['data']>();
 
   readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));
 }

@@ -3,6 +3,7 @@ import { DetailCardsComponent } from '../../components/detail-screen/detail-card
 import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
 import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
+import type { ModalInputs } from '../../platform/modal-inputs';
 
 const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
   { label: 'Bank Name', member: 'bank_Name' },
@@ -20,7 +21,7 @@ const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
   templateUrl: './staff-profile-bank-modal.page.html',
 })
 export class StaffProfileBankModalPage {
-  readonly data = input<readonly StaffProfileRecord[]>([]);
+  readonly data = input.required<ModalInputs['StaffProfileBankModalPage']['data']>();
 
   readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));
 }

@@ -4,6 +4,7 @@ import { DetailRowComponent } from '../../components/detail-screen/detail-row.co
 import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
 import type { StudentProfileRecord } from '../../providers/rest-stud-profile/student-profile-record';
+import type { ModalInputs } from '../../platform/modal-inputs';
 
 const CLASS_ROWS: readonly DetailRowSpec<StudentProfileRecord>[] = [
   { label: 'Admission Number', member: 'ledgerNumberHS' },
@@ -25,7 +26,7 @@ const ADMISSION_ROWS: readonly DetailRowSpec<StudentProfileRecord>[] = [
   templateUrl: './stud-academic-info-modal.page.html',
 })
 export class StudAcademicInfoModalPage {
-  readonly academicInfo = input<readonly StudentProfileRecord[]>([]);
+  readonly academicInfo = input.required<ModalInputs['StudAcademicInfoModalPage']['academicInfo']>();
 
   readonly blocks = computed(() =>
     this.academicInfo().map((record) => ({

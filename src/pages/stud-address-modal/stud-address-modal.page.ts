@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { AddressCardComponent } from '../../components/detail-screen/address-card.component';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
-import type { StudentProfileRecord } from '../../providers/rest-stud-profile/student-profile-record';
 import { addressLines } from '../../shared/address-lines';
+import type { ModalInputs } from '../../platform/modal-inputs';
 
 /** Both addresses of every record of the profile reply. */
 @Component({
@@ -12,7 +12,7 @@ import { addressLines } from '../../shared/address-lines';
   templateUrl: './stud-address-modal.page.html',
 })
 export class StudAddressModalPage {
-  readonly addresDetails = input<readonly StudentProfileRecord[]>([]);
+  readonly addresDetails = input.required<ModalInputs['StudAddressModalPage']['addresDetails']>();
 
   readonly blocks = computed(() =>
     this.addresDetails().map((record) => [

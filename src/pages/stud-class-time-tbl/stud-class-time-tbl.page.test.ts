@@ -6,10 +6,13 @@ import { FakeDocumentFiles } from '../../testing/fake-document-files';
 import { FakePdfMaker } from '../../testing/fake-pdf-maker';
 import { StudClassTimeTblPage } from './stud-class-time-tbl.page';
 import { fakes, provideTestPlatform, settle } from '../../testing/test-platform';
+import { row } from '../../testing/reply-rows';
 
 const TIMETABLE =
   'http://school.test/m2028/api/Student/GetStudentClassTimetable?AcademicYear=2019%2F2020&StudentId=ST1001';
-const WEEK = Array.from({ length: 42 }, (_, n) => ({ schoolName: 'Orvendel School', subject: `s${n}` }));
+const WEEK = Array.from({ length: 42 }, (_, n) =>
+  row('Student/GetStudentClassTimetable', { schoolName: 'Orvendel School', subject: `s${n}` }),
+);
 
 async function enter() {
   TestBed.configureTestingModule({

@@ -18,7 +18,7 @@ import { DiagnosticLog } from '../../providers/diagnostic-log/diagnostic-log.ser
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { SendGuard } from '../../platform/send-guard';
-import { ServerAccess } from '../../providers/server-access/server-access.service';
+import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-stud-profile.provider';
 import { type TimetableEntry, timetableDocument } from './timetable-document';
 
 export const TIMETABLE_FILE = 'classTimeTbl.pdf';
@@ -47,7 +47,7 @@ const BUILDER_UNAVAILABLE =
   templateUrl: './stud-class-time-tbl.page.html',
 })
 export class StudClassTimeTblPage {
-  private readonly server = inject(ServerAccess);
+  private readonly student = inject(RestStudProfileProvider);
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);
   private readonly clock = inject(Clock);
@@ -59,10 +59,7 @@ export class StudClassTimeTblPage {
   /** The server's list, in its order. */
   readonly timetable = new ScreenRead('the timetable', async () => {
     const [academicYear, studentId] = await this.sessionValues;
-    return this.server.readList<TimetableEntry>('Student', 'GetStudentClassTimetable', [
-      ['AcademicYear', academicYear],
-      ['StudentId', studentId],
-    ]);
+    return this.student.getClassTimetable(academicYear, studentId);
   });
   /** True from a press until its document was handed on; presses meanwhile are ignored. */
   private readonly guard = new SendGuard();

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { Slide, TileCell } from '../../components/dashboard/dashboard';
 import { storeAcademicYear } from '../../components/dashboard/academic-year';
 import { DashboardComponent } from '../../components/dashboard/dashboard.component';
-import { ServerAccess } from '../../providers/server-access/server-access.service';
+import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-stud-profile.provider';
 
 @Component({
   selector: 'app-stud-dashboard',
@@ -38,6 +38,6 @@ export class StudDashboardPage {
   ];
 
   constructor() {
-    storeAcademicYear(inject(ServerAccess).read<string>('Student', 'GetAcademicYear'));
+    storeAcademicYear(inject(RestStudProfileProvider).getAcademicYear());
   }
 }

@@ -4,6 +4,7 @@ import { type DetailRowSpec, detailRows } from '../../components/detail-screen/d
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
 import type { StudentProfileRecord } from '../../providers/rest-stud-profile/student-profile-record';
 import { displayValue } from '../../shared/display-value';
+import type { ModalInputs } from '../../platform/modal-inputs';
 
 const ROWS: readonly DetailRowSpec<StudentProfileRecord>[] = [
   { label: 'Student ID', member: 'student_Id', bare: true },
@@ -28,7 +29,7 @@ const ROWS: readonly DetailRowSpec<StudentProfileRecord>[] = [
   templateUrl: './stud-profile-personal-info-modal.page.html',
 })
 export class StudProfilePersonalInfoModalPage {
-  readonly data = input<readonly StudentProfileRecord[]>([]);
+  readonly data = input.required<ModalInputs['StudProfilePersonalInfoModalPage']['data']>();
 
   readonly titles = computed(() =>
     this.data().map((record) => `${displayValue(record.Student_FirstName)} Profile`.trim()),

@@ -40,7 +40,7 @@ describe('StudentAttendancePage', () => {
       { date: '2019-12-03T00:00:00', attendance_Status: 2 },
       { date: '2019-12-01', attendance_Status: '1' },
       { date: '2019-12-04T00:00:00', attendance_Status: '2' },
-      { date: '2019-12-05T00:00:00', attendance_Status: null },
+      { date: '2019-12-05T00:00:00', attendance_Status: 0 },
     ]);
     expect(cells('ion-card-content p')).toEqual(['Academic Year: 2019/2020', 'Date: 19 Dec 2019']);
     expect(cells('ion-row:not(.heading) ion-col')).toEqual([

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { StudentFdbkPage } from './student-fdbk.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const POST = 'http://school.test/m2028/api/Student/PostFeedback';
 
@@ -115,6 +116,6 @@ describe('StudentFdbkPage', () => {
     await settle();
     const changed = http.expectOne(POST);
     expect(changed.request.headers.get('Idempotency-Key')).not.toBe(failed.request.headers.get('Idempotency-Key'));
-    changed.flush({});
+    changed.flush(ACCEPTED);
   });
 });

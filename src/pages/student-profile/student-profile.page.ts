@@ -71,14 +71,14 @@ export class StudentProfilePage {
   }
 
   personalInfo(): Promise<void> {
-    return this.navigation.openModal('StudProfilePersonalInfoModalPage', { data: this.studentProfile.value() });
+    return this.navigation.openModal('StudProfilePersonalInfoModalPage', { data: this.studentProfile.value() ?? [] });
   }
 
   academicInfo(): Promise<void> {
-    return this.navigation.openModal('StudAcademicInfoModalPage', { academicInfo: this.studentProfile.value() });
+    return this.navigation.openModal('StudAcademicInfoModalPage', { academicInfo: this.studentProfile.value() ?? [] });
   }
 
   addressDetails(): Promise<void> {
-    return this.navigation.openModal('StudAddressModalPage', { addresDetails: this.studentProfile.value() });
+    return this.navigation.openModal('StudAddressModalPage', { addresDetails: this.studentProfile.value() ?? [] });
   }
 }

@@ -8,10 +8,11 @@ import { StudAddressModalPage } from '../stud-address-modal/stud-address-modal.p
 import { StudProfilePersonalInfoModalPage } from '../stud-profile-personal-info-modal/stud-profile-personal-info-modal.page';
 import { StudentProfilePage } from './student-profile.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { row } from '../../testing/reply-rows';
 
 const PROFILE = 'http://school.test/m2028/api/Student/GetStudentProfile?StudentId=ST1001&AcademicYear=2017%2F2018';
 
-const ASHA: StudentProfileRecord = {
+const ASHA: StudentProfileRecord = row('Student/GetStudentProfile', {
   student_Id: 'ST1001',
   student_Full_Name: 'Asha Rao',
   Student_FirstName: 'Asha',
@@ -42,16 +43,20 @@ const ASHA: StudentProfileRecord = {
   permanent_Address_Line2: 'Near the temple',
   permanent_Address_Place: 'Udupi',
   permanent_Address_District: 'Udupi',
-  permanent_Address_Pin: 576101,
+  permanent_Address_Pin: '576101',
   permanent_Address_State: 'Karnataka',
   permanent_Address_Country: 'India',
-};
+});
 // A second record without a first name or a date of birth.
-const RAVI: StudentProfileRecord = {
+const RAVI: StudentProfileRecord = row('Student/GetStudentProfile', {
   student_Id: 'ST1002',
   student_Full_Name: 'Ravi Nair',
+  Student_FirstName: '',
   stream_Name: 'Central Board',
-};
+  medium_Name: '',
+  standard_Name: '',
+  section_Name: '',
+});
 
 beforeAll(registerIcons);
 

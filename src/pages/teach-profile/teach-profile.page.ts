@@ -5,7 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ScreenName } from '../../platform/screen-names';
 import { ProfileCardComponent } from '../../components/profile-card/profile-card.component';
 import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';
@@ -76,7 +75,9 @@ export class TeachProfilePage {
     return this.openWithProfile('StaffAdrsModalPage');
   }
 
-  private openWithProfile(screen: ScreenName): Promise<void> {
-    return this.navigation.openModal(screen, { data: this.staff_Profile.value() });
+  private openWithProfile(
+    screen: 'StaffPersonalInfoModalPage' | 'ProfDocsInfoModalPage' | 'StaffProfileBankModalPage' | 'StaffAdrsModalPage',
+  ): Promise<void> {
+    return this.navigation.openModal(screen, { data: this.staff_Profile.value() ?? [] });
   }
 }

@@ -9,10 +9,11 @@ import { StaffPersonalInfoModalPage } from '../staff-personal-info-modal/staff-p
 import { StaffProfileBankModalPage } from '../staff-profile-bank-modal/staff-profile-bank-modal.page';
 import { TeachProfilePage } from './teach-profile.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { row } from '../../testing/reply-rows';
 
 const PROFILE = 'http://school.test/m2028/api/Teacher/GetStaffProfile?StaffId=TS101';
 
-const MEERA: StaffProfileRecord = {
+const MEERA: StaffProfileRecord = row('Teacher/GetStaffProfile', {
   staff_Id: 'TS101',
   staff_FirstName: 'Meera',
   bloodGroup: 'A+',
@@ -35,8 +36,8 @@ const MEERA: StaffProfileRecord = {
   communication_Address_State: 'Karnataka',
   communication_Address_Country: 'India',
   permanent_Address_Line1: '5, Car Street',
-};
-const KIRAN: StaffProfileRecord = { staff_Id: 'TS102', staff_FirstName: 'Kiran' };
+});
+const KIRAN: StaffProfileRecord = row('Teacher/GetStaffProfile', { staff_Id: 'TS102', staff_FirstName: 'Kiran' });
 
 beforeAll(registerIcons);
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { CLASS_ROLL_CALL_IMPORTS, ClassRollCallScreen } from '../../components/class-roll-call/class-roll-call-screen';
+import { CLASS_ROLL_CALL_IMPORTS, ClassRollCallScreen } from '../../flows/class-roll-call/class-roll-call-screen';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { RestClassTeacherProvider } from '../../providers/rest-class-teacher/rest-class-teacher.provider';
 
@@ -8,7 +8,7 @@ import { RestClassTeacherProvider } from '../../providers/rest-class-teacher/res
   selector: 'app-teach-stud-attendance',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: CLASS_ROLL_CALL_IMPORTS,
-  templateUrl: '../../components/class-roll-call/class-roll-call-screen.html',
+  templateUrl: '../../flows/class-roll-call/class-roll-call-screen.html',
 })
 export class TeachStudAttendancePage extends ClassRollCallScreen {
   protected readonly access = inject(RestClassTeacherProvider);

@@ -4,6 +4,7 @@ import type { FakeNavigation } from '../../testing/fake-navigation';
 import type { FakeOverlays } from '../../testing/fake-overlays';
 import { VehicleSmsPage } from './vehicle-sms.page';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const API = 'http://school.test/m2028/api/NonTeachingStaff/';
 const RIDERS = `${API}GetStudentMobileNumber?Route_Id=1&Between_Point=South%20End%20Circle`;
@@ -61,7 +62,10 @@ describe('VehicleSmsPage', () => {
     const sending = page.logForm();
     http
       .expectOne(RIDERS)
-      .flush('[{"alias_Phone_No":"9845001005"},{"alias_Phone_No":null},{"alias_Phone_No":"9845001007"}]');
+      .flush(
+        '[{"student_Id":"ST1005","alias_Phone_No":"9845001005"},{"student_Id":"ST1006","alias_Phone_No":null},' +
+          '{"student_Id":"ST1007","alias_Phone_No":"9845001007"}]',
+      );
     await settle();
     const sms = smsRequests();
     expect(sms.map((request) => request.request.urlWithParams)).toEqual([
@@ -69,7 +73,7 @@ describe('VehicleSmsPage', () => {
       `${API}SendSMS?MobileNo=9845001007&Details=Vehicle%20has%20left%20the%20school%20premises`,
     ]);
     expect(navigation.calls).toEqual([]);
-    sms.forEach((request) => request.flush('{}'));
+    sms.forEach((request) => request.flush(ACCEPTED));
     await sending;
     expect(overlays.alerts).toEqual([{ title: 'No Number To Send SMS', message: '', buttons: ['okay'] }]);
     expect(overlays.toasts).toEqual([{ message: 'Message Send !', duration: 1000, position: 'middle' }]);
@@ -99,10 +103,12 @@ describe('VehicleSmsPage', () => {
     const first = page.logForm();
     http
       .expectOne(RIDERS)
-      .flush('[{"alias_Phone_No":"9845001005"},{"student_Id":"ST1007","alias_Phone_No":"9845001007"}]');
+      .flush(
+        '[{"student_Id":"ST1005","alias_Phone_No":"9845001005"},{"student_Id":"ST1007","alias_Phone_No":"9845001007"}]',
+      );
     await settle();
     const [accepted, failed] = smsRequests();
-    accepted.flush('{}');
+    accepted.flush(ACCEPTED);
     failed.flush('{}', { status: 0, statusText: 'Unknown Error' });
     await first;
     expect(overlays.alerts).toEqual([
@@ -115,12 +121,16 @@ describe('VehicleSmsPage', () => {
     expect(navigation.calls).toEqual([]);
 
     const second = page.logForm();
-    http.expectOne(RIDERS).flush('[{"alias_Phone_No":"9845001005"},{"alias_Phone_No":"9845001007"}]');
+    http
+      .expectOne(RIDERS)
+      .flush(
+        '[{"student_Id":"ST1005","alias_Phone_No":"9845001005"},{"student_Id":"ST1007","alias_Phone_No":"9845001007"}]',
+      );
     await settle();
     const resent = smsRequests();
     expect(resent.map(numberOf)).toEqual(['9845001007']);
     expect(resent[0].request.headers.get('Idempotency-Key')).toBe(failed.request.headers.get('Idempotency-Key'));
-    resent[0].flush('{}');
+    resent[0].flush(ACCEPTED);
     await second;
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
   });
@@ -151,7 +161,7 @@ describe('VehicleSmsPage', () => {
     expect(resent.map((request) => request.request.headers.get('Idempotency-Key'))).toEqual(
       failed.map((request) => request.request.headers.get('Idempotency-Key')),
     );
-    resent.forEach((request) => request.flush('{}'));
+    resent.forEach((request) => request.flush(ACCEPTED));
     await sending;
     expect(overlays.alerts[1]).toEqual({ title: 'No Number To Send SMS', message: '', buttons: ['okay'] });
     // The resend ends with one toast for all it sent.

@@ -10,12 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PromoVideoComponent } from '../../components/promo-video/promo-video.component';
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
-import { ServerAccess } from '../../providers/server-access/server-access.service';
-
-/** A video of the school's list; only its title is read. */
-export interface VideoRecord {
-  Video_Title?: string | null;
-}
+import { RestVideoBlogProvider } from '../../providers/rest-video-blog/rest-video-blog.provider';
 
 /** The school's videos: each plays the promotional video above its own title. */
 @Component({
@@ -46,10 +41,10 @@ export interface VideoRecord {
   `,
 })
 export class VideoBlogPage {
-  private readonly server = inject(ServerAccess);
+  private readonly videos = inject(RestVideoBlogProvider);
 
   /** The last list received; none until a reply. */
-  readonly yuTbUrl = new ScreenRead('the video list', () => this.server.readList<VideoRecord>('Hoi', 'GetVedios'));
+  readonly yuTbUrl = new ScreenRead('the video list', () => this.videos.getVideos());
 
   ionViewWillEnter(): void {
     void this.yuTbUrl.load();

@@ -4,6 +4,7 @@ import { registerIcons } from '../../platform/icons';
 import { AboutAppPage } from '../about-app/about-app.page';
 import { VideoBlogPage } from './video-blog.page';
 import { settle, setUpTestPlatform } from '../../testing/test-platform';
+import { row } from '../../testing/reply-rows';
 
 const VIDEOS = 'http://school.test/m2028/api/Hoi/GetVedios';
 
@@ -28,7 +29,11 @@ describe('VideoBlogPage', () => {
   }
 
   it('shows a block per record: the promotional video, then its own title', async () => {
-    const element = await enter([{ Video_Title: 'School tour' }, {}, { Video_Title: 'Sports meet' }]);
+    const element = await enter([
+      row('Hoi/GetVedios', { Video_Title: 'School tour' }),
+      row('Hoi/GetVedios', { Video_Title: null }),
+      row('Hoi/GetVedios', { Video_Title: 'Sports meet' }),
+    ]);
     const cards = Array.from(element.querySelectorAll('.video-list > ion-card'));
     expect(cards.map((card) => (card.querySelector('app-promo-video') ? 'video' : card.textContent?.trim()))).toEqual([
       'video',

@@ -7,6 +7,8 @@ import { ServerAccess } from '../server-access/server-access.service';
 import { AttendanceOutbox } from './attendance-outbox.service';
 import type { WaitingRollCall } from './roll-calls';
 import { fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
+import { tokenReply } from '../../testing/token-reply';
+import { ACCEPTED, APPLIED } from '../../testing/reply-rows';
 
 const API = 'http://school.test/m2028/api/';
 const STAFF_POST = `${API}Admin/PostStaffAttendance`;
@@ -31,11 +33,7 @@ function setUp() {
   const logIn = async (userId: string) => {
     store.values.set('id', userId);
     await auth.login('Admin');
-    TestBed.inject(ServerAccess).signIn({
-      access_token: `token-of-${userId}`,
-      token_type: 'bearer',
-      User_Type_Name: 'Admin',
-    });
+    TestBed.inject(ServerAccess).signIn(tokenReply({ access_token: `token-of-${userId}` }));
     await outbox.signedIn();
   };
   return {
@@ -123,7 +121,7 @@ describe('AttendanceOutbox', () => {
     expect(posts.map(keyOf)).toEqual(
       JSON.parse(stored).waiting[0].rows.map((row: { writeKey: string }) => row.writeKey),
     );
-    posts.forEach((post) => post.flush({}));
+    posts.forEach((post) => post.flush(APPLIED));
     await backAgain;
     expect(outbox.count()).toBe(0);
     expect(JSON.parse(store.values.get('rollCalls:admin') ?? '').waiting).toEqual([]);
@@ -180,9 +178,9 @@ describe('AttendanceOutbox', () => {
     await vi.advanceTimersByTimeAsync(1000);
     const retried = http.expectOne(STUDENT_POST);
     expect(keyOf(retried)).toBe('post-1');
-    retried.flush({});
+    retried.flush(APPLIED);
     await vi.advanceTimersByTimeAsync(0);
-    http.expectOne((request) => request.url.includes('SendSMS')).flush({});
+    http.expectOne((request) => request.url.includes('SendSMS')).flush(ACCEPTED);
     await back;
     expect(outbox.count()).toBe(0);
   });
@@ -222,7 +220,7 @@ describe('AttendanceOutbox', () => {
     const sms = http.expectOne((request) => request.url.includes('SendSMS'));
     expect(new URL(sms.request.urlWithParams).searchParams.get('MobileNo')).toBe('9845000005');
     expect(takenAtOf(sms)).toBe(takenAt.toISOString());
-    sms.flush({});
+    sms.flush(ACCEPTED);
     await run;
     expect(outbox.count()).toBe(0);
     expect(overlays.alerts).toEqual([
@@ -257,9 +255,9 @@ describe('AttendanceOutbox', () => {
     await vi.advanceTimersByTimeAsync(59_999);
     http.expectNone(STUDENT_POST);
     await vi.advanceTimersByTimeAsync(1);
-    http.expectOne(STUDENT_POST).flush({});
+    http.expectOne(STUDENT_POST).flush(APPLIED);
     await vi.advanceTimersByTimeAsync(0);
-    http.expectOne((request) => request.url.includes('SendSMS')).flush({});
+    http.expectOne((request) => request.url.includes('SendSMS')).flush(ACCEPTED);
     await vi.advanceTimersByTimeAsync(0);
     expect(outbox.count()).toBe(0);
     await vi.advanceTimersByTimeAsync(10 * 60_000);
@@ -279,9 +277,9 @@ describe('AttendanceOutbox', () => {
     await unreachable;
     const sent = outbox.sendNow();
     await settle();
-    http.expectOne(STUDENT_POST).flush({});
+    http.expectOne(STUDENT_POST).flush(APPLIED);
     await settle();
-    http.expectOne((request) => request.url.includes('SendSMS')).flush({});
+    http.expectOne((request) => request.url.includes('SendSMS')).flush(ACCEPTED);
     await sent;
     expect(overlays.toasts.map((toast) => toast.message)).toEqual([
       'Nothing is waiting to be sent.',

@@ -1,3 +1,5 @@
+import type { ReplyRow } from '@orvendel/contract/replies';
+
 /** A student of the class notification's list; `other` is the row's selection flag once set. */
 export interface NotificationStudent {
   student_Id?: string;
@@ -14,15 +16,9 @@ export interface StaffRecord {
   staff_Landline?: unknown;
 }
 
-export interface TeachingStaffNumber {
-  Staff_MobileNo?: string | null;
-}
-export interface NonTeachingStaffNumber {
-  staff_MobileNo?: string | null;
-}
-export interface StudentNumber {
-  alias_Phone_No?: string | null;
-}
+export type TeachingStaffNumber = ReplyRow<'Admin/GetGeneralNotTeachingMobileNo'>;
+export type NonTeachingStaffNumber = ReplyRow<'Admin/GetGeneralNotNonTeachingStaffMobileNo'>;
+export type StudentNumber = ReplyRow<'Admin/GetGeneralNotStudentMobileNo'>;
 
 export type GroupAudience = 'Student' | 'Teaching_Staff' | 'non_Teaching_Staff';
 

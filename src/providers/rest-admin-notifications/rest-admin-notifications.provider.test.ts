@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { RestAdminNotificationsProvider } from './rest-admin-notifications.provider';
 import { setUpTestPlatform } from '../../testing/test-platform';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const ADMIN = 'http://school.test/m2028/api/Admin/';
 const CONTENT = {
@@ -34,7 +35,7 @@ describe('RestAdminNotificationsProvider', () => {
         '"General_Notification_Entered_By":"Admin"}',
     );
     expect(request.request.headers.get('Idempotency-Key')).toBe('key-general-01');
-    request.flush('{}');
+    request.flush(ACCEPTED);
     await accepted;
   });
 
@@ -60,7 +61,7 @@ describe('RestAdminNotificationsProvider', () => {
         '"Group_Notification_Subject":"Winter break","Group_Notification_Description":"Back on \\"2 Jan\\"",' +
         '"Group_Notification_Entered_By":"Admin"}',
     );
-    request.flush('{}');
+    request.flush(ACCEPTED);
     await accepted;
   });
 

@@ -1,16 +1,10 @@
+import type { ReplyRow } from '@orvendel/contract/replies';
+
 /** 1 present, 2 absent. */
 export type AttendanceStatus = 1 | 2;
 
-export interface SectionStudent {
-  student_Id: string;
-  student_FirstName: string;
-  /** The parent's number, which gets the absentee SMS. */
-  alias_Phone_No: string | null;
-}
-export interface StaffMember {
-  staff_Id: string;
-  staff_FirstName: string;
-}
+export type SectionStudent = ReplyRow<'Admin/GetAttendanceStudentList'>;
+export type StaffMember = ReplyRow<'Admin/GetAttendanceTeachingStaff'>;
 
 /** A mark the server already holds for a student on a day, with who took it and when. */
 export interface SavedMark {

@@ -1,4 +1,4 @@
-import { type Controller, type ServerAccess, newWriteKey } from '../server-access/server-access.service';
+import { type ServerAccess, newWriteKey } from '../server-access/server-access.service';
 import type { MediumRecord, SectionRecord, StandardRecord, StreamRecord } from '../../shared/class-records';
 import type { AttendanceStatus, SavedMark, SectionStudent } from './attendance-records';
 
@@ -30,7 +30,7 @@ export interface ClassRollCallAccess {
 export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsToAbsenties'> {
   constructor(
     private readonly server: ServerAccess,
-    private readonly controller: Controller,
+    private readonly controller: 'Admin' | 'Teacher',
   ) {}
 
   getStudStream(): Promise<StreamRecord[]> {

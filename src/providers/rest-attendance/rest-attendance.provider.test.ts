@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { RestAttendanceProvider } from './rest-attendance.provider';
 import { setUpTestPlatform } from '../../testing/test-platform';
+import { ACCEPTED, APPLIED, row } from '../../testing/reply-rows';
 
 const BASE = 'http://school.test/m2028/api/';
 
@@ -17,35 +18,45 @@ describe('RestAttendanceProvider', () => {
   afterEach(() => http.verify());
 
   it.each([
-    ['streams', () => attendance.getStudStream(), 'Admin/GetAttendanceStream'],
-    ['media', () => attendance.getStudMedium('1'), 'Admin/GetAttendanceMedium?StreamId=1'],
-    ['standards', () => attendance.getStudStandard('1', '2'), 'Admin/GetAttendanceStandard?StreamId=1&MediumId=2'],
+    ['streams', () => attendance.getStudStream(), 'Admin/GetAttendanceStream', 'Admin/GetAttendanceStream'],
+    ['media', () => attendance.getStudMedium('1'), 'Admin/GetAttendanceMedium?StreamId=1', 'Admin/GetAttendanceMedium'],
+    [
+      'standards',
+      () => attendance.getStudStandard('1', '2'),
+      'Admin/GetAttendanceStandard?StreamId=1&MediumId=2',
+      'Admin/GetAttendanceStandard',
+    ],
     [
       'sections',
       () => attendance.getStudSection('1', '2', '3'),
       'Admin/GetAttendanceSection?StreamId=1&MediumId=2&StandardId=3',
+      'Admin/GetAttendanceSection',
     ],
     [
       'students',
       () => attendance.getStudList('1', '2', '3', '4'),
       'Admin/GetAttendanceStudentList?StreamId=1&MediumId=2&StandardId=3&SectionId=4',
+      'Admin/GetAttendanceStudentList',
     ],
     [
       'teaching staff',
       () => attendance.GetAttendanceTeachingStaff('2019/2020'),
       'Admin/GetAttendanceTeachingStaff?AcademicYear=2019%2F2020',
+      'Admin/GetAttendanceTeachingStaff',
     ],
     [
       'non-teaching staff',
       () => attendance.getNonTeachingStaffList('2019/2020'),
       'Admin/GetAttendanceNonTeachingStaff?AcademicYear=2019%2F2020',
+      'Admin/GetAttendanceNonTeachingStaff',
     ],
-  ])('reads the %s with its keys in order', async (_name, read, path) => {
+  ] as const)('reads the %s with its keys in order', async (_name, read, path, address) => {
     const reply = read();
     const request = http.expectOne(BASE + path);
     expect(request.request.method).toBe('GET');
-    request.flush('[{"x":1}]');
-    await expect(reply).resolves.toEqual([{ x: 1 }]);
+    const rows = [row(address)];
+    request.flush(rows);
+    await expect(reply).resolves.toEqual(rows);
   });
 
   it.each([
@@ -77,7 +88,7 @@ describe('RestAttendanceProvider', () => {
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toBe(body);
     expect(request.request.headers.get('Idempotency-Key')).toBe('key-student1');
-    request.flush('{"Message":"Accepted"}');
+    request.flush(APPLIED);
     await expect(accepted).resolves.toBeDefined();
   });
 
@@ -88,6 +99,6 @@ describe('RestAttendanceProvider', () => {
         'NonTeachingStaff/SendSMS?MobileNo=9845001001&Details=Dear%20Parents%2C%20Your%20Kid%20was%20Absent%20Today',
     );
     expect(request.request.method).toBe('POST');
-    request.flush('{}');
+    request.flush(ACCEPTED);
   });
 });

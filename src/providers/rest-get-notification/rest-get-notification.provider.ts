@@ -1,13 +1,9 @@
+import type { ReplyRow } from '@orvendel/contract/replies';
 import { Injectable, inject } from '@angular/core';
 import { ServerAccess } from '../server-access/server-access.service';
 
-/** A general notification as the server lists it. */
-export interface GeneralNotificationRecord {
-  general_Notification_Subject?: string | null;
-  general_Notification_Description?: string | null;
-  /** ISO 8601 date-time; without a zone it is local time. */
-  general_Notification_Entered_Date?: string | null;
-}
+/** A general notification as the server lists it; its date is ISO 8601, local time without a zone. */
+export type GeneralNotificationRecord = ReplyRow<'Student/GetGeneralNotification'>;
 
 /** The general notifications everybody reads. */
 @Injectable({ providedIn: 'root' })

@@ -1,11 +1,9 @@
+import type { ReplyRow } from '@orvendel/contract/replies';
 import { Injectable, inject } from '@angular/core';
 import { ServerAccess } from '../server-access/server-access.service';
 
-export interface MonthlyAttendanceEntry {
-  date: string;
-  /** 1 present; anything else counts as absent. */
-  attendance_Status: number | string;
-}
+/** A day of the month: status 1 is present; anything else counts as absent. */
+export type MonthlyAttendanceEntry = ReplyRow<'Student/GetStudentMonthlyAttendance'>;
 
 /** The student's side of attendance: this month's days. */
 @Injectable({ providedIn: 'root' })

@@ -1,18 +1,11 @@
+import type { ReplyRow } from '@orvendel/contract/replies';
 import { Injectable, inject } from '@angular/core';
 import { ServerAccess, newWriteKey } from '../server-access/server-access.service';
 
-export interface RouteRecord {
-  route_Id: number | string;
-  route_Name1: string;
-}
+export type RouteRecord = ReplyRow<'NonTeachingStaff/GetRoutes'>;
 /** A stop on a route; its name is both the option's text and its value. */
-export interface BetweenPointRecord {
-  between_points: string;
-}
-export interface RiderNumber {
-  student_Id?: string;
-  alias_Phone_No?: string | null;
-}
+export type BetweenPointRecord = ReplyRow<'NonTeachingStaff/GetBetweenPoint'>;
+export type RiderNumber = ReplyRow<'NonTeachingStaff/GetStudentMobileNumber'>;
 
 /** The school vehicles' routes, their riders' numbers, and the one SMS action. */
 @Injectable({ providedIn: 'root' })

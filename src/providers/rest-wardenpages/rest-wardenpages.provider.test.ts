@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { RestWardenpagesProvider } from './rest-wardenpages.provider';
 import { setUpTestPlatform } from '../../testing/test-platform';
+import { ACCEPTED } from '../../testing/reply-rows';
 
 const BASE = 'http://school.test/m2020/api/Warden/';
 
@@ -35,6 +36,6 @@ describe('RestWardenpagesProvider', () => {
       '[{"Academic_Year":"2019/2020","Student_Id":"ST7","Student_Name":"Asha Rao","Attendance_Status":2,"Warden_Id":"W01","Date":"Thu Dec 19 2019","Entered_By":"W01"}]',
     );
     expect(request.request.headers.get('Idempotency-Key')).toBe('key-hostel01');
-    request.flush('{}');
+    request.flush(ACCEPTED);
   });
 });

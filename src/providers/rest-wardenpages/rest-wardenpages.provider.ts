@@ -1,18 +1,12 @@
+import type { ReplyRow } from '@orvendel/contract/replies';
 import { Injectable, inject } from '@angular/core';
 import type { AttendanceStatus } from '../rest-attendance/attendance-records';
 import { ServerAccess, newWriteKey } from '../server-access/server-access.service';
 
-export interface HostelRoom {
-  room_Id: number | string;
-  roomNumber: string;
-}
+export type HostelRoom = ReplyRow<'Warden/GetRoomNumber'>;
 
-export interface RoomStudent {
-  student_Id: string;
-  studentName: string;
-  /** The parent's number, which gets the absentee SMS. */
-  alias_Phone_No: string | null;
-}
+/** A student of a room, with the parent's number, which gets the absentee SMS. */
+export type RoomStudent = ReplyRow<'Warden/GetHostelStudentsByRoomId'>;
 
 /** The hostel side's actions, on the hostel server. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
-import { failureReason, failureText, tellingFailure, worthANotice } from './failure-text';
-import { RequestRefused, ServerUnreachable, SessionExpired } from './server-access.service';
+import { failureReason, failureText, loginFailureText, tellingFailure, worthANotice } from './failure-text';
+import { ReplyNotUnderstood, RequestRefused, ServerUnreachable, SessionExpired } from './server-access.service';
 
 const refused = (status: number, message?: string) =>
   new RequestRefused('Admin/PostGeneralNotification', status, message);
@@ -25,6 +25,14 @@ describe('failure texts', () => {
     ],
   ])('words %o', (error, text) => {
     expect(failureText(error, 'the notification')).toBe(text);
+  });
+
+  it('says an answer not understood alike on every notice, with no advice to try again', () => {
+    const text = "The server's answer was not understood. The app may need an update.";
+    const notUnderstood = new ReplyNotUnderstood('Token', 200);
+    expect(failureText(notUnderstood, 'the notification')).toBe(text);
+    expect(failureReason(notUnderstood, 'the SMS')).toBe(text);
+    expect(loginFailureText(notUnderstood)).toBe(text);
   });
 
   it('asks to check the connection only where something was lost on the way', () => {

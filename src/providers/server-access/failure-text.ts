@@ -1,7 +1,14 @@
-import { GatewayRefused, RequestRefused, ServerUnreachable, SessionExpired } from './server-access.service';
+import {
+  GatewayRefused,
+  ReplyNotUnderstood,
+  RequestRefused,
+  ServerUnreachable,
+  SessionExpired,
+} from './server-access.service';
 
 const UNREACHABLE_REASON = 'The server could not be reached.';
 export const UNREACHABLE_TEXT = `${UNREACHABLE_REASON} Please check the connection and try again.`;
+export const NOT_UNDERSTOOD_TEXT = "The server's answer was not understood. The app may need an update.";
 
 /**
  * What a notice on a screen that can send again says about a failed request: a refusal names what
@@ -9,11 +16,17 @@ export const UNREACHABLE_TEXT = `${UNREACHABLE_REASON} Please check the connecti
  * connection the user can check. `refused` completes "The server refused …", such as "the notification".
  */
 export function failureText(error: unknown, refused: string): string {
+  if (error instanceof ReplyNotUnderstood) {
+    return NOT_UNDERSTOOD_TEXT;
+  }
   return isRefusal(error) ? refusalText(refused, error) : UNREACHABLE_TEXT;
 }
 
 /** The same without the advice, for a notice after its screen has moved on. */
 export function failureReason(error: unknown, refused: string): string {
+  if (error instanceof ReplyNotUnderstood) {
+    return NOT_UNDERSTOOD_TEXT;
+  }
   return isRefusal(error) ? refusalText(refused, error) : UNREACHABLE_REASON;
 }
 
@@ -33,6 +46,9 @@ export function readFailureText(error: unknown, what: string): string {
     return refusalText(what, error);
   }
   const notLoaded = `${what.charAt(0).toUpperCase()}${what.slice(1)} could not be loaded.`;
+  if (error instanceof ReplyNotUnderstood) {
+    return `${notLoaded} ${NOT_UNDERSTOOD_TEXT}`;
+  }
   if (error instanceof SessionExpired) {
     return `${notLoaded} The session had expired: press Retry once logged in again.`;
   }
@@ -46,6 +62,9 @@ export function readFailureText(error: unknown, what: string): string {
 export function loginFailureText(error: unknown): string {
   if (error instanceof ServerUnreachable && error.status === 503) {
     return 'The server is busy with other logins. Please try again in a few seconds.';
+  }
+  if (error instanceof ReplyNotUnderstood) {
+    return NOT_UNDERSTOOD_TEXT;
   }
   if (!(error instanceof RequestRefused)) {
     return UNREACHABLE_TEXT;

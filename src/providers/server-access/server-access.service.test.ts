@@ -4,14 +4,17 @@ import { DiagnosticLog } from '../diagnostic-log/diagnostic-log.service';
 import { failureReason } from './failure-text';
 import {
   GatewayRefused,
+  ReplyNotUnderstood,
   RequestRefused,
   ServerAccess,
   ServerUnreachable,
   SessionExpired,
 } from './server-access.service';
 import { setUpTestPlatform } from '../../testing/test-platform';
+import { tokenReply } from '../../testing/token-reply';
+import { ACCEPTED, APPLIED, row } from '../../testing/reply-rows';
 
-const TOKEN = { access_token: 'secret-token-value', token_type: 'bearer', User_Type_Name: 'Admin' };
+const TOKEN = tokenReply();
 
 describe('ServerAccess', () => {
   let server: ServerAccess;
@@ -41,7 +44,7 @@ describe('ServerAccess', () => {
 
   it('sends the token with every API request once signed in, and decodes the reply', async () => {
     server.signIn(TOKEN);
-    const reply = server.read<string>('Admin', 'GetAcademicYear');
+    const reply = server.read('Admin', 'GetAcademicYear');
     const request = http.expectOne('http://school.test/m2028/api/Admin/GetAcademicYear');
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.get('Authorization')).toBe('bearer secret-token-value');
@@ -67,7 +70,7 @@ describe('ServerAccess', () => {
     );
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toBeNull();
-    request.flush('{}');
+    request.flush(ACCEPTED);
     await sent;
   });
 
@@ -139,11 +142,12 @@ describe('ServerAccess', () => {
     expect(post.request.headers.get('Roll-Call-Taken-At')).toBe('2026-12-30T03:25:00.000Z');
     expect(sms.request.headers.get('Roll-Call-Taken-At')).toBe('2026-12-30T03:25:00.000Z');
     expect(other.request.headers.has('Roll-Call-Taken-At')).toBe(false);
-    [post, sms, other].forEach((request) => request.flush('{}'));
+    post.flush(APPLIED);
+    [sms, other].forEach((request) => request.flush(ACCEPTED));
   });
 
   it.each([
-    ['a list as it stands', '[{"a":1}]', [{ a: 1 }]],
+    ['a list as it stands', JSON.stringify([row('Admin/GetHolidays')]), [row('Admin/GetHolidays')]],
     ['null as an empty list', 'null', []],
   ])('reads %s', async (_case, body, list) => {
     const reply = server.readList('Admin', 'GetHolidays');
@@ -151,10 +155,28 @@ describe('ServerAccess', () => {
     await expect(reply).resolves.toEqual(list);
   });
 
-  it.each(['{"Message":"a record"}', '"text"', '3'])('fails a list read answered with %s', async (body) => {
+  it.each([
+    ['a record instead of a list', '{"Message":"a record"}'],
+    ['a text', '"text"'],
+    [
+      'a row with a renamed member',
+      JSON.stringify([{ ...row('Admin/GetHolidays'), holiday_Id: undefined, holidayId: 1 }]),
+    ],
+    ['a number as text', JSON.stringify([{ ...row('Admin/GetHolidays'), number_Of_Days: '2' }])],
+  ])('fails a list read answered with %s as not understood, logged with its action', async (_case, body) => {
     const reply = server.readList('Admin', 'GetHolidays');
     http.expectOne('http://school.test/m2028/api/Admin/GetHolidays').flush(body);
-    await expect(reply).rejects.toBeInstanceOf(ServerUnreachable);
+    await expect(reply).rejects.toBeInstanceOf(ReplyNotUnderstood);
+    expect(logged).toContainEqual(['reply not understood', expect.objectContaining({ action: 'Admin/GetHolidays' })]);
+  });
+
+  it('fails a write whose reply is not what the action answers, and a null read that is no list', async () => {
+    const posted = server.post('Admin', 'PostStudentAttendance', [{}]);
+    const year = server.read('Admin', 'GetAcademicYear');
+    http.expectOne((r) => r.url.endsWith('PostStudentAttendance')).flush(ACCEPTED);
+    http.expectOne((r) => r.url.endsWith('GetAcademicYear')).flush('null');
+    await expect(posted).rejects.toBeInstanceOf(ReplyNotUnderstood);
+    await expect(year).rejects.toBeInstanceOf(ReplyNotUnderstood);
   });
 
   it('counts wrong credentials as a refusal, not an expired session', async () => {
@@ -212,7 +234,7 @@ describe('ServerAccess', () => {
     ].map((p) => p.catch(() => undefined));
     http.expectOne('http://school.test/m2028/Token').flush('{}', { status: 400, statusText: 'Bad Request' });
     http.expectOne((r) => r.url.includes('SendSMS')).flush('{}', { status: 500, statusText: 'Error' });
-    http.expectOne((r) => r.url.includes('PostFeedback')).flush('{}');
+    http.expectOne((r) => r.url.includes('PostFeedback')).flush(ACCEPTED);
     await Promise.all(outcomes);
     const text = JSON.stringify(logged);
     expect(logged.length).toBe(3);

@@ -1,10 +1,12 @@
 import { HttpClient, HttpHeaders, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import type { Reply, ReplyAddress } from '@orvendel/contract/replies';
 import { firstValueFrom, Subject } from 'rxjs';
 import { isBlank } from '../../shared/is-blank';
 import { DiagnosticLog } from '../diagnostic-log/diagnostic-log.service';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { type QueryParams, formEncode, queryString } from './encoding';
+import { loadReplyChecks } from './reply-check';
 
 export type Controller = 'Admin' | 'Student' | 'Teacher' | 'NonTeachingStaff' | 'Hoi' | 'Warden' | 'Account';
 
@@ -18,12 +20,17 @@ const TAKEN_AT_HEADER = 'Roll-Call-Taken-At';
 /** Sent once the user has confirmed a roll call of a day the school is closed on. */
 const NON_SCHOOL_DAY_HEADER = 'Roll-Call-Non-School-Day';
 
-/** The token reply members the client reads. */
-export interface TokenReply {
-  access_token: string;
-  token_type: string;
-  User_Type_Name: string;
-}
+export type TokenReply = Reply<'Token'>;
+
+/** The actions of a controller that the contract gives a reply for. */
+export type ActionOf<C extends Controller> = ReplyAddress extends infer Address
+  ? Address extends `${C}/${infer Action}`
+    ? Action
+    : never
+  : never;
+
+/** What the action `A` of controller `C` answers. */
+export type ReplyOf<C extends Controller, A extends string> = Reply<Extract<`${C}/${A}`, ReplyAddress>>;
 
 /** A request that did not succeed; it has already been written to the diagnostic log. */
 export class RequestFailed extends Error {
@@ -66,6 +73,9 @@ export class GatewayRefused extends ServerUnreachable {
 
 /** The server refused the session's own token; the login dialog over the screen takes it from here. */
 export class SessionExpired extends RequestFailed {}
+
+/** A reply that is not what the action answers: this client and the server disagree, and a retry will not help. */
+export class ReplyNotUnderstood extends RequestFailed {}
 
 /** Identifies one logical write; sending it again with the same key is stored once by the server. */
 export function newWriteKey(): string {
@@ -114,36 +124,38 @@ export class ServerAccess {
     return query.length ? `${address}?${queryString(query)}` : address;
   }
 
-  read<T>(controller: Controller, action: string, query: QueryParams = []): Promise<T> {
-    const headers = this.authorization ? new HttpHeaders({ Authorization: this.authorization }) : new HttpHeaders();
-    return this.send<T>(`${controller}/${action}`, 'GET', this.actionUrl(controller, action, query), null, headers);
+  read<C extends Controller, A extends ActionOf<C>>(
+    controller: C,
+    action: A,
+    query: QueryParams = [],
+  ): Promise<ReplyOf<C, A>> {
+    return this.get(controller, action, query, false);
   }
 
-  /** A read whose reply is a list: null stands for an empty one, anything else not a list is a failure. */
-  async readList<T>(controller: Controller, action: string, query: QueryParams = []): Promise<T[]> {
-    const reply = await this.read<unknown>(controller, action, query);
-    if (reply === null) {
-      return [];
-    }
-    if (!Array.isArray(reply)) {
-      this.log.failure('reply is not a list', { action: `${controller}/${action}` });
-      throw new ServerUnreachable(`${controller}/${action}`, 200);
-    }
-    return reply as T[];
+  /**
+   * A read whose reply is a list. A JSON null stands for an empty one: the school's own server answers
+   * so for no list. The contract keeps lists as lists, since the reference server never sends null.
+   */
+  async readList<C extends Controller, A extends ActionOf<C>>(
+    controller: C,
+    action: A,
+    query: QueryParams = [],
+  ): Promise<ReplyOf<C, A>> {
+    return (await this.get(controller, action, query, true)) ?? ([] as ReplyOf<C, A>);
   }
 
   /**
    * A write with a JSON body: an object, or an array holding one object; `takenAt` of a roll call's
    * post, and `nonSchoolDay` once its user confirmed taking it on a day the school is closed.
    */
-  post(
-    controller: Controller,
-    action: string,
+  post<C extends Controller, A extends ActionOf<C>>(
+    controller: C,
+    action: A,
     body: unknown,
     writeKey = newWriteKey(),
     takenAt?: Date,
     nonSchoolDay = false,
-  ): Promise<unknown> {
+  ): Promise<ReplyOf<C, A>> {
     let headers = this.writeHeaders(writeKey, takenAt).set('Content-Type', 'application/json');
     if (nonSchoolDay) {
       headers = headers.set(NON_SCHOOL_DAY_HEADER, 'confirmed');
@@ -166,9 +178,12 @@ export class ServerAccess {
     text: string,
     mobileNo: string,
     writeKey = newWriteKey(),
-    [controller, action]: [Controller, string] = ['NonTeachingStaff', 'SendSMS'],
+    [controller, action]: ['NonTeachingStaff', 'SendSMS'] | ['Teacher', 'SendAbsenteeSMS'] = [
+      'NonTeachingStaff',
+      'SendSMS',
+    ],
     takenAt?: Date,
-  ): Promise<unknown> {
+  ): Promise<Reply<'NonTeachingStaff/SendSMS'>> {
     const url = this.actionUrl(controller, action, [
       ['MobileNo', mobileNo],
       ['Details', text],
@@ -177,7 +192,11 @@ export class ServerAccess {
   }
 
   /** A write whose parameters travel in the query only, for actions that need no token. */
-  postQuery(controller: Controller, action: string, query: QueryParams): Promise<unknown> {
+  postQuery<C extends Controller, A extends ActionOf<C>>(
+    controller: C,
+    action: A,
+    query: QueryParams,
+  ): Promise<ReplyOf<C, A>> {
     return this.send(
       `${controller}/${action}`,
       'POST',
@@ -191,6 +210,17 @@ export class ServerAccess {
     const body = `grant_type=${formEncode(grantType)}&UserName=${formEncode(userName)}&Password=${formEncode(password)}`;
     const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
     return this.send<TokenReply>(TOKEN_ACTION, 'POST', `${this.settings.serverBaseUrl}Token`, body, headers);
+  }
+
+  private get<C extends Controller, A extends ActionOf<C>>(
+    controller: C,
+    action: A,
+    query: QueryParams,
+    nullAllowed: boolean,
+  ): Promise<ReplyOf<C, A>> {
+    const headers = this.authorization ? new HttpHeaders({ Authorization: this.authorization }) : new HttpHeaders();
+    const url = this.actionUrl(controller, action, query);
+    return this.send(`${controller}/${action}`, 'GET', url, null, headers, nullAllowed);
   }
 
   private writeHeaders(writeKey: string, takenAt?: Date): HttpHeaders {
@@ -207,23 +237,38 @@ export class ServerAccess {
     url: string,
     body: string | null,
     headers: HttpHeaders,
+    nullAllowed = false,
   ): Promise<T> {
     let status = 0;
+    let reply: unknown;
+    const checks = loadReplyChecks().catch(() => undefined);
     try {
       const response = await firstValueFrom(
         this.http.request(method, url, { body, headers, observe: 'response', responseType: 'text' }),
       );
       status = response.status;
-      const reply = JSON.parse(response.body ?? '') as T;
-      if (method === 'POST') {
-        this.log.info('write accepted', { action, status });
-      }
-      return reply;
+      reply = JSON.parse(response.body ?? '');
     } catch (error) {
       const failure = this.failureOf(action, error instanceof HttpErrorResponse ? error : status, headers);
       this.log.failure('request failed', { action, method, status: failure.status });
       throw failure;
     }
+    if (!(reply === null && nullAllowed)) {
+      const fits = (await checks)?.fits(action, reply);
+      if (fits === undefined) {
+        // The checks' own file did not arrive: as good as a lost answer, and the write key makes a resend safe.
+        this.log.failure('reply checks not loaded', { action, method, status });
+        throw new ServerUnreachable(action, status);
+      }
+      if (!fits) {
+        this.log.failure('reply not understood', { action, method, status });
+        throw new ReplyNotUnderstood(action, status);
+      }
+    }
+    if (method === 'POST') {
+      this.log.info('write accepted', { action, status });
+    }
+    return reply as T;
   }
 
   private failureOf(action: string, answer: HttpErrorResponse | number, headers: HttpHeaders): RequestFailed {

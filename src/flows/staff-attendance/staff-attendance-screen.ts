@@ -17,10 +17,10 @@ import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-att
 import { fixedEnglishDate } from '../../shared/dates';
 import { type PersonRow, withChecked } from '../../shared/person-row';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
-import { AlreadyTakenComponent } from '../roll-calls/already-taken.component';
+import { AlreadyTakenComponent } from '../../components/roll-calls/already-taken.component';
 import { BackButton } from '../../platform/back-button.component';
-import { ReadFailureComponent } from '../read-status/read-failure.component';
-import { ScreenRead } from '../read-status/screen-read';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 
 type StaffKind = 'teachingStaff' | 'nonTeachingStaff';
 

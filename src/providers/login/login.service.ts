@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ServerAccess, type TokenReply } from '../../providers/server-access/server-access.service';
+import { ServerAccess, type TokenReply } from '../server-access/server-access.service';
 
 /**
  * The login screen's two requests: the token request, which unlike the other services reports its

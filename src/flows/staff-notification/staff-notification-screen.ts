@@ -18,11 +18,11 @@ import {
 } from '../../providers/rest-admin-notifications/notification-checks';
 import type { GroupAudience, StaffRecord } from '../../providers/rest-admin-notifications/notification-records';
 import { type PersonRow, checkedRecords, withChecked } from '../../shared/person-row';
-import { ReadFailureComponent } from '../read-status/read-failure.component';
-import { ScreenRead } from '../read-status/screen-read';
+import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 import { NotificationFormScreen } from '../notification-form/notification-form-screen';
-import { NotificationTextsComponent } from '../notification-form/notification-texts.component';
-import { NotificationPeriodComponent } from '../notification-period/notification-period.component';
+import { NotificationTextsComponent } from '../../components/notification-form/notification-texts.component';
+import { NotificationPeriodComponent } from '../../components/notification-period/notification-period.component';
 import { BackButton } from '../../platform/back-button.component';
 
 /** What the shared template of the staff notification screens uses. */
