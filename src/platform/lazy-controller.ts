@@ -1,5 +1,6 @@
 import { EnvironmentInjector, type Type, inject, runInInjectionContext } from '@angular/core';
 import { loadOnce } from './load-once';
+import { whenIdle } from './when-idle';
 
 /**
  * An Ionic overlay controller whose code, with the overlay component it defines, stays out of the first
@@ -10,7 +11,6 @@ import { loadOnce } from './load-once';
 export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(EnvironmentInjector);
   const get = loadOnce(() => load().then((type) => runInInjectionContext(injector, () => new type())));
-  const whenIdle = globalThis.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 1000));
   whenIdle(() => void get().catch(() => undefined));
   return get;
 }

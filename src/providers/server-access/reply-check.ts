@@ -1,14 +1,10 @@
-type Checks = typeof import('./reply-schemas');
-let checks: Promise<Checks> | undefined;
+import { loadOnce } from '../../platform/load-once';
+import { whenIdle } from '../../platform/when-idle';
 
 /**
- * Loads the reply schemas and their checker. They load with the first request rather than the app,
- * so they cost the first download nothing; a failed load is tried again with the next request.
+ * Loads the reply schemas and their checker. They stay out of the first download and are fetched once
+ * the browser is idle after the start, so the login's reply does not wait for them on a slow link; a
+ * failed load is tried again with the next request.
  */
-export function loadReplyChecks(): Promise<Checks> {
-  checks ??= import('./reply-schemas').catch((error: unknown) => {
-    checks = undefined;
-    throw error;
-  });
-  return checks;
-}
+export const loadReplyChecks = loadOnce(() => import('./reply-schemas'));
+whenIdle(() => void loadReplyChecks().catch(() => undefined));
