@@ -130,11 +130,12 @@ export abstract class NotificationFormScreen implements OnInit {
   /**
    * Shows the alert of the first failing check, or posts the form behind the loading indicator.
    * Resolves with what was posted once the server accepted it; a press while a send is on its way
-   * does nothing.
+   * does nothing. `press` is the screen's send button, offered again after an expired session.
    */
   protected async send(
     checks: (form: NotificationForm) => FormCheck[],
     post: (academicYear: string | null, content: NotificationContent) => Promise<unknown>,
+    press: () => Promise<void>,
   ): Promise<NotificationContent | undefined> {
     if (this.sending()) {
       return undefined;
@@ -154,7 +155,7 @@ export abstract class NotificationFormScreen implements OnInit {
         description: form.description as string,
         enteredBy,
       };
-      const accepted = await this.sender.post(() => post(academicYear, content));
+      const accepted = await this.sender.post(() => post(academicYear, content), press);
       if (!accepted) {
         return undefined;
       }
