@@ -4,6 +4,7 @@ import { firstValueFrom, Subject } from 'rxjs';
 import { isBlank } from '../../shared/is-blank';
 import { DiagnosticLog } from '../diagnostic-log/diagnostic-log.service';
 import { APP_SETTINGS } from '../settings/app-settings';
+import { KeptLists } from './kept-lists';
 import { type QueryParams, formEncode, queryString } from './encoding';
 
 export type Controller = 'Admin' | 'Student' | 'Teacher' | 'NonTeachingStaff' | 'Hoi' | 'Warden' | 'Account';
@@ -80,6 +81,7 @@ export class ServerAccess {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly log = inject(DiagnosticLog);
+  private readonly keptLists = inject(KeptLists);
   /** Held in memory only: a stored bearer token would be a secret kept in the clear. */
   private authorization: string | undefined;
 
@@ -128,6 +130,26 @@ export class ServerAccess {
       throw new ServerUnreachable(`${controller}/${action}`, 200);
     }
     return reply as T[];
+  }
+
+  /**
+   * A list a roll call needs: each reply is kept on the phone for its user, and with the server out
+   * of reach the kept one stands in (`keptSince` tells when it was read). A refusal is never covered.
+   */
+  async readKeptList<T>(controller: Controller, action: string, query: QueryParams = []): Promise<T[]> {
+    const read = `${controller}/${action}?${queryString(query)}`;
+    try {
+      const list = await this.readList<T>(controller, action, query);
+      void this.keptLists.keep(read, list);
+      return list;
+    } catch (error) {
+      const unreachable = error instanceof ServerUnreachable && !(error instanceof GatewayRefused);
+      const kept = unreachable ? await this.keptLists.kept<T>(read) : undefined;
+      if (!kept) {
+        throw error;
+      }
+      return kept;
+    }
   }
 
   /** A write with a JSON body: an object, or an array holding one object; `takenAt` of a roll call's post. */
