@@ -50,7 +50,7 @@ describe('NotificationTextsComponent bounds', () => {
     expect(texts.description()).toBe(before);
     expect(field.value).toBe(before);
     expect((texts as unknown as { descriptionNote(): string }).descriptionNote()).toContain(
-      `Not added: the text would be ${after.length} of at most ${bound} characters.`,
+      `Not added: the text may hold at most ${bound} characters here.`,
     );
   });
 

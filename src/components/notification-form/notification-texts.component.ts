@@ -75,7 +75,7 @@ export class NotificationTextsComponent {
     if (host) {
       host.value = text() ?? '';
     }
-    const note = `Not added: the text would be ${next.length} of at most ${bound} characters.`;
+    const note = `Not added: the text may hold at most ${bound} characters here.`;
     this.refused.update((notes) => ({ ...notes, [field]: note }));
   }
 }
