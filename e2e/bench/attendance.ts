@@ -60,6 +60,13 @@ export function addBenchClass(server: RunningServer, { id, students, choices, cl
       roll,
       `91${id}${number}`,
     );
+    // The lists show the students on the roll of the demo's current year.
+    server.execute(
+      'INSERT INTO enrolments (student_id, academic_year, section_id, roll_no) SELECT ?, MAX(academic_year), ?, ? FROM enrolments',
+      `BENCH${id}-${number}`,
+      id,
+      roll,
+    );
   }
 }
 
