@@ -59,6 +59,17 @@ export class NotificationSender {
    */
   textEach(recipients: readonly SmsRecipient[], toastMs: number): void {
     const texts = new TextsOnce();
+    const report = (unsent: readonly Unsent[]) =>
+      reportUnsent(
+        this.overlays,
+        unsent,
+        ({ firstName, error }) => ({
+          title: `${firstName} Message Sending Failed`,
+          message: error === undefined ? 'Number Not Found' : failureText(error, 'the SMS'),
+          buttons: ['okay'],
+        }),
+        () => textPending(false),
+      );
     const textPending = async (toastEach: boolean): Promise<Unsent[]> => {
       const outcomes = await Promise.all(
         recipients.map(async ({ firstName, id, mobileNo, text }, index): Promise<Unsent | undefined> => {
@@ -80,20 +91,12 @@ export class NotificationSender {
           return error === undefined ? undefined : { ...smsFailure(name, error), firstName, error };
         }),
       );
-      // An expired session shows its login dialog instead.
+      // An expired session shows its login dialog instead, and its texts are offered once it is over.
+      if (outcomes.some((outcome) => outcome?.error !== undefined && !worthANotice(outcome.error))) {
+        this.expired.note({ what: 'The SMS of the notification', sendAgain: () => textPending(false).then(report) });
+      }
       return outcomes.filter((outcome): outcome is Unsent => outcome !== undefined && worthANotice(outcome.error));
     };
-    void textPending(true).then((unsent) =>
-      reportUnsent(
-        this.overlays,
-        unsent,
-        ({ firstName, error }) => ({
-          title: `${firstName} Message Sending Failed`,
-          message: error === undefined ? 'Number Not Found' : failureText(error, 'the SMS'),
-          buttons: ['okay'],
-        }),
-        () => textPending(false),
-      ),
-    );
+    void textPending(true).then(report);
   }
 }
