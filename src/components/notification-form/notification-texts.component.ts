@@ -3,17 +3,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { MAX_SUBJECT, MAX_TEXT } from '@orvendel/contract/text-limits';
+import { browserStop, editedText, putBack, refusalNote } from '../text-bound/bounded-edit';
 
 export type TextField = 'subject' | 'description';
 /** The most UTF-16 units a field may hold beside the other field's text. */
 export type FieldBound = (field: TextField, subject: string, description: string) => number;
 
 const OWN_LIMITS: FieldBound = (field) => (field === 'subject' ? MAX_SUBJECT : MAX_TEXT);
-
-/** The form field of a text, whose value an edit that goes too far is put back to. */
-interface TextElement extends Element {
-  value?: string | null;
-}
 
 /**
  * The subject and description fields of a notification form, each with a counter. The host owns both
@@ -48,34 +44,26 @@ export class NotificationTextsComponent {
     const notes = [this.refused().description, count ? `Texted as ${count} SMS` : ''];
     return notes.filter(Boolean).join(' ') || undefined;
   });
-  // One over the bound: the browser's limit would cut a paste or a composition to fit without a word,
-  // so it only stops one past, where `edit` puts the text back and says why.
-  protected readonly subjectStop = computed(() => this.subjectMax() + 1);
-  protected readonly descriptionStop = computed(() => this.descriptionMax() + 1);
+  protected readonly subjectStop = computed(() => browserStop(this.subjectMax()));
+  protected readonly descriptionStop = computed(() => browserStop(this.descriptionMax()));
   protected readonly subjectCounter = (length: number) => `${length} / ${this.subjectMax()}`;
   protected readonly descriptionCounter = (length: number) => `${length} / ${this.descriptionMax()}`;
 
-  /** Takes the field's text once an edit is whole; a composition is judged when it ends. */
+  /** Takes the field's text once an edit is whole, unless it would go past the bound it would have. */
   protected edit(field: TextField, event: Event): void {
-    const typed = (event as CustomEvent<{ event?: Event } | undefined>).detail?.event;
-    if (typed instanceof InputEvent && typed.isComposing) {
+    const next = editedText(event);
+    if (next === undefined) {
       return;
     }
-    const target = event.target as TextElement;
-    const next = target.value ?? '';
     const text = field === 'subject' ? this.subject : this.description;
     const texts = { subject: this.subject() ?? '', description: this.description() ?? '', [field]: next };
     const bound = this.boundOf()(field, texts.subject, texts.description);
-    if (next.length <= bound) {
+    const fits = next.length <= bound;
+    if (fits) {
       text.set(next);
-      this.refused.update((notes) => ({ ...notes, [field]: '' }));
-      return;
+    } else {
+      putBack(event, text() ?? '');
     }
-    const host = target.closest<TextElement>('ion-input, ion-textarea');
-    if (host) {
-      host.value = text() ?? '';
-    }
-    const note = `Not added: the text may hold at most ${bound} characters here.`;
-    this.refused.update((notes) => ({ ...notes, [field]: note }));
+    this.refused.update((notes) => ({ ...notes, [field]: fits ? '' : refusalNote(bound) }));
   }
 }
