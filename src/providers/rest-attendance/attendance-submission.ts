@@ -55,7 +55,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
   }
 
   /**
-   * Sends the rows as they stand once the indicator shows (at once without a network). Resolves when the screen may go: all of
+   * Sends the rows as they stand at the press, behind the indicator (none without a network). Resolves when the screen may go: all of
    * it saved, or kept on the phone. Undefined when a send is already on its way, when some post was
    * refused, or when texts were lost to an expired session, so that the screen stays for a second press;
    * `press` is that press, offered once the user logged in again.
@@ -76,12 +76,13 @@ export class AttendanceSubmission<K extends RollCallKind> {
     // Without a network nothing would reach the server: the roll call goes straight to the phone,
     // with nothing to wait for.
     const offline = (await this.network.connectionType()) === 'none';
-    const loading = offline ? undefined : await this.overlays.loading({ text: 'Please wait...' });
+    // The indicator is a courtesy: the posts never wait for it to show.
+    const loading = offline ? undefined : this.overlays.loading({ text: 'Please wait...' });
     const moment = this.clock.now();
     const entries = rows();
     const outcome = offline ? undefined : await this.sender.send(entries, moment);
     const owed = await this.keepOwed(name, moment, entries, outcome);
-    await loading?.dismiss();
+    await (await loading)?.dismiss();
     if (outcome?.notApplied.length) {
       const notApplied = outcome.notApplied.map(({ record, kept }) => ({ name: this.nameWithId(record), kept }));
       void this.overlays.alert(notAppliedAlert(name.label, notApplied));
