@@ -20,6 +20,8 @@ export interface BenchClass {
   id: number;
   students: number;
   choices: [stream: string, medium: string, standard: string, section: string];
+  /** The staff id of the section's class teacher, for a teacher's roll call. */
+  classTeacher?: string;
 }
 
 export const LARGE_CLASS: BenchClass = {
@@ -34,17 +36,18 @@ export const ORDINARY_CLASS: BenchClass = {
   choices: ['Bench Stream 40', 'Bench Medium 40', 'Bench Standard 40', 'Bench Section 40'],
 };
 
-export function addBenchClass(server: RunningServer, { id, students, choices }: BenchClass): void {
+export function addBenchClass(server: RunningServer, { id, students, choices, classTeacher }: BenchClass): void {
   server.execute('INSERT INTO streams (stream_id, stream_name) VALUES (?, ?)', id, choices[0]);
   server.execute('INSERT INTO media (medium_id, medium_name) VALUES (?, ?)', id, choices[1]);
   server.execute('INSERT INTO standards (standard_id, standard_name) VALUES (?, ?)', id, choices[2]);
   server.execute(
-    'INSERT INTO sections (section_id, stream_id, medium_id, standard_id, section_name) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO sections (section_id, stream_id, medium_id, standard_id, section_name, class_teacher_id) VALUES (?, ?, ?, ?, ?, ?)',
     id,
     id,
     id,
     id,
     choices[3],
+    classTeacher ?? null,
   );
   for (let roll = 1; roll <= students; roll++) {
     const number = String(roll).padStart(4, '0');
@@ -57,24 +60,42 @@ export function addBenchClass(server: RunningServer, { id, students, choices }: 
       roll,
       `91${id}${number}`,
     );
+    // The lists show the students on the roll of the demo's current year.
+    server.execute(
+      'INSERT INTO enrolments (student_id, academic_year, section_id, roll_no) SELECT ?, MAX(academic_year), ?, ? FROM enrolments',
+      `BENCH${id}-${number}`,
+      id,
+      roll,
+    );
   }
 }
 
-export async function openStudentAttendance(page: Page, { students, choices }: BenchClass): Promise<void> {
+export async function openStudentAttendance(page: Page, benchClass: BenchClass): Promise<void> {
   await tapMenu(page, 'Attendance');
   await timeWhenBuilt(page, shownWithText('ion-label, ion-item', 'Student Attendance'));
   await page.getByText('Student Attendance', { exact: true }).click();
+  await chooseBenchClass(page, benchClass);
+}
+
+/** Chooses the class on the roll call screen, and waits for its students; `levels` stops short of the section. */
+export async function chooseBenchClass(
+  page: Page,
+  { students, choices }: BenchClass,
+  levels: number = choices.length,
+): Promise<void> {
   await timeWhenBuilt(page, titleShown('Student Attendance'));
-  for (const [level, choice] of choices.entries()) {
+  for (const [level, choice] of choices.slice(0, levels).entries()) {
     await page.locator('ion-select').nth(level).click();
     await page.locator('ion-popover').getByText(choice, { exact: true }).click();
     await timeWhen(page, `return document.querySelectorAll('ion-popover').length === 0;`);
   }
-  await timeWhen(page, `return document.querySelectorAll('ion-toggle').length >= ${students};`);
+  if (levels === choices.length) {
+    await timeWhen(page, `return document.querySelectorAll('ion-toggle').length >= ${students};`);
+  }
 }
 
 /** Times "Add Attendance" to the success alert, and the API requests per second until the last one answered. */
-async function sendOnce(page: Page, students: number): Promise<{ alertMs: number; requestsPerSecond: number }> {
+export async function sendOnce(page: Page, students: number): Promise<{ alertMs: number; requestsPerSecond: number }> {
   const finished: number[] = [];
   let pending = 0;
   const isApi = (request: Request) => request.url().includes('/api/');

@@ -9,6 +9,7 @@ import { type Figure, measure, table } from './figures.js';
 import { heapCycleFigures } from './heap-cycles.js';
 import { initialJavaScriptGzip } from './initial-bundle.js';
 import { loginScreenFigures, loginToDashboard } from './login-screen.js';
+import { TEACHER_CLASS, classTeacherFigures } from './class-teacher-roll-call.js';
 import { OFFLINE_CLASS, offlineRollCallFigures } from './offline-roll-call.js';
 import { SLOW_LINK } from './page-probes.js';
 import { stopPostgres, withPostgresServers } from './postgres-servers.js';
@@ -101,6 +102,21 @@ const groups: (() => Promise<Figure[]>)[] = [
       return measure(
         [{ name: '"Add Attendance", 40 students, 1.6 Mbps / 150 ms, to success alert', unit: 'ms', budget: 3000 }],
         () => attendanceFigures(server, ORDINARY_CLASS, { link: SLOW_LINK }),
+      );
+    }),
+  () =>
+    withServer((server) => {
+      addBenchClass(server, TEACHER_CLASS);
+      return measure(
+        [
+          {
+            name: `Class teacher's roll call, ${TEACHER_CLASS.students} students, 1.6 Mbps / 150 ms, press to confirmed`,
+            unit: 'ms',
+            budget: 1500,
+          },
+          { name: '  the section opened again with its saved marks, press to list shown', unit: 'ms' },
+        ],
+        () => classTeacherFigures(server),
       );
     }),
   () =>

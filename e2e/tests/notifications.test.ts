@@ -67,9 +67,14 @@ it('notifies three students of a class: ids on the rows, counters on the texts, 
   await pickDate(page, screen, 'From Date:');
   await pickDate(page, screen, 'To Date:');
 
-  // "Picnic,  " leaves 603 of the 612 places of four GSM-7 SMS; typing stops there, and the subject
-  // may grow only as the description shrinks.
+  // "Picnic,  " leaves 603 of the 612 places of four GSM-7 SMS: a longer paste is not cut to fit but
+  // not made, with a word why, and the subject may grow only as the description shrinks.
   await fillTexts(screen, 'Picnic', 'x'.repeat(700));
+  await expect
+    .poll(() => screen.locator('ion-textarea .helper-text').innerText())
+    .toContain('Not added: the text may hold at most 603 characters here.');
+  expect(await screen.locator('ion-textarea textarea').inputValue()).toBe('');
+  await screen.locator('ion-textarea textarea').fill('x'.repeat(603));
   await expect.poll(() => screen.locator('ion-input .counter').innerText()).toBe('6 / 6');
   await expect.poll(() => screen.locator('ion-textarea .counter').innerText()).toBe('603 / 603');
   await expect.poll(() => screen.locator('ion-textarea .helper-text').innerText()).toBe('Texted as 4 SMS');

@@ -22,7 +22,7 @@ function attendanceKeys(page: Page): string[] {
   return keys;
 }
 
-it("the warden's roll call survives an expired token: log in again over it, and one more press saves it once", async () => {
+it("the warden's roll call survives an expired token: log in again over it, be told it is not sent yet, and Send now saves it once", async () => {
   const warden = await journey.phone();
   await logIn(warden, 'W01');
   const { page } = warden;
@@ -53,7 +53,11 @@ it("the warden's roll call survives an expired token: log in again over it, and 
   expect(await toggles.first().getAttribute('aria-checked')).toBe('false');
   expect(await page.locator('ion-toast').count()).toBe(0);
 
-  await screen.getByRole('button', { name: 'Add Attendance' }).click();
+  const notSent = alert(page, 'Not sent yet');
+  await expect
+    .poll(() => notSent.innerText())
+    .toContain('The attendance of Room H-101 was not sent yet: the session had expired before the server took it.');
+  await notSent.getByRole('button', { name: 'Send now' }).click();
   await expect.poll(() => screen.count()).toBe(0);
   expect(keys.slice(refused)).toEqual(keys.slice(0, refused));
   const saved = journey.server.query<{ status: number }>(

@@ -107,6 +107,7 @@ export class MyApp implements AfterViewInit {
     if (await this.renewal.renew()) {
       // A roll call the expired session could not send goes with the new token.
       void this.outbox.sendWaiting();
+      await this.renewal.offerStoppedSends();
       return;
     }
     this.auth.logout();

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { ExpiredSends } from '../providers/server-access/expired-sends';
 import { ServerAccess } from '../providers/server-access/server-access.service';
 import { SessionRenewal } from './session-renewal';
 import { fakes, settle, setUpTestPlatform } from '../testing/test-platform';
@@ -53,8 +54,41 @@ describe('SessionRenewal', () => {
     ['another user', { userName: 'admin', password: 'right' }],
   ])('gives up without any request on %s', async (_case, answer) => {
     const { renewal, overlays } = setUp();
+    const stopped = TestBed.inject(ExpiredSends);
+    stopped.note({ what: 'The notification', sendAgain: () => undefined });
     overlays.credentialAnswers.push(answer);
     await expect(renewal.renew()).resolves.toBe(false);
+    // The form stays with the user who typed it: nobody else is offered its send.
+    await renewal.offerStoppedSends();
+    expect(overlays.alerts).toEqual([]);
+  });
+
+  it('says what each stopped send has not sent and sends only what the user asks for, once', async () => {
+    const { renewal, overlays } = setUp();
+    const stopped = TestBed.inject(ExpiredSends);
+    const sent: string[] = [];
+    const note = (what: string, tag: string) => stopped.note({ what, sendAgain: () => sent.push(tag) });
+    note('The notification', 'first press');
+    note('The attendance of 10th B', 'roll call');
+    // A second press of the same form replaces the first: it holds what the form has now.
+    note('The notification', 'second press');
+    overlays.alertAnswer = (alert) => (alert.message?.startsWith('The notification') ? 'Send now' : 'Later');
+    await renewal.offerStoppedSends();
+    expect(overlays.alerts.map(({ title, message, buttons }) => [title, message, buttons])).toEqual([
+      [
+        'Not sent yet',
+        'The notification was not sent yet: the session had expired before the server took it.',
+        ['Later', 'Send now'],
+      ],
+      [
+        'Not sent yet',
+        'The attendance of 10th B was not sent yet: the session had expired before the server took it.',
+        ['Later', 'Send now'],
+      ],
+    ]);
+    expect(sent).toEqual(['second press']);
+    await renewal.offerStoppedSends();
+    expect(overlays.alerts).toHaveLength(2);
   });
 
   it('gives the token back when the account came back with another role', async () => {

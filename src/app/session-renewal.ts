@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Overlays } from '../platform/overlays';
 import { SessionStore } from '../platform/session-store';
+import { ExpiredSends } from '../providers/server-access/expired-sends';
 import { loginFailureText } from '../providers/server-access/failure-text';
 import { ServerAccess } from '../providers/server-access/server-access.service';
 
@@ -15,6 +16,7 @@ export class SessionRenewal {
   private readonly server = inject(ServerAccess);
   private readonly overlays = inject(Overlays);
   private readonly session = inject(SessionStore);
+  private readonly stopped = inject(ExpiredSends);
 
   /** True once signed in again as the user of the expired session; false for Cancel or anybody else. */
   async renew(): Promise<boolean> {
@@ -24,6 +26,7 @@ export class SessionRenewal {
     for (;;) {
       const typed = await this.overlays.credentials({ title: 'Log in again', message, userName: userId ?? '' });
       if (!typed || !sameUser(typed.userName)) {
+        this.stopped.take();
         return false;
       }
       try {
@@ -34,9 +37,24 @@ export class SessionRenewal {
         }
         // The account's role changed meanwhile: its menus no longer fit, so this token is given back.
         this.server.signOut();
+        this.stopped.take();
         return false;
       } catch (error) {
         message = loginFailureText(error);
+      }
+    }
+  }
+
+  /** The screen under the dialog kept its form; this says what of it the server has not taken yet. */
+  async offerStoppedSends(): Promise<void> {
+    for (const { what, sendAgain } of this.stopped.take()) {
+      const pressed = await this.overlays.alert({
+        title: 'Not sent yet',
+        message: `${what} was not sent yet: the session had expired before the server took it.`,
+        buttons: ['Later', 'Send now'],
+      });
+      if (pressed === 'Send now') {
+        void sendAgain();
       }
     }
   }

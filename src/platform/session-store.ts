@@ -3,9 +3,10 @@ import { Preferences } from '@capacitor/preferences';
 
 /**
  * The keys the client keeps on the device. The access token is deliberately not among them.
- * `rollCalls:<user id>` holds that user's attendance not yet sent and the roll calls sent today.
+ * `rollCalls:<user id>` holds that user's attendance not yet sent and the roll calls sent today;
+ * `lists:<user id>:<read>` that user's last reply of a list a roll call needs, with the time read.
  */
-export type SessionKey = 'id' | 'userName' | 'AcademicYear' | `rollCalls:${string}`;
+export type SessionKey = 'id' | 'userName' | 'AcademicYear' | `rollCalls:${string}` | `lists:${string}`;
 
 /** The client's persistent memory; operations complete in the order they were started. */
 export abstract class SessionStore {

@@ -1,5 +1,7 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { readFailureText } from '../../providers/server-access/failure-text';
+import { keptSince } from '../../providers/server-access/kept-lists';
+import { formatDate } from '../../shared/dates';
 import { ReplyNotUnderstood, RequestRefused } from '../../providers/server-access/server-access.service';
 
 export type ReadStatus = 'loading' | 'loaded' | 'failed';
@@ -15,6 +17,11 @@ export class ScreenRead<T> {
   readonly failure = signal('');
   /** False after a refusal, which another try would only repeat. */
   readonly retryable = signal(true);
+  /** Set while the reply shown is the phone's copy of an earlier read: "List of 30/12 08:55". */
+  readonly keptNote = computed(() => {
+    const readAt = this.status() === 'loaded' ? keptSince(this.value()) : undefined;
+    return readAt ? `List of ${formatDate(readAt, 'dd/MM HH:mm')}` : '';
+  });
 
   private latest = 0;
 

@@ -141,7 +141,11 @@ export abstract class ClassRollCallScreen {
       void this.overlays.alert({ title: 'Select Section / Students', message: 'to SEND SMS', buttons: ['okay'] });
       return;
     }
-    const submitted = await this.submission.send(() => cascade.rows(), this.rollCall());
+    const submitted = await this.submission.send(
+      () => cascade.rows(),
+      this.rollCall(),
+      () => this.postStudAttendance(),
+    );
     if (!submitted) {
       return;
     }

@@ -16,6 +16,7 @@ import {
   RestAdminNotificationsProvider,
 } from '../../providers/rest-admin-notifications/rest-admin-notifications.provider';
 import { FormWriteKey } from '../../providers/server-access/form-write-key';
+import type { FieldBound } from '../../components/notification-form/notification-texts.component';
 import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
 import { MAX_SMS_SEGMENTS, smsCapacity, smsSize } from '@orvendel/contract/sms-segments';
 import { MAX_SUBJECT, MAX_TEXT } from '@orvendel/contract/text-limits';
@@ -70,10 +71,18 @@ export abstract class NotificationFormScreen implements OnInit {
   /** The longest SMS the form's texts make; each field may grow only as far as that stays sendable. */
   private readonly smsPreview = computed(() => smsSize(this.smsTextOf(this.nSub() ?? '', this.nDescription() ?? '')));
   readonly smsCount = computed(() => this.smsPreview().segments);
-  readonly subjectMax = computed(() =>
-    this.subjectTexted ? Math.min(MAX_SUBJECT, this.roomFor(this.nSub())) : MAX_SUBJECT,
-  );
-  readonly descriptionMax = computed(() => Math.min(MAX_TEXT, this.roomFor(this.nDescription())));
+  /** What a field may hold beside the other: its own limit, and what keeps the SMS within its parts. */
+  readonly boundOf: FieldBound = (field, subject, description) => {
+    const limit = field === 'subject' ? MAX_SUBJECT : MAX_TEXT;
+    if (field === 'subject' && !this.subjectTexted) {
+      return limit;
+    }
+    const { encoding, places } = smsSize(this.smsTextOf(subject, description));
+    const own = field === 'subject' ? subject : description;
+    return Math.min(limit, smsCapacity(encoding) - places + own.length);
+  };
+  readonly subjectMax = computed(() => this.boundOf('subject', this.nSub() ?? '', this.nDescription() ?? ''));
+  readonly descriptionMax = computed(() => this.boundOf('description', this.nSub() ?? '', this.nDescription() ?? ''));
 
   constructor() {
     effect(() => {
@@ -122,19 +131,15 @@ export abstract class NotificationFormScreen implements OnInit {
     ];
   }
 
-  private roomFor(field: string | undefined): number {
-    const { encoding, places } = this.smsPreview();
-    return smsCapacity(encoding) - places + (field ?? '').length;
-  }
-
   /**
    * Shows the alert of the first failing check, or posts the form behind the loading indicator.
    * Resolves with what was posted once the server accepted it; a press while a send is on its way
-   * does nothing.
+   * does nothing. `press` is the screen's send button, offered again after an expired session.
    */
   protected async send(
     checks: (form: NotificationForm) => FormCheck[],
     post: (academicYear: string | null, content: NotificationContent) => Promise<unknown>,
+    press: () => Promise<void>,
   ): Promise<NotificationContent | undefined> {
     if (this.sending()) {
       return undefined;
@@ -154,7 +159,7 @@ export abstract class NotificationFormScreen implements OnInit {
         description: form.description as string,
         enteredBy,
       };
-      const accepted = await this.sender.post(() => post(academicYear, content));
+      const accepted = await this.sender.post(() => post(academicYear, content), press);
       if (!accepted) {
         return undefined;
       }

@@ -92,7 +92,11 @@ export abstract class StaffAttendanceScreen {
       });
       return;
     }
-    const submitted = await this.submission.send(() => this.rows(), this.rollCall());
+    const submitted = await this.submission.send(
+      () => this.rows(),
+      this.rollCall(),
+      () => this.sendAttendance(),
+    );
     if (!submitted) {
       return;
     }

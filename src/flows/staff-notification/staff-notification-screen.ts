@@ -99,14 +99,17 @@ export abstract class StaffNotificationScreen extends NotificationFormScreen {
 
   async postGrpNotification(): Promise<void> {
     const selected = checkedRecords(this.tStaffList() ?? []);
-    const content = await this.send(staffNotificationChecks, (academicYear, content) =>
-      this.notifications.postGrpNotification(
-        academicYear,
-        this.toWhom,
-        0,
-        content,
-        this.writeKey.for({ academicYear, content }),
-      ),
+    const content = await this.send(
+      staffNotificationChecks,
+      (academicYear, content) =>
+        this.notifications.postGrpNotification(
+          academicYear,
+          this.toWhom,
+          0,
+          content,
+          this.writeKey.for({ academicYear, content }),
+        ),
+      () => this.postGrpNotification(),
     );
     if (!content) {
       return;

@@ -84,6 +84,7 @@ export class AdminGrpNotifyToStudParentPage extends NotificationFormScreen {
         const key = this.writeKey.for({ academicYear, classIds, content });
         return this.notifications.postGrpNotification(academicYear, 'Student', classIds, content, key);
       },
+      () => this.postGrpNotification(),
     );
     if (!content) {
       return;

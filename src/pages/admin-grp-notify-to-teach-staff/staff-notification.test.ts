@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { ExpiredSends } from '../../providers/server-access/expired-sends';
 import type { FakeNavigation } from '../../testing/fake-navigation';
 import type { FakeOverlays } from '../../testing/fake-overlays';
 import { AdminGrpNotifyToNonTeachStaffPage } from '../admin-grp-notify-to-non-teach-staff/admin-grp-notify-to-non-teach-staff.page';
@@ -103,6 +104,37 @@ describe.each(KINDS)('$toWhom notification screen', (kind) => {
       ['Send Notification Success ', 1000],
       ['Aarav  Message Sent Succefull!', kind.toastMs],
       ['Kabir  Message Sent Succefull!', kind.toastMs],
+    ]);
+  });
+
+  it('after a 401 of the texts offers them again once logged in, which texts only those not yet sent, under their keys', async () => {
+    const page = await listedPage();
+    page.selectAllStaff(true);
+    page.frmDate.set('2026-12-24');
+    page.toDate.set('2026-12-24');
+    page.nSub.set('Exam');
+    page.nDescription.set('Hall 2');
+    const sending = page.postGrpNotification();
+    await settle();
+    http.expectOne(`${ADMIN}PostGroupNotification`).flush(ACCEPTED);
+    await sending;
+    const [aarav, kabir] = http.match((request) => request.url.startsWith(SMS));
+    aarav.flush(ACCEPTED);
+    kabir.flush({}, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    const [stopped, ...others] = TestBed.inject(ExpiredSends).take();
+    expect([stopped.what, others]).toEqual(['The SMS of the notification', []]);
+
+    void stopped.sendAgain();
+    await settle();
+    const again = http.expectOne((request) => request.url.startsWith(SMS));
+    expect(again.request.urlWithParams).toBe(kabir.request.urlWithParams);
+    expect(again.request.headers.get('Idempotency-Key')).toBe(kabir.request.headers.get('Idempotency-Key'));
+    again.flush(ACCEPTED);
+    await settle();
+    expect(overlays.alerts).toEqual([
+      { title: 'Diya Message Sending Failed', message: 'Number Not Found', buttons: ['okay'] },
+      { title: 'Diya Message Sending Failed', message: 'Number Not Found', buttons: ['okay'] },
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
+import { ExpiredSends } from '../../providers/server-access/expired-sends';
 import type { FakeNavigation } from '../../testing/fake-navigation';
 import type { FakeOverlays } from '../../testing/fake-overlays';
 import { AdmnGnrlNotificationPage } from './admn-gnrl-notification.page';
@@ -96,6 +97,24 @@ describe('AdmnGnrlNotificationPage sending', () => {
       http.match(() => true);
     },
   );
+
+  it('after a 401 leaves the press to offer once logged in again, which posts under the same key', async () => {
+    const page = await filledPage();
+    await Promise.all([
+      page.postGnrlNotification(),
+      settle().then(() =>
+        http.expectOne(`${ADMIN}PostGeneralNotification`).flush('{}', { status: 401, statusText: 'Unauthorized' }),
+      ),
+    ]);
+    const [stopped, ...others] = TestBed.inject(ExpiredSends).take();
+    expect([stopped.what, others]).toEqual(['The notification', []]);
+    void stopped.sendAgain();
+    await settle();
+    http.expectOne(`${ADMIN}PostGeneralNotification`).flush(ACCEPTED);
+    await settle();
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AdminDashboardPage' }]);
+    http.match(() => true);
+  });
 
   it('starts no second send while one is on its way', async () => {
     const page = await filledPage();

@@ -76,6 +76,7 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
           content,
           this.writeKey.for({ academicYear, boxes, content }),
         ),
+      () => this.postGnrlNotification(),
     );
     if (!content) {
       return;

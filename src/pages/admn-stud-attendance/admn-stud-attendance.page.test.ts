@@ -2,6 +2,7 @@ import { HttpTestingController, type TestRequest } from '@angular/common/http/te
 import { TestBed } from '@angular/core/testing';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
+import { ExpiredSends } from '../../providers/server-access/expired-sends';
 import { AdmnStudAttendancePage } from './admn-stud-attendance.page';
 import { answerSchoolDay, fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 import { ACCEPTED, APPLIED, row } from '../../testing/reply-rows';
@@ -172,6 +173,27 @@ describe('AdmnStudAttendancePage', () => {
     await later;
     expect(outbox.waiting()).toEqual([]);
     expect(screen.takenAt()).toBeDefined();
+  });
+
+  it('after a 401 shows nothing beneath the login dialog and leaves the press to offer, which reuses the keys', async () => {
+    const { screen, http, overlays, navigation, chooseSection } = await open();
+    await chooseSection();
+    const sent = screen.postStudAttendance();
+    await answerSchoolDay();
+    const refused = http.match(POST);
+    refused.forEach((post) => post.flush({}, { status: 401, statusText: 'Unauthorized' }));
+    await sent;
+    expect([overlays.alerts, navigation.calls]).toEqual([[], []]);
+    const [stopped, ...others] = TestBed.inject(ExpiredSends).take();
+    expect([stopped.what, others]).toEqual(['The attendance of 8th A', []]);
+    void stopped.sendAgain();
+    // The offered press is a whole new press, which asks about the day again.
+    await answerSchoolDay();
+    const again = http.match(POST);
+    expect(again.map(keyOf)).toEqual(refused.map(keyOf));
+    again.forEach((post) => post.flush(APPLIED));
+    await settle();
+    expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
   });
 
   it('lists the absentees not texted in one alert, a family without a number among them', async () => {

@@ -102,7 +102,14 @@ export class HostlStudAddAttendancePage {
 
   async postStudAttendance(): Promise<void> {
     const rows = this.students();
-    if (rows && (await this.submission.send(() => rows, this.rollCall()))) {
+    if (
+      rows &&
+      (await this.submission.send(
+        () => rows,
+        this.rollCall(),
+        () => this.postStudAttendance(),
+      ))
+    ) {
       await this.navigation.setContentRoot('HostlWrdnDashboardPage');
     }
   }

@@ -33,6 +33,22 @@ describe('StudentFdbkPage', () => {
     expect(overlays.loadings).toEqual([{ text: 'Please wait...', spinner: 'dots', duration: 2000, dismissed: false }]);
   });
 
+  it('takes an edit up to the bound and puts a longer paste back with a word why, never cutting it', () => {
+    const { page } = open();
+    const field = document.createElement('ion-textarea') as HTMLElement & { value: string };
+    const edit = (value: string) => {
+      field.value = value;
+      const event = new CustomEvent('ionInput', { detail: { event: new InputEvent('input') } });
+      Object.defineProperty(event, 'target', { value: field });
+      page.edit('description', event);
+    };
+    edit('é'.repeat(2000));
+    expect([page.fDescription().length, page.descriptionNote()]).toEqual([2000, '']);
+    edit(`${'é'.repeat(2000)}😀`);
+    expect([page.fDescription().length, field.value.length]).toEqual([2000, 2000]);
+    expect(page.descriptionNote()).toBe('Not added: the text may hold at most 2000 characters here.');
+  });
+
   it.each([
     ['both empty', '', '', 'Please Enter Subject', 1500],
     ['the description empty', 'Library', '', 'Please Enter Description', 1000],

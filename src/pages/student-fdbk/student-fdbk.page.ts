@@ -11,6 +11,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { browserStop, editedText, putBack, refusalNote } from '../../components/text-bound/bounded-edit';
 import { Clock } from '../../platform/clock';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
@@ -55,8 +56,32 @@ export class StudentFdbkPage {
   readonly fDescription = signal('');
   private readonly guard = new SendGuard();
   readonly sending = this.guard.busy;
-  readonly subjectMax = MAX_SUBJECT;
-  readonly descriptionMax = MAX_TEXT;
+  readonly subjectStop = browserStop(MAX_SUBJECT);
+  readonly descriptionStop = browserStop(MAX_TEXT);
+  /** Why the last edit of a field was not made; empty once one is. */
+  readonly subjectNote = signal('');
+  readonly descriptionNote = signal('');
+  readonly subjectCounter = (length: number) => `${length} / ${MAX_SUBJECT}`;
+  readonly descriptionCounter = (length: number) => `${length} / ${MAX_TEXT}`;
+
+  /** Takes a field's text once an edit is whole, unless it would go past the server's bound. */
+  edit(field: 'subject' | 'description', event: Event): void {
+    const next = editedText(event);
+    if (next === undefined) {
+      return;
+    }
+    const [text, note, bound] =
+      field === 'subject'
+        ? [this.fSub, this.subjectNote, MAX_SUBJECT]
+        : [this.fDescription, this.descriptionNote, MAX_TEXT];
+    const fits = next.length <= bound;
+    if (fits) {
+      text.set(next);
+    } else {
+      putBack(event, text());
+    }
+    note.set(fits ? '' : refusalNote(bound));
+  }
 
   private readonly sessionValues = Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
   /** The same text sent again after a failure may have reached the server: it keeps its key. */

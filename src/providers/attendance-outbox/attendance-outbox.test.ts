@@ -83,10 +83,11 @@ describe('AttendanceOutbox', () => {
     const submission = TestBed.runInInjectionContext(
       () => new AttendanceSubmission('teachingStaff', async () => ({ academicYear: null, enteredBy: 'Admin' })),
     );
-    const submitted = await submission.send(() => STAFF.map((record, index) => ({ record, checked: index === 0 })), {
-      key: 'teachingStaff',
-      label: 'Teaching staff',
-    });
+    const submitted = await submission.send(
+      () => STAFF.map((record, index) => ({ record, checked: index === 0 })),
+      { key: 'teachingStaff', label: 'Teaching staff' },
+      () => undefined,
+    );
     expect(submitted).toEqual({ takenAt, reported: true });
     http.expectNone(STAFF_POST);
     // Nothing to wait for without a network: no indicator, straight to the notice.

@@ -3,6 +3,7 @@ import { Overlays } from '../../platform/overlays';
 import { RestVehicleProvider } from '../rest-vehicle/rest-vehicle.provider';
 import { TextsOnce } from '../unsent-sms/texts-once';
 import { type UnsentSms, reportUnsent, smsFailure } from '../unsent-sms/unsent-sms';
+import { ExpiredSends } from '../server-access/expired-sends';
 import { failureText, worthANotice } from '../server-access/failure-text';
 
 /** A selected person of a class or staff notification. */
@@ -25,9 +26,13 @@ interface Unsent extends UnsentSms {
 export class NotificationSender {
   private readonly overlays = inject(Overlays);
   private readonly vehicle = inject(RestVehicleProvider);
+  private readonly expired = inject(ExpiredSends);
 
-  /** Posts behind a loading indicator; false, after telling the user, when the server did not accept it. */
-  async post(write: () => Promise<unknown>): Promise<boolean> {
+  /**
+   * Posts behind a loading indicator; false, after telling the user, when the server did not accept it.
+   * `sendAgain` is the screen's press, offered once the user logged in again after an expired session.
+   */
+  async post(write: () => Promise<unknown>, sendAgain: () => unknown): Promise<boolean> {
     // The indicator is a courtesy: the write and its outcome never wait for it to show.
     const loading = this.overlays.loading({ text: 'Please wait...' });
     const failure = await write().then(
@@ -35,7 +40,9 @@ export class NotificationSender {
       (error: unknown) => ({ error }),
     );
     void loading.then((handle) => handle.dismiss());
-    if (failure && worthANotice(failure.error)) {
+    if (failure && !worthANotice(failure.error)) {
+      this.expired.note({ what: 'The notification', sendAgain });
+    } else if (failure) {
       void this.overlays.alert({
         title: 'Notification not sent',
         message: failureText(failure.error, 'the notification'),
@@ -52,6 +59,17 @@ export class NotificationSender {
    */
   textEach(recipients: readonly SmsRecipient[], toastMs: number): void {
     const texts = new TextsOnce();
+    const report = (unsent: readonly Unsent[]) =>
+      reportUnsent(
+        this.overlays,
+        unsent,
+        ({ firstName, error }) => ({
+          title: `${firstName} Message Sending Failed`,
+          message: error === undefined ? 'Number Not Found' : failureText(error, 'the SMS'),
+          buttons: ['okay'],
+        }),
+        () => textPending(false),
+      );
     const textPending = async (toastEach: boolean): Promise<Unsent[]> => {
       const outcomes = await Promise.all(
         recipients.map(async ({ firstName, id, mobileNo, text }, index): Promise<Unsent | undefined> => {
@@ -73,20 +91,12 @@ export class NotificationSender {
           return error === undefined ? undefined : { ...smsFailure(name, error), firstName, error };
         }),
       );
-      // An expired session shows its login dialog instead.
+      // An expired session shows its login dialog instead, and its texts are offered once it is over.
+      if (outcomes.some((outcome) => outcome?.error !== undefined && !worthANotice(outcome.error))) {
+        this.expired.note({ what: 'The SMS of the notification', sendAgain: () => textPending(false).then(report) });
+      }
       return outcomes.filter((outcome): outcome is Unsent => outcome !== undefined && worthANotice(outcome.error));
     };
-    void textPending(true).then((unsent) =>
-      reportUnsent(
-        this.overlays,
-        unsent,
-        ({ firstName, error }) => ({
-          title: `${firstName} Message Sending Failed`,
-          message: error === undefined ? 'Number Not Found' : failureText(error, 'the SMS'),
-          buttons: ['okay'],
-        }),
-        () => textPending(false),
-      ),
-    );
+    void textPending(true).then(report);
   }
 }

@@ -8,6 +8,7 @@ import { AttendanceOutbox, keepsWaiting } from '../attendance-outbox/attendance-
 import { type RollCallRecords, RollCallPlans } from '../attendance-outbox/roll-call-plans';
 import type { RollCallContext, RollCallKind, RollCallName, WaitingRow } from '../attendance-outbox/roll-calls';
 import { reportUnsent, smsFailure, type UnsentSms } from '../unsent-sms/unsent-sms';
+import { ExpiredSends } from '../server-access/expired-sends';
 import { tellingFailure, worthANotice } from '../server-access/failure-text';
 import { RequestRefused, ServerUnreachable } from '../server-access/server-access.service';
 import { notSavedAlert, savedOnPhoneAlert, textsNotSentHeading } from './attendance-alerts';
@@ -43,6 +44,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
   private readonly network = inject(NetworkStatus);
   private readonly outbox = inject(AttendanceOutbox);
   private readonly attendance = inject(RestAttendanceProvider);
+  private readonly expired = inject(ExpiredSends);
   /** Whether the user confirmed the roll call being sent on a day the school is closed on. */
   private nonSchoolDay = false;
   private readonly plan: SubmissionPlan<RollCallRecords[K]>;
@@ -58,17 +60,23 @@ export class AttendanceSubmission<K extends RollCallKind> {
   }
 
   /**
-   * Sends the rows as they stand once the indicator shows (at once without a network). Resolves when the screen may go: all of
+   * Sends the rows as they stand at the press, behind the indicator (none without a network). Resolves when the screen may go: all of
    * it saved, or kept on the phone. Undefined when a send is already on its way, when some post was
-   * refused, or when texts were lost to an expired session, so that the screen stays for a second press.
+   * refused, or when texts were lost to an expired session, so that the screen stays for a second press;
+   * `press` is that press, offered once the user logged in again.
    */
-  async send(rows: () => readonly PersonRow<RollCallRecords[K]>[], name: RollCallName): Promise<Submitted | undefined> {
-    return this.guard.run(() => this.sendOnce(rows, name));
+  async send(
+    rows: () => readonly PersonRow<RollCallRecords[K]>[],
+    name: RollCallName,
+    press: () => unknown,
+  ): Promise<Submitted | undefined> {
+    return this.guard.run(() => this.sendOnce(rows, name, press));
   }
 
   private async sendOnce(
     rows: () => readonly PersonRow<RollCallRecords[K]>[],
     name: RollCallName,
+    press: () => unknown,
   ): Promise<Submitted | undefined> {
     // Without a network nothing would reach the server: the roll call goes straight to the phone,
     // with nothing to wait for.
@@ -78,12 +86,13 @@ export class AttendanceSubmission<K extends RollCallKind> {
       return undefined;
     }
     this.nonSchoolDay = confirmed;
-    const loading = offline ? undefined : await this.overlays.loading({ text: 'Please wait...' });
+    // The indicator is a courtesy: the posts never wait for it to show.
+    const loading = offline ? undefined : this.overlays.loading({ text: 'Please wait...' });
     const moment = this.clock.now();
     const entries = rows();
     const outcome = offline ? undefined : await this.sender.send(entries, moment);
     const owed = await this.keepOwed(name, moment, entries, outcome);
-    await loading?.dismiss();
+    await (await loading)?.dismiss();
     if (outcome?.notApplied.length) {
       const notApplied = outcome.notApplied.map(({ record, kept }) => ({ name: this.nameWithId(record), kept }));
       void this.overlays.alert(notAppliedAlert(name.label, notApplied));
@@ -94,6 +103,9 @@ export class AttendanceSubmission<K extends RollCallKind> {
       void this.overlays.alert(savedOnPhoneAlert(name.label, marksWaiting || owed.length, entries.length));
       this.alertRefused(outcome, entries.length);
       return { takenAt: moment, reported: true };
+    }
+    if (outcome && !worthANotice(tellingFailure([...outcome.saveFailures, ...outcome.textFailures]))) {
+      this.expired.note({ what: `The attendance of ${name.label}`, sendAgain: press });
     }
     return outcome && this.report(outcome, entries, name, moment, owed.length > 0);
   }

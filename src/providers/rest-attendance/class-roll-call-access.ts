@@ -34,22 +34,22 @@ export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsT
   ) {}
 
   getStudStream(): Promise<StreamRecord[]> {
-    return this.server.readList(this.controller, 'GetAttendanceStream');
+    return this.server.readKeptList(this.controller, 'GetAttendanceStream');
   }
 
   getStudMedium(streamId: string): Promise<MediumRecord[]> {
-    return this.server.readList(this.controller, 'GetAttendanceMedium', [['StreamId', streamId]]);
+    return this.server.readKeptList(this.controller, 'GetAttendanceMedium', [['StreamId', streamId]]);
   }
 
   getStudStandard(streamId: string, mediumId: string): Promise<StandardRecord[]> {
-    return this.server.readList(this.controller, 'GetAttendanceStandard', [
+    return this.server.readKeptList(this.controller, 'GetAttendanceStandard', [
       ['StreamId', streamId],
       ['MediumId', mediumId],
     ]);
   }
 
   getStudSection(streamId: string, mediumId: string, standardId: string): Promise<SectionRecord[]> {
-    return this.server.readList(this.controller, 'GetAttendanceSection', [
+    return this.server.readKeptList(this.controller, 'GetAttendanceSection', [
       ['StreamId', streamId],
       ['MediumId', mediumId],
       ['StandardId', standardId],
@@ -57,7 +57,7 @@ export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsT
   }
 
   getStudList(streamId: string, mediumId: string, standardId: string, sectionId: string): Promise<SectionStudent[]> {
-    return this.server.readList(this.controller, 'GetAttendanceStudentList', [
+    return this.server.readKeptList(this.controller, 'GetAttendanceStudentList', [
       ['StreamId', streamId],
       ['MediumId', mediumId],
       ['StandardId', standardId],

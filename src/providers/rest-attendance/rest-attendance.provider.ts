@@ -71,11 +71,11 @@ export class RestAttendanceProvider implements ClassRollCallAccess {
   }
 
   GetAttendanceTeachingStaff(academicYear: string | null): Promise<StaffMember[]> {
-    return this.server.readList('Admin', 'GetAttendanceTeachingStaff', [['AcademicYear', academicYear]]);
+    return this.server.readKeptList('Admin', 'GetAttendanceTeachingStaff', [['AcademicYear', academicYear]]);
   }
 
   getNonTeachingStaffList(academicYear: string | null): Promise<StaffMember[]> {
-    return this.server.readList('Admin', 'GetAttendanceNonTeachingStaff', [['AcademicYear', academicYear]]);
+    return this.server.readKeptList('Admin', 'GetAttendanceNonTeachingStaff', [['AcademicYear', academicYear]]);
   }
 
   postStaffAttendance(

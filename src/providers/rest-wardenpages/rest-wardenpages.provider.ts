@@ -19,14 +19,14 @@ export class RestWardenpagesProvider {
   }
 
   getRoomNumber(wardenId: string | null, academicYear: string | null): Promise<HostelRoom[]> {
-    return this.server.readList('Warden', 'GetRoomNumber', [
+    return this.server.readKeptList('Warden', 'GetRoomNumber', [
       ['wardenId', wardenId],
       ['academicYear', academicYear],
     ]);
   }
 
   getStudByRoomId(roomId: string, academicYear: string | null): Promise<RoomStudent[]> {
-    return this.server.readList('Warden', 'GetHostelStudentsByRoomId', [
+    return this.server.readKeptList('Warden', 'GetHostelStudentsByRoomId', [
       ['roomId', roomId],
       ['academicYear', academicYear],
     ]);

@@ -5,6 +5,7 @@ import { firstValueFrom, Subject } from 'rxjs';
 import { isBlank } from '../../shared/is-blank';
 import { DiagnosticLog } from '../diagnostic-log/diagnostic-log.service';
 import { APP_SETTINGS } from '../settings/app-settings';
+import { KeptLists } from './kept-lists';
 import { type QueryParams, formEncode, queryString } from './encoding';
 import { loadReplyChecks } from './reply-check';
 
@@ -92,6 +93,7 @@ export class ServerAccess {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly log = inject(DiagnosticLog);
+  private readonly keptLists = inject(KeptLists);
   /** Held in memory only: a stored bearer token would be a secret kept in the clear. */
   private authorization: string | undefined;
 
@@ -142,6 +144,30 @@ export class ServerAccess {
     query: QueryParams = [],
   ): Promise<ReplyOf<C, A>> {
     return (await this.get(controller, action, query, true)) ?? ([] as ReplyOf<C, A>);
+  }
+
+  /**
+   * A list a roll call needs: each reply is kept on the phone for its user, and with the server out
+   * of reach the kept one stands in (`keptSince` tells when it was read). A refusal is never covered.
+   */
+  async readKeptList<C extends Controller, A extends ActionOf<C>>(
+    controller: C,
+    action: A,
+    query: QueryParams = [],
+  ): Promise<ReplyOf<C, A>> {
+    const read = `${controller}/${action}?${queryString(query)}`;
+    try {
+      const list = await this.readList(controller, action, query);
+      void this.keptLists.keep(read, list as unknown[]);
+      return list;
+    } catch (error) {
+      const unreachable = error instanceof ServerUnreachable && !(error instanceof GatewayRefused);
+      const kept = unreachable ? await this.keptLists.kept(read) : undefined;
+      if (!kept) {
+        throw error;
+      }
+      return kept as ReplyOf<C, A>;
+    }
   }
 
   /**
