@@ -27,6 +27,7 @@ export const MIGRATION_ORDER: readonly string[] = [
   'auth-2-rate-windows',
   'attendance-3-latest-roll-call',
   'auth-3-known-devices',
+  'auth-4-token-caller',
 ];
 
 /** Every migration of the school's database, in order: the server and the school's tool open it alike. */
