@@ -12,7 +12,7 @@ import { loginScreenFigures, loginToDashboard } from './login-screen.js';
 import { OFFLINE_CLASS, offlineRollCallFigures } from './offline-roll-call.js';
 import { SLOW_LINK } from './page-probes.js';
 import { stopPostgres, withPostgresServers } from './postgres-servers.js';
-import { serverLoadFigures, tokenLatency } from './server-load.js';
+import { serverLoadFigures, tokenLatency, withBareReadRoute } from './server-load.js';
 import { timetableFigures } from './timetable.js';
 
 const clientDir = process.env['E2E_CLIENT_DIR'];
@@ -164,7 +164,17 @@ const groups: (() => Promise<Figure[]>)[] = [
         () => heapCycleFigures(server),
       ),
     ),
-  () => withServer((server) => measure(serverLoadRows('SQLite'), () => serverLoadFigures([server.url]))),
+  () =>
+    withServer((server) =>
+      measure(
+        [
+          ...serverLoadRows('SQLite'),
+          { name: '  reads/s of a bare route of the same read over the same database', unit: 'req/s' },
+          { name: '  reads against the bare route', unit: '×', budget: 0.85, decimals: 2, atLeast: true },
+        ],
+        () => withBareReadRoute(server, (floor) => serverLoadFigures([server.url], floor)),
+      ),
+    ),
   ...[1, 2].map(
     (count) => () =>
       measure(serverLoadRows(`PostgreSQL, ${count === 1 ? 'one instance' : 'two instances'}`), () =>

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { Agent, request } from 'node:http';
-import { DEMO_PASSWORD, type RunningServer } from '../harness/school-server.js';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_PASSWORD, type RunningServer, launch } from '../harness/school-server.js';
 import { NotBuilt, RUNS, median } from './figures.js';
 
 const CONNECTIONS = 50;
@@ -120,9 +122,10 @@ async function firstRollCall(agent: Agent, base: string, authorization: string):
 /**
  * Read requests per second for the general notification list, then attendance posts per second, each
  * with its own write key and the body the phone sends for one student of a roll call; both with 50
- * keep-alive connections spread over the instances given.
+ * keep-alive connections spread over the instances given. With a floor (a bare route of the same
+ * read), each read run follows one against the floor, and the floor's figures and the ratios come after.
  */
-export async function serverLoadFigures(bases: readonly string[]): Promise<number[][]> {
+export async function serverLoadFigures(bases: readonly string[], floor?: string): Promise<number[][]> {
   const base = bases[0]!;
   const agent = new Agent({ keepAlive: true });
   try {
@@ -162,13 +165,17 @@ export async function serverLoadFigures(bases: readonly string[]): Promise<numbe
 
     const reads: number[] = [];
     const posts: number[] = [];
+    const floorReads: number[] = [];
     for (let run = 0; run < RUNS; run++) {
+      if (floor) {
+        floorReads.push(await holdLoad([floor], read));
+      }
       reads.push(await holdLoad(bases, read));
     }
     for (let run = 0; run < RUNS; run++) {
       posts.push(await holdLoad(bases, post));
     }
-    return [reads, posts];
+    return floor ? [reads, posts, floorReads, reads.map((value, run) => value / floorReads[run]!)] : [reads, posts];
   } finally {
     agent.destroy();
   }
@@ -195,5 +202,21 @@ export async function tokenLatency(server: RunningServer): Promise<number[][]> {
     return [samples];
   } finally {
     agent.destroy();
+  }
+}
+
+/** Runs `measure` beside a bare route of the notification read over the server's own SQLite file. */
+export async function withBareReadRoute<T>(server: RunningServer, measure: (floor: string) => Promise<T>): Promise<T> {
+  const script = fileURLToPath(new URL('./bare-read-route.ts', import.meta.url));
+  const { child, url } = await launch({ BARE_ROUTE_DATABASE: join(server.dataDir, 'school.sqlite') }, [
+    process.execPath,
+    '--import',
+    'tsx',
+    script,
+  ]);
+  try {
+    return await measure(url);
+  } finally {
+    child.kill('SIGTERM');
   }
 }
