@@ -51,7 +51,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
   }
 
   /**
-   * Sends the rows as they stand once the indicator shows (at once without a network). Resolves when the screen may go: all of
+   * Sends the rows as they stand at the press, behind the indicator (without it when there is no network). Resolves when the screen may go: all of
    * it saved, or kept on the phone. Undefined when a send is already on its way, when some post was
    * refused, or when texts were lost to an expired session, so that the screen stays for a second press.
    */
@@ -66,16 +66,18 @@ export class AttendanceSubmission<K extends RollCallKind> {
     // Without a network nothing would reach the server: the roll call goes straight to the phone,
     // with nothing to wait for.
     const offline = (await this.network.connectionType()) === 'none';
-    const loading = offline ? undefined : await this.overlays.loading({ text: 'Please wait...' });
     const moment = this.clock.now();
     const entries = rows();
+    // The posts leave at the press: the indicator comes up beside them, not before them, and what
+    // follows does not wait for it to fade.
+    const loading = offline ? undefined : this.overlays.loading({ text: 'Please wait...' });
     const outcome = offline ? undefined : await this.sender.send(entries, moment);
     const kept = outcome ? this.toKeep(entries, outcome) : entries;
     const owed = kept.flatMap((entry) => this.owedRow(entry, moment));
     if (owed.length) {
       await this.outbox.remember(name, moment, { kind: this.kind, context: await this.context(), rows: owed });
     }
-    await loading?.dismiss();
+    void loading?.then((indicator) => indicator.dismiss());
     if (owed.length) {
       void this.overlays.alert(savedOnPhoneAlert(name.label, owed.length, entries.length));
       this.alertRefused(outcome, entries.length);
