@@ -2,10 +2,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { PhoneOptions } from '../harness/browser.js';
 import { type RunningServer, disposeSchoolServer, startSchoolServer } from '../harness/school-server.js';
 import { selfSignedCertificate } from '../../server/test/self-signed.js';
 import { LARGE_CLASS, ORDINARY_CLASS, addBenchClass, attendanceFigures } from './attendance.js';
-import { type Figure, measure, table } from './figures.js';
+import { type Figure, measure, median, table } from './figures.js';
 import { heapCycleFigures } from './heap-cycles.js';
 import { initialJavaScriptGzip } from './initial-bundle.js';
 import { loginScreenFigures, loginToDashboard } from './login-screen.js';
@@ -46,6 +47,21 @@ async function withTlsServer(run: (server: RunningServer) => Promise<Figure[]>):
     rmSync(folder, { recursive: true, force: true });
   }
 }
+
+const HTTP2: PhoneOptions = { ignoreHTTPSErrors: true };
+
+/** A roll call on the slow link: its time, the link's floor for what it sent, and the time over the floor. */
+function slowLinkRows(name: string, budget?: number): Omit<Figure, 'samples'>[] {
+  const indent = name.startsWith('  ') ? '    ' : '  ';
+  return [
+    { name, unit: 'ms', budget },
+    { name: `${indent}the link's floor: bytes sent ÷ upload rate + one round trip`, unit: 'ms' },
+    { name: `${indent}over the floor`, unit: '×', decimals: 2 },
+  ];
+}
+
+/** The request rate of a run on the slow link is left out: the link, not the server, sets it. */
+const withoutRate = ([alert, , floor, overFloor]: number[][]) => [alert!, floor!, overFloor!];
 
 const serverLoadRows = (database: string) => [
   { name: `Server reads/s, GetGeneralNotification, 50 connections, ${database}`, unit: 'req/s' },
@@ -97,10 +113,16 @@ const groups: (() => Promise<Figure[]>)[] = [
   () =>
     withServer((server) => {
       addBenchClass(server, ORDINARY_CLASS);
-      // The request rate of this run is left out: the link, not the server, sets it.
       return measure(
-        [{ name: '"Add Attendance", 40 students, 1.6 Mbps / 150 ms, to success alert', unit: 'ms', budget: 3000 }],
-        () => attendanceFigures(server, ORDINARY_CLASS, { link: SLOW_LINK }),
+        slowLinkRows('"Add Attendance", 40 students, 1.6 Mbps / 150 ms, HTTP/1.1, to success alert', 1500),
+        async () => withoutRate(await attendanceFigures(server, ORDINARY_CLASS, { link: SLOW_LINK })),
+      );
+    }),
+  () =>
+    withTlsServer((server) => {
+      addBenchClass(server, ORDINARY_CLASS);
+      return measure(slowLinkRows('  the same over HTTP/2', 1200), async () =>
+        withoutRate(await attendanceFigures(server, ORDINARY_CLASS, { link: SLOW_LINK, phoneOptions: HTTP2 })),
       );
     }),
   () =>
@@ -123,18 +145,18 @@ const groups: (() => Promise<Figure[]>)[] = [
       addBenchClass(server, LARGE_CLASS);
       return measure(
         [
-          { name: '"Add Attendance", 200 students, 1.6 Mbps / 150 ms, HTTP/1.1', unit: 'ms' },
-          { name: '  the same over HTTP/2', unit: 'ms' },
+          { name: '"Add Attendance", 200 students, loopback, HTTP/2', unit: 'ms' },
+          ...slowLinkRows('"Add Attendance", 200 students, 1.6 Mbps / 150 ms, HTTP/1.1'),
+          ...slowLinkRows('  the same over HTTP/2'),
+          { name: '  HTTP/2 on the link over HTTP/2 on loopback, medians', unit: '×', decimals: 2 },
         ],
         async () => {
-          const overHttps = async (http1Only: boolean) =>
-            (
-              await attendanceFigures(server, LARGE_CLASS, {
-                link: SLOW_LINK,
-                phoneOptions: { ignoreHTTPSErrors: true, http1Only },
-              })
-            )[0] ?? [];
-          return [await overHttps(true), await overHttps(false)];
+          const loopback = (await attendanceFigures(server, LARGE_CLASS, { phoneOptions: HTTP2 }))[0]!;
+          const onLink = async (phoneOptions: PhoneOptions) =>
+            withoutRate(await attendanceFigures(server, LARGE_CLASS, { link: SLOW_LINK, phoneOptions }));
+          const http1 = await onLink({ ...HTTP2, http1Only: true });
+          const http2 = await onLink(HTTP2);
+          return [loopback, ...http1, ...http2, [median(http2[0]!) / median(loopback)]];
         },
       );
     }),
