@@ -7,6 +7,7 @@ import { type RunningServer, disposeSchoolServer, startSchoolServer } from '../h
 import { selfSignedCertificate } from '../../server/test/self-signed.js';
 import { LARGE_CLASS, ORDINARY_CLASS, addBenchClass, attendanceFigures } from './attendance.js';
 import { type Figure, measure, median, table } from './figures.js';
+import { withBareLoginPage } from './bare-login-page.js';
 import { heapCycleFigures } from './heap-cycles.js';
 import { initialJavaScriptGzip } from './initial-bundle.js';
 import { loginScreenFigures, loginToDashboard } from './login-screen.js';
@@ -25,11 +26,12 @@ if (!clientDir || !process.env['E2E_SERVER_ENTRY']) {
  * Each group gets a fresh server: the token endpoint slows an address down after 60 logins, and one
  * group's data must not weigh on the next.
  */
-async function withServer(
-  run: (server: RunningServer) => Promise<Figure[]>,
+async function withServer<T>(
+  run: (server: RunningServer) => Promise<T>,
   settings: NodeJS.ProcessEnv = {},
-): Promise<Figure[]> {
-  const server = await startSchoolServer({ settings });
+  clientDir?: string,
+): Promise<T> {
+  const server = await startSchoolServer({ settings, clientDir });
   try {
     return await run(server);
   } finally {
@@ -85,8 +87,14 @@ const groups: (() => Promise<Figure[]>)[] = [
           { name: 'Login screen usable, 4x CPU, cold', unit: 'ms', budget: 1000 },
           { name: 'Login screen usable, 4x CPU, 1.6 Mbps / 150 ms', unit: 'ms', budget: 2200 },
           { name: 'JS heap at the login screen after GC', unit: 'MB', budget: 5, decimals: 2 },
+          { name: '  a bare login page: usable, 4x CPU, cold', unit: 'ms' },
+          { name: '  a bare login page: usable, 4x CPU, 1.6 Mbps / 150 ms', unit: 'ms' },
+          { name: '  a bare login page: JS heap after GC', unit: 'MB', decimals: 2 },
+          { name: '  login screen over the bare page, cold', unit: '×', budget: 0.9, decimals: 2 },
+          { name: '  login screen over the bare page, 1.6 Mbps / 150 ms', unit: '×', budget: 0.9, decimals: 2 },
+          { name: '  heap over the bare page', unit: '×', budget: 1.05, decimals: 2 },
         ],
-        () => loginScreenFigures(server),
+        () => withBareLoginPage((page) => withServer((floor) => loginScreenFigures(server, floor), {}, page)),
       ),
     ),
   () =>
@@ -204,8 +212,10 @@ const groups: (() => Promise<Figure[]>)[] = [
       ),
   ),
   () =>
-    withServer((server) =>
-      measure([{ name: 'Token endpoint latency', unit: 'ms', decimals: 1 }], () => tokenLatency(server)),
+    withServer(
+      (server) => measure([{ name: 'Token endpoint latency', unit: 'ms', decimals: 1 }], () => tokenLatency(server)),
+      // Its 22 sign-ins of one account in a few seconds are over the per-minute cap of a school.
+      { SIGN_INS_PER_ACCOUNT_PER_MINUTE: '100' },
     ),
 ];
 
