@@ -94,9 +94,16 @@ export async function chooseBenchClass(
   }
 }
 
-/** Times "Add Attendance" to the success alert, and the API requests per second until the last one answered. */
-export async function sendOnce(page: Page, students: number): Promise<{ alertMs: number; requestsPerSecond: number }> {
+/**
+ * Times "Add Attendance" to the success alert, and the API requests per second until the last one
+ * answered; counts the bytes the requests sent, headers and bodies.
+ */
+export async function sendOnce(
+  page: Page,
+  students: number,
+): Promise<{ alertMs: number; requestsPerSecond: number; bytesSent: number }> {
   const finished: number[] = [];
+  const sizes: Promise<number>[] = [];
   let pending = 0;
   const isApi = (request: Request) => request.url().includes('/api/');
   page.on('request', (request) => void (isApi(request) && pending++));
@@ -106,7 +113,12 @@ export async function sendOnce(page: Page, students: number): Promise<{ alertMs:
       finished.push(performance.now());
     }
   };
-  page.on('requestfinished', done);
+  page.on('requestfinished', (request) => {
+    done(request);
+    if (isApi(request)) {
+      sizes.push(request.sizes().then((size) => size.requestHeadersSize + size.requestBodySize));
+    }
+  });
   page.on('requestfailed', done);
 
   await markNextPress(page);
@@ -122,12 +134,19 @@ export async function sendOnce(page: Page, students: number): Promise<{ alertMs:
     await page.waitForTimeout(20);
   }
   const seconds = (Math.max(...finished) - pressed) / 1000;
-  return { alertMs, requestsPerSecond: finished.length / seconds };
+  const bytesSent = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+  return { alertMs, requestsPerSecond: finished.length / seconds, bytesSent };
+}
+
+/** What the link allows at best: every byte sent at its upload rate, and one round trip. */
+function linkFloorMs(bytesSent: number, link: NonNullable<Throttling['link']>): number {
+  return (bytesSent * 8 * 1000) / link.uploadBitsPerSecond + link.latencyMs;
 }
 
 /**
- * The administrator's attendance of a bench class, each run in a fresh phone; the link, when given,
- * is throttled for the send only.
+ * The administrator's attendance of a bench class, each run in a fresh phone: the time to the alert,
+ * the requests per second, and with a link (throttled for the send only) the link's floor of each run
+ * and the time over that floor.
  */
 export async function attendanceFigures(
   server: RunningServer,
@@ -136,6 +155,7 @@ export async function attendanceFigures(
 ): Promise<number[][]> {
   const alert: number[] = [];
   const rate: number[] = [];
+  const floor: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const phone = await openPhone(server.url, phoneOptions);
     try {
@@ -148,9 +168,12 @@ export async function attendanceFigures(
       const result = await sendOnce(phone.page, benchClass.students);
       alert.push(result.alertMs);
       rate.push(result.requestsPerSecond);
+      if (link) {
+        floor.push(linkFloorMs(result.bytesSent, link));
+      }
     } finally {
       await phone.close();
     }
   }
-  return [alert, rate];
+  return [alert, rate, floor, alert.map((ms, run) => ms / floor[run]!)];
 }

@@ -2,9 +2,10 @@
 export interface Figure {
   name: string;
   unit: string;
-  /** The median must stay at or below this (below it, when strict). */
+  /** The median must stay at or below this (below it, when strict; at or above it, when atLeast). */
   budget?: number;
   strict?: boolean;
+  atLeast?: boolean;
   samples: number[];
   /** Set instead of samples when the figure could not be measured. */
   missing?: string;
@@ -52,12 +53,15 @@ function format(value: number, figure: Figure): string {
 }
 
 function row(figure: Figure): string[] {
-  const budget = figure.budget === undefined ? '' : `${figure.strict ? '<' : '≤'} ${format(figure.budget, figure)}`;
+  const sign = figure.atLeast ? '≥' : figure.strict ? '<' : '≤';
+  const budget = figure.budget === undefined ? '' : `${sign} ${format(figure.budget, figure)}`;
   if (figure.missing || figure.samples.length === 0) {
     return [figure.name, figure.missing ?? 'no samples', '', '', '', budget, ''];
   }
   const middle = median(figure.samples);
-  const over = figure.budget !== undefined && (figure.strict ? middle >= figure.budget : middle > figure.budget);
+  const over =
+    figure.budget !== undefined &&
+    (figure.atLeast ? middle < figure.budget : figure.strict ? middle >= figure.budget : middle > figure.budget);
   return [
     figure.name,
     format(middle, figure),

@@ -39,17 +39,25 @@ async function coldStart(
 }
 
 /** Login screen usable on a throttled phone, the same on a slow link, and the heap at the login screen. */
-export async function loginScreenFigures(server: RunningServer): Promise<number[][]> {
-  const usable: number[] = [];
-  const usableSlowLink: number[] = [];
-  const heap: number[] = [];
+async function loginScreenRun(server: RunningServer): Promise<number[]> {
+  const fast = await coldStart(server, { cpuSlowdown: PHONE_CPU });
+  const slow = await coldStart(server, { cpuSlowdown: PHONE_CPU, link: SLOW_LINK });
+  return [fast.usableMs, slow.usableMs, fast.heapBytes / 1e6];
+}
+
+/**
+ * The login screen's three figures, those of the floor (a bare login page served the same way),
+ * and each over the floor's; a run of the app and one of the floor take turns.
+ */
+export async function loginScreenFigures(server: RunningServer, floor: RunningServer): Promise<number[][]> {
+  const app: number[][] = [[], [], []];
+  const bare: number[][] = [[], [], []];
   for (let run = 0; run < RUNS; run++) {
-    const fast = await coldStart(server, { cpuSlowdown: PHONE_CPU });
-    usable.push(fast.usableMs);
-    heap.push(fast.heapBytes / 1e6);
-    usableSlowLink.push((await coldStart(server, { cpuSlowdown: PHONE_CPU, link: SLOW_LINK })).usableMs);
+    (await loginScreenRun(server)).forEach((value, figure) => app[figure]!.push(value));
+    (await loginScreenRun(floor)).forEach((value, figure) => bare[figure]!.push(value));
   }
-  return [usable, usableSlowLink, heap];
+  const ratios = app.map((values, figure) => values.map((value, run) => value / bare[figure]![run]!));
+  return [...app, ...bare, ...ratios];
 }
 
 /** How long the token request took, from the page's own resource timing. */

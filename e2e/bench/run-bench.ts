@@ -2,10 +2,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { PhoneOptions } from '../harness/browser.js';
 import { type RunningServer, disposeSchoolServer, startSchoolServer } from '../harness/school-server.js';
 import { selfSignedCertificate } from '../../server/test/self-signed.js';
 import { LARGE_CLASS, ORDINARY_CLASS, addBenchClass, attendanceFigures } from './attendance.js';
-import { type Figure, measure, table } from './figures.js';
+import { type Figure, measure, median, table } from './figures.js';
+import { withBareLoginPage } from './bare-login-page.js';
 import { heapCycleFigures } from './heap-cycles.js';
 import { initialJavaScriptGzip } from './initial-bundle.js';
 import { loginScreenFigures, loginToDashboard } from './login-screen.js';
@@ -13,7 +15,7 @@ import { TEACHER_CLASS, classTeacherFigures } from './class-teacher-roll-call.js
 import { OFFLINE_CLASS, offlineRollCallFigures } from './offline-roll-call.js';
 import { SLOW_LINK } from './page-probes.js';
 import { stopPostgres, withPostgresServers } from './postgres-servers.js';
-import { serverLoadFigures, tokenLatency } from './server-load.js';
+import { serverLoadFigures, tokenLatency, withBareReadRoute } from './server-load.js';
 import { timetableFigures } from './timetable.js';
 
 const clientDir = process.env['E2E_CLIENT_DIR'];
@@ -25,11 +27,12 @@ if (!clientDir || !process.env['E2E_SERVER_ENTRY']) {
  * Each group gets a fresh server: the token endpoint slows an address down after 60 logins, and one
  * group's data must not weigh on the next.
  */
-async function withServer(
-  run: (server: RunningServer) => Promise<Figure[]>,
+async function withServer<T>(
+  run: (server: RunningServer) => Promise<T>,
   settings: NodeJS.ProcessEnv = {},
-): Promise<Figure[]> {
-  const server = await startSchoolServer({ settings });
+  clientDir?: string,
+): Promise<T> {
+  const server = await startSchoolServer({ settings, clientDir });
   try {
     return await run(server);
   } finally {
@@ -47,6 +50,21 @@ async function withTlsServer(run: (server: RunningServer) => Promise<Figure[]>):
     rmSync(folder, { recursive: true, force: true });
   }
 }
+
+const HTTP2: PhoneOptions = { ignoreHTTPSErrors: true };
+
+/** A roll call on the slow link: its time, the link's floor for what it sent, and the time over the floor. */
+function slowLinkRows(name: string, budget?: number): Omit<Figure, 'samples'>[] {
+  const indent = name.startsWith('  ') ? '    ' : '  ';
+  return [
+    { name, unit: 'ms', budget },
+    { name: `${indent}the link's floor: bytes sent ÷ upload rate + one round trip`, unit: 'ms' },
+    { name: `${indent}over the floor`, unit: '×', decimals: 2 },
+  ];
+}
+
+/** The request rate of a run on the slow link is left out: the link, not the server, sets it. */
+const withoutRate = ([alert, , floor, overFloor]: number[][]) => [alert!, floor!, overFloor!];
 
 const serverLoadRows = (database: string) => [
   { name: `Server reads/s, GetGeneralNotification, 50 connections, ${database}`, unit: 'req/s' },
@@ -70,8 +88,14 @@ const groups: (() => Promise<Figure[]>)[] = [
           { name: 'Login screen usable, 4x CPU, cold', unit: 'ms', budget: 1000 },
           { name: 'Login screen usable, 4x CPU, 1.6 Mbps / 150 ms', unit: 'ms', budget: 2200 },
           { name: 'JS heap at the login screen after GC', unit: 'MB', budget: 5, decimals: 2 },
+          { name: '  a bare login page: usable, 4x CPU, cold', unit: 'ms' },
+          { name: '  a bare login page: usable, 4x CPU, 1.6 Mbps / 150 ms', unit: 'ms' },
+          { name: '  a bare login page: JS heap after GC', unit: 'MB', decimals: 2 },
+          { name: '  login screen over the bare page, cold', unit: '×', budget: 0.9, decimals: 2 },
+          { name: '  login screen over the bare page, 1.6 Mbps / 150 ms', unit: '×', budget: 0.9, decimals: 2 },
+          { name: '  heap over the bare page', unit: '×', budget: 1.05, decimals: 2 },
         ],
-        () => loginScreenFigures(server),
+        () => withBareLoginPage((page) => withServer((floor) => loginScreenFigures(server, floor), {}, page)),
       ),
     ),
   () =>
@@ -98,10 +122,16 @@ const groups: (() => Promise<Figure[]>)[] = [
   () =>
     withServer((server) => {
       addBenchClass(server, ORDINARY_CLASS);
-      // The request rate of this run is left out: the link, not the server, sets it.
       return measure(
-        [{ name: '"Add Attendance", 40 students, 1.6 Mbps / 150 ms, to success alert', unit: 'ms', budget: 3000 }],
-        () => attendanceFigures(server, ORDINARY_CLASS, { link: SLOW_LINK }),
+        slowLinkRows('"Add Attendance", 40 students, 1.6 Mbps / 150 ms, HTTP/1.1, to success alert', 1500),
+        async () => withoutRate(await attendanceFigures(server, ORDINARY_CLASS, { link: SLOW_LINK })),
+      );
+    }),
+  () =>
+    withTlsServer((server) => {
+      addBenchClass(server, ORDINARY_CLASS);
+      return measure(slowLinkRows('  the same over HTTP/2', 1200), async () =>
+        withoutRate(await attendanceFigures(server, ORDINARY_CLASS, { link: SLOW_LINK, phoneOptions: HTTP2 })),
       );
     }),
   () =>
@@ -139,18 +169,18 @@ const groups: (() => Promise<Figure[]>)[] = [
       addBenchClass(server, LARGE_CLASS);
       return measure(
         [
-          { name: '"Add Attendance", 200 students, 1.6 Mbps / 150 ms, HTTP/1.1', unit: 'ms' },
-          { name: '  the same over HTTP/2', unit: 'ms' },
+          { name: '"Add Attendance", 200 students, loopback, HTTP/2', unit: 'ms' },
+          ...slowLinkRows('"Add Attendance", 200 students, 1.6 Mbps / 150 ms, HTTP/1.1'),
+          ...slowLinkRows('  the same over HTTP/2'),
+          { name: '  HTTP/2 on the link over HTTP/2 on loopback, medians', unit: '×', decimals: 2 },
         ],
         async () => {
-          const overHttps = async (http1Only: boolean) =>
-            (
-              await attendanceFigures(server, LARGE_CLASS, {
-                link: SLOW_LINK,
-                phoneOptions: { ignoreHTTPSErrors: true, http1Only },
-              })
-            )[0] ?? [];
-          return [await overHttps(true), await overHttps(false)];
+          const loopback = (await attendanceFigures(server, LARGE_CLASS, { phoneOptions: HTTP2 }))[0]!;
+          const onLink = async (phoneOptions: PhoneOptions) =>
+            withoutRate(await attendanceFigures(server, LARGE_CLASS, { link: SLOW_LINK, phoneOptions }));
+          const http1 = await onLink({ ...HTTP2, http1Only: true });
+          const http2 = await onLink(HTTP2);
+          return [loopback, ...http1, ...http2, [median(http2[0]!) / median(loopback)]];
         },
       );
     }),
@@ -180,7 +210,17 @@ const groups: (() => Promise<Figure[]>)[] = [
         () => heapCycleFigures(server),
       ),
     ),
-  () => withServer((server) => measure(serverLoadRows('SQLite'), () => serverLoadFigures([server.url]))),
+  () =>
+    withServer((server) =>
+      measure(
+        [
+          ...serverLoadRows('SQLite'),
+          { name: '  reads/s of a bare route of the same read over the same database', unit: 'req/s' },
+          { name: '  reads against the bare route', unit: '×', budget: 0.85, decimals: 2, atLeast: true },
+        ],
+        () => withBareReadRoute(server, (floor) => serverLoadFigures([server.url], floor)),
+      ),
+    ),
   ...[1, 2].map(
     (count) => () =>
       measure(serverLoadRows(`PostgreSQL, ${count === 1 ? 'one instance' : 'two instances'}`), () =>
@@ -188,8 +228,10 @@ const groups: (() => Promise<Figure[]>)[] = [
       ),
   ),
   () =>
-    withServer((server) =>
-      measure([{ name: 'Token endpoint latency', unit: 'ms', decimals: 1 }], () => tokenLatency(server)),
+    withServer(
+      (server) => measure([{ name: 'Token endpoint latency', unit: 'ms', decimals: 1 }], () => tokenLatency(server)),
+      // Its 22 sign-ins of one account in a few seconds are over the per-minute cap of a school.
+      { SIGN_INS_PER_ACCOUNT_PER_MINUTE: '100' },
     ),
 ];
 

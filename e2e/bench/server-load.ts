@@ -1,6 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { Agent, request } from 'node:http';
-import { DEMO_PASSWORD, type RunningServer } from '../harness/school-server.js';
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { fileURLToPath } from 'node:url';
+import { DEMO_PASSWORD, type RunningServer, launch } from '../harness/school-server.js';
 import { NotBuilt, RUNS, median } from './figures.js';
 
 const CONNECTIONS = 50;
@@ -11,7 +15,7 @@ interface Reply {
   body: string;
 }
 
-function send(
+export function send(
   agent: Agent,
   url: URL,
   options: { method?: string; headers?: Record<string, string>; body?: string },
@@ -40,14 +44,15 @@ async function tokenRequest(agent: Agent, base: string, userName: string): Promi
 }
 
 /**
- * Runs CONNECTIONS request loops for LOAD_SECONDS, loop n against instance n of those given in turn, and
- * answers with the successful replies per second.
+ * Runs `connections` request loops for LOAD_SECONDS, loop n against instance n of those given in turn,
+ * and answers with the successful replies per second.
  */
-async function holdLoad(
+export async function holdLoad(
   bases: readonly string[],
   sendOne: (agent: Agent, base: string) => Promise<Reply>,
+  connections = CONNECTIONS,
 ): Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const deadline = performance.now() + LOAD_SECONDS * 1000;
   const started = performance.now();
   let answered = 0;
@@ -61,7 +66,7 @@ async function holdLoad(
     }
   };
   try {
-    await Promise.all(Array.from({ length: CONNECTIONS }, (_, n) => loop(bases[n % bases.length]!)));
+    await Promise.all(Array.from({ length: connections }, (_, n) => loop(bases[n % bases.length]!)));
     return answered / ((performance.now() - started) / 1000);
   } finally {
     agent.destroy();
@@ -120,9 +125,10 @@ async function firstRollCall(agent: Agent, base: string, authorization: string):
 /**
  * Read requests per second for the general notification list, then attendance posts per second, each
  * with its own write key and the body the phone sends for one student of a roll call; both with 50
- * keep-alive connections spread over the instances given.
+ * keep-alive connections spread over the instances given. With a floor (a bare route of the same
+ * read), each read run follows one against the floor, and the floor's figures and the ratios come after.
  */
-export async function serverLoadFigures(bases: readonly string[]): Promise<number[][]> {
+export async function serverLoadFigures(bases: readonly string[], floor?: string): Promise<number[][]> {
   const base = bases[0]!;
   const agent = new Agent({ keepAlive: true });
   try {
@@ -131,8 +137,6 @@ export async function serverLoadFigures(bases: readonly string[]): Promise<numbe
     const year = await readJson<string>(agent, new URL('/m2028/api/Admin/GetAcademicYear', base), authorization);
     const readPath = `/m2028/api/Student/GetGeneralNotification?AcademicYear=${encodeURIComponent(year)}`;
     await readJson(agent, new URL(readPath, base), authorization);
-    const read = (loadAgent: Agent, target: string) =>
-      send(loadAgent, new URL(readPath, target), { headers: { authorization } });
 
     const { sectionId, students } = await firstRollCall(agent, base, authorization);
     let posted = 0;
@@ -162,13 +166,17 @@ export async function serverLoadFigures(bases: readonly string[]): Promise<numbe
 
     const reads: number[] = [];
     const posts: number[] = [];
+    const floorReads: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      reads.push(await holdLoad(bases, read));
+      if (floor) {
+        floorReads.push(await readLoad([floor], readPath, authorization));
+      }
+      reads.push(await readLoad(bases, readPath, authorization));
     }
     for (let run = 0; run < RUNS; run++) {
       posts.push(await holdLoad(bases, post));
     }
-    return [reads, posts];
+    return floor ? [reads, posts, floorReads, reads.map((value, run) => value / floorReads[run]!)] : [reads, posts];
   } finally {
     agent.destroy();
   }
@@ -195,5 +203,49 @@ export async function tokenLatency(server: RunningServer): Promise<number[][]> {
     return [samples];
   } finally {
     agent.destroy();
+  }
+}
+
+const LOAD_PROCESSES = 5;
+
+/**
+ * The reads' load, from processes of their own: one process of requests is slower than the server it
+ * loads. The CONNECTIONS are shared among them, each against an instance in turn, all started at once.
+ */
+async function readLoad(bases: readonly string[], path: string, authorization: string): Promise<number> {
+  const script = fileURLToPath(new URL('./read-load.ts', import.meta.url));
+  const startAt = Date.now() + 3000;
+  const rates = await Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, (_, n) =>
+      promisify(execFile)(process.execPath, ['--import', 'tsx', script], {
+        env: {
+          ...process.env,
+          READ_LOAD: JSON.stringify({
+            base: bases[n % bases.length],
+            path,
+            authorization,
+            connections: CONNECTIONS / LOAD_PROCESSES,
+            startAt,
+          }),
+        },
+      }),
+    ),
+  );
+  return rates.reduce((sum, { stdout }) => sum + Number(stdout), 0);
+}
+
+/** Runs `measure` beside a bare route of the notification read over the server's own SQLite file. */
+export async function withBareReadRoute<T>(server: RunningServer, measure: (floor: string) => Promise<T>): Promise<T> {
+  const script = fileURLToPath(new URL('./bare-read-route.ts', import.meta.url));
+  const { child, url } = await launch({ BARE_ROUTE_DATABASE: join(server.dataDir, 'school.sqlite') }, [
+    process.execPath,
+    '--import',
+    'tsx',
+    script,
+  ]);
+  try {
+    return await measure(url);
+  } finally {
+    child.kill('SIGTERM');
   }
 }

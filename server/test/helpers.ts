@@ -98,10 +98,11 @@ export async function startTestServer(env: Record<string, string> = {}, logStrea
       const expires = Date.now() + settings.tokenLifetimeSeconds * 1000;
       storing.push(
         rows(
-          'INSERT INTO access_tokens (token_hash, user_name, expires_at) VALUES (?, ?, ?)',
+          `INSERT INTO access_tokens (token_hash, user_name, user_type, expires_at)
+            SELECT ?, user_name, user_type, ? FROM users WHERE user_name = ? AND disabled = 0`,
           sha256(token),
-          userName,
           expires,
+          userName,
         ),
       );
       return token;

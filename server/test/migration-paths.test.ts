@@ -8,6 +8,7 @@ import { authMigrations } from '../src/auth/migrations.js';
 import { healthMigrations } from '../src/http/health-migrations.js';
 import { openDatabase, type Migration, type OpenDatabase } from '../src/db/database.js';
 import { schoolMigrations } from '../src/db/school-migrations.js';
+import { callerOf, sha256 } from '../src/auth/tokens.js';
 import { readSettings } from '../src/settings.js';
 import { databaseOf } from './helpers.js';
 import { dropTestDatabase } from './test-database.js';
@@ -94,6 +95,26 @@ describe('migrations', () => {
     }
     await fresh.db.destroy();
   }, 60_000);
+
+  it('keep the sessions of live accounts across the move of the user type to the tokens, and end those of disabled ones', async () => {
+    const before = newest.slice(
+      0,
+      newest.findIndex(({ id }) => id === 'auth-4-token-caller'),
+    );
+    const open = await migratedThrough(before);
+    const folder = folders.at(-1)!;
+    const later = Date.now() + 60_000;
+    await sql`INSERT INTO users (user_name, user_type, disabled) VALUES ('T1', 'Teaching_Staff', 0), ('T2', 'Admin', 1)`.execute(
+      open.db,
+    );
+    await sql`INSERT INTO access_tokens (token_hash, user_name, expires_at) VALUES
+        (${sha256('live-token')}, 'T1', ${later}), (${sha256('disabled-token')}, 'T2', ${later})`.execute(open.db);
+    await open.db.destroy();
+    const migrated = await openDatabase(folder, await databaseOf(folder), newest);
+    expect(await callerOf(migrated.db, 'live-token')).toMatchObject({ userName: 'T1', userType: 'Teaching_Staff' });
+    expect(await callerOf(migrated.db, 'disabled-token')).toBeUndefined();
+    await migrated.db.destroy();
+  });
 
   it('refuse a database that a newer server changed', async () => {
     const open = await migratedThrough(newest);

@@ -51,4 +51,14 @@ export const authMigrations: Migration[] = [
       CREATE INDEX known_devices_by_age ON known_devices (last_used_at);
     `,
   },
+  {
+    id: 'auth-4-token-caller',
+    sql: `
+      -- A request's caller is read from its token's row alone, found by its primary key: the account's type is
+      -- kept with the token (an account never changes type), and disabling an account revokes its tokens.
+      ALTER TABLE access_tokens ADD COLUMN user_type TEXT NOT NULL DEFAULT '';
+      UPDATE access_tokens SET user_type = (SELECT user_type FROM users WHERE users.user_name = access_tokens.user_name);
+      UPDATE access_tokens SET revoked = 1 WHERE user_name IN (SELECT user_name FROM users WHERE disabled = 1);
+    `,
+  },
 ];

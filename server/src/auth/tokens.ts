@@ -18,10 +18,12 @@ export async function issueToken(
 ): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const tokenHash = sha256(token);
+  // The account's type rides with the token, so each request reads its caller from the token's row alone.
   await run(
     db,
-    sql`INSERT INTO access_tokens (token_hash, user_name, expires_at)
-        VALUES (${tokenHash}, ${userName}, ${now + lifetimeSeconds * 1000})`,
+    sql`INSERT INTO access_tokens (token_hash, user_name, user_type, expires_at)
+        SELECT ${tokenHash}, user_name, user_type, ${now + lifetimeSeconds * 1000} FROM users
+        WHERE user_name = ${userName} AND disabled = 0`,
   );
   const others = sql`user_name = ${userName} AND revoked = 0 AND token_hash <> ${tokenHash}`;
   await run(
@@ -32,10 +34,10 @@ export async function issueToken(
   return token;
 }
 
+// A disabled account's tokens are revoked when it is disabled, so the users table is not read here.
 const tokenOwner = prepared(
-  (tokenHash: string, now: number) => sql<{ user_name: string; user_type: string }>`SELECT t.user_name, u.user_type
-    FROM access_tokens t JOIN users u ON u.user_name = t.user_name
-    WHERE t.token_hash = ${tokenHash} AND t.revoked = 0 AND t.expires_at > ${now} AND u.disabled = 0`,
+  (tokenHash: string, now: number) => sql<{ user_name: string; user_type: string }>`SELECT user_name, user_type
+    FROM access_tokens WHERE token_hash = ${tokenHash} AND revoked = 0 AND expires_at > ${now}`,
 );
 
 /** The caller a bearer token belongs to, or undefined when it is unknown, expired or revoked. */

@@ -33,6 +33,7 @@ export const MIGRATION_ORDER: readonly string[] = [
   'core-9-staff-leavers',
   'core-10-audit',
   'attendance-4-non-school-days',
+  'auth-4-token-caller',
 ];
 
 /** Every migration of the school's database, in order: the server and the school's tool open it alike. */

@@ -127,6 +127,25 @@ describe('AdmnStudAttendancePage', () => {
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
   });
 
+  it('sends the posts at the press, not once the waiting indicator has come up, and reports without it', async () => {
+    const { screen, http, overlays, chooseSection } = await open();
+    await chooseSection();
+    let indicatorUp: (handle: { dismiss(): Promise<void> }) => void = () => undefined;
+    const dismissed: boolean[] = [];
+    overlays.loading = () => new Promise((resolve) => (indicatorUp = resolve));
+    const sent = screen.postStudAttendance();
+    await settle();
+    const posts = http.match(POST);
+    expect(posts.length).toBe(3);
+    posts.forEach((post) => post.flush({}));
+    await sent;
+    expect(overlays.alerts.map((alert) => alert.title)).toEqual(['Attendance Added Successfully']);
+    // An indicator that comes up only now is taken down at once.
+    indicatorUp({ dismiss: async () => void dismissed.push(true) });
+    await settle();
+    expect(dismissed).toEqual([true]);
+  });
+
   it('keeps on the phone what a failing server did not accept, and sends it later with the same keys', async () => {
     const { screen, http, overlays, navigation, chooseSection } = await open();
     const outbox = TestBed.inject(AttendanceOutbox);

@@ -86,13 +86,14 @@ export class AttendanceSubmission<K extends RollCallKind> {
       return undefined;
     }
     this.nonSchoolDay = confirmed;
-    // The indicator is a courtesy: the posts never wait for it to show.
-    const loading = offline ? undefined : this.overlays.loading({ text: 'Please wait...' });
     const moment = this.clock.now();
     const entries = rows();
+    // The posts leave at the press: the indicator comes up beside them, not before them, and what
+    // follows does not wait for it to fade.
+    const loading = offline ? undefined : this.overlays.loading({ text: 'Please wait...' });
     const outcome = offline ? undefined : await this.sender.send(entries, moment);
     const owed = await this.keepOwed(name, moment, entries, outcome);
-    await (await loading)?.dismiss();
+    void loading?.then((indicator) => indicator.dismiss());
     if (outcome?.notApplied.length) {
       const notApplied = outcome.notApplied.map(({ record, kept }) => ({ name: this.nameWithId(record), kept }));
       void this.overlays.alert(notAppliedAlert(name.label, notApplied));
