@@ -134,10 +134,10 @@ describe('AdmnStudAttendancePage', () => {
     const dismissed: boolean[] = [];
     overlays.loading = () => new Promise((resolve) => (indicatorUp = resolve));
     const sent = screen.postStudAttendance();
-    await settle();
+    await answerSchoolDay();
     const posts = http.match(POST);
     expect(posts.length).toBe(3);
-    posts.forEach((post) => post.flush({}));
+    posts.forEach((post) => post.flush(APPLIED));
     await sent;
     expect(overlays.alerts.map((alert) => alert.title)).toEqual(['Attendance Added Successfully']);
     // An indicator that comes up only now is taken down at once.
