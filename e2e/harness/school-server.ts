@@ -92,7 +92,7 @@ export function serverEnv(dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'))):
     CLIENT_DIR: process.env['E2E_CLIENT_DIR'] ?? join(root, 'www'),
     DEMO_PASSWORD,
     LOG_LEVEL: 'warn',
-    // Journeys take roll calls today, whatever day the tests run on; see also the holidays of today below.
+    // Journeys take roll calls today, whatever day the tests run on; see also the holidays about today below.
     SCHOOL_WEEK: 'Sun,Mon,Tue,Wed,Thu,Fri,Sat',
   };
 }
@@ -124,9 +124,10 @@ export async function startSchoolServer({
   const dataDir = env['DATA_DIR'] as string;
   let { child, url } = await launch(env);
   const { query, execute } = database ? postgresAccess(database.url) : sqliteAccess(join(dataDir, 'school.sqlite'));
-  // Without a holiday today, a journey's roll call needs no confirmation on the phone.
-  const today = new Date().toLocaleDateString('en-CA');
-  execute('DELETE FROM holidays WHERE from_date <= ? AND to_date >= ?', today, today);
+  // Without a holiday about today, a journey's roll call needs no confirmation on the phone, also one
+  // taken with the browser's clock set back a day and sent later.
+  const dayFromToday = (days: number) => new Date(Date.now() + days * 86_400_000).toLocaleDateString('en-CA');
+  execute('DELETE FROM holidays WHERE from_date <= ? AND to_date >= ?', dayFromToday(1), dayFromToday(-2));
   return {
     url,
     dataDir,
