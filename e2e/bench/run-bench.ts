@@ -8,7 +8,7 @@ import { LARGE_CLASS, ORDINARY_CLASS, addBenchClass, attendanceFigures } from '.
 import { type Figure, measure, table } from './figures.js';
 import { heapCycleFigures } from './heap-cycles.js';
 import { initialJavaScriptGzip } from './initial-bundle.js';
-import { loginScreenFigures, loginToDashboard } from './login-screen.js';
+import { loginScreenByLanguage, loginScreenFigures, loginToDashboard } from './login-screen.js';
 import { OFFLINE_CLASS, offlineRollCallFigures } from './offline-roll-call.js';
 import { SLOW_LINK } from './page-probes.js';
 import { stopPostgres, withPostgresServers } from './postgres-servers.js';
@@ -61,6 +61,16 @@ const groups: (() => Promise<Figure[]>)[] = [
       decimals: 1,
       samples: [initialJavaScriptGzip(clientDir) / 1000],
     },
+    ...[
+      ['Hindi', 'hi'],
+      ['Kannada', 'kn'],
+    ].map(([language, folder]) => ({
+      name: `  the same in ${language}`,
+      unit: 'kB',
+      budget: 175,
+      decimals: 1,
+      samples: [initialJavaScriptGzip(join(clientDir, folder!)) / 1000],
+    })),
   ],
   () =>
     withServer((server) =>
@@ -71,6 +81,17 @@ const groups: (() => Promise<Figure[]>)[] = [
           { name: 'JS heap at the login screen after GC', unit: 'MB', budget: 5, decimals: 2 },
         ],
         () => loginScreenFigures(server),
+      ),
+    ),
+  () =>
+    withServer((server) =>
+      measure(
+        [
+          { name: 'Login screen usable, 4x CPU, cold, device in English', unit: 'ms', budget: 1000 },
+          { name: '  the same, device in Hindi', unit: 'ms', budget: 1000 },
+          { name: '  the same, device in Kannada', unit: 'ms', budget: 1000 },
+        ],
+        () => loginScreenByLanguage(server),
       ),
     ),
   () =>

@@ -8,7 +8,7 @@ import { LANGUAGES, type LanguageCode } from '../../platform/language';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
-    <div class="languages" role="group" aria-label="Language" i18n-aria-label>
+    <div class="languages" role="group" [attr.aria-label]="label">
       @for (language of languages; track language.code) {
         <ion-button
           size="small"
@@ -33,4 +33,5 @@ export class LanguageChoiceComponent {
   readonly current = input.required<LanguageCode>();
   readonly chosen = output<LanguageCode>();
   readonly languages = LANGUAGES;
+  readonly label = $localize`Language`;
 }

@@ -41,8 +41,16 @@ export class LoginComponent {
   readonly model = signal(new LoginModel());
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
-  readonly showPasswordLabel = $localize`Show password`;
-  readonly hidePasswordLabel = $localize`Hide password`;
+  readonly text = {
+    logo: $localize`Logo`,
+    userName: $localize`UserName`,
+    password: $localize`Password`,
+    showPassword: $localize`Show password`,
+    hidePassword: $localize`Hide password`,
+    login: $localize`Login`,
+    forgotPassword: $localize`Forgot Password`,
+    poweredBy: $localize`Powered By:`,
+  };
   /** A login or reminder request is on its way: a second press would send another. */
   private readonly guard = new SendGuard();
   readonly busy = this.guard.busy;

@@ -57,6 +57,7 @@ export class MenuPage {
   private readonly drafts = inject(TabDrafts);
   private readonly language = inject(LanguageChoice);
   readonly currentLanguage = this.language.current;
+  readonly text = { menu: $localize`Menu`, logout: $localize`Logout` };
   private readonly content = viewChild.required(IonNav);
 
   private readonly classTeacher = inject(RestClassTeacherProvider);
