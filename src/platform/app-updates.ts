@@ -17,13 +17,13 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('ReloadPage', {
 });
 
 export const NEW_VERSION_ALERT = {
-  title: 'New version',
-  message: 'A new version of the app is ready. Reload to start it.',
+  title: $localize`New version`,
+  message: $localize`A new version of the app is ready. Reload to start it.`,
   buttons: ['Later', 'Reload'],
 } as const;
 
 export const BROKEN_COPY_ALERT = {
-  title: 'App needs a reload',
+  title: $localize`App needs a reload`,
   message:
     "Part of the app's saved copy on this device is missing, so some screens may not open. Reload to fetch the app again.",
   buttons: ['Later', 'Reload'],

@@ -19,6 +19,7 @@ import { FormWriteKey } from '../../providers/server-access/form-write-key';
 import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
 import { MAX_SMS_SEGMENTS, smsCapacity, smsSize } from '../../shared/sms-segments';
 import { MAX_DESCRIPTION, MAX_SUBJECT } from '../../shared/text-limits';
+import { OK } from '../../providers/unsent-sms/unsent-sms';
 
 interface TypedFields {
   frmDate?: string;
@@ -28,7 +29,7 @@ interface TypedFields {
 }
 
 export const RESTORED_TOAST = {
-  message: 'Restored the dates, subject and description you had typed before the page was reloaded.',
+  message: $localize`Restored the dates, subject and description you had typed before the page was reloaded.`,
   duration: 3000,
   position: 'bottom',
 } as const;
@@ -115,9 +116,9 @@ export abstract class NotificationFormScreen implements OnInit {
     return [
       count > MAX_SMS_SEGMENTS,
       {
-        title: 'Text too long for SMS',
-        message: `It would go out as ${count} SMS; at most ${MAX_SMS_SEGMENTS} are sent. Please shorten it.`,
-        buttons: ['ok'],
+        title: $localize`Text too long for SMS`,
+        message: $localize`It would go out as ${count}:count: SMS; at most ${MAX_SMS_SEGMENTS}:max: are sent. Please shorten it.`,
+        buttons: [OK],
       },
     ];
   }

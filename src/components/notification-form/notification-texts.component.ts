@@ -16,6 +16,11 @@ import { MAX_DESCRIPTION, MAX_SUBJECT } from '../../shared/text-limits';
   templateUrl: './notification-texts.component.html',
 })
 export class NotificationTextsComponent {
+  readonly text = {
+    enterSubject: $localize`Enter Subject`,
+    subject: $localize`Notification Subject:`,
+    description: $localize`Notification Description:`,
+  };
   readonly subject = model<string | undefined>();
   readonly description = model<string | undefined>();
   readonly descriptionPlaceholder = input<string>();
@@ -28,6 +33,6 @@ export class NotificationTextsComponent {
 
   protected readonly smsNote = computed(() => {
     const count = this.smsCount();
-    return count ? `Texted as ${count} SMS` : undefined;
+    return count ? $localize`Texted as ${count}:count: SMS` : undefined;
   });
 }

@@ -19,6 +19,8 @@ import { RestVehicleProvider } from '../../providers/rest-vehicle/rest-vehicle.p
 import { failureReason, tellingFailure } from '../../providers/server-access/failure-text';
 import { type Categories, generalNotificationChecks } from './general-notification-checks';
 import { BackButton } from '../../platform/back-button.component';
+import { OK } from '../../providers/unsent-sms/unsent-sms';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** A notification to whole categories of people, with the description texted to each of them. */
 @Component({
@@ -44,6 +46,16 @@ import { BackButton } from '../../platform/back-button.component';
   templateUrl: './admn-gnrl-notification.page.html',
 })
 export class AdmnGnrlNotificationPage extends NotificationFormScreen {
+  readonly text = {
+    title: $localize`General Notification`,
+    to: $localize`Notification to`,
+    teaching: $localize`Teaching Staff`,
+    nonTeaching: $localize`Non Teaching Staff`,
+    parents: $localize`Parents / Students`,
+    period: $localize`Notification Period`,
+    send: $localize`Send Details`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   protected override readonly draftName = 'AdmnGnrlNotificationPage';
   private readonly vehicle = inject(RestVehicleProvider);
   private readonly auth = inject(AuthenticationProvider);
@@ -107,9 +119,9 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
     const failedSms = outcomes.flatMap((outcome) => (outcome.status === 'fulfilled' ? outcome.value : []));
     if (failedLookups.length || failedSms.length) {
       void this.overlays.alert({
-        title: 'Some SMS were not sent',
+        title: $localize`Some SMS were not sent`,
         message: unsentMessage(failedSms, failedLookups),
-        buttons: ['ok'],
+        buttons: [OK],
       });
     }
   }
@@ -118,12 +130,16 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
 function unsentMessage(failedSms: readonly unknown[], failedLookups: readonly unknown[]): string {
   const parts = [];
   if (failedSms.length) {
-    parts.push(`${failedSms.length} SMS could not be sent. ${failureReason(tellingFailure(failedSms), 'the SMS')}`);
+    parts.push(
+      $localize`${failedSms.length}:count: SMS could not be sent. ${failureReason(tellingFailure(failedSms), $localize`the SMS`)}:reason:`,
+    );
   }
   if (failedLookups.length) {
-    const groups = failedLookups.length === 1 ? 'group' : 'groups';
+    const reason = failureReason(tellingFailure(failedLookups), $localize`the number list`);
     parts.push(
-      `The numbers of ${failedLookups.length} ${groups} could not be fetched. ${failureReason(tellingFailure(failedLookups), 'the number list')}`,
+      failedLookups.length === 1
+        ? $localize`The numbers of 1 group could not be fetched. ${reason}:reason:`
+        : $localize`The numbers of ${failedLookups.length}:count: groups could not be fetched. ${reason}:reason:`,
     );
   }
   return parts.join(' ');

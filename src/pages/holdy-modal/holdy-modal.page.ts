@@ -6,12 +6,12 @@ import type { HolidayRecord } from '../../providers/rest-holiday/rest-holiday.pr
 import { displayValue } from '../../shared/display-value';
 
 const ROWS: readonly DetailRowSpec<HolidayRecord>[] = [
-  { label: 'Academic_Year', member: 'academic_Year' },
-  { label: 'EnteredBy', member: 'enteredBy' },
-  { label: 'Entered_Date', member: 'entered_Date', datePattern: 'dd/MM/yyyy' },
-  { label: 'Number_Of_Days', member: 'number_Of_Days' },
-  { label: 'Types_Of_Holiday', member: 'types_Of_Holiday' },
-  { label: 'Description', member: 'description' },
+  { label: $localize`Academic_Year`, member: 'academic_Year' },
+  { label: $localize`EnteredBy`, member: 'enteredBy' },
+  { label: $localize`Entered_Date`, member: 'entered_Date', datePattern: 'dd/MM/yyyy' },
+  { label: $localize`Number_Of_Days`, member: 'number_Of_Days' },
+  { label: $localize`Types_Of_Holiday`, member: 'types_Of_Holiday' },
+  { label: $localize`Description`, member: 'description' },
 ];
 
 /** One holiday's details, as handed over by the list. */

@@ -5,11 +5,11 @@ import { DetailScreenComponent } from '../../components/detail-screen/detail-scr
 import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
 
 const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
-  { label: 'Bank Name', member: 'bank_Name' },
-  { label: 'A/c Number', member: 'bank_Account_No' },
-  { label: 'IFSC Code', member: 'ifsC_Code' },
-  { label: 'A/c Type', member: 'bank_Account_Type' },
-  { label: 'Address', member: 'bank_Address' },
+  { label: $localize`Bank Name`, member: 'bank_Name' },
+  { label: $localize`A/c Number`, member: 'bank_Account_No' },
+  { label: $localize`IFSC Code`, member: 'ifsC_Code' },
+  { label: $localize`A/c Type`, member: 'bank_Account_Type' },
+  { label: $localize`Address`, member: 'bank_Address' },
 ];
 
 /** The bank account of every record of the staff profile reply. */
@@ -20,6 +20,9 @@ const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
   templateUrl: './staff-profile-bank-modal.page.html',
 })
 export class StaffProfileBankModalPage {
+  readonly text = {
+    title: $localize`Bank Information`,
+  };
   readonly data = input<readonly StaffProfileRecord[]>([]);
 
   readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));

@@ -11,6 +11,7 @@ import { PromoVideoComponent } from '../../components/promo-video/promo-video.co
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** A video of the school's list; only its title is read. */
 export interface VideoRecord {
@@ -46,10 +47,17 @@ export interface VideoRecord {
   `,
 })
 export class VideoBlogPage {
+  readonly text = {
+    title: $localize`Video Blog`,
+    videos: $localize`Videos`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly server = inject(ServerAccess);
 
   /** The last list received; none until a reply. */
-  readonly yuTbUrl = new ScreenRead('the video list', () => this.server.readList<VideoRecord>('Hoi', 'GetVedios'));
+  readonly yuTbUrl = new ScreenRead($localize`the video list`, () =>
+    this.server.readList<VideoRecord>('Hoi', 'GetVedios'),
+  );
 
   ionViewWillEnter(): void {
     void this.yuTbUrl.load();

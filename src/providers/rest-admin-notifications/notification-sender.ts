@@ -4,6 +4,9 @@ import { RestVehicleProvider } from '../rest-vehicle/rest-vehicle.provider';
 import { TextsOnce } from '../unsent-sms/texts-once';
 import { type UnsentSms, reportUnsent, smsFailure } from '../unsent-sms/unsent-sms';
 import { failureText, worthANotice } from '../server-access/failure-text';
+import { OK } from '../unsent-sms/unsent-sms';
+
+const NUMBER_NOT_FOUND = $localize`Number Not Found`;
 
 /** A selected person of a class or staff notification. */
 export interface SmsRecipient {
@@ -29,7 +32,7 @@ export class NotificationSender {
   /** Posts behind a loading indicator; false, after telling the user, when the server did not accept it. */
   async post(write: () => Promise<unknown>): Promise<boolean> {
     // The indicator is a courtesy: the write and its outcome never wait for it to show.
-    const loading = this.overlays.loading({ text: 'Please wait...' });
+    const loading = this.overlays.loading({ text: $localize`Please wait...` });
     const failure = await write().then(
       () => undefined,
       (error: unknown) => ({ error }),
@@ -37,9 +40,9 @@ export class NotificationSender {
     void loading.then((handle) => handle.dismiss());
     if (failure && worthANotice(failure.error)) {
       void this.overlays.alert({
-        title: 'Notification not sent',
-        message: failureText(failure.error, 'the notification'),
-        buttons: ['ok'],
+        title: $localize`Notification not sent`,
+        message: failureText(failure.error, $localize`the notification`),
+        buttons: [OK],
       });
     }
     return !failure;
@@ -57,12 +60,12 @@ export class NotificationSender {
         recipients.map(async ({ firstName, id, mobileNo, text }, index): Promise<Unsent | undefined> => {
           const name = id ? `${firstName} (${id})` : firstName;
           if (!mobileNo) {
-            return { firstName, name, reason: 'Number Not Found', resendable: false };
+            return { firstName, name, reason: NUMBER_NOT_FOUND, resendable: false };
           }
           const error = await texts.send(String(index), async (writeKey) => {
             await this.vehicle.sendSms(text, mobileNo, writeKey);
             void this.overlays.toast({
-              message: `${firstName}  Message Sent Succefull!`,
+              message: $localize`${firstName}:firstName:  Message Sent Succefull!`,
               duration: toastMs,
               position: 'bottom',
             });
@@ -78,9 +81,9 @@ export class NotificationSender {
         this.overlays,
         unsent,
         ({ firstName, error }) => ({
-          title: `${firstName} Message Sending Failed`,
-          message: error === undefined ? 'Number Not Found' : failureText(error, 'the SMS'),
-          buttons: ['okay'],
+          title: $localize`${firstName}:firstName: Message Sending Failed`,
+          message: error === undefined ? NUMBER_NOT_FOUND : failureText(error, $localize`the SMS`),
+          buttons: [$localize`okay`],
         }),
         textPending,
       ),
