@@ -4,6 +4,7 @@ import type { ServerSettings } from './settings.js';
 import { allAreas } from './areas/index.js';
 import { registerActions } from './api/register-actions.js';
 import { ActionError, HOSTEL_BASE, SCHOOL_BASE } from './api/action.js';
+import { registerReplyLanguage } from './http/reply-language.js';
 import { registerTokenRoute } from './auth/token-route.js';
 import { registerSignInCodeRoute } from './auth/sign-in-code-route.js';
 import { schoolMigrations } from './db/school-migrations.js';
@@ -165,6 +166,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     return reply.code(500).send({ Message: 'An error has occurred.' });
   });
 
+  registerReplyLanguage(app);
   await registerTokenRoute(app, db, settings, secret);
   registerSignInCodeRoute(app, db, outbox, settings, secret);
   registerActions(

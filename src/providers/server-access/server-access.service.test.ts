@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DiagnosticLog } from '../diagnostic-log/diagnostic-log.service';
 import { RequestRefused, ServerAccess, ServerUnreachable, SessionExpired } from './server-access.service';
+import { LanguageChoice } from '../../platform/language';
 import { setUpTestPlatform } from '../../testing/test-platform';
 
 const TOKEN = { access_token: 'secret-token-value', token_type: 'bearer', User_Type_Name: 'Admin' };
@@ -64,11 +65,12 @@ describe('ServerAccess', () => {
     await sent;
   });
 
-  it('form-encodes the token request and sets no other header', async () => {
+  it('form-encodes the token request and sets no other header than the language', async () => {
     const reply = server.requestToken('a b', 'p*ss&word', 'password');
     const request = http.expectOne('http://school.test/m2028/Token');
     expect(request.request.body).toBe('grant_type=password&UserName=a+b&Password=p*ss%26word');
-    expect(request.request.headers.keys()).toEqual(['Content-Type']);
+    expect(request.request.headers.keys()).toEqual(['Content-Type', 'Accept-Language']);
+    expect(request.request.headers.get('Accept-Language')).toBe('en');
     expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     request.flush(JSON.stringify(TOKEN));
     await expect(reply).resolves.toEqual(TOKEN);
@@ -187,5 +189,18 @@ describe('ServerAccess', () => {
     for (const secret of ['my-password', 'secret-token-value', 'Secret', 'Authorization', 'Details', '9845000001']) {
       expect(text).not.toContain(secret);
     }
+  });
+});
+
+describe('ServerAccess in another language', () => {
+  it('asks the server to word its replies in the app language, reads and writes alike', async () => {
+    setUpTestPlatform([{ provide: LanguageChoice, useValue: { current: 'kn', choose: () => undefined } }]);
+    const server = TestBed.inject(ServerAccess);
+    const http = TestBed.inject(HttpTestingController);
+    void server.read('Admin', 'GetAcademicYear').catch(() => undefined);
+    void server.post('Student', 'PostFeedback', { a: 1 }).catch(() => undefined);
+    const requests = http.match(() => true);
+    expect(requests.map((request) => request.request.headers.get('Accept-Language'))).toEqual(['kn', 'kn']);
+    requests.forEach((request) => request.flush('{}'));
   });
 });

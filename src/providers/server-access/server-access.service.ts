@@ -5,6 +5,7 @@ import { isBlank } from '../../shared/is-blank';
 import { DiagnosticLog } from '../diagnostic-log/diagnostic-log.service';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { type QueryParams, formEncode, queryString } from './encoding';
+import { LanguageChoice } from '../../platform/language';
 
 export type Controller = 'Admin' | 'Student' | 'Teacher' | 'NonTeachingStaff' | 'Hoi' | 'Warden' | 'Account';
 
@@ -60,6 +61,8 @@ export class ServerAccess {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly log = inject(DiagnosticLog);
+  /** The server words its refusals and texts in the app's language. */
+  private readonly language = inject(LanguageChoice).current;
   /** Held in memory only: a stored bearer token would be a secret kept in the clear. */
   private authorization: string | undefined;
 
@@ -171,7 +174,12 @@ export class ServerAccess {
     let status = 0;
     try {
       const response = await firstValueFrom(
-        this.http.request(method, url, { body, headers, observe: 'response', responseType: 'text' }),
+        this.http.request(method, url, {
+          body,
+          headers: headers.set('Accept-Language', this.language),
+          observe: 'response',
+          responseType: 'text',
+        }),
       );
       status = response.status;
       const reply = JSON.parse(response.body ?? '') as T;
