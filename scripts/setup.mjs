@@ -124,6 +124,17 @@ export function ensureChromium() {
   );
 }
 
+/**
+ * The screenshots of the Hindi and Kannada journeys need fonts of those scripts (a phone has its own);
+ * fontconfig's list tells whether they are there.
+ */
+export function ensureScriptFonts() {
+  const fonts = onPath('fc-list') ? execFileSync('fc-list', [':lang=kn', 'family'], { encoding: 'utf8' }) : '';
+  if (!/Noto Sans Kannada/.test(fonts)) {
+    installDebianPackage('fonts-noto-core', 'The Hindi and Kannada screenshots need the Noto fonts');
+  }
+}
+
 /** The end-to-end tests render the PDF documents the client makes with poppler's pdftoppm. */
 export function ensurePdfRenderer() {
   if (!onPath('pdftoppm')) {

@@ -1,5 +1,5 @@
 // npm test: set up, then lint, type check, client unit tests, server tests and end-to-end tests.
-import { buildAll, ensureChromium, ensureDependencies, ensurePdfRenderer, run } from './setup.mjs';
+import { buildAll, ensureChromium, ensureDependencies, ensurePdfRenderer, ensureScriptFonts, run } from './setup.mjs';
 
 ensureDependencies();
 run('npx', ['eslint', '.']);
@@ -12,6 +12,7 @@ for (const zone of ['America/Los_Angeles', 'Asia/Kolkata']) {
 run('npm', ['test', '-w', 'server']);
 ensureChromium();
 ensurePdfRenderer();
+ensureScriptFonts();
 buildAll();
 run('npm', ['test', '-w', 'e2e']);
 console.log('\nAll test suites passed.');

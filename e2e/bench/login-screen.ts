@@ -42,7 +42,7 @@ async function coldStartIn(server: RunningServer, language: (typeof LANGUAGES)[n
       await phone.page.waitForURL(`**/${language.folder}index.html`, { waitUntil: 'commit' });
     }
     const usableAt = await timeWhen(phone.page, buttonShown(language.login));
-    return (await phone.page.evaluate('performance.timeOrigin')) + usableAt - startedAt;
+    return ((await phone.page.evaluate('performance.timeOrigin')) as number) + usableAt - startedAt;
   } finally {
     await phone.close();
   }
