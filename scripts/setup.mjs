@@ -1,8 +1,9 @@
 // Shared set-up of the npm commands: dependencies, builds, and the browser and PDF renderer for the tests.
 import { spawnSync, execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkCatalogues, translatedLocales } from './catalogues.mjs';
 import { addCompileHint } from './compile-hint.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,17 +53,39 @@ function ensureNativeModules() {
  * www/ takes the installation's own settings from config.local.json when there is one.
  */
 export function buildClient(outputPath, env = process.env) {
+  checkCatalogues(root);
   const args = ['ng', 'build', '--configuration', 'production'];
   if (outputPath) {
     args.push('--output-path', outputPath);
   }
   run('npx', args, { env: { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   const browserDir = outputPath ? resolve(root, outputPath, 'browser') : resolve(root, 'www');
-  addCompileHint(browserDir);
-  if (!outputPath) {
-    useLocalSettings(browserDir);
+  // English is built at the root, each other language in a folder of its own.
+  for (const subPath of ['', ...translatedLocales(root).map((locale) => locale.subPath)]) {
+    const languageDir = resolve(browserDir, subPath);
+    addCompileHint(languageDir);
+    answerOwnNavigation(languageDir, subPath);
+    if (!outputPath) {
+      useLocalSettings(languageDir);
+    }
   }
   return browserDir;
+}
+
+/**
+ * The build writes each language's service worker the shared navigation URLs ("/"); a language in
+ * its own folder answers the navigation to that folder instead.
+ */
+function answerOwnNavigation(languageDir, subPath) {
+  if (subPath === '') {
+    return;
+  }
+  const manifestPath = resolve(languageDir, 'ngsw.json');
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  for (const url of manifest.navigationUrls) {
+    url.regex = url.regex.replace(/^\^\\\//, `^\\/${subPath}\\/`);
+  }
+  writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
 }
 
 /** The build writes the shipped config.json; an installation keeps its own beside package.json. */
@@ -78,7 +101,7 @@ function useLocalSettings(browserDir) {
     process.exit(1);
   }
   copyFileSync(local, resolve(browserDir, 'config.json'));
-  console.log('\nwww/config.json: copied from config.local.json');
+  console.log(`\n${browserDir}/config.json: copied from config.local.json`);
 }
 
 export function buildAll() {
@@ -116,6 +139,17 @@ export function ensureChromium() {
     'chromium',
     'The end-to-end tests need chromium. Install it, or set CHROMIUM_PATH to the chromium binary to use',
   );
+}
+
+/**
+ * The screenshots of the Hindi and Kannada journeys need fonts of those scripts (a phone has its own);
+ * fontconfig's list tells whether they are there.
+ */
+export function ensureScriptFonts() {
+  const fonts = onPath('fc-list') ? execFileSync('fc-list', [':lang=kn', 'family'], { encoding: 'utf8' }) : '';
+  if (!/Noto Sans Kannada/.test(fonts)) {
+    installDebianPackage('fonts-noto-core', 'The Hindi and Kannada screenshots need the Noto fonts');
+  }
 }
 
 /** The end-to-end tests render the PDF documents the client makes with poppler's pdftoppm. */

@@ -1,5 +1,13 @@
 // npm test: set up, then lint, type check, client unit tests, server tests and end-to-end tests.
-import { buildAll, buildClient, ensureChromium, ensureDependencies, ensurePdfRenderer, run } from './setup.mjs';
+import {
+  buildAll,
+  buildClient,
+  ensureChromium,
+  ensureDependencies,
+  ensurePdfRenderer,
+  ensureScriptFonts,
+  run,
+} from './setup.mjs';
 import { ensureNode24 } from './node-24.mjs';
 
 ensureDependencies();
@@ -14,6 +22,7 @@ run('npm', ['test', '-w', '@orvendel/contract']);
 run('npm', ['test', '-w', 'server']);
 ensureChromium();
 ensurePdfRenderer();
+ensureScriptFonts();
 buildAll();
 run('npm', ['test', '-w', 'e2e']);
 // The current LTS line as well: the server tests, the client build and one journey on them.

@@ -8,6 +8,7 @@ import {
   SLOW_LINK,
   type Throttling,
   heapAfterGc,
+  buttonShown,
   loginUsable,
   markNextPress,
   pressedAt,
@@ -18,6 +19,34 @@ import {
 } from './page-probes.js';
 
 const PHONE_CPU = 4;
+
+/** Each device language, the folder of its build and the Login button's word in it. */
+const LANGUAGES = [
+  { locale: 'en-US', folder: '', login: 'Login' },
+  { locale: 'hi-IN', folder: 'hi/', login: 'लॉग इन' },
+  { locale: 'kn-IN', folder: 'kn/', login: 'ಲಾಗಿನ್' },
+];
+
+/**
+ * From the first request for the app's root, as a phone opens it, to the login screen usable, on a
+ * throttled phone set to the language: the wall clock, since the start script moves Hindi and
+ * Kannada to a page of their build, whose own clock starts afresh.
+ */
+async function coldStartIn(server: RunningServer, language: (typeof LANGUAGES)[number]): Promise<number> {
+  const phone = await openPhone(server.url, { locale: language.locale });
+  try {
+    await throttle(phone.page, { cpuSlowdown: PHONE_CPU });
+    const startedAt = Date.now();
+    await phone.page.goto('/', { waitUntil: 'commit' });
+    if (language.folder !== '') {
+      await phone.page.waitForURL(`**/${language.folder}index.html`, { waitUntil: 'commit' });
+    }
+    const usableAt = await timeWhen(phone.page, buttonShown(language.login));
+    return ((await phone.page.evaluate('performance.timeOrigin')) as number) + usableAt - startedAt;
+  } finally {
+    await phone.close();
+  }
+}
 
 /** Opens the app in a fresh profile (cold cache) and times the login screen becoming usable. */
 async function coldStart(
@@ -58,6 +87,17 @@ export async function loginScreenFigures(server: RunningServer, floor: RunningSe
   }
   const ratios = app.map((values, figure) => values.map((value, run) => value / bare[figure]![run]!));
   return [...app, ...bare, ...ratios];
+}
+
+/** The login screen usable in each language, English first. */
+export async function loginScreenByLanguage(server: RunningServer, count = LANGUAGES.length): Promise<number[][]> {
+  const usable: number[][] = LANGUAGES.map(() => []);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [index, language] of LANGUAGES.slice(0, count).entries()) {
+      usable[index]!.push(await coldStartIn(server, language));
+    }
+  }
+  return usable;
 }
 
 /** How long the token request took, from the page's own resource timing. */

@@ -10,7 +10,7 @@ import { type Figure, measure, median, table } from './figures.js';
 import { withBareLoginPage } from './bare-login-page.js';
 import { heapCycleFigures } from './heap-cycles.js';
 import { initialJavaScriptGzip } from './initial-bundle.js';
-import { loginScreenFigures, loginToDashboard } from './login-screen.js';
+import { loginScreenByLanguage, loginScreenFigures, loginToDashboard } from './login-screen.js';
 import { TEACHER_CLASS, classTeacherFigures } from './class-teacher-roll-call.js';
 import { OFFLINE_CLASS, offlineRollCallFigures } from './offline-roll-call.js';
 import { SLOW_LINK } from './page-probes.js';
@@ -80,6 +80,16 @@ const groups: (() => Promise<Figure[]>)[] = [
       decimals: 1,
       samples: [initialJavaScriptGzip(clientDir) / 1000],
     },
+    ...[
+      ['Hindi', 'hi'],
+      ['Kannada', 'kn'],
+    ].map(([language, folder]) => ({
+      name: `  the same in ${language}`,
+      unit: 'kB',
+      budget: 175,
+      decimals: 1,
+      samples: [initialJavaScriptGzip(join(clientDir, folder!)) / 1000],
+    })),
   ],
   () =>
     withServer((server) =>
@@ -96,6 +106,17 @@ const groups: (() => Promise<Figure[]>)[] = [
           { name: '  heap over the bare page', unit: '×', budget: 1.05, decimals: 2 },
         ],
         () => withBareLoginPage((page) => withServer((floor) => loginScreenFigures(server, floor), {}, page)),
+      ),
+    ),
+  () =>
+    withServer((server) =>
+      measure(
+        [
+          { name: 'Login screen usable, 4x CPU, cold, device in English', unit: 'ms', budget: 1000 },
+          { name: '  the same, device in Hindi', unit: 'ms', budget: 1000 },
+          { name: '  the same, device in Kannada', unit: 'ms', budget: 1000 },
+        ],
+        () => loginScreenByLanguage(server),
       ),
     ),
   () =>

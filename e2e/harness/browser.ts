@@ -52,6 +52,8 @@ export interface PhoneOptions {
   ignoreHTTPSErrors?: boolean;
   /** Speaks HTTP/1.1 even to a server that offers HTTP/2, as older phones do. */
   http1Only?: boolean;
+  /** The device's language, such as "hi-IN". */
+  locale?: string;
 }
 
 export async function openPhone(
@@ -62,6 +64,7 @@ export async function openPhone(
     textScale = 1,
     ignoreHTTPSErrors = false,
     http1Only = false,
+    locale = 'en-US',
   }: PhoneOptions = {},
 ): Promise<PhoneSession> {
   const profileDir = mkdtempSync(join(tmpdir(), 'school-profile-'));
@@ -75,6 +78,7 @@ export async function openPhone(
     serviceWorkers,
     colorScheme,
     ignoreHTTPSErrors,
+    locale,
     baseURL: baseUrl,
     args: [
       '--disable-gpu',

@@ -1,9 +1,10 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { openDatabase, type Database, type DatabaseKind } from './db/database.js';
 import type { ServerSettings } from './settings.js';
 import { allAreas } from './areas/index.js';
 import { registerActions } from './api/register-actions.js';
 import { ActionError, HOSTEL_BASE, SCHOOL_BASE } from './api/action.js';
+import { registerReplyLanguage } from './http/reply-language.js';
 import { registerTokenRoute } from './auth/token-route.js';
 import { registerSignInCodeRoute } from './auth/sign-in-code-route.js';
 import { schoolMigrations } from './db/school-migrations.js';
@@ -154,6 +155,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     return reply.code(500).send({ Message: 'An error has occurred.' });
   });
 
+  registerReplyLanguage(app);
   await registerTokenRoute(app, db, settings, secret);
   registerSignInCodeRoute(app, db, outbox, settings, secret);
   registerActions(
@@ -163,10 +165,13 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   );
 
   // The client reads its settings here at start, so an installation changes them without a rebuild.
-  app.get('/config.json', async (_request, reply) => {
+  // Each language's build (hi/, kn/) reads the same settings beside its own index.html.
+  const serveSettings = async (_request: unknown, reply: FastifyReply) => {
     void reply.header('Cache-Control', 'no-cache');
     return { serverBaseUrl: SCHOOL_BASE, hostelServerBaseUrl: HOSTEL_BASE, promoVideoUrl: settings.promoVideoUrl };
-  });
+  };
+  app.get('/config.json', serveSettings);
+  app.get('/:language(^[a-z]{2}$)/config.json', serveSettings);
   registerHealthRoute(app, db, storageFaults);
   registerDemoPlayer(app);
   if (settings.clientDir) {

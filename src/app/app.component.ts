@@ -59,7 +59,7 @@ export class MyApp implements AfterViewInit {
     this.device.requestPermissions(START_PERMISSIONS);
     const type = await this.network.connectionType();
     if (type === 'unknown' || type === 'none') {
-      void this.overlays.toast({ message: 'Connection Problem', duration: 4000, position: 'bottom' });
+      void this.overlays.toast({ message: $localize`Connection Problem`, duration: 4000, position: 'bottom' });
     }
     this.device.setDefaultStatusBarStyle();
     this.device.hideSplashScreen();
@@ -73,9 +73,9 @@ export class MyApp implements AfterViewInit {
       void this.outbox.networkBack();
     }
     return connected
-      ? this.overlays.toast({ message: 'Connection Established', duration: 2000, position: 'bottom' })
+      ? this.overlays.toast({ message: $localize`Connection Established`, duration: 2000, position: 'bottom' })
       : this.overlays.toast({
-          message: 'Network Disconnected please check Connection',
+          message: $localize`Network Disconnected please check Connection`,
           duration: 4000,
           position: 'bottom',
         });
@@ -98,7 +98,7 @@ export class MyApp implements AfterViewInit {
       return;
     }
     this.count = 1;
-    void this.overlays.toast({ message: 'Press again to exit', duration: EXIT_WINDOW_MS, position: 'bottom' });
+    void this.overlays.toast({ message: $localize`Press again to exit`, duration: EXIT_WINDOW_MS, position: 'bottom' });
     setTimeout(() => (this.count = 0), EXIT_WINDOW_MS);
   }
 
@@ -113,7 +113,7 @@ export class MyApp implements AfterViewInit {
     this.auth.logout();
     await this.navigation.setRoot('LoginComponent');
     await this.overlays.toast({
-      message: 'Your session has expired. Please log in again.',
+      message: $localize`Your session has expired. Please log in again.`,
       duration: 3000,
       position: 'bottom',
     });

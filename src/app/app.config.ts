@@ -14,6 +14,7 @@ import { IonicNavigation, Navigation, SCREENS } from '../platform/navigation';
 import { CapacitorNetworkStatus, NetworkStatus } from '../platform/network-status';
 import { IonicOverlays, Overlays } from '../platform/overlays';
 import { PdfMakeMaker, PdfMaker } from '../platform/pdf-maker';
+import { BuildLanguageChoice, LanguageChoice } from '../platform/language';
 import { PreferencesSessionStore, SessionStore } from '../platform/session-store';
 import { APP_SETTINGS, type AppSettings } from '../providers/settings/app-settings';
 import { LoggingErrorHandler } from './logging-error-handler';
@@ -32,6 +33,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: Navigation, useExisting: IonicNavigation },
       { provide: Overlays, useClass: IonicOverlays },
       { provide: SessionStore, useClass: PreferencesSessionStore },
+      { provide: LanguageChoice, useClass: BuildLanguageChoice },
       { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
       { provide: Device, useClass: CapacitorDevice },
       { provide: KeyboardState, useClass: CapacitorKeyboardState },

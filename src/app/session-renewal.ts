@@ -5,7 +5,7 @@ import { ExpiredSends } from '../providers/server-access/expired-sends';
 import { loginFailureText } from '../providers/server-access/failure-text';
 import { ServerAccess } from '../providers/server-access/server-access.service';
 
-const FIRST_MESSAGE = 'Your session has expired. Log in again to go on where you left off.';
+const FIRST_MESSAGE = $localize`Your session has expired. Log in again to go on where you left off.`;
 
 /**
  * The login dialog over the screen whose session expired. Only the same user carries on there, so
@@ -24,7 +24,11 @@ export class SessionRenewal {
     const sameUser = (userName: string) => userId !== null && userName.trim() === userId.trim();
     let message = FIRST_MESSAGE;
     for (;;) {
-      const typed = await this.overlays.credentials({ title: 'Log in again', message, userName: userId ?? '' });
+      const typed = await this.overlays.credentials({
+        title: $localize`Log in again`,
+        message,
+        userName: userId ?? '',
+      });
       if (!typed || !sameUser(typed.userName)) {
         this.stopped.take();
         return false;

@@ -16,17 +16,18 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('ReloadPage', {
   factory: () => () => location.reload(),
 });
 
+const RELOAD = $localize`Reload`;
+
 export const NEW_VERSION_ALERT = {
-  title: 'New version',
-  message: 'A new version of the app is ready. Reload to start it.',
-  buttons: ['Later', 'Reload'],
+  title: $localize`New version`,
+  message: $localize`A new version of the app is ready. Reload to start it.`,
+  buttons: [$localize`Later`, RELOAD],
 } as const;
 
 export const BROKEN_COPY_ALERT = {
-  title: 'App needs a reload',
-  message:
-    "Part of the app's saved copy on this device is missing, so some screens may not open. Reload to fetch the app again.",
-  buttons: ['Later', 'Reload'],
+  title: $localize`App needs a reload`,
+  message: $localize`Part of the app's saved copy on this device is missing, so some screens may not open. Reload to fetch the app again.`,
+  buttons: [$localize`Later`, RELOAD],
 } as const;
 
 /**
@@ -68,7 +69,7 @@ export class AppUpdates {
     this.asking = true;
     const answer = await this.overlays.alert(alert);
     this.asking = false;
-    if (answer === 'Reload') {
+    if (answer === RELOAD) {
       this.reload();
     }
   }

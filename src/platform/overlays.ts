@@ -147,19 +147,19 @@ export class IonicOverlays extends Overlays {
           name: 'userName',
           type: 'text',
           value: options.userName,
-          placeholder: 'UserName',
+          placeholder: $localize`UserName`,
           attributes: { autocomplete: 'username', 'aria-label': 'UserName' },
         },
         {
           name: 'password',
           type: 'password',
-          placeholder: 'Password',
+          placeholder: $localize`Password`,
           attributes: { autocomplete: 'current-password', 'aria-label': 'Password' },
         },
       ],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Login', role: 'login' },
+        { text: $localize`Cancel`, role: 'cancel' },
+        { text: $localize`Login`, role: 'login' },
       ],
     });
     await alert.present();

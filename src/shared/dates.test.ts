@@ -1,3 +1,6 @@
+import { registerLocaleData } from '@angular/common';
+import localeHi from '@angular/common/locales/hi';
+import localeKn from '@angular/common/locales/kn';
 import { fixedEnglishDate, formatDate, formatServerDate, parseServerDate } from './dates';
 
 // npm test runs these under a zone west of UTC and one east of it; a date-only text read as UTC
@@ -57,5 +60,26 @@ describe('texts of now', () => {
     [new Date(2026, 0, 4, 12, 0), 'Sun Jan 04 2026'],
   ])('writes %s in the fixed English form as %s', (date, text) => {
     expect(fixedEnglishDate(date)).toBe(text);
+  });
+});
+
+describe('dates in Hindi and Kannada', () => {
+  beforeAll(() => {
+    registerLocaleData(localeHi);
+    registerLocaleData(localeKn);
+  });
+
+  // The names are those of Angular's locale data; the digits stay the ones the data writes numbers in.
+  it.each([
+    ['hi', 'dd MMM yyyy h:mm a', '05 दिस॰ 2019 2:07 pm'],
+    ['kn', 'dd MMM yyyy h:mm a', '05 ಡಿಸೆಂ 2019 2:07 PM'],
+    ['hi', 'EEE MMM dd yyyy', 'गुरु दिस॰ 05 2019'],
+    ['kn', 'EEE MMM dd yyyy', 'ಗುರು ಡಿಸೆಂ 05 2019'],
+  ])('writes a %s date by "%s" as %s', (locale, pattern, shown) => {
+    expect(formatDate(new Date(2019, 11, 5, 14, 7), pattern, locale)).toBe(shown);
+  });
+
+  it('keeps the stored day text English whatever the language', () => {
+    expect(fixedEnglishDate(new Date(2019, 11, 19))).toBe('Thu Dec 19 2019');
   });
 });

@@ -1,10 +1,43 @@
 /**
  * Date texts of the client: server dates shown by Unicode date patterns in the device's local time
- * with English names, and the two texts of "now" that screens send or show.
+ * with the names of the build's language, and the two texts of "now" that screens send or show.
  */
+import {
+  FormStyle,
+  TranslationWidth,
+  getLocaleDayNames,
+  getLocaleDayPeriods,
+  getLocaleMonthNames,
+} from '@angular/common';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+interface DateNames {
+  months: readonly string[];
+  weekdays: readonly string[];
+  /** Before and after noon. */
+  periods: readonly string[];
+}
+
+const ENGLISH: DateNames = {
+  months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+  periods: ['AM', 'PM'],
+};
+
+/** The language each build is made in, which the build writes into `$localize.locale`. */
+const BUILD_LOCALE = (typeof $localize === 'undefined' ? undefined : $localize.locale) ?? 'en-US';
+
+/** English keeps its own names; another language takes the short names of Angular's locale data. */
+function namesOf(locale: string): DateNames {
+  if (locale.startsWith('en')) {
+    return ENGLISH;
+  }
+  const short = [FormStyle.Format, TranslationWidth.Abbreviated] as const;
+  return {
+    months: getLocaleMonthNames(locale, ...short),
+    weekdays: getLocaleDayNames(locale, ...short),
+    periods: getLocaleDayPeriods(locale, ...short),
+  };
+}
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?$/;
@@ -51,21 +84,21 @@ export function formatServerDate(text: unknown, pattern: string): string {
   return date ? formatDate(date, pattern) : '';
 }
 
-const FIELDS: Readonly<Record<string, (date: Date) => string>> = {
+const FIELDS: Readonly<Record<string, (date: Date, names: DateNames) => string>> = {
   d: (date) => String(date.getDate()),
   dd: (date) => pad(date.getDate()),
   M: (date) => String(date.getMonth() + 1),
   MM: (date) => pad(date.getMonth() + 1),
-  MMM: (date) => MONTHS[date.getMonth()],
+  MMM: (date, names) => names.months[date.getMonth()]!,
   yyyy: (date) => String(date.getFullYear()).padStart(4, '0'),
-  EEE: (date) => WEEKDAYS[date.getDay()],
+  EEE: (date, names) => names.weekdays[date.getDay()]!,
   h: (date) => String(date.getHours() % 12 || 12),
   hh: (date) => pad(date.getHours() % 12 || 12),
   H: (date) => String(date.getHours()),
   HH: (date) => pad(date.getHours()),
   mm: (date) => pad(date.getMinutes()),
   ss: (date) => pad(date.getSeconds()),
-  a: (date) => (date.getHours() < 12 ? 'AM' : 'PM'),
+  a: (date, names) => names.periods[date.getHours() < 12 ? 0 : 1]!,
 };
 
 /**
@@ -73,20 +106,28 @@ const FIELDS: Readonly<Record<string, (date: Date) => string>> = {
  * Runs of the same letter are fields; anything else is copied. A field the table lacks is a
  * programming error and throws.
  */
-export function formatDate(date: Date, pattern: string): string {
+export function formatDate(date: Date, pattern: string, locale = BUILD_LOCALE): string {
+  const names = namesOf(locale);
   return pattern.replace(/([A-Za-z])\1*/g, (field) => {
     const write = FIELDS[field];
     if (!write) {
       throw new Error(`Unknown date field "${field}" in "${pattern}"`);
     }
-    return write(date);
+    return write(date, names);
   });
 }
 
-/** The fixed English text of a day, whatever the locale: "Thu Dec 19 2019". */
+/** The fixed English text of a day, whatever the language, as the server stores it: "Thu Dec 19 2019". */
 export function fixedEnglishDate(date: Date): string {
-  return formatDate(date, 'EEE MMM dd yyyy');
+  return formatDate(date, DAY_PATTERN, 'en-US');
 }
+
+/** The same day in the build's language, for people to read. */
+export function dayText(date: Date): string {
+  return formatDate(date, DAY_PATTERN);
+}
+
+const DAY_PATTERN = 'EEE MMM dd yyyy';
 
 /** The device locale's default date-and-time text ("12/19/2019, 2:07:00 PM" in US English). */
 export function localeDateTime(date: Date): string {

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Device } from '../platform/device';
 import { DocumentFiles } from '../platform/document-files';
 import { KeyboardState } from '../platform/keyboard-state';
+import { LanguageChoice } from '../platform/language';
 import { Navigation } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
@@ -15,6 +16,7 @@ import type { SchoolDay } from '../providers/rest-attendance/attendance-records'
 import { APP_SETTINGS, type AppSettings } from '../providers/settings/app-settings';
 import { FakeDevice, FakeKeyboardState, FakeNetworkStatus } from './fake-device';
 import type { FakeDocumentFiles } from './fake-document-files';
+import { FakeLanguageChoice } from './fake-language-choice';
 import { FakeNavigation } from './fake-navigation';
 import { FakeOverlays } from './fake-overlays';
 import type { FakePdfMaker } from './fake-pdf-maker';
@@ -44,6 +46,7 @@ export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
     { provide: NetworkStatus, useClass: FakeNetworkStatus },
     { provide: Device, useClass: FakeDevice },
     { provide: KeyboardState, useClass: FakeKeyboardState },
+    { provide: LanguageChoice, useClass: FakeLanguageChoice },
   ];
 }
 
@@ -73,6 +76,9 @@ export const fakes = {
   },
   get keyboard(): FakeKeyboardState {
     return TestBed.inject(KeyboardState) as FakeKeyboardState;
+  },
+  get language(): FakeLanguageChoice {
+    return TestBed.inject(LanguageChoice) as FakeLanguageChoice;
   },
   get documents(): FakeDocumentFiles {
     return TestBed.inject(DocumentFiles) as FakeDocumentFiles;

@@ -7,6 +7,7 @@ import { sql } from 'kysely';
 import { one, type Database, type Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { REMINDER_SENDER, type SmsOutbox } from '../sms/outbox.js';
+import { inLanguage, replyLanguageOf } from '../http/reply-language.js';
 import { RateLimit, takeEach } from './rate-limit.js';
 import { burnSignInCodes, newSignInCode } from './sign-in-codes.js';
 
@@ -73,6 +74,7 @@ export function registerSignInCodeRoute(
     },
     async (request, reply) => {
       void reply.header('Cache-Control', 'no-store');
+      const language = replyLanguageOf(request.headers['accept-language']);
       const { userId } = request.query;
       const underLimits = await takeEach(db, [
         [perUser, userId],
@@ -92,7 +94,7 @@ export function registerSignInCodeRoute(
           ? await newSignInCode(trx, secret, userId, Date.now())
           : undefined;
         const text = (shown: string) =>
-          `Your school sign-in code is ${shown}. Use it once as your password within 15 minutes.`;
+          inLanguage(`Your school sign-in code is ${shown}. Use it once as your password within 15 minutes.`, language);
         return code
           ? outbox.queue(trx, { mobileNo, text: text(code), sender: REMINDER_SENDER, storedOnceSent: text('••••••') })
           : undefined;

@@ -24,10 +24,10 @@ interface CascadeSelect {
 }
 
 const NOTIFICATION_LABELS: CascadeLabels = {
-  stream: 'Stream :',
-  medium: 'Medium :',
-  standard: 'Standard :',
-  section: 'Section :',
+  stream: $localize`Stream :`,
+  medium: $localize`Medium :`,
+  standard: $localize`Standard :`,
+  section: $localize`Section :`,
 };
 
 /**
@@ -52,28 +52,28 @@ export class ClassCascadeComponent<S extends CascadeStudent> {
     return [
       {
         level: 'stream',
-        placeholder: 'select Stream',
+        placeholder: $localize`select Stream`,
         value: state.streamId,
         options: state.streams,
         choose: (id) => state.chooseStream(id),
       },
       {
         level: 'medium',
-        placeholder: 'select Medium',
+        placeholder: $localize`select Medium`,
         value: state.mediumId,
         options: state.media,
         choose: (id) => state.chooseMedium(id),
       },
       {
         level: 'standard',
-        placeholder: 'select Standard',
+        placeholder: $localize`select Standard`,
         value: state.standardId,
         options: state.standards,
         choose: (id) => state.chooseStandard(id),
       },
       {
         level: 'section',
-        placeholder: 'select Section',
+        placeholder: $localize`select Section`,
         value: state.sectionId,
         options: state.sections,
         choose: (id) => state.chooseSection(id),

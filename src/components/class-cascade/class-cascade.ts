@@ -33,11 +33,11 @@ const LEVELS = ['streams', 'media', 'standards', 'sections', 'students'] as cons
 type Level = (typeof LEVELS)[number];
 const CHOICES = ['stream', 'medium', 'standard', 'section'] as const;
 const LIST_NAMES: Record<Level, string> = {
-  streams: 'the stream list',
-  media: 'the medium list',
-  standards: 'the standard list',
-  sections: 'the section list',
-  students: 'the students of the section',
+  streams: $localize`the stream list`,
+  media: $localize`the medium list`,
+  standards: $localize`the standard list`,
+  sections: $localize`the section list`,
+  students: $localize`the students of the section`,
 };
 
 /**

@@ -14,6 +14,7 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { type Slide, type Tile, type TileCell, titleCase } from './dashboard';
 import { DashboardSliderComponent } from './dashboard-slider.component';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** The layout every role's dashboard shares: header, slider and a grid of tiles, three to a row. */
 @Component({
@@ -39,6 +40,7 @@ import { DashboardSliderComponent } from './dashboard-slider.component';
   styleUrl: './dashboard.component.scss',
 })
 export class DashboardComponent {
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
 
@@ -47,6 +49,10 @@ export class DashboardComponent {
   readonly rows = input.required<readonly (readonly TileCell[])[]>();
 
   protected readonly titleCase = titleCase;
+
+  waitingText(count: number): string {
+    return $localize`${count}:count: waiting`;
+  }
 
   async open(tile: Tile): Promise<void> {
     const action = tile.action;

@@ -21,7 +21,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
         }
         @if (phone() !== undefined) {
           <p class="address-line">
-            <ion-icon name="call" aria-label="Telephone" />
+            <ion-icon name="call" [attr.aria-label]="text.telephone" />
             {{ phone() }}
           </p>
         }
@@ -40,6 +40,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
   `,
 })
 export class AddressCardComponent {
+  readonly text = {
+    telephone: $localize`Telephone`,
+  };
   readonly heading = input.required<string>();
   readonly lines = input.required<readonly string[]>();
   readonly phone = input<string>();

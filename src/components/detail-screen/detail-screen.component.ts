@@ -23,7 +23,7 @@ import { Navigation } from '../../platform/navigation';
         <ion-toolbar color="primary">
           <ion-title class="detail-title">{{ title }}</ion-title>
           <ion-buttons slot="end">
-            <ion-button class="detail-close" aria-label="Close" (click)="close()">
+            <ion-button class="detail-close" [attr.aria-label]="text.close" (click)="close()">
               <ion-icon slot="icon-only" [name]="closeIcon()" aria-hidden="true" />
             </ion-button>
           </ion-buttons>
@@ -53,6 +53,9 @@ import { Navigation } from '../../platform/navigation';
   `,
 })
 export class DetailScreenComponent {
+  readonly text = {
+    close: $localize`Close`,
+  };
   private readonly navigation = inject(Navigation);
 
   /** One title, or one per record for screens that build a title bar per record. */

@@ -24,6 +24,11 @@ const OWN_LIMITS: FieldBound = (field) => (field === 'subject' ? MAX_SUBJECT : M
   templateUrl: './notification-texts.component.html',
 })
 export class NotificationTextsComponent {
+  readonly text = {
+    enterSubject: $localize`Enter Subject`,
+    subject: $localize`Notification Subject:`,
+    description: $localize`Notification Description:`,
+  };
   readonly subject = model<string | undefined>();
   readonly description = model<string | undefined>();
   readonly descriptionPlaceholder = input<string>();
@@ -41,7 +46,7 @@ export class NotificationTextsComponent {
   protected readonly subjectNote = computed(() => this.refused().subject || undefined);
   protected readonly descriptionNote = computed(() => {
     const count = this.smsCount();
-    const notes = [this.refused().description, count ? `Texted as ${count} SMS` : ''];
+    const notes = [this.refused().description, count ? $localize`Texted as ${count}:count: SMS` : ''];
     return notes.filter(Boolean).join(' ') || undefined;
   });
   protected readonly subjectStop = computed(() => browserStop(this.subjectMax()));

@@ -21,6 +21,10 @@ type Picker = 'from' | 'to';
   styleUrl: './notification-period.component.scss',
 })
 export class NotificationPeriodComponent {
+  readonly text = {
+    from: $localize`From Date:`,
+    to: $localize`To Date:`,
+  };
   readonly from = model<string | undefined>();
   readonly to = model<string | undefined>();
   readonly earliest = input.required<string>();

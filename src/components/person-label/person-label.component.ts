@@ -12,7 +12,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
     <span class="detail">
       {{ id() }}
       @if (noNumber()) {
-        <span class="no-number">· no number to text</span>
+        <span class="no-number">{{ text.noNumber }}</span>
       }
     </span>
   `,
@@ -34,6 +34,9 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
   `,
 })
 export class PersonLabelComponent {
+  readonly text = {
+    noNumber: $localize`· no number to text`,
+  };
   readonly name = input.required<string>();
   readonly id = input<string>();
   readonly mobileNo = input<string | null>();

@@ -14,13 +14,13 @@ import { APP_SETTINGS } from '../../providers/settings/app-settings';
     @if (address(); as src) {
       <iframe
         [src]="src"
-        title="Promotional video"
+        [title]="text.video"
         allow="autoplay; fullscreen; picture-in-picture; encrypted-media; accelerometer; gyroscope"
         allowfullscreen
         sandbox="allow-scripts allow-same-origin allow-presentation"
       ></iframe>
     } @else {
-      <iframe title="Empty slide" sandbox="" aria-hidden="true" tabindex="-1"></iframe>
+      <iframe [title]="text.emptySlide" sandbox="" aria-hidden="true" tabindex="-1"></iframe>
     }
   `,
   styles: `
@@ -38,6 +38,10 @@ import { APP_SETTINGS } from '../../providers/settings/app-settings';
   `,
 })
 export class PromoVideoComponent {
+  readonly text = {
+    video: $localize`Promotional video`,
+    emptySlide: $localize`Empty slide`,
+  };
   readonly empty = input(false);
 
   private readonly trustedVideo: SafeResourceUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(

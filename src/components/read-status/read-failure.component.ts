@@ -15,7 +15,7 @@ import type { ScreenRead } from './screen-read';
       <div class="read-failure ion-padding ion-text-center" role="alert">
         <p>{{ read().failure() }}</p>
         @if (read().retryable()) {
-          <ion-button fill="outline" (click)="read().load()">Retry</ion-button>
+          <ion-button fill="outline" (click)="read().load()">{{ text.retry }}</ion-button>
         }
       </div>
     } @else if (read().keptNote()) {
@@ -27,5 +27,8 @@ import type { ScreenRead } from './screen-read';
   `,
 })
 export class ReadFailureComponent {
+  readonly text = {
+    retry: $localize`Retry`,
+  };
   readonly read = input.required<ScreenRead<unknown>>();
 }

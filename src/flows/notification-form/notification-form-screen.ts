@@ -20,6 +20,7 @@ import type { FieldBound } from '../../components/notification-form/notification
 import { latestPickerDate, utcCalendarDate } from '../../shared/picker-dates';
 import { MAX_SMS_SEGMENTS, smsCapacity, smsSize } from '@orvendel/contract/sms-segments';
 import { MAX_SUBJECT, MAX_TEXT } from '@orvendel/contract/text-limits';
+import { OK } from '../../providers/unsent-sms/unsent-sms';
 
 interface TypedFields {
   frmDate?: string;
@@ -29,7 +30,7 @@ interface TypedFields {
 }
 
 export const RESTORED_TOAST = {
-  message: 'Restored the dates, subject and description you had typed before the page was reloaded.',
+  message: $localize`Restored the dates, subject and description you had typed before the page was reloaded.`,
   duration: 3000,
   position: 'bottom',
 } as const;
@@ -124,9 +125,9 @@ export abstract class NotificationFormScreen implements OnInit {
     return [
       count > MAX_SMS_SEGMENTS,
       {
-        title: 'Text too long for SMS',
-        message: `It would go out as ${count} SMS; at most ${MAX_SMS_SEGMENTS} are sent. Please shorten it.`,
-        buttons: ['ok'],
+        title: $localize`Text too long for SMS`,
+        message: $localize`It would go out as ${count}:count: SMS; at most ${MAX_SMS_SEGMENTS}:max: are sent. Please shorten it.`,
+        buttons: [OK],
       },
     ];
   }

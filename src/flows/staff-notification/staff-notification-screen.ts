@@ -24,6 +24,7 @@ import { NotificationFormScreen } from '../notification-form/notification-form-s
 import { NotificationTextsComponent } from '../../components/notification-form/notification-texts.component';
 import { NotificationPeriodComponent } from '../../components/notification-period/notification-period.component';
 import { BackButton } from '../../platform/back-button.component';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** What the shared template of the staff notification screens uses. */
 export const STAFF_NOTIFICATION_IMPORTS = [
@@ -47,7 +48,7 @@ export const STAFF_NOTIFICATION_IMPORTS = [
 
 /** The checks of "Send Details", in the order they run: there is no check that anybody is selected. */
 export function staffNotificationChecks(form: NotificationForm): FormCheck[] {
-  return periodAndTextChecks(form, { datesMessage: 'To Add details', refuseEqualDates: false });
+  return periodAndTextChecks(form, { datesMessage: $localize`To Add details`, refuseEqualDates: false });
 }
 
 /**
@@ -56,6 +57,12 @@ export function staffNotificationChecks(form: NotificationForm): FormCheck[] {
  */
 @Directive()
 export abstract class StaffNotificationScreen extends NotificationFormScreen {
+  readonly text = {
+    period: $localize`Notification Period`,
+    selectAll: $localize`Select All`,
+    send: $localize`Send Details`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   abstract readonly title: string;
   abstract readonly descriptionPlaceholder: string;
   protected abstract readonly toWhom: GroupAudience;
@@ -64,7 +71,7 @@ export abstract class StaffNotificationScreen extends NotificationFormScreen {
   protected abstract readStaff(): Promise<StaffRecord[]>;
   protected abstract smsText(staff: StaffRecord, subject: string, description: string): string;
 
-  readonly staff = new ScreenRead('the staff list', () => this.readStaff());
+  readonly staff = new ScreenRead($localize`the staff list`, () => this.readStaff());
   readonly tStaffList = linkedSignal<PersonRow<StaffRecord>[] | undefined>(() =>
     // A row is selected only when the server sent the boolean true in its flag member.
     this.staff.value()?.map((record) => ({ record, checked: record.staff_Landline === true })),
@@ -85,7 +92,7 @@ export abstract class StaffNotificationScreen extends NotificationFormScreen {
   }
 
   ionViewDidEnter(): void {
-    void this.overlays.loading({ text: 'Please wait...', spinner: 'crescent', duration: this.loadingMs });
+    void this.overlays.loading({ text: $localize`Please wait...`, spinner: 'crescent', duration: this.loadingMs });
   }
 
   selectAllStaff(selected: boolean): void {
@@ -124,6 +131,6 @@ export abstract class StaffNotificationScreen extends NotificationFormScreen {
       this.toastMs,
     );
     await this.navigation.setContentRoot('AdminGrpNotificationToPage');
-    void this.overlays.toast({ message: 'Send Notification Success ', duration: 1000, position: 'bottom' });
+    void this.overlays.toast({ message: $localize`Send Notification Success `, duration: 1000, position: 'bottom' });
   }
 }

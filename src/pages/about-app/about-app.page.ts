@@ -6,6 +6,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DetailRowComponent } from '../../components/detail-screen/detail-row.component';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** Fixed facts about the application. */
 @Component({
@@ -20,11 +21,15 @@ import { DetailRowComponent } from '../../components/detail-screen/detail-row.co
   `,
 })
 export class AboutAppPage {
+  readonly text = {
+    title: $localize`About`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   readonly rows = [
-    { label: 'App Name', value: 'Orvendel School' },
-    { label: 'Version', value: '1.0.13' },
-    { label: 'Developed By', value: 'Pelorin Network Pvt Ltd.' },
-    { label: 'Last Updated', value: '13 Dec 2019' },
-    { label: 'Release Date', value: '10 Dec 2019' },
+    { label: $localize`App Name`, value: 'Orvendel School' },
+    { label: $localize`Version`, value: '1.0.13' },
+    { label: $localize`Developed By`, value: 'Pelorin Network Pvt Ltd.' },
+    { label: $localize`Last Updated`, value: '13 Dec 2019' },
+    { label: $localize`Release Date`, value: '10 Dec 2019' },
   ] as const;
 }

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type HubLink, HubLinksComponent } from '../../components/hub-links/hub-links.component';
 import { BackButton } from '../../platform/back-button.component';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** Which group a notification goes to: teaching staff, non-teaching staff, or a class. */
 @Component({
@@ -16,9 +17,13 @@ import { BackButton } from '../../platform/back-button.component';
   templateUrl: './admin-grp-notification-to.page.html',
 })
 export class AdminGrpNotificationToPage {
+  readonly text = {
+    title: $localize`Notification To`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   readonly links: readonly HubLink[] = [
-    { label: 'Teaching Staff', icon: 'people', screen: 'AdminGrpNotifyToTeachStaffPage' },
-    { label: 'Non-Teaching Staff', icon: 'people', screen: 'AdminGrpNotifyToNonTeachStaffPage' },
-    { label: 'Parents / Students', icon: 'person-add', screen: 'AdminGrpNotifyToStudParentPage' },
+    { label: $localize`Teaching Staff`, icon: 'people', screen: 'AdminGrpNotifyToTeachStaffPage' },
+    { label: $localize`Non-Teaching Staff`, icon: 'people', screen: 'AdminGrpNotifyToNonTeachStaffPage' },
+    { label: $localize`Parents / Students`, icon: 'person-add', screen: 'AdminGrpNotifyToStudParentPage' },
   ];
 }

@@ -13,8 +13,8 @@ import type { StaffRecord } from '../../providers/rest-admin-notifications/notif
 })
 export class AdminGrpNotifyToNonTeachStaffPage extends StaffNotificationScreen {
   protected override readonly draftName = 'AdminGrpNotifyToNonTeachStaffPage';
-  readonly title = 'Non Teaching Staff';
-  readonly descriptionPlaceholder = 'Enter Description here';
+  readonly title = $localize`Non Teaching Staff`;
+  readonly descriptionPlaceholder = $localize`Enter Description here`;
   protected readonly toWhom = 'non_Teaching_Staff';
   protected readonly loadingMs = 1000;
   protected readonly toastMs = 700;

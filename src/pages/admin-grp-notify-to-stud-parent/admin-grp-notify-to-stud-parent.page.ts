@@ -20,6 +20,7 @@ import { AuthenticationProvider } from '../../providers/authentication/authentic
 import type { ClassIds, NotificationStudent } from '../../providers/rest-admin-notifications/notification-records';
 import { classNotificationChecks } from './class-notification-checks';
 import { BackButton } from '../../platform/back-button.component';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** A notification to one class, texted to the families of the students switched on. */
 @Component({
@@ -46,6 +47,14 @@ import { BackButton } from '../../platform/back-button.component';
   templateUrl: './admin-grp-notify-to-stud-parent.page.html',
 })
 export class AdminGrpNotifyToStudParentPage extends NotificationFormScreen {
+  readonly text = {
+    title: $localize`Notify to Student`,
+    period: $localize`Notification Period`,
+    enterDescription: $localize`Enter Description here`,
+    selectAll: $localize`Select All`,
+    send: $localize`Send Notification`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   protected override readonly draftName = 'AdminGrpNotifyToStudParentPage';
   private readonly auth = inject(AuthenticationProvider);
 
@@ -99,6 +108,6 @@ export class AdminGrpNotifyToStudParentPage extends NotificationFormScreen {
       700,
     );
     await this.navigation.setContentRoot(this.auth.isTeaching() ? 'TeachPage' : 'AdminNotificationPage');
-    void this.overlays.toast({ message: 'Send Notification Success ', duration: 1000, position: 'bottom' });
+    void this.overlays.toast({ message: $localize`Send Notification Success `, duration: 1000, position: 'bottom' });
   }
 }

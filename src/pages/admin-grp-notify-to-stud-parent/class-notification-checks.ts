@@ -9,8 +9,12 @@ export function classNotificationChecks(form: NotificationForm & { sectionId?: s
   return [
     [
       form.sectionId === undefined,
-      { title: 'Please Select Students ', message: 'to send Notification', buttons: ['okay'] },
+      {
+        title: $localize`Please Select Students `,
+        message: $localize`to send Notification`,
+        buttons: [$localize`okay`],
+      },
     ],
-    ...periodAndTextChecks(form, { datesMessage: 'To Add details', refuseEqualDates: false }),
+    ...periodAndTextChecks(form, { datesMessage: $localize`To Add details`, refuseEqualDates: false }),
   ];
 }

@@ -13,8 +13,8 @@ import type { StaffRecord } from '../../providers/rest-admin-notifications/notif
 })
 export class AdminGrpNotifyToTeachStaffPage extends StaffNotificationScreen {
   protected override readonly draftName = 'AdminGrpNotifyToTeachStaffPage';
-  readonly title = 'Group Teaching Staff';
-  readonly descriptionPlaceholder = 'Enter Description here . . .';
+  readonly title = $localize`Group Teaching Staff`;
+  readonly descriptionPlaceholder = $localize`Enter Description here . . .`;
   protected readonly toWhom = 'Teaching_Staff';
   protected readonly loadingMs = 2000;
   protected readonly toastMs = 500;

@@ -6,6 +6,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type HubLink, HubLinksComponent } from '../../components/hub-links/hub-links.component';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** The administrator's and the head of institution's way into notifications. */
 @Component({
@@ -15,9 +16,13 @@ import { type HubLink, HubLinksComponent } from '../../components/hub-links/hub-
   templateUrl: './admin-notification.page.html',
 })
 export class AdminNotificationPage {
+  readonly text = {
+    title: $localize`Notification`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   readonly links: readonly HubLink[] = [
-    { label: 'General Notifications', icon: 'notifications', screen: 'AdmnGnrlNotificationPage' },
-    { label: 'Group / Individual', icon: 'people', screen: 'AdminGrpNotificationToPage' },
-    { label: 'View Notifications', icon: 'eye', screen: 'ViewGnrlNotficationPage' },
+    { label: $localize`General Notifications`, icon: 'notifications', screen: 'AdmnGnrlNotificationPage' },
+    { label: $localize`Group / Individual`, icon: 'people', screen: 'AdminGrpNotificationToPage' },
+    { label: $localize`View Notifications`, icon: 'eye', screen: 'ViewGnrlNotficationPage' },
   ];
 }

@@ -12,23 +12,23 @@ import { RestAdminNotificationsProvider } from '../../providers/rest-admin-notif
   templateUrl: './admin-dashboard.page.html',
 })
 export class AdminDashboardPage {
-  readonly title = 'Admin Dashboard';
+  readonly title = $localize`Admin Dashboard`;
   readonly slides: readonly Slide[] = ['empty', 'video'];
   readonly rows: readonly (readonly TileCell[])[] = [
     [
-      { label: 'Notifications', icon: 'notifications', action: { replace: 'AdminNotificationPage' } },
+      { label: $localize`Notifications`, icon: 'notifications', action: { replace: 'AdminNotificationPage' } },
       {
-        label: 'Attendance',
+        label: $localize`Attendance`,
         icon: 'paper',
         action: { replace: 'AttendancePage' },
         waiting: inject(AttendanceOutbox).count,
       },
-      { label: 'Holidays', icon: 'paper-plane', action: { replace: 'HolidayPage' } },
+      { label: $localize`Holidays`, icon: 'paper-plane', action: { replace: 'HolidayPage' } },
     ],
     [
-      { label: 'FeedBack', icon: 'create', action: { replace: 'FeedbackPage' } },
-      { label: 'Video Blogs', icon: 'videocam', action: { replace: 'VideoBlogPage' } },
-      { label: 'Vehicle SMS', icon: 'bus', action: { replace: 'VehicleSmsPage' } },
+      { label: $localize`FeedBack`, icon: 'create', action: { replace: 'FeedbackPage' } },
+      { label: $localize`Video Blogs`, icon: 'videocam', action: { replace: 'VideoBlogPage' } },
+      { label: $localize`Vehicle SMS`, icon: 'bus', action: { replace: 'VehicleSmsPage' } },
     ],
     [null, null],
   ];

@@ -18,9 +18,10 @@ import { AuthenticationProvider } from '../../providers/authentication/authentic
 import { RestVehicleProvider } from '../../providers/rest-vehicle/rest-vehicle.provider';
 import { failureReason, tellingFailure, worthANotice } from '../../providers/server-access/failure-text';
 import { TextsOnce } from '../../providers/unsent-sms/texts-once';
-import { type UnsentSms, reportUnsent, smsFailure } from '../../providers/unsent-sms/unsent-sms';
+import { OK, type UnsentSms, reportUnsent, smsFailure } from '../../providers/unsent-sms/unsent-sms';
 import { type Categories, generalNotificationChecks } from './general-notification-checks';
 import { BackButton } from '../../platform/back-button.component';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** A notification to whole categories of people, with the description texted to each of them. */
 @Component({
@@ -46,6 +47,16 @@ import { BackButton } from '../../platform/back-button.component';
   templateUrl: './admn-gnrl-notification.page.html',
 })
 export class AdmnGnrlNotificationPage extends NotificationFormScreen {
+  readonly text = {
+    title: $localize`General Notification`,
+    to: $localize`Notification to`,
+    teaching: $localize`Teaching Staff`,
+    nonTeaching: $localize`Non Teaching Staff`,
+    parents: $localize`Parents / Students`,
+    period: $localize`Notification Period`,
+    send: $localize`Send Details`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   protected override readonly draftName = 'AdmnGnrlNotificationPage';
   private readonly vehicle = inject(RestVehicleProvider);
   private readonly auth = inject(AuthenticationProvider);
@@ -119,13 +130,19 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
     };
     const failedLookups = lists.flatMap((list) => (list.status === 'rejected' ? [list.reason as unknown] : []));
     if (failedLookups.length) {
-      const groups = failedLookups.length === 1 ? 'group' : 'groups';
       void this.overlays.alert({
-        title: 'Some SMS were not sent',
-        message: `The numbers of ${failedLookups.length} ${groups} could not be fetched. ${failureReason(tellingFailure(failedLookups), 'the number list')}`,
-        buttons: ['ok'],
+        title: $localize`Some SMS were not sent`,
+        message: lookupFailure(failedLookups),
+        buttons: [OK],
       });
     }
     await reportUnsent(this.overlays, await textPending(), undefined, textPending);
   }
+}
+
+function lookupFailure(failedLookups: readonly unknown[]): string {
+  const reason = failureReason(tellingFailure(failedLookups), $localize`the number list`);
+  return failedLookups.length === 1
+    ? $localize`The numbers of 1 group could not be fetched. ${reason}:reason:`
+    : $localize`The numbers of ${failedLookups.length}:count: groups could not be fetched. ${reason}:reason:`;
 }

@@ -3,6 +3,7 @@ import {
   type NotificationForm,
   periodAndTextChecks,
 } from '../../providers/rest-admin-notifications/notification-checks';
+import { OK } from '../../providers/unsent-sms/unsent-sms';
 
 /** The three boxes of "Notification to". */
 export interface Categories {
@@ -18,8 +19,8 @@ export function generalNotificationChecks(form: GeneralNotificationForm): FormCh
   return [
     [
       !form.teachingStaff && !form.nonTeachingStaff && !form.parentStud,
-      { title: 'Please select atleast One checkbox to send Notification', message: '', buttons: ['ok'] },
+      { title: $localize`Please select atleast One checkbox to send Notification`, message: '', buttons: [OK] },
     ],
-    ...periodAndTextChecks(form, { datesMessage: 'To Add details to database', refuseEqualDates: true }),
+    ...periodAndTextChecks(form, { datesMessage: $localize`To Add details to database`, refuseEqualDates: true }),
   ];
 }

@@ -13,6 +13,13 @@ import type { ModalInputs } from '../../platform/modal-inputs';
   styleUrl: '../../components/feedback-list/feedback-detail.scss',
 })
 export class FdbkModalPage {
+  readonly text = {
+    from: $localize`From`,
+    subject: $localize`Subject`,
+    description: $localize`Description`,
+    enteredDate: $localize`Entered_Date`,
+    enteredTime: $localize`Entered_Time`,
+  };
   readonly h = input.required<ModalInputs['FdbkModalPage']['h']>();
 
   readonly enteredDate = computed(() => formatServerDate(this.h().feedBack_Date, 'dd/MM/yyyy'));

@@ -13,6 +13,7 @@ import { ReadRefresherComponent } from '../../components/read-status/read-refres
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { RestFeedbackProvider } from '../../providers/rest-feedback/rest-feedback.provider';
 import type { FeedbackRecord } from '../../shared/feedback-record';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** The administrator's feedback inbox. */
 @Component({
@@ -32,12 +33,16 @@ import type { FeedbackRecord } from '../../shared/feedback-record';
   templateUrl: './feedback.page.html',
 })
 export class FeedbackPage {
+  readonly text = {
+    title: $localize`Feed Back`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly feedback = inject(RestFeedbackProvider);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
 
   /** Absent until the reply arrives. */
-  readonly feedbackList = new ScreenRead('the feedback inbox', async () => {
+  readonly feedbackList = new ScreenRead($localize`the feedback inbox`, async () => {
     const [academicYear, adminId] = await Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
     return this.feedback.getFeedback(academicYear, adminId);
   });

@@ -11,13 +11,13 @@ import { RestWardenpagesProvider } from '../../providers/rest-wardenpages/rest-w
   templateUrl: './hoi-dashboard.page.html',
 })
 export class HoiDashboardPage {
-  readonly title = 'Dashboard';
+  readonly title = $localize`Dashboard`;
   readonly slides: readonly Slide[] = ['video', 'empty'];
   readonly rows: readonly (readonly TileCell[])[] = [
     [
-      { label: 'Notification', icon: 'notifications', action: { replace: 'AdminNotificationPage' } },
-      { label: 'Holiday', icon: 'paper-plane', action: { replace: 'HolidayPage' } },
-      { label: 'Video Blogs', icon: 'videocam', action: { replace: 'VideoBlogPage' } },
+      { label: $localize`Notification`, icon: 'notifications', action: { replace: 'AdminNotificationPage' } },
+      { label: $localize`Holiday`, icon: 'paper-plane', action: { replace: 'HolidayPage' } },
+      { label: $localize`Video Blogs`, icon: 'videocam', action: { replace: 'VideoBlogPage' } },
     ],
     [],
   ];

@@ -7,12 +7,12 @@ import { displayValue } from '../../shared/display-value';
 import type { ModalInputs } from '../../platform/modal-inputs';
 
 const ROWS: readonly DetailRowSpec<HolidayRecord>[] = [
-  { label: 'Academic_Year', member: 'academic_Year' },
-  { label: 'EnteredBy', member: 'enteredBy' },
-  { label: 'Entered_Date', member: 'entered_Date', datePattern: 'dd/MM/yyyy' },
-  { label: 'Number_Of_Days', member: 'number_Of_Days' },
-  { label: 'Types_Of_Holiday', member: 'types_Of_Holiday' },
-  { label: 'Description', member: 'description' },
+  { label: $localize`Academic_Year`, member: 'academic_Year' },
+  { label: $localize`EnteredBy`, member: 'enteredBy' },
+  { label: $localize`Entered_Date`, member: 'entered_Date', datePattern: 'dd/MM/yyyy' },
+  { label: $localize`Number_Of_Days`, member: 'number_Of_Days' },
+  { label: $localize`Types_Of_Holiday`, member: 'types_Of_Holiday' },
+  { label: $localize`Description`, member: 'description' },
 ];
 
 /** One holiday's details, as handed over by the list. */

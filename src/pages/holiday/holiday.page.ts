@@ -13,6 +13,7 @@ import { ReadRefresherComponent } from '../../components/read-status/read-refres
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { displayValue } from '../../shared/display-value';
 import { formatServerDate } from '../../shared/dates';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** The school's holidays, one row each; a row opens its details. */
 @Component({
@@ -32,12 +33,20 @@ import { formatServerDate } from '../../shared/dates';
   styleUrl: './holiday.page.scss',
 })
 export class HolidayPage {
+  readonly text = {
+    title: $localize`Holiday`,
+    type: $localize`Holiday Type`,
+    subject: $localize`Subject`,
+    date: $localize`Date`,
+    noData: $localize`No data Foud`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly holidays = inject(RestHolidayProvider);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
 
   /** The last list received; none until a reply, which differs from an empty list. */
-  readonly GetHolidays = new ScreenRead('the holiday list', () => this.holidays.getHolidayList());
+  readonly GetHolidays = new ScreenRead($localize`the holiday list`, () => this.holidays.getHolidayList());
 
   readonly rows = computed(() =>
     this.GetHolidays.value()?.map((record) => ({
@@ -50,7 +59,7 @@ export class HolidayPage {
 
   ionViewWillEnter(): void {
     // The indicator stays its full time, whatever the reply does.
-    void this.overlays.loading({ text: 'please wait ...', spinner: 'crescent', duration: 2000 });
+    void this.overlays.loading({ text: $localize`please wait ...`, spinner: 'crescent', duration: 2000 });
     void this.GetHolidays.load();
   }
 

@@ -12,20 +12,20 @@ import { RestWardenpagesProvider } from '../../providers/rest-wardenpages/rest-w
   templateUrl: './hostl-wrdn-dashboard.page.html',
 })
 export class HostlWrdnDashboardPage {
-  readonly title = 'Dashboard';
+  readonly title = $localize`Dashboard`;
   readonly slides: readonly Slide[] = ['video', 'empty'];
   readonly rows: readonly (readonly TileCell[])[] = [
     [
-      { label: 'Notifications', icon: 'notifications', action: { replace: 'ViewGnrlNotficationPage' } },
+      { label: $localize`Notifications`, icon: 'notifications', action: { replace: 'ViewGnrlNotficationPage' } },
       {
-        label: 'Attendance',
+        label: $localize`Attendance`,
         icon: 'paper',
         action: { push: 'HostlStudAddAttendancePage' },
         waiting: inject(AttendanceOutbox).count,
       },
-      { label: 'Holidays', icon: 'paper-plane', action: { replace: 'HolidayPage' } },
+      { label: $localize`Holidays`, icon: 'paper-plane', action: { replace: 'HolidayPage' } },
     ],
-    [{ label: 'Video Blogs', icon: 'videocam', action: { replace: 'VideoBlogPage' } }, null, null],
+    [{ label: $localize`Video Blogs`, icon: 'videocam', action: { replace: 'VideoBlogPage' } }, null, null],
   ];
 
   constructor() {

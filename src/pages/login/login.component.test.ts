@@ -57,7 +57,7 @@ describe('LoginComponent', () => {
       const request = http.expectOne(TOKEN_URL);
       expect(request.request.method).toBe('POST');
       expect(request.request.body).toBe(body);
-      expect(request.request.headers.keys()).toEqual(['Content-Type']);
+      expect(request.request.headers.keys()).toEqual(['Content-Type', 'Accept-Language']);
       expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
       expect(store.writes).toEqual([['id', userName.trim()]]);
       request.flush('{"Message":"invalid_grant"}', { status: 400, statusText: 'Bad Request' });

@@ -6,7 +6,9 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { LanguageChoiceComponent } from '../../components/language-choice/language-choice.component';
 import { KeyboardState } from '../../platform/keyboard-state';
+import { LanguageChoice, type LanguageCode } from '../../platform/language';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SendGuard } from '../../platform/send-guard';
@@ -21,7 +23,7 @@ import { LoginService } from '../../providers/login/login.service';
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonItem, IonInput, IonButton, IonIcon, IonFooter],
+  imports: [FormsModule, IonContent, IonItem, IonInput, IonButton, IonIcon, IonFooter, LanguageChoiceComponent],
   providers: [LoginService],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
@@ -34,10 +36,21 @@ export class LoginComponent {
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly outbox = inject(AttendanceOutbox);
+  private readonly language = inject(LanguageChoice);
 
   readonly model = signal(new LoginModel());
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
+  readonly text = {
+    logo: $localize`Logo`,
+    userName: $localize`UserName`,
+    password: $localize`Password`,
+    showPassword: $localize`Show password`,
+    hidePassword: $localize`Hide password`,
+    login: $localize`Login`,
+    forgotPassword: $localize`Forgot Password`,
+    poweredBy: $localize`Powered By:`,
+  };
   /** A login or reminder request is on its way: a second press would send another. */
   private readonly guard = new SendGuard();
   readonly busy = this.guard.busy;
@@ -45,6 +58,7 @@ export class LoginComponent {
   readonly reminderShown = signal(false);
   /** The footer gives way to the keyboard, which would otherwise push it over the Login button. */
   readonly keyboardOpen = signal(false);
+  readonly currentLanguage = this.language.current;
 
   constructor() {
     const stopWatching = inject(KeyboardState).watch((open) => this.keyboardOpen.set(open));
@@ -86,7 +100,7 @@ export class LoginComponent {
       void this.outbox.signedIn();
       await this.navigation.setRoot('MenuPage');
     } else {
-      await this.overlays.toast({ message: 'Login failed', duration: 3000, position: 'middle' });
+      await this.overlays.toast({ message: $localize`Login failed`, duration: 3000, position: 'middle' });
     }
   }
 
@@ -98,7 +112,7 @@ export class LoginComponent {
       const userName = this.userName();
       if (userName === '') {
         await this.overlays.toast({
-          message: 'Please Enter User Name',
+          message: $localize`Please Enter User Name`,
           duration: 2500,
           position: 'middle',
           centered: true,
@@ -110,7 +124,7 @@ export class LoginComponent {
         await this.loginService.sendSignInCode(userName);
       } catch (error) {
         await this.overlays.toast({
-          message: `The reminder was not sent. ${failureText(error, 'the reminder')}`,
+          message: $localize`The reminder was not sent. ${failureText(error, $localize`the reminder`)}:reason:`,
           duration: 3000,
           position: 'bottom',
         });
@@ -119,12 +133,16 @@ export class LoginComponent {
       this.reminderShown.set(true);
       void this.overlays
         .toastUntilGone({
-          message: `SMS Sent to the registered Mobile Number for ${userName}`,
+          message: $localize`SMS Sent to the registered Mobile Number for ${userName}:userName:`,
           position: 'middle',
-          closeButton: 'OK',
+          closeButton: $localize`OK`,
         })
         .then(() => this.reminderShown.set(false));
     });
+  }
+
+  chooseLanguage(code: LanguageCode): void {
+    this.language.choose(code);
   }
 
   hideShowPassword(): void {

@@ -18,14 +18,14 @@ export interface RoleMenu {
 const ADMIN: RoleMenu = {
   dashboard: 'AdminDashboardPage',
   pages: [
-    { title: 'Dashboard', icon: 'home', page: 'AdminDashboardPage' },
-    { title: 'Notification', icon: 'notifications', page: 'AdminNotificationPage' },
-    { title: 'Attendance', icon: 'paper', page: 'AttendancePage' },
-    { title: 'Holiday', icon: 'paper-plane', page: 'HolidayPage' },
-    { title: 'Feedback', icon: 'create', page: 'FeedbackPage' },
-    { title: 'Vehicle SMS', icon: 'bus', page: 'VehicleSmsPage' },
-    { title: 'Video Blog', icon: 'videocam', page: 'VideoBlogPage' },
-    { title: 'About', icon: 'information-circle', page: 'AboutAppPage' },
+    { title: $localize`Dashboard`, icon: 'home', page: 'AdminDashboardPage' },
+    { title: $localize`Notification`, icon: 'notifications', page: 'AdminNotificationPage' },
+    { title: $localize`Attendance`, icon: 'paper', page: 'AttendancePage' },
+    { title: $localize`Holiday`, icon: 'paper-plane', page: 'HolidayPage' },
+    { title: $localize`Feedback`, icon: 'create', page: 'FeedbackPage' },
+    { title: $localize`Vehicle SMS`, icon: 'bus', page: 'VehicleSmsPage' },
+    { title: $localize`Video Blog`, icon: 'videocam', page: 'VideoBlogPage' },
+    { title: $localize`About`, icon: 'information-circle', page: 'AboutAppPage' },
   ],
 };
 
@@ -33,21 +33,21 @@ const TEACHING: RoleMenu = {
   dashboard: 'TeachPage',
   asksForClassRollCall: true,
   pages: [
-    { title: 'Dashboard', icon: 'person', page: 'TeachPage' },
-    { title: 'Profile', icon: 'contact', page: 'TeachProfilePage' },
-    { title: 'Vew Notification', icon: 'eye', page: 'ViewGnrlNotficationPage' },
-    { title: 'Send Notification', icon: 'notifications', page: 'AdminGrpNotifyToStudParentPage' },
-    { title: 'FeedBack', icon: 'chatboxes', page: 'TeachFdBkInboxPage' },
-    { title: 'Holiday', icon: 'paper-plane', page: 'HolidayPage' },
-    { title: 'Video Blog', icon: 'videocam', page: 'VideoBlogPage' },
-    { title: 'About', icon: 'information-circle', page: 'AboutAppPage' },
+    { title: $localize`Dashboard`, icon: 'person', page: 'TeachPage' },
+    { title: $localize`Profile`, icon: 'contact', page: 'TeachProfilePage' },
+    { title: $localize`Vew Notification`, icon: 'eye', page: 'ViewGnrlNotficationPage' },
+    { title: $localize`Send Notification`, icon: 'notifications', page: 'AdminGrpNotifyToStudParentPage' },
+    { title: $localize`FeedBack`, icon: 'chatboxes', page: 'TeachFdBkInboxPage' },
+    { title: $localize`Holiday`, icon: 'paper-plane', page: 'HolidayPage' },
+    { title: $localize`Video Blog`, icon: 'videocam', page: 'VideoBlogPage' },
+    { title: $localize`About`, icon: 'information-circle', page: 'AboutAppPage' },
   ],
 };
 
 /** The class teacher's roll call, offered only by a server that answers its lookups. */
 export function withClassRollCall(pages: readonly MenuEntry[]): readonly MenuEntry[] {
   const after = pages.findIndex((entry) => entry.page === 'AdminGrpNotifyToStudParentPage') + 1;
-  const rollCall: MenuEntry = { title: 'Attendance', icon: 'paper', page: 'TeachStudAttendancePage' };
+  const rollCall: MenuEntry = { title: $localize`Attendance`, icon: 'paper', page: 'TeachStudAttendancePage' };
   return [...pages.slice(0, after), rollCall, ...pages.slice(after)];
 }
 
@@ -55,53 +55,53 @@ export function withClassRollCall(pages: readonly MenuEntry[]): readonly MenuEnt
 const NON_TEACHING: RoleMenu = {
   dashboard: 'NonTeachDashboardPage',
   pages: [
-    { title: 'Dashboard', icon: 'person', page: 'NonTeachDashboardPage' },
-    { title: 'Notifications', icon: 'notifications', page: 'ViewGnrlNotficationPage' },
-    { title: 'Attendance', icon: 'paper', page: 'NonTeachDashboardPage' },
-    { title: 'Holiday', icon: 'paper-plane', page: 'HolidayPage' },
-    { title: 'FeedBack', icon: 'create', page: 'NonTeachDashboardPage' },
-    { title: 'Vehicle SMS', icon: 'bus', page: 'NonTeachDashboardPage' },
-    { title: 'Video blog', icon: 'videocam', page: 'VideoBlogPage' },
-    { title: 'About', icon: 'information-circle', page: 'AboutAppPage' },
+    { title: $localize`Dashboard`, icon: 'person', page: 'NonTeachDashboardPage' },
+    { title: $localize`Notifications`, icon: 'notifications', page: 'ViewGnrlNotficationPage' },
+    { title: $localize`Attendance`, icon: 'paper', page: 'NonTeachDashboardPage' },
+    { title: $localize`Holiday`, icon: 'paper-plane', page: 'HolidayPage' },
+    { title: $localize`FeedBack`, icon: 'create', page: 'NonTeachDashboardPage' },
+    { title: $localize`Vehicle SMS`, icon: 'bus', page: 'NonTeachDashboardPage' },
+    { title: $localize`Video blog`, icon: 'videocam', page: 'VideoBlogPage' },
+    { title: $localize`About`, icon: 'information-circle', page: 'AboutAppPage' },
   ],
 };
 
 const HOSTEL: RoleMenu = {
   dashboard: 'HostlWrdnDashboardPage',
   pages: [
-    { title: 'Dashboard', icon: 'person', page: 'HostlWrdnDashboardPage' },
-    { title: 'Notifications', icon: 'notifications', page: 'ViewGnrlNotficationPage' },
-    { title: 'Attendance', icon: 'paper', page: 'HostlStudAddAttendancePage' },
-    { title: 'Holiday', icon: 'paper-plane', page: 'HolidayPage' },
-    { title: 'Video blog', icon: 'videocam', page: 'VideoBlogPage' },
-    { title: 'About', icon: 'information-circle', page: 'AboutAppPage' },
+    { title: $localize`Dashboard`, icon: 'person', page: 'HostlWrdnDashboardPage' },
+    { title: $localize`Notifications`, icon: 'notifications', page: 'ViewGnrlNotficationPage' },
+    { title: $localize`Attendance`, icon: 'paper', page: 'HostlStudAddAttendancePage' },
+    { title: $localize`Holiday`, icon: 'paper-plane', page: 'HolidayPage' },
+    { title: $localize`Video blog`, icon: 'videocam', page: 'VideoBlogPage' },
+    { title: $localize`About`, icon: 'information-circle', page: 'AboutAppPage' },
   ],
 };
 
 const STUDENT: RoleMenu = {
   dashboard: 'StudDashboardPage',
   pages: [
-    { title: 'Dashboard', icon: 'home', page: 'StudDashboardPage' },
-    { title: 'Profile', icon: 'contact', page: 'StudentProfilePage' },
-    { title: 'Attendance', icon: 'paper', page: 'StudentAttendancePage' },
-    { title: 'Marks', icon: 'clipboard', page: 'StudDashboardPage' },
-    { title: 'Notification', icon: 'notifications', page: 'ViewGnrlNotficationPage' },
-    { title: 'FeedBack', icon: 'create', page: 'StudentFdbkPage' },
-    { title: 'Holiday', icon: 'paper-plane', page: 'HolidayPage' },
-    { title: 'Time Table', icon: 'grid', page: 'StudClassTimeTblPage' },
-    { title: 'Video blog', icon: 'videocam', page: 'VideoBlogPage' },
-    { title: 'About', icon: 'information-circle', page: 'AboutAppPage' },
+    { title: $localize`Dashboard`, icon: 'home', page: 'StudDashboardPage' },
+    { title: $localize`Profile`, icon: 'contact', page: 'StudentProfilePage' },
+    { title: $localize`Attendance`, icon: 'paper', page: 'StudentAttendancePage' },
+    { title: $localize`Marks`, icon: 'clipboard', page: 'StudDashboardPage' },
+    { title: $localize`Notification`, icon: 'notifications', page: 'ViewGnrlNotficationPage' },
+    { title: $localize`FeedBack`, icon: 'create', page: 'StudentFdbkPage' },
+    { title: $localize`Holiday`, icon: 'paper-plane', page: 'HolidayPage' },
+    { title: $localize`Time Table`, icon: 'grid', page: 'StudClassTimeTblPage' },
+    { title: $localize`Video blog`, icon: 'videocam', page: 'VideoBlogPage' },
+    { title: $localize`About`, icon: 'information-circle', page: 'AboutAppPage' },
   ],
 };
 
 const HOI: RoleMenu = {
   dashboard: 'HoiDashboardPage',
   pages: [
-    { title: 'Dashboard', icon: 'person', page: 'HoiDashboardPage' },
-    { title: 'Notification', icon: 'notifications', page: 'AdminNotificationPage' },
-    { title: 'Holiday', icon: 'paper-plane', page: 'HolidayPage' },
-    { title: 'Video Blog', icon: 'videocam', page: 'VideoBlogPage' },
-    { title: 'About', icon: 'information-circle', page: 'AboutAppPage' },
+    { title: $localize`Dashboard`, icon: 'person', page: 'HoiDashboardPage' },
+    { title: $localize`Notification`, icon: 'notifications', page: 'AdminNotificationPage' },
+    { title: $localize`Holiday`, icon: 'paper-plane', page: 'HolidayPage' },
+    { title: $localize`Video Blog`, icon: 'videocam', page: 'VideoBlogPage' },
+    { title: $localize`About`, icon: 'information-circle', page: 'AboutAppPage' },
   ],
 };
 

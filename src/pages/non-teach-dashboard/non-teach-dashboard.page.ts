@@ -11,18 +11,18 @@ import { RestAdminNotificationsProvider } from '../../providers/rest-admin-notif
   templateUrl: './non-teach-dashboard.page.html',
 })
 export class NonTeachDashboardPage {
-  readonly title = 'Dashboard';
+  readonly title = $localize`Dashboard`;
   readonly slides: readonly Slide[] = ['video', 'empty'];
   readonly rows: readonly (readonly TileCell[])[] = [
     [
-      { label: 'Notifications', icon: 'notifications', action: { replace: 'ViewGnrlNotficationPage' } },
-      { label: 'Attendance', icon: 'paper' },
-      { label: 'Holidays', icon: 'paper-plane', action: { replace: 'HolidayPage' } },
+      { label: $localize`Notifications`, icon: 'notifications', action: { replace: 'ViewGnrlNotficationPage' } },
+      { label: $localize`Attendance`, icon: 'paper' },
+      { label: $localize`Holidays`, icon: 'paper-plane', action: { replace: 'HolidayPage' } },
     ],
     [
-      { label: 'FeedBack', icon: 'create' },
-      { label: 'Vehicle SMS', icon: 'bus' },
-      { label: 'Video Blogs', icon: 'videocam', action: { replace: 'VideoBlogPage' } },
+      { label: $localize`FeedBack`, icon: 'create' },
+      { label: $localize`Vehicle SMS`, icon: 'bus' },
+      { label: $localize`Video Blogs`, icon: 'videocam', action: { replace: 'VideoBlogPage' } },
     ],
   ];
 

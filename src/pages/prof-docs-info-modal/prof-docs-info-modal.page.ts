@@ -6,11 +6,11 @@ import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/sta
 import type { ModalInputs } from '../../platform/modal-inputs';
 
 const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
-  { label: 'Name', member: 'staff_FirstName' },
-  { label: 'Designation', member: 'designation' },
-  { label: 'Joining Date', member: 'doAppoint', datePattern: 'dd MMM yyyy' },
-  { label: 'Adhaar Card Number', member: 'adhar_No' },
-  { label: 'PAN', member: 'pan_Card_No' },
+  { label: $localize`Name`, member: 'staff_FirstName' },
+  { label: $localize`Designation`, member: 'designation' },
+  { label: $localize`Joining Date`, member: 'doAppoint', datePattern: 'dd MMM yyyy' },
+  { label: $localize`Adhaar Card Number`, member: 'adhar_No' },
+  { label: $localize`PAN`, member: 'pan_Card_No' },
 ];
 
 /** The appointment and identity documents of every record of the staff profile reply. */
@@ -21,6 +21,9 @@ const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
   templateUrl: './prof-docs-info-modal.page.html',
 })
 export class ProfDocsInfoModalPage {
+  readonly text = {
+    title: $localize`Summary / Documents`,
+  };
   readonly data = input.required<ModalInputs['ProfDocsInfoModalPage']['data']>();
 
   readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));

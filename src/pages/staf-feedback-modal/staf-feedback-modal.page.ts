@@ -13,6 +13,14 @@ import type { ModalInputs } from '../../platform/modal-inputs';
   styleUrl: '../../components/feedback-list/feedback-detail.scss',
 })
 export class StafFeedbackModalPage {
+  readonly text = {
+    from: $localize`From`,
+    class: $localize`Class`,
+    subject: $localize`Subject`,
+    description: $localize`Description`,
+    enteredDate: $localize`Entered_Date`,
+    enteredTime: $localize`Entered_Time`,
+  };
   readonly data = input.required<ModalInputs['StafFeedbackModalPage']['data']>();
 
   readonly senderName = computed(() => this.data().student_Name ?? '');

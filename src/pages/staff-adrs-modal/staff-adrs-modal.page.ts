@@ -13,14 +13,17 @@ import type { ModalInputs } from '../../platform/modal-inputs';
   templateUrl: './staff-adrs-modal.page.html',
 })
 export class StaffAdrsModalPage {
+  readonly text = {
+    title: $localize`Address`,
+  };
   readonly data = input.required<ModalInputs['StaffAdrsModalPage']['data']>();
 
   readonly blocks = computed(() =>
     this.data().map((record) => {
       const phone = displayValue(record.staff_MobileNo);
       return [
-        { heading: 'Communication Address', lines: addressLines(record, 'communication'), phone },
-        { heading: 'Permanent Address', lines: addressLines(record, 'permanent'), phone },
+        { heading: $localize`Communication Address`, lines: addressLines(record, 'communication'), phone },
+        { heading: $localize`Permanent Address`, lines: addressLines(record, 'permanent'), phone },
       ];
     }),
   );

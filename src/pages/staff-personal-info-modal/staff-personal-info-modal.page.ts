@@ -6,16 +6,16 @@ import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/sta
 import type { ModalInputs } from '../../platform/modal-inputs';
 
 const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
-  { label: 'Staff ID', member: 'staff_Id', bare: true },
-  { label: 'Name', member: 'staff_FirstName' },
-  { label: 'Blood Group', member: 'bloodGroup' },
-  { label: 'Relegion', member: 'religion' },
-  { label: 'Cast', member: 'caste' },
-  { label: 'Category', member: 'category' },
-  { label: 'Date Of Birth', member: 'dob', datePattern: 'dd MMM yyyy' },
-  { label: 'Contact No', member: 'staff_MobileNo' },
-  { label: 'Father Name', member: 'staff_FatherName' },
-  { label: 'Spouse Name', member: 'staff_Husband_Wife_Name' },
+  { label: $localize`Staff ID`, member: 'staff_Id', bare: true },
+  { label: $localize`Name`, member: 'staff_FirstName' },
+  { label: $localize`Blood Group`, member: 'bloodGroup' },
+  { label: $localize`Relegion`, member: 'religion' },
+  { label: $localize`Cast`, member: 'caste' },
+  { label: $localize`Category`, member: 'category' },
+  { label: $localize`Date Of Birth`, member: 'dob', datePattern: 'dd MMM yyyy' },
+  { label: $localize`Contact No`, member: 'staff_MobileNo' },
+  { label: $localize`Father Name`, member: 'staff_FatherName' },
+  { label: $localize`Spouse Name`, member: 'staff_Husband_Wife_Name' },
 ];
 
 /** The personal details of every record of the staff profile reply. */
@@ -26,6 +26,9 @@ const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
   templateUrl: './staff-personal-info-modal.page.html',
 })
 export class StaffPersonalInfoModalPage {
+  readonly text = {
+    title: $localize`Personal Information`,
+  };
   readonly data = input.required<ModalInputs['StaffPersonalInfoModalPage']['data']>();
 
   readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));

@@ -6,11 +6,11 @@ import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/sta
 import type { ModalInputs } from '../../platform/modal-inputs';
 
 const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
-  { label: 'Bank Name', member: 'bank_Name' },
-  { label: 'A/c Number', member: 'bank_Account_No' },
-  { label: 'IFSC Code', member: 'ifsC_Code' },
-  { label: 'A/c Type', member: 'bank_Account_Type' },
-  { label: 'Address', member: 'bank_Address' },
+  { label: $localize`Bank Name`, member: 'bank_Name' },
+  { label: $localize`A/c Number`, member: 'bank_Account_No' },
+  { label: $localize`IFSC Code`, member: 'ifsC_Code' },
+  { label: $localize`A/c Type`, member: 'bank_Account_Type' },
+  { label: $localize`Address`, member: 'bank_Address' },
 ];
 
 /** The bank account of every record of the staff profile reply. */
@@ -21,6 +21,9 @@ const ROWS: readonly DetailRowSpec<StaffProfileRecord>[] = [
   templateUrl: './staff-profile-bank-modal.page.html',
 })
 export class StaffProfileBankModalPage {
+  readonly text = {
+    title: $localize`Bank Information`,
+  };
   readonly data = input.required<ModalInputs['StaffProfileBankModalPage']['data']>();
 
   readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));

@@ -7,15 +7,15 @@ import type { StudentProfileRecord } from '../../providers/rest-stud-profile/stu
 import type { ModalInputs } from '../../platform/modal-inputs';
 
 const CLASS_ROWS: readonly DetailRowSpec<StudentProfileRecord>[] = [
-  { label: 'Admission Number', member: 'ledgerNumberHS' },
-  { label: 'Stream Name', member: 'stream_Name' },
-  { label: 'Medium Name', member: 'medium_Name' },
-  { label: 'Standard', member: 'standard_Name' },
-  { label: 'Section Name', member: 'section_Name' },
+  { label: $localize`Admission Number`, member: 'ledgerNumberHS' },
+  { label: $localize`Stream Name`, member: 'stream_Name' },
+  { label: $localize`Medium Name`, member: 'medium_Name' },
+  { label: $localize`Standard`, member: 'standard_Name' },
+  { label: $localize`Section Name`, member: 'section_Name' },
 ];
 const ADMISSION_ROWS: readonly DetailRowSpec<StudentProfileRecord>[] = [
-  { label: 'Joining Year', member: 'yearOfJoining' },
-  { label: 'Joining Standard', member: 'standOfJoining' },
+  { label: $localize`Joining Year`, member: 'yearOfJoining' },
+  { label: $localize`Joining Standard`, member: 'standOfJoining' },
 ];
 
 /** The class and admission details of every record of the profile reply. */
@@ -26,6 +26,10 @@ const ADMISSION_ROWS: readonly DetailRowSpec<StudentProfileRecord>[] = [
   templateUrl: './stud-academic-info-modal.page.html',
 })
 export class StudAcademicInfoModalPage {
+  readonly text = {
+    title: $localize`Academic Information`,
+    admission: $localize`Admission Information`,
+  };
   readonly academicInfo = input.required<ModalInputs['StudAcademicInfoModalPage']['academicInfo']>();
 
   readonly blocks = computed(() =>

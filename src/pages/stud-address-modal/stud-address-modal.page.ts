@@ -12,12 +12,15 @@ import type { ModalInputs } from '../../platform/modal-inputs';
   templateUrl: './stud-address-modal.page.html',
 })
 export class StudAddressModalPage {
+  readonly text = {
+    title: $localize`Address`,
+  };
   readonly addresDetails = input.required<ModalInputs['StudAddressModalPage']['addresDetails']>();
 
   readonly blocks = computed(() =>
     this.addresDetails().map((record) => [
-      { heading: 'Communication Address', lines: addressLines(record, 'communication') },
-      { heading: 'Permanent Address', lines: addressLines(record, 'permanent') },
+      { heading: $localize`Communication Address`, lines: addressLines(record, 'communication') },
+      { heading: $localize`Permanent Address`, lines: addressLines(record, 'permanent') },
     ]),
   );
 }

@@ -20,12 +20,12 @@ import { ScreenRead } from '../../components/read-status/screen-read';
 import { SendGuard } from '../../platform/send-guard';
 import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-stud-profile.provider';
 import { type TimetableEntry, timetableDocument } from './timetable-document';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 export const TIMETABLE_FILE = 'classTimeTbl.pdf';
 const PDF_TYPE = 'application/pdf';
 /** The first document needs the builder's code and fonts from the server; they are kept afterwards. */
-const BUILDER_UNAVAILABLE =
-  'The Time Table could not be prepared: the first one needs a connection. Please connect and press again.';
+const BUILDER_UNAVAILABLE = $localize`The Time Table could not be prepared: the first one needs a connection. Please connect and press again.`;
 
 /** The student's class timetable, handed on as a PDF document; the timetable itself is not shown. */
 @Component({
@@ -47,6 +47,12 @@ const BUILDER_UNAVAILABLE =
   templateUrl: './stud-class-time-tbl.page.html',
 })
 export class StudClassTimeTblPage {
+  readonly text = {
+    title: $localize`Class Time Table`,
+    note: $localize`NOTE: If your Phone Doesn't support View, PDF File of Class Time Table will Be Automatically Downloaded to your phone Storage.`,
+    show: $localize`Show Class Time Table`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly student = inject(RestStudProfileProvider);
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);
@@ -57,7 +63,7 @@ export class StudClassTimeTblPage {
 
   private readonly sessionValues = Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
   /** The server's list, in its order. */
-  readonly timetable = new ScreenRead('the timetable', async () => {
+  readonly timetable = new ScreenRead($localize`the timetable`, async () => {
     const [academicYear, studentId] = await this.sessionValues;
     return this.student.getClassTimetable(academicYear, studentId);
   });
@@ -92,9 +98,9 @@ export class StudClassTimeTblPage {
       case 'failed':
         return this.timetable.failure();
       case 'loading':
-        return 'The timetable is still on its way.';
+        return $localize`The timetable is still on its way.`;
       default:
-        return 'Time Table Not updated';
+        return $localize`Time Table Not updated`;
     }
   }
 
@@ -121,7 +127,7 @@ export class StudClassTimeTblPage {
 
   callToast(): Promise<void> {
     return this.overlays.toast({
-      message: 'View Not Supported, File Downloding ... ',
+      message: $localize`View Not Supported, File Downloding ... `,
       duration: 2000,
       position: 'middle',
     });

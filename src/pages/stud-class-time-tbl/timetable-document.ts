@@ -1,5 +1,5 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { fixedEnglishDate } from '../../shared/dates';
+import { dayText } from '../../shared/dates';
 
 /** One period of the class's week, with the class details repeated in every entry. */
 export interface TimetableEntry {
@@ -12,14 +12,14 @@ export interface TimetableEntry {
 }
 
 const PERIOD_RED = '#a51212';
-const DAYS = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
+const DAYS = [$localize`MON`, $localize`TUE`, $localize`WED`, $localize`THU`, $localize`FRI`, $localize`SAT`];
 const PERIODS_BEFORE_LUNCH = ['I', 'II', 'III', 'IV'] as const;
 const PERIODS_AFTER_LUNCH = ['V', 'VI', 'VII', 'VIII'] as const;
 const PERIODS_PER_DAY = 8;
 /** The last row: periods I and II only. */
 const SATURDAY = 5;
 /** Spaced so that in the narrow column the letters wrap one under the other. */
-const LUNCH_BREAK_TEXT = ' L        U     N       C      H           B    R    E    A    K';
+const LUNCH_BREAK_TEXT = $localize`:Lunch break, spaced so that its letters stand one under the other: L        U     N       C      H           B    R    E    A    K`;
 const CLASS_LINE_MARGIN: [number, number, number, number] = [0, 10, 8, 8];
 /**
  * The widest letter of the lunch break text, bold at the default size: the letters stand one under the
@@ -91,11 +91,11 @@ export function timetableDocument(entries: readonly TimetableEntry[], today: Dat
     content: [
       { text: text(head.schoolName), fontSize: 18, bold: true, alignment: 'center' },
       { text: '' },
-      { text: fixedEnglishDate(today), alignment: 'right' },
-      classLine('Academic Year:', head.academicYear),
-      classLine('Standard:', head.standard_Name),
-      classLine('Section:', head.section_Name),
-      classLine('Class Teacher:', head.classTeacher),
+      { text: dayText(today), alignment: 'right' },
+      classLine($localize`Academic Year:`, head.academicYear),
+      classLine($localize`Standard:`, head.standard_Name),
+      classLine($localize`Section:`, head.section_Name),
+      classLine($localize`Class Teacher:`, head.classTeacher),
       timetableTable(entries),
     ],
   };

@@ -11,28 +11,32 @@ import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-
   templateUrl: './stud-dashboard.page.html',
 })
 export class StudDashboardPage {
-  readonly title = 'Dashboard';
+  readonly title = $localize`Dashboard`;
   readonly slides: readonly Slide[] = ['video', 'empty'];
   readonly rows: readonly (readonly TileCell[])[] = [
     [
-      { label: 'Profile', icon: 'person', action: { replace: 'StudentProfilePage' } },
-      { label: 'Attendance', icon: 'paper', action: { replace: 'StudentAttendancePage' } },
+      { label: $localize`Profile`, icon: 'person', action: { replace: 'StudentProfilePage' } },
+      { label: $localize`Attendance`, icon: 'paper', action: { replace: 'StudentAttendancePage' } },
       {
-        label: 'Marks',
+        label: $localize`Marks`,
         icon: 'clipboard',
         action: {
-          toast: { message: 'Sorry for Interupt, Please Use Web Application', duration: 1000, position: 'middle' },
+          toast: {
+            message: $localize`Sorry for Interupt, Please Use Web Application`,
+            duration: 1000,
+            position: 'middle',
+          },
         },
       },
     ],
     [
-      { label: 'Notifications', icon: 'notifications', action: { replace: 'ViewGnrlNotficationPage' } },
-      { label: 'Feed back', icon: 'create', action: { replace: 'StudentFdbkPage' } },
-      { label: 'Holiday List', icon: 'paper-plane', action: { replace: 'HolidayPage' } },
+      { label: $localize`Notifications`, icon: 'notifications', action: { replace: 'ViewGnrlNotficationPage' } },
+      { label: $localize`Feed back`, icon: 'create', action: { replace: 'StudentFdbkPage' } },
+      { label: $localize`Holiday List`, icon: 'paper-plane', action: { replace: 'HolidayPage' } },
     ],
     [
-      { label: 'Time Table', icon: 'grid', action: { replace: 'StudClassTimeTblPage' } },
-      { label: 'Video Blogs', icon: 'videocam', action: { replace: 'VideoBlogPage' } },
+      { label: $localize`Time Table`, icon: 'grid', action: { replace: 'StudClassTimeTblPage' } },
+      { label: $localize`Video Blogs`, icon: 'videocam', action: { replace: 'VideoBlogPage' } },
       null,
     ],
   ];

@@ -7,18 +7,18 @@ import { displayValue } from '../../shared/display-value';
 import type { ModalInputs } from '../../platform/modal-inputs';
 
 const ROWS: readonly DetailRowSpec<StudentProfileRecord>[] = [
-  { label: 'Student ID', member: 'student_Id', bare: true },
-  { label: 'Name', member: 'student_Full_Name' },
-  { label: 'Gender', member: 'gender' },
-  { label: 'Blood Group', member: 'bloodGroup' },
-  { label: 'Relegion', member: 'religion' },
-  { label: 'Cast', member: 'casts' },
-  { label: 'Category', member: 'category_Name' },
-  { label: 'Date Of Birth', member: 'date_Of_Birth', datePattern: 'dd MMM yyyy' },
-  { label: 'Contact No', member: 'alias_Phone_No' },
-  { label: 'Father/Mother/ Gurdian', member: 'father_Mother_Guardian' },
-  { label: 'Father Name', member: 'father_Full_Name' },
-  { label: 'Mother Name', member: 'mother_Full_Name' },
+  { label: $localize`Student ID`, member: 'student_Id', bare: true },
+  { label: $localize`Name`, member: 'student_Full_Name' },
+  { label: $localize`Gender`, member: 'gender' },
+  { label: $localize`Blood Group`, member: 'bloodGroup' },
+  { label: $localize`Relegion`, member: 'religion' },
+  { label: $localize`Cast`, member: 'casts' },
+  { label: $localize`Category`, member: 'category_Name' },
+  { label: $localize`Date Of Birth`, member: 'date_Of_Birth', datePattern: 'dd MMM yyyy' },
+  { label: $localize`Contact No`, member: 'alias_Phone_No' },
+  { label: $localize`Father/Mother/ Gurdian`, member: 'father_Mother_Guardian' },
+  { label: $localize`Father Name`, member: 'father_Full_Name' },
+  { label: $localize`Mother Name`, member: 'mother_Full_Name' },
 ];
 
 /** The personal details of every record of the profile reply, with a title bar per record. */
@@ -32,7 +32,7 @@ export class StudProfilePersonalInfoModalPage {
   readonly data = input.required<ModalInputs['StudProfilePersonalInfoModalPage']['data']>();
 
   readonly titles = computed(() =>
-    this.data().map((record) => `${displayValue(record.Student_FirstName)} Profile`.trim()),
+    this.data().map((record) => $localize`${displayValue(record.Student_FirstName)}:name: Profile`.trim()),
   );
   readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));
 }

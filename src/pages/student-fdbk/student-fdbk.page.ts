@@ -20,9 +20,10 @@ import { SessionStore } from '../../platform/session-store';
 import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-stud-profile.provider';
 import { failureText, worthANotice } from '../../providers/server-access/failure-text';
 import { FormWriteKey } from '../../providers/server-access/form-write-key';
-import { fixedEnglishDate } from '../../shared/dates';
+import { dayText } from '../../shared/dates';
 import { isBlank } from '../../shared/is-blank';
 import { MAX_SUBJECT, MAX_TEXT } from '@orvendel/contract/text-limits';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** The student's feedback to the school: a subject and a description, both required. */
 @Component({
@@ -45,6 +46,15 @@ import { MAX_SUBJECT, MAX_TEXT } from '@orvendel/contract/text-limits';
   templateUrl: './student-fdbk.page.html',
 })
 export class StudentFdbkPage {
+  readonly text = {
+    title: $localize`Feed Back`,
+    enterSubject: $localize`Enter Subject`,
+    subject: $localize`Feedback Subject:`,
+    description: $localize`Feedback Description:`,
+    send: $localize`Send Feedback`,
+    note: $localize`Note: You are sending Feedback to Admin's Only.`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly profile = inject(RestStudProfileProvider);
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);
@@ -88,8 +98,8 @@ export class StudentFdbkPage {
   private readonly writeKey = new FormWriteKey();
 
   ionViewWillEnter(): void {
-    this.today.set(fixedEnglishDate(this.clock.now()));
-    void this.overlays.loading({ text: 'Please wait...', spinner: 'dots', duration: 2000 });
+    this.today.set(dayText(this.clock.now()));
+    void this.overlays.loading({ text: $localize`Please wait...`, spinner: 'dots', duration: 2000 });
   }
 
   async sendFeedback(): Promise<void> {
@@ -99,18 +109,18 @@ export class StudentFdbkPage {
     const subject = this.fSub();
     const description = this.fDescription();
     if (isBlank(subject)) {
-      await this.overlays.toast({ message: 'Please Enter Subject', duration: 1500, position: 'middle' });
+      await this.overlays.toast({ message: $localize`Please Enter Subject`, duration: 1500, position: 'middle' });
       return;
     }
     if (isBlank(description)) {
-      await this.overlays.toast({ message: 'Please Enter Description', duration: 1000, position: 'middle' });
+      await this.overlays.toast({ message: $localize`Please Enter Description`, duration: 1000, position: 'middle' });
       return;
     }
     await this.guard.run(() => this.post(subject, description));
   }
 
   private async post(subject: string, description: string): Promise<void> {
-    const loading = await this.overlays.loading({ text: 'Please wait...', spinner: 'dots' });
+    const loading = await this.overlays.loading({ text: $localize`Please wait...`, spinner: 'dots' });
     try {
       const [academicYear, studentId] = await this.sessionValues;
       const writeKey = this.writeKey.for({ subject, description });
@@ -120,7 +130,7 @@ export class StudentFdbkPage {
       await loading.dismiss();
       if (worthANotice(error)) {
         await this.overlays.toast({
-          message: `Feedback not sent. ${failureText(error, 'the feedback')}`,
+          message: $localize`Feedback not sent. ${failureText(error, $localize`the feedback`)}:reason:`,
           duration: 3000,
           position: 'middle',
         });
@@ -128,7 +138,7 @@ export class StudentFdbkPage {
       return;
     }
     await loading.dismiss();
-    void this.overlays.toast({ message: 'Feedback Added Succesfuly', duration: 1000, position: 'middle' });
+    void this.overlays.toast({ message: $localize`Feedback Added Succesfuly`, duration: 1000, position: 'middle' });
     await this.navigation.setContentRoot('StudDashboardPage');
   }
 }

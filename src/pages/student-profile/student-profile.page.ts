@@ -13,6 +13,7 @@ import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { displayValue } from '../../shared/display-value';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** The profile is asked for this long after entering, and the indicator shows until then. */
 const PROFILE_WAIT_MS = 2000;
@@ -34,6 +35,15 @@ const PROFILE_WAIT_MS = 2000;
   templateUrl: './student-profile.page.html',
 })
 export class StudentProfilePage {
+  readonly text = {
+    title: $localize`Profile`,
+    personal: $localize`Personal Information`,
+    academic: $localize`Academic Information`,
+    address: $localize`Address Details`,
+    viewMore: $localize`View More`,
+    viewDetails: $localize`View Details`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly profiles = inject(RestStudProfileProvider);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
@@ -41,7 +51,7 @@ export class StudentProfilePage {
   private readonly sessionValues = Promise.all([this.session.read('id'), this.session.read('AcademicYear')]);
 
   /** The last reply received; none until the first. */
-  readonly studentProfile = new ScreenRead('the profile', async () => {
+  readonly studentProfile = new ScreenRead($localize`the profile`, async () => {
     const [studentId, academicYear] = await this.sessionValues;
     return this.profiles.getStudProfile(academicYear, studentId);
   });
@@ -49,19 +59,19 @@ export class StudentProfilePage {
   readonly cards = computed(() =>
     (this.studentProfile.value() ?? []).map((record) => ({
       personal: [
-        { label: 'Student ID :', value: displayValue(record.student_Id) },
-        { label: 'Name :', value: displayValue(record.student_Full_Name) },
+        { label: $localize`Student ID :`, value: displayValue(record.student_Id) },
+        { label: $localize`Name :`, value: displayValue(record.student_Full_Name) },
       ],
       academic: [
-        { label: 'Admission Number :', value: displayValue(record.ledgerNumberHS) },
-        { label: 'Stream Name :', value: displayValue(record.stream_Name) },
+        { label: $localize`Admission Number :`, value: displayValue(record.ledgerNumberHS) },
+        { label: $localize`Stream Name :`, value: displayValue(record.stream_Name) },
       ],
-      address: [{ label: 'Communication Address :', value: displayValue(record.communication_Address_Line1) }],
+      address: [{ label: $localize`Communication Address :`, value: displayValue(record.communication_Address_Line1) }],
     })),
   );
 
   ionViewWillEnter(): void {
-    const loading = this.overlays.loading({ text: 'Please wait...', spinner: 'crescent' });
+    const loading = this.overlays.loading({ text: $localize`Please wait...`, spinner: 'crescent' });
     setTimeout(() => void this.getProfile(loading), PROFILE_WAIT_MS);
   }
 

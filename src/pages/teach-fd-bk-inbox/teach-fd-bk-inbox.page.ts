@@ -13,6 +13,7 @@ import { ReadFailureComponent } from '../../components/read-status/read-failure.
 import { ReadRefresherComponent } from '../../components/read-status/read-refresher.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import type { FeedbackRecord } from '../../shared/feedback-record';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** The teacher's feedback inbox. */
 @Component({
@@ -32,13 +33,17 @@ import type { FeedbackRecord } from '../../shared/feedback-record';
   templateUrl: './teach-fd-bk-inbox.page.html',
 })
 export class TeachFdBkInboxPage {
+  readonly text = {
+    title: $localize`Feed Back`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly teachingStaff = inject(RestTeachingStaffProvider);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
 
   /** Absent until the reply arrives. */
   private readonly staffId = this.session.read('id');
-  readonly feedbackList = new ScreenRead('the feedback inbox', async () =>
+  readonly feedbackList = new ScreenRead($localize`the feedback inbox`, async () =>
     this.teachingStaff.getStaffFeedback(await this.staffId),
   );
 

@@ -12,6 +12,7 @@ import { RestTeachingStaffProvider } from '../../providers/rest-teaching-staff/r
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { displayValue } from '../../shared/display-value';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** The teacher's own record in four summary cards, each opening its details. */
 @Component({
@@ -30,28 +31,40 @@ import { displayValue } from '../../shared/display-value';
   templateUrl: './teach-profile.page.html',
 })
 export class TeachProfilePage {
+  readonly text = {
+    title: $localize`Profile`,
+    personal: $localize`Personal Information`,
+    docs: $localize`professional / Docs`,
+    bank: $localize`Bank Details`,
+    address: $localize`Address Details`,
+    viewMore: $localize`View More`,
+    viewDetails: $localize`View Details`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly staff = inject(RestTeachingStaffProvider);
   private readonly navigation = inject(Navigation);
   private readonly staffId = inject(SessionStore).read('id');
 
   /** The last reply received; none until the first. */
-  readonly staff_Profile = new ScreenRead('the profile', async () => this.staff.getStaffProfile(await this.staffId));
+  readonly staff_Profile = new ScreenRead($localize`the profile`, async () =>
+    this.staff.getStaffProfile(await this.staffId),
+  );
 
   readonly cards = computed(() =>
     (this.staff_Profile.value() ?? []).map((record) => ({
       personal: [
-        { label: 'Staff ID :', value: displayValue(record.staff_Id) },
-        { label: 'Name :', value: displayValue(record.staff_FirstName) },
+        { label: $localize`Staff ID :`, value: displayValue(record.staff_Id) },
+        { label: $localize`Name :`, value: displayValue(record.staff_FirstName) },
       ],
       docs: [
-        { label: 'Designation :', value: displayValue(record.designation) },
-        { label: 'PAN :', value: displayValue(record.pan_Card_No) },
+        { label: $localize`Designation :`, value: displayValue(record.designation) },
+        { label: $localize`PAN :`, value: displayValue(record.pan_Card_No) },
       ],
       bank: [
-        { label: 'Bank Name :', value: displayValue(record.bank_Name) },
-        { label: 'A/c Number :', value: displayValue(record.bank_Account_No) },
+        { label: $localize`Bank Name :`, value: displayValue(record.bank_Name) },
+        { label: $localize`A/c Number :`, value: displayValue(record.bank_Account_No) },
       ],
-      address: [{ label: 'Communication Address :', value: displayValue(record.communication_Address_Line1) }],
+      address: [{ label: $localize`Communication Address :`, value: displayValue(record.communication_Address_Line1) }],
     })),
   );
 

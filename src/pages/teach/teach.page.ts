@@ -12,19 +12,23 @@ import { RestTeachingStaffProvider } from '../../providers/rest-teaching-staff/r
   templateUrl: './teach.page.html',
 })
 export class TeachPage {
-  readonly title = 'Dashboard';
+  readonly title = $localize`Dashboard`;
   readonly slides: readonly Slide[] = ['video'];
   private readonly classTeacher = inject(RestClassTeacherProvider);
   private readonly tiles: readonly (readonly TileCell[])[] = [
     [
-      { label: 'Profile', icon: 'person', action: { replace: 'TeachProfilePage' } },
-      { label: 'View Notification', icon: 'eye', action: { replace: 'ViewGnrlNotficationPage' } },
-      { label: 'FeedBack', icon: 'chatboxes', action: { replace: 'TeachFdBkInboxPage' } },
+      { label: $localize`Profile`, icon: 'person', action: { replace: 'TeachProfilePage' } },
+      { label: $localize`View Notification`, icon: 'eye', action: { replace: 'ViewGnrlNotficationPage' } },
+      { label: $localize`FeedBack`, icon: 'chatboxes', action: { replace: 'TeachFdBkInboxPage' } },
     ],
     [
-      { label: 'Send Notification', icon: 'notifications', action: { push: 'AdminGrpNotifyToStudParentPage' } },
-      { label: 'Holiday', icon: 'paper-plane', action: { replace: 'HolidayPage' } },
-      { label: 'Video Blogs', icon: 'videocam', action: { replace: 'VideoBlogPage' } },
+      {
+        label: $localize`Send Notification`,
+        icon: 'notifications',
+        action: { push: 'AdminGrpNotifyToStudParentPage' },
+      },
+      { label: $localize`Holiday`, icon: 'paper-plane', action: { replace: 'HolidayPage' } },
+      { label: $localize`Video Blogs`, icon: 'videocam', action: { replace: 'VideoBlogPage' } },
     ],
   ];
   /** The class teacher's roll call, once the server has answered its lookups. */
@@ -32,7 +36,7 @@ export class TeachPage {
     this.classTeacher.offered()
       ? [
           ...this.tiles,
-          [{ label: 'Attendance', icon: 'paper', action: { replace: 'TeachStudAttendancePage' } } as const],
+          [{ label: $localize`Attendance`, icon: 'paper', action: { replace: 'TeachStudAttendancePage' } } as const],
         ]
       : this.tiles,
   );

@@ -11,6 +11,7 @@ import { PromoVideoComponent } from '../../components/promo-video/promo-video.co
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { RestVideoBlogProvider } from '../../providers/rest-video-blog/rest-video-blog.provider';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** The school's videos: each plays the promotional video above its own title. */
 @Component({
@@ -41,10 +42,15 @@ import { RestVideoBlogProvider } from '../../providers/rest-video-blog/rest-vide
   `,
 })
 export class VideoBlogPage {
+  readonly text = {
+    title: $localize`Video Blog`,
+    videos: $localize`Videos`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly videos = inject(RestVideoBlogProvider);
 
   /** The last list received; none until a reply. */
-  readonly yuTbUrl = new ScreenRead('the video list', () => this.videos.getVideos());
+  readonly yuTbUrl = new ScreenRead($localize`the video list`, () => this.videos.getVideos());
 
   ionViewWillEnter(): void {
     void this.yuTbUrl.load();

@@ -18,6 +18,7 @@ import { ReadRefresherComponent } from '../../components/read-status/read-refres
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { formatServerDate } from '../../shared/dates';
 import { BackButton } from '../../platform/back-button.component';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 /** The general notifications of the academic year, the same for every role. */
 @Component({
@@ -40,12 +41,16 @@ import { BackButton } from '../../platform/back-button.component';
   styleUrl: './view-gnrl-notfication.page.scss',
 })
 export class ViewGnrlNotficationPage {
+  readonly text = {
+    title: $localize`Notifications`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly notifications = inject(RestGetNotificationProvider);
   private readonly navigation = inject(Navigation);
 
   readonly academic_Year = signal<string | null>(null);
   private readonly academicYear = inject(SessionStore).read('AcademicYear');
-  readonly gnrlNotification = new ScreenRead('the notifications', async () =>
+  readonly gnrlNotification = new ScreenRead($localize`the notifications`, async () =>
     this.notifications.getGnrlNotification(await this.academicYear),
   );
 

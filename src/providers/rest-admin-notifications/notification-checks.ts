@@ -1,5 +1,6 @@
 import type { AlertOptions } from '../../platform/overlays';
 import { isBlank } from '../../shared/is-blank';
+import { OK } from '../unsent-sms/unsent-sms';
 
 /** What a notification form holds when it is sent; dates are year-month-day texts. */
 export interface NotificationForm {
@@ -12,7 +13,7 @@ export interface NotificationForm {
 /** A form check: the alert to show when the condition holds. */
 export type FormCheck = readonly [failed: boolean, alert: AlertOptions];
 
-const ok = (title: string, message?: string): AlertOptions => ({ title, message, buttons: ['ok'] });
+const ok = (title: string, message?: string): AlertOptions => ({ title, message, buttons: [OK] });
 
 /**
  * The period and text checks every notification form makes, in order. The general notification
@@ -25,13 +26,13 @@ export function periodAndTextChecks(
   const { from, to } = form;
   const bothDates = from !== undefined && to !== undefined;
   return [
-    [!bothDates, ok('Please Enter From and To Date', options.datesMessage)],
+    [!bothDates, ok($localize`Please Enter From and To Date`, options.datesMessage)],
     ...(options.refuseEqualDates
-      ? [[bothDates && from === to, ok("From date can't be Equal to To date")] as const]
+      ? [[bothDates && from === to, ok($localize`From date can't be Equal to To date`)] as const]
       : []),
-    [bothDates && from > to, ok("From date can't be lesser than To date")],
-    [isBlank(form.subject), ok('Please Enter Subject')],
-    [isBlank(form.description), ok('Please Enter Description')],
+    [bothDates && from > to, ok($localize`From date can't be lesser than To date`)],
+    [isBlank(form.subject), ok($localize`Please Enter Subject`)],
+    [isBlank(form.description), ok($localize`Please Enter Description`)],
   ];
 }
 

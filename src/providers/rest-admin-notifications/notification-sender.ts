@@ -5,6 +5,9 @@ import { TextsOnce } from '../unsent-sms/texts-once';
 import { type UnsentSms, reportUnsent, smsFailure } from '../unsent-sms/unsent-sms';
 import { ExpiredSends } from '../server-access/expired-sends';
 import { failureText, worthANotice } from '../server-access/failure-text';
+import { OK } from '../unsent-sms/unsent-sms';
+
+const NUMBER_NOT_FOUND = $localize`Number Not Found`;
 
 /** A selected person of a class or staff notification. */
 export interface SmsRecipient {
@@ -34,19 +37,19 @@ export class NotificationSender {
    */
   async post(write: () => Promise<unknown>, sendAgain: () => unknown): Promise<boolean> {
     // The indicator is a courtesy: the write and its outcome never wait for it to show.
-    const loading = this.overlays.loading({ text: 'Please wait...' });
+    const loading = this.overlays.loading({ text: $localize`Please wait...` });
     const failure = await write().then(
       () => undefined,
       (error: unknown) => ({ error }),
     );
     void loading.then((handle) => handle.dismiss());
     if (failure && !worthANotice(failure.error)) {
-      this.expired.note({ what: 'The notification', sendAgain });
+      this.expired.note({ what: $localize`The notification`, sendAgain });
     } else if (failure) {
       void this.overlays.alert({
-        title: 'Notification not sent',
-        message: failureText(failure.error, 'the notification'),
-        buttons: ['ok'],
+        title: $localize`Notification not sent`,
+        message: failureText(failure.error, $localize`the notification`),
+        buttons: [OK],
       });
     }
     return !failure;
@@ -64,9 +67,9 @@ export class NotificationSender {
         this.overlays,
         unsent,
         ({ firstName, error }) => ({
-          title: `${firstName} Message Sending Failed`,
-          message: error === undefined ? 'Number Not Found' : failureText(error, 'the SMS'),
-          buttons: ['okay'],
+          title: $localize`${firstName}:firstName: Message Sending Failed`,
+          message: error === undefined ? NUMBER_NOT_FOUND : failureText(error, $localize`the SMS`),
+          buttons: [$localize`okay`],
         }),
         () => textPending(false),
       );
@@ -75,7 +78,7 @@ export class NotificationSender {
         recipients.map(async ({ firstName, id, mobileNo, text }, index): Promise<Unsent | undefined> => {
           const name = id ? `${firstName} (${id})` : firstName;
           if (!mobileNo) {
-            return { firstName, name, reason: 'Number Not Found', resendable: false };
+            return { firstName, name, reason: NUMBER_NOT_FOUND, resendable: false };
           }
           const error = await texts.send(String(index), async (writeKey) => {
             await this.vehicle.sendSms(text, mobileNo, writeKey);
@@ -83,7 +86,7 @@ export class NotificationSender {
               return;
             }
             void this.overlays.toast({
-              message: `${firstName}  Message Sent Succefull!`,
+              message: $localize`${firstName}:firstName:  Message Sent Succefull!`,
               duration: toastMs,
               position: 'bottom',
             });
@@ -93,7 +96,7 @@ export class NotificationSender {
       );
       // An expired session shows its login dialog instead, and its texts are offered once it is over.
       if (outcomes.some((outcome) => outcome?.error !== undefined && !worthANotice(outcome.error))) {
-        this.expired.note({ what: 'The SMS of the notification', sendAgain: () => textPending(false).then(report) });
+        this.expired.note({ what: $localize`The SMS of the notification`, sendAgain: () => textPending(false).then(report) });
       }
       return outcomes.filter((outcome): outcome is Unsent => outcome !== undefined && worthANotice(outcome.error));
     };

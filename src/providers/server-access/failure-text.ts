@@ -6,9 +6,9 @@ import {
   SessionExpired,
 } from './server-access.service';
 
-const UNREACHABLE_REASON = 'The server could not be reached.';
-export const UNREACHABLE_TEXT = `${UNREACHABLE_REASON} Please check the connection and try again.`;
-export const NOT_UNDERSTOOD_TEXT = "The server's answer was not understood. The app may need an update.";
+const UNREACHABLE_REASON = $localize`The server could not be reached.`;
+export const UNREACHABLE_TEXT = $localize`The server could not be reached. Please check the connection and try again.`;
+export const NOT_UNDERSTOOD_TEXT = $localize`The server's answer was not understood. The app may need an update.`;
 
 /**
  * What a notice on a screen that can send again says about a failed request: a refusal names what
@@ -36,8 +36,8 @@ function isRefusal(error: unknown): error is RequestRefused | GatewayRefused {
 }
 
 export function refusalText(refused: string, error: RequestRefused | GatewayRefused): string {
-  const reason = error.serverMessage ?? STATUS_REASONS[error.status] ?? `status ${error.status}`;
-  return `The server refused ${refused}: ${reason.replace(/[.!\s]+$/, '')}.`;
+  const reason = error.serverMessage ?? STATUS_REASONS[error.status] ?? $localize`status ${error.status}:status:`;
+  return $localize`The server refused ${refused}:what:: ${reason.replace(/[.!\s]+$/, '')}:reason:.`;
 }
 
 /** Why a screen holds no reply where its list or record belongs; `what` is such as "the holiday list". */
@@ -45,14 +45,14 @@ export function readFailureText(error: unknown, what: string): string {
   if (error instanceof RequestRefused) {
     return refusalText(what, error);
   }
-  const notLoaded = `${what.charAt(0).toUpperCase()}${what.slice(1)} could not be loaded.`;
+  const notLoaded = $localize`${what.charAt(0).toUpperCase() + what.slice(1)}:what: could not be loaded.`;
   if (error instanceof ReplyNotUnderstood) {
     return `${notLoaded} ${NOT_UNDERSTOOD_TEXT}`;
   }
   if (error instanceof SessionExpired) {
-    return `${notLoaded} The session had expired: press Retry once logged in again.`;
+    return $localize`${notLoaded}:notLoaded: The session had expired: press Retry once logged in again.`;
   }
-  return `${notLoaded} ${UNREACHABLE_REASON} Please check the connection and press Retry.`;
+  return $localize`${notLoaded}:notLoaded: The server could not be reached. Please check the connection and press Retry.`;
 }
 
 /**
@@ -61,7 +61,7 @@ export function readFailureText(error: unknown, what: string): string {
  */
 export function loginFailureText(error: unknown): string {
   if (error instanceof ServerUnreachable && error.status === 503) {
-    return 'The server is busy with other logins. Please try again in a few seconds.';
+    return $localize`The server is busy with other logins. Please try again in a few seconds.`;
   }
   if (error instanceof ReplyNotUnderstood) {
     return NOT_UNDERSTOOD_TEXT;
@@ -70,8 +70,8 @@ export function loginFailureText(error: unknown): string {
     return UNREACHABLE_TEXT;
   }
   return error.status === 429
-    ? (error.serverMessage ?? 'Too many login attempts. Please wait a few minutes before logging in again.')
-    : 'Please Verify Your Credentials';
+    ? (error.serverMessage ?? $localize`Too many login attempts. Please wait a few minutes before logging in again.`)
+    : $localize`Please Verify Your Credentials`;
 }
 
 /** False for an expired session: its login dialog is showing, and a notice beneath it would be stale. */
@@ -94,9 +94,9 @@ export function tellingFailure(errors: readonly unknown[]): unknown {
 
 /** Reasons for refusals that came without a `Message`. */
 const STATUS_REASONS: Partial<Record<number, string>> = {
-  400: 'the request is not valid',
-  403: 'it is not open to this account',
-  404: 'it was not found',
-  413: 'it is too large',
-  429: 'too many requests for now',
+  400: $localize`the request is not valid`,
+  403: $localize`it is not open to this account`,
+  404: $localize`it was not found`,
+  413: $localize`it is too large`,
+  429: $localize`too many requests for now`,
 };

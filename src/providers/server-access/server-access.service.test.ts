@@ -10,6 +10,7 @@ import {
   ServerUnreachable,
   SessionExpired,
 } from './server-access.service';
+import { LanguageChoice } from '../../platform/language';
 import { setUpTestPlatform } from '../../testing/test-platform';
 import { tokenReply } from '../../testing/token-reply';
 import { ACCEPTED, APPLIED, row } from '../../testing/reply-rows';
@@ -74,11 +75,12 @@ describe('ServerAccess', () => {
     await sent;
   });
 
-  it('form-encodes the token request and sets no other header', async () => {
+  it('form-encodes the token request and sets no other header than the language', async () => {
     const reply = server.requestToken('a b', 'p*ss&word', 'password');
     const request = http.expectOne('http://school.test/m2028/Token');
     expect(request.request.body).toBe('grant_type=password&UserName=a+b&Password=p*ss%26word');
-    expect(request.request.headers.keys()).toEqual(['Content-Type']);
+    expect(request.request.headers.keys()).toEqual(['Content-Type', 'Accept-Language']);
+    expect(request.request.headers.get('Accept-Language')).toBe('en');
     expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     request.flush(JSON.stringify(TOKEN));
     await expect(reply).resolves.toEqual(TOKEN);
@@ -241,5 +243,18 @@ describe('ServerAccess', () => {
     for (const secret of ['my-password', 'secret-token-value', 'Secret', 'Authorization', 'Details', '9845000001']) {
       expect(text).not.toContain(secret);
     }
+  });
+});
+
+describe('ServerAccess in another language', () => {
+  it('asks the server to word its replies in the app language, reads and writes alike', async () => {
+    setUpTestPlatform([{ provide: LanguageChoice, useValue: { current: 'kn', choose: () => undefined } }]);
+    const server = TestBed.inject(ServerAccess);
+    const http = TestBed.inject(HttpTestingController);
+    void server.read('Admin', 'GetAcademicYear').catch(() => undefined);
+    void server.post('Student', 'PostFeedback', { a: 1 }).catch(() => undefined);
+    const requests = http.match(() => true);
+    expect(requests.map((request) => request.request.headers.get('Accept-Language'))).toEqual(['kn', 'kn']);
+    requests.forEach((request) => request.flush('{}'));
   });
 });

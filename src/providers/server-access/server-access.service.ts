@@ -8,6 +8,7 @@ import { APP_SETTINGS } from '../settings/app-settings';
 import { KeptLists } from './kept-lists';
 import { type QueryParams, formEncode, queryString } from './encoding';
 import { loadReplyChecks } from './reply-check';
+import { LanguageChoice } from '../../platform/language';
 
 export type Controller = 'Admin' | 'Student' | 'Teacher' | 'NonTeachingStaff' | 'Hoi' | 'Warden' | 'Account';
 
@@ -94,6 +95,8 @@ export class ServerAccess {
   private readonly settings = inject(APP_SETTINGS);
   private readonly log = inject(DiagnosticLog);
   private readonly keptLists = inject(KeptLists);
+  /** The server words its refusals and texts in the app's language. */
+  private readonly language = inject(LanguageChoice).current;
   /** Held in memory only: a stored bearer token would be a secret kept in the clear. */
   private authorization: string | undefined;
 
@@ -270,7 +273,12 @@ export class ServerAccess {
     const checks = loadReplyChecks().catch(() => undefined);
     try {
       const response = await firstValueFrom(
-        this.http.request(method, url, { body, headers, observe: 'response', responseType: 'text' }),
+        this.http.request(method, url, {
+          body,
+          headers: headers.set('Accept-Language', this.language),
+          observe: 'response',
+          responseType: 'text',
+        }),
       );
       status = response.status;
       reply = JSON.parse(response.body ?? '');

@@ -2,7 +2,10 @@ import type { AlertOptions, Overlays } from '../../platform/overlays';
 import { failureReason } from '../server-access/failure-text';
 import { RequestRefused } from '../server-access/server-access.service';
 
-export const RESEND_FAILED = 'Resend failed';
+/** The button that closes an alert. */
+export const OK = $localize`ok`;
+
+export const RESEND_FAILED = $localize`Resend failed`;
 
 /** A person a send did not text, and why. */
 export interface UnsentSms {
@@ -15,7 +18,7 @@ export interface UnsentSms {
 
 /** A person whose SMS failed: the reason the failure gives; a refusal is not worth sending again. */
 export function smsFailure(name: string, error: unknown): UnsentSms {
-  return { name, reason: failureReason(error, 'the SMS'), resendable: !(error instanceof RequestRefused) };
+  return { name, reason: failureReason(error, $localize`the SMS`), resendable: !(error instanceof RequestRefused) };
 }
 
 /**
@@ -24,9 +27,9 @@ export function smsFailure(name: string, error: unknown): UnsentSms {
  */
 export function unsentSmsAlert(unsent: readonly UnsentSms[], heading?: string): AlertOptions {
   return {
-    title: `${unsent.length} not texted`,
+    title: $localize`${unsent.length}:count: not texted`,
     message: [...(heading ? [heading] : []), ...unsent.map(({ name, reason }) => `${name}: ${reason}`)].join('\n'),
-    buttons: unsent.some((person) => person.resendable) ? [RESEND_FAILED, 'ok'] : ['ok'],
+    buttons: unsent.some((person) => person.resendable) ? [RESEND_FAILED, OK] : [OK],
     listing: true,
   };
 }
@@ -35,8 +38,8 @@ export function unsentSmsAlert(unsent: readonly UnsentSms[], heading?: string): 
 export function resendSummary(tried: number, stillUnsent: number): string {
   const sent = tried - stillUnsent;
   return stillUnsent
-    ? `Resent: ${sent} of ${tried} SMS sent, ${stillUnsent} still not sent.`
-    : `Resent: all ${tried} SMS sent.`;
+    ? $localize`Resent: ${sent}:sent: of ${tried}:tried: SMS sent, ${stillUnsent}:unsent: still not sent.`
+    : $localize`Resent: all ${tried}:tried: SMS sent.`;
 }
 
 /**

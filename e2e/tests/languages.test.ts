@@ -1,0 +1,140 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { PhoneSession } from '../harness/browser.js';
+import { expectNoConsoleErrors, useJourney } from '../harness/journey.js';
+import { inkIn } from '../harness/pdf-render.js';
+import { renderPage } from '../harness/pdf-render.js';
+import { pdfPages } from '../harness/pdf-text.js';
+import { DEMO_PASSWORD } from '../harness/school-server.js';
+
+const journey = useJourney();
+const artifacts = resolve(dirname(fileURLToPath(import.meta.url)), '../artifacts');
+
+/** What each language's screens say where a journey looks, as its catalogue words it. */
+const LANGUAGES = [
+  {
+    code: 'hi',
+    locale: 'hi-IN',
+    login: 'लॉग इन',
+    adminDashboard: 'एडमिन डैशबोर्ड',
+    notifications: 'सूचनाएँ',
+    timetable: 'टाइम टेबल',
+    showTimetable: 'कक्षा का टाइम टेबल दिखाएँ',
+    // A day name whose letters the text extraction gives back in order.
+    dayName: 'सोम',
+    wrongPassword: 'कृपया अपना यूज़र नेम और पासवर्ड जाँचें',
+  },
+  {
+    code: 'kn',
+    locale: 'kn-IN',
+    login: 'ಲಾಗಿನ್',
+    adminDashboard: 'ಆಡಳಿತ ಡ್ಯಾಶ್‌ಬೋರ್ಡ್',
+    notifications: 'ಸೂಚನೆಗಳು',
+    timetable: 'ವೇಳಾಪಟ್ಟಿ',
+    showTimetable: 'ತರಗತಿಯ ವೇಳಾಪಟ್ಟಿ ತೋರಿಸಿ',
+    dayName: 'ಮಂಗಳ',
+    wrongPassword: 'ದಯವಿಟ್ಟು ನಿಮ್ಮ ಯೂಸರ್ ನೇಮ್ ಮತ್ತು ಪಾಸ್‌ವರ್ಡ್ ಪರಿಶೀಲಿಸಿ',
+  },
+] as const;
+type Language = (typeof LANGUAGES)[number];
+
+async function logInIn(page: Page, language: Language, userName: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.locator('ion-input[name="userName"] input').fill(userName);
+  await page.locator('ion-input[name="password"] input').fill(password);
+  await page.getByRole('button', { name: language.login, exact: true }).click();
+}
+
+const title = (page: Page) => page.locator('app-dashboard ion-title');
+const tile = (page: Page, label: string) => page.locator('button.tile', { hasText: label });
+
+/** A phone set to the language, on the login screen of its build. */
+async function phoneIn(language: Language): Promise<PhoneSession> {
+  const phone = await journey.phone({ locale: language.locale });
+  await phone.page.waitForURL(`**/${language.code}/index.html`);
+  await expect.poll(() => phone.page.getByRole('button', { name: language.login, exact: true }).isVisible()).toBe(true);
+  return phone;
+}
+
+describe.each(LANGUAGES)('the app in $code', (language) => {
+  it('opens in the device language, logs in to the dashboard and asks the server in it', async () => {
+    const phone = await phoneIn(language);
+    const { page } = phone;
+    expect(await page.locator('html').getAttribute('lang')).toBe(language.code);
+    await phone.screenshot(`login-${language.code}`);
+    const token = page.waitForRequest((request) => request.url().endsWith('/Token'));
+    await logInIn(page, language, 'admin', 'not-the-password');
+    expect((await token).headers()['accept-language']).toBe(language.code);
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .first()
+          .evaluate((toast) => String((toast as { message?: string }).message)),
+      )
+      .toBe(language.wrongPassword);
+    await logInIn(page, language, 'admin');
+    await expect.poll(() => title(page).innerText()).toBe(language.adminDashboard);
+    await phone.screenshot(`dashboard-${language.code}`);
+  });
+
+  it('shows a notification with its date in the language', async () => {
+    const phone = await phoneIn(language);
+    const { page } = phone;
+    await logInIn(page, language, 'ST1001');
+    await tile(page, language.notifications).click();
+    const card = page.locator('app-view-gnrl-notfication ion-card').first();
+    await expect.poll(() => card.isVisible()).toBe(true);
+    await card.click();
+    const time = page.locator('ion-modal .time');
+    await expect.poll(() => time.isVisible()).toBe(true);
+    await card.click().catch(() => undefined);
+    // "dd MMM yyyy h:mm a" with the month as the language names it.
+    const [, month] = /^\d{2} (\S+) \d{4} \d{1,2}:\d{2} \S+$/.exec(await time.innerText()) ?? [];
+    expect(month).toBeDefined();
+    expect(month).not.toMatch(/[A-Za-z]/);
+    await phone.screenshot(`notification-${language.code}`);
+    expectNoConsoleErrors(phone);
+  });
+
+  it('prints the timetable with its headings and day names in the language', async () => {
+    const phone = await phoneIn(language);
+    const { page } = phone;
+    await logInIn(page, language, 'ST1001');
+    await tile(page, language.timetable).click();
+    const show = page.getByRole('button', { name: language.showTimetable });
+    await expect.poll(() => show.isVisible()).toBe(true);
+    const download = page.waitForEvent('download');
+    await show.click();
+    const file = await (await download).path();
+    const [sheet] = await pdfPages(new Uint8Array(readFileSync(file)));
+    const day = sheet?.texts.find((text) => text.text === language.dayName);
+    expect(day, 'the day named in the language').toBeDefined();
+    expect(sheet?.missingGlyphs).toBe(0);
+    expect(sheet?.texts.some((text) => text.text === 'MON')).toBe(false);
+    const image = renderPage(file);
+    expect(inkIn(image, day!)).toBeGreaterThan(0);
+    mkdirSync(artifacts, { recursive: true });
+    execFileSync('pdftoppm', ['-png', '-r', '72', '-singlefile', file, join(artifacts, `timetable-${language.code}`)]);
+    expectNoConsoleErrors(phone);
+  });
+});
+
+it('switches language on the login screen at once and keeps the choice over the device language', async () => {
+  const [hindi] = LANGUAGES;
+  const phone = await phoneIn(hindi);
+  const { page } = phone;
+  await page.getByRole('button', { name: 'ಕನ್ನಡ' }).click();
+  await page.waitForURL('**/kn/index.html');
+  await expect.poll(() => page.getByRole('button', { name: 'ಲಾಗಿನ್', exact: true }).isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect.poll(() => page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+  expect(new URL(page.url()).pathname).toBe('/index.html');
+  await page.goto('/');
+  await expect.poll(() => page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+  expect(await page.getByRole('button', { name: 'English' }).getAttribute('aria-pressed')).toBe('true');
+  expectNoConsoleErrors(phone);
+});

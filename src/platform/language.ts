@@ -1,0 +1,36 @@
+import { Injectable, LOCALE_ID, inject } from '@angular/core';
+
+export type LanguageCode = 'en' | 'hi' | 'kn';
+
+/** The languages the app is built in, each named in its own script so everyone finds their own. */
+export const LANGUAGES: readonly { code: LanguageCode; name: string }[] = [
+  { code: 'en', name: 'English' },
+  { code: 'hi', name: 'हिन्दी' },
+  { code: 'kn', name: 'ಕನ್ನಡ' },
+];
+
+/** The language the app speaks, and the user's choice of another, which the phone remembers. */
+export abstract class LanguageChoice {
+  abstract readonly current: LanguageCode;
+  abstract choose(code: LanguageCode): void;
+}
+
+/** The build's own locale is the language; a choice is kept in localStorage, which `language-start.js` reads. */
+@Injectable()
+export class BuildLanguageChoice extends LanguageChoice {
+  override readonly current = languageOf(inject(LOCALE_ID));
+
+  override choose(code: LanguageCode): void {
+    if (code === this.current) {
+      return;
+    }
+    localStorage.setItem('language', code);
+    // The start script opens the chosen language's build.
+    location.reload();
+  }
+}
+
+export function languageOf(locale: string): LanguageCode {
+  const code = locale.split('-')[0];
+  return LANGUAGES.some((language) => language.code === code) ? (code as LanguageCode) : 'en';
+}
