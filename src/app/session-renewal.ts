@@ -11,6 +11,8 @@ const FIRST_MESSAGE = $localize`Your session has expired. Log in again to go on 
  * The login dialog over the screen whose session expired. Only the same user carries on there, so
  * nothing that user typed is lost; anybody else starts from the login screen.
  */
+const SEND_NOW = $localize`Send now`;
+
 @Injectable({ providedIn: 'root' })
 export class SessionRenewal {
   private readonly server = inject(ServerAccess);
@@ -53,11 +55,11 @@ export class SessionRenewal {
   async offerStoppedSends(): Promise<void> {
     for (const { what, sendAgain } of this.stopped.take()) {
       const pressed = await this.overlays.alert({
-        title: 'Not sent yet',
-        message: `${what} was not sent yet: the session had expired before the server took it.`,
-        buttons: ['Later', 'Send now'],
+        title: $localize`Not sent yet`,
+        message: $localize`${what}:what: was not sent yet: the session had expired before the server took it.`,
+        buttons: [$localize`Later`, SEND_NOW],
       });
-      if (pressed === 'Send now') {
+      if (pressed === SEND_NOW) {
         void sendAgain();
       }
     }

@@ -14,8 +14,8 @@ const NOT_MARKED = [
   /\.test\.ts$/,
   /src\/testing\//,
 ];
-/** Names, shown as they are in every language. */
-const NAMES = ['Skolva', 'Pelorin Network Pvt Ltd.', 'Orvendel School'];
+/** Names, shown as they are in every language; each language names itself in its own script. */
+const NAMES = ['Skolva', 'Pelorin Network Pvt Ltd.', 'Orvendel School', 'English'];
 
 const TEXT_ATTRIBUTES =
   /\s(label|placeholder|alt|title|aria-label|heading|link|header|descriptionPlaceholder)="([^"]*)"/g;
@@ -50,7 +50,7 @@ export function templateLiterals(template: string): string[] {
 /** Texts code hands to the screen (titles, labels, messages, buttons) not marked with $localize. */
 export function codeLiterals(code: string): string[] {
   return [...code.matchAll(TEXT_MEMBERS)]
-    .filter(([, , quote, value]) => hasWords(value!) && !(quote === '`' && value!.startsWith('$')))
+    .filter(([, , quote, value]) => hasWords(quote === '`' ? value!.replace(/\$\{[^}]*\}/g, ' ') : value!))
     .map(([whole]) => whole);
 }
 
@@ -77,6 +77,8 @@ describe('visible texts', () => {
     ["buttons: ['okay']", ["buttons: ['okay'"]],
     ['{ message: $localize`Please Enter Subject` }', []],
     ["{ label: 'x', icon: 'paper-plane' }", []],
+    ['{ message: `${what} was not sent yet.` }', ['message: `${what} was not sent yet.`']],
+    ['{ message: `${name}: ${reason}` }', []],
   ])('finds the unmarked texts of %j', (code, found) => {
     expect(codeLiterals(code)).toEqual(found);
   });

@@ -21,7 +21,7 @@ import type { ScreenRead } from './screen-read';
     } @else if (read().keptNote()) {
       <div class="kept-list ion-padding-horizontal" role="status">
         <p>{{ read().keptNote() }}</p>
-        <ion-button fill="clear" size="small" (click)="read().load()">Retry</ion-button>
+        <ion-button fill="clear" size="small" (click)="read().load()">{{ text.retry }}</ion-button>
       </div>
     }
   `,

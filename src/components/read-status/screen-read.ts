@@ -20,7 +20,7 @@ export class ScreenRead<T> {
   /** Set while the reply shown is the phone's copy of an earlier read: "List of 30/12 08:55". */
   readonly keptNote = computed(() => {
     const readAt = this.status() === 'loaded' ? keptSince(this.value()) : undefined;
-    return readAt ? `List of ${formatDate(readAt, 'dd/MM HH:mm')}` : '';
+    return readAt ? $localize`List of ${formatDate(readAt, 'dd/MM HH:mm')}:readAt:` : '';
   });
 
   private latest = 0;

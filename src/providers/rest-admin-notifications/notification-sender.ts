@@ -96,7 +96,10 @@ export class NotificationSender {
       );
       // An expired session shows its login dialog instead, and its texts are offered once it is over.
       if (outcomes.some((outcome) => outcome?.error !== undefined && !worthANotice(outcome.error))) {
-        this.expired.note({ what: $localize`The SMS of the notification`, sendAgain: () => textPending(false).then(report) });
+        this.expired.note({
+          what: $localize`The SMS of the notification`,
+          sendAgain: () => textPending(false).then(report),
+        });
       }
       return outcomes.filter((outcome): outcome is Unsent => outcome !== undefined && worthANotice(outcome.error));
     };
