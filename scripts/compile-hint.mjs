@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { transformSync } from 'esbuild';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -13,8 +14,16 @@ function startScripts(indexHtml) {
 }
 
 /**
- * Adds the mark to the start-up scripts of a fresh production build and renews their hashes in the
- * service worker's manifest, which would otherwise refuse the changed files.
+ * The merge of the chunks and the translation step print the start-up scripts anew after the build
+ * minified them; minifying them once more takes back about 3 kB gzip of the first download.
+ */
+function minifyAgain(code) {
+  return transformSync(code, { minify: true, format: 'esm', target: 'es2022', charset: 'ascii' }).code;
+}
+
+/**
+ * Minifies the start-up scripts of a fresh production build again, adds the mark, and renews their
+ * hashes in the service worker's manifest, which would otherwise refuse the changed files.
  */
 export function addCompileHint(browserDir) {
   const scripts = startScripts(readFileSync(join(browserDir, 'index.html'), 'utf8'));
@@ -25,7 +34,7 @@ export function addCompileHint(browserDir) {
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
   for (const script of scripts) {
     const path = join(browserDir, script);
-    const hinted = HINT + readFileSync(path, 'utf8');
+    const hinted = HINT + minifyAgain(readFileSync(path, 'utf8'));
     writeFileSync(path, hinted);
     manifest.hashTable[`/${script}`] = createHash('sha1').update(hinted).digest('hex');
   }

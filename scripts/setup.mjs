@@ -54,11 +54,18 @@ function ensureNativeModules() {
  */
 export function buildClient(outputPath, env = process.env) {
   checkCatalogues(root);
-  const args = ['ng', 'build', '--configuration', 'production'];
-  if (outputPath) {
-    args.push('--output-path', outputPath);
+  // One build per language, English first at the root: a build of all three would carry the locale
+  // data of all three in each language's first download.
+  for (const [index, code] of ['en-US', ...translatedLocales(root).map((locale) => locale.code)].entries()) {
+    const args = ['ng', 'build', '--configuration', `production,${code}`];
+    if (outputPath) {
+      args.push('--output-path', outputPath);
+    }
+    if (index > 0) {
+      args.push('--delete-output-path=false');
+    }
+    run('npx', args, { env: { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   }
-  run('npx', args, { env: { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   const browserDir = outputPath ? resolve(root, outputPath, 'browser') : resolve(root, 'www');
   // English is built at the root, each other language in a folder of its own.
   for (const subPath of ['', ...translatedLocales(root).map((locale) => locale.subPath)]) {

@@ -2,12 +2,7 @@ import { Injectable, LOCALE_ID, inject } from '@angular/core';
 
 export type LanguageCode = 'en' | 'hi' | 'kn';
 
-/** The languages the app is built in, each named in its own script so everyone finds their own. */
-export const LANGUAGES: readonly { code: LanguageCode; name: string }[] = [
-  { code: 'en', name: 'English' },
-  { code: 'hi', name: 'हिन्दी' },
-  { code: 'kn', name: 'ಕನ್ನಡ' },
-];
+const CODES: readonly LanguageCode[] = ['en', 'hi', 'kn'];
 
 /** The language the app speaks, and the user's choice of another, which the phone remembers. */
 export abstract class LanguageChoice {
@@ -31,6 +26,6 @@ export class BuildLanguageChoice extends LanguageChoice {
 }
 
 export function languageOf(locale: string): LanguageCode {
-  const code = locale.split('-')[0];
-  return LANGUAGES.some((language) => language.code === code) ? (code as LanguageCode) : 'en';
+  const code = locale.split('-')[0] as LanguageCode;
+  return CODES.includes(code) ? code : 'en';
 }

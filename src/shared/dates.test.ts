@@ -1,4 +1,11 @@
-import { registerLocaleData } from '@angular/common';
+import {
+  FormStyle,
+  TranslationWidth,
+  getLocaleDayNames,
+  getLocaleDayPeriods,
+  getLocaleMonthNames,
+  registerLocaleData,
+} from '@angular/common';
 import localeHi from '@angular/common/locales/hi';
 import localeKn from '@angular/common/locales/kn';
 import { fixedEnglishDate, formatDate, formatServerDate, parseServerDate } from './dates';
@@ -77,6 +84,16 @@ describe('dates in Hindi and Kannada', () => {
     ['kn', 'EEE MMM dd yyyy', 'ಗುರು ಡಿಸೆಂ 05 2019'],
   ])('writes a %s date by "%s" as %s', (locale, pattern, shown) => {
     expect(formatDate(new Date(2019, 11, 5, 14, 7), pattern, locale)).toBe(shown);
+  });
+
+  it.each(['hi', 'kn'])("takes the %s names of Angular's locale data", (locale) => {
+    const short = [FormStyle.Format, TranslationWidth.Abbreviated] as const;
+    const months = Array.from({ length: 12 }, (_, month) => formatDate(new Date(2019, month, 5), 'MMM', locale));
+    const weekdays = Array.from({ length: 7 }, (_, day) => formatDate(new Date(2019, 11, 1 + day), 'EEE', locale));
+    const periods = [9, 14].map((hour) => formatDate(new Date(2019, 0, 1, hour), 'a', locale));
+    expect(months).toEqual(getLocaleMonthNames(locale, ...short));
+    expect(weekdays).toEqual(getLocaleDayNames(locale, ...short));
+    expect(periods).toEqual(getLocaleDayPeriods(locale, ...short));
   });
 
   it('keeps the stored day text English whatever the language', () => {

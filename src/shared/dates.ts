@@ -2,14 +2,6 @@
  * Date texts of the client: server dates shown by Unicode date patterns in the device's local time
  * with the names of the build's language, and the two texts of "now" that screens send or show.
  */
-import {
-  FormStyle,
-  TranslationWidth,
-  getLocaleDayNames,
-  getLocaleDayPeriods,
-  getLocaleMonthNames,
-} from '@angular/common';
-
 interface DateNames {
   months: readonly string[];
   weekdays: readonly string[];
@@ -26,17 +18,30 @@ const ENGLISH: DateNames = {
 /** The language each build is made in, which the build writes into `$localize.locale`. */
 const BUILD_LOCALE = (typeof $localize === 'undefined' ? undefined : $localize.locale) ?? 'en-US';
 
-/** English keeps its own names; another language takes the short names of Angular's locale data. */
+const namesByLocale = new Map<string, DateNames>([['en-US', ENGLISH]]);
+const MONTH_DAYS = Array.from({ length: 12 }, (_, month) => new Date(2019, month, 5));
+/** From Sunday 1 December 2019. */
+const WEEK_DAYS = Array.from({ length: 7 }, (_, day) => new Date(2019, 11, 1 + day));
+const HALF_DAYS = [new Date(2019, 0, 1, 9), new Date(2019, 0, 1, 14)];
+
+/**
+ * English keeps its own names. Another language takes the short names of the device's locale data,
+ * the same data Angular's locale files are made from: reading Angular's own would bring English's
+ * locale data into every language's first download.
+ */
 function namesOf(locale: string): DateNames {
-  if (locale.startsWith('en')) {
-    return ENGLISH;
+  let names = namesByLocale.get(locale);
+  if (!names) {
+    const partOf = (date: Date, options: Intl.DateTimeFormatOptions, type: Intl.DateTimeFormatPartTypes) =>
+      new Intl.DateTimeFormat(locale, options).formatToParts(date).find((part) => part.type === type)!.value;
+    names = {
+      months: MONTH_DAYS.map((date) => partOf(date, { day: 'numeric', month: 'short' }, 'month')),
+      weekdays: WEEK_DAYS.map((date) => partOf(date, { day: 'numeric', weekday: 'short' }, 'weekday')),
+      periods: HALF_DAYS.map((date) => partOf(date, { hour: 'numeric', hour12: true }, 'dayPeriod')),
+    };
+    namesByLocale.set(locale, names);
   }
-  const short = [FormStyle.Format, TranslationWidth.Abbreviated] as const;
-  return {
-    months: getLocaleMonthNames(locale, ...short),
-    weekdays: getLocaleDayNames(locale, ...short),
-    periods: getLocaleDayPeriods(locale, ...short),
-  };
+  return names;
 }
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;

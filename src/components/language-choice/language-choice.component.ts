@@ -1,24 +1,42 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { LANGUAGES, type LanguageCode } from '../../platform/language';
+import { LanguageChoice } from '../../platform/language';
 
-/** The row of languages on the login screen and in the side menu; the current one is pressed. */
+/**
+ * The row of languages on the login screen and in the side menu, each named in its own script so
+ * everyone finds their own; the current one is pressed. Written out rather than looped: the login
+ * screen's first download has no other list to share a loop's code with.
+ */
 @Component({
   selector: 'app-language-choice',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
     <div class="languages" role="group" [attr.aria-label]="label">
-      @for (language of languages; track language.code) {
-        <ion-button
-          size="small"
-          [fill]="language.code === current() ? 'solid' : 'clear'"
-          [attr.lang]="language.code"
-          [attr.aria-pressed]="language.code === current()"
-          (click)="chosen.emit(language.code)"
-          >{{ language.name }}</ion-button
-        >
-      }
+      <ion-button
+        size="small"
+        lang="en"
+        [fill]="fill('en')"
+        [attr.aria-pressed]="current === 'en'"
+        (click)="language.choose('en')"
+        >English</ion-button
+      >
+      <ion-button
+        size="small"
+        lang="hi"
+        [fill]="fill('hi')"
+        [attr.aria-pressed]="current === 'hi'"
+        (click)="language.choose('hi')"
+        >हिन्दी</ion-button
+      >
+      <ion-button
+        size="small"
+        lang="kn"
+        [fill]="fill('kn')"
+        [attr.aria-pressed]="current === 'kn'"
+        (click)="language.choose('kn')"
+        >ಕನ್ನಡ</ion-button
+      >
     </div>
   `,
   styles: `
@@ -30,8 +48,11 @@ import { LANGUAGES, type LanguageCode } from '../../platform/language';
   `,
 })
 export class LanguageChoiceComponent {
-  readonly current = input.required<LanguageCode>();
-  readonly chosen = output<LanguageCode>();
-  readonly languages = LANGUAGES;
-  readonly label = $localize`Language`;
+  protected readonly language = inject(LanguageChoice);
+  protected readonly current = this.language.current;
+  protected readonly label = $localize`Language`;
+
+  protected fill(code: string): 'solid' | 'clear' {
+    return code === this.current ? 'solid' : 'clear';
+  }
 }

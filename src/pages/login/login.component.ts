@@ -8,7 +8,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { LanguageChoiceComponent } from '../../components/language-choice/language-choice.component';
 import { KeyboardState } from '../../platform/keyboard-state';
-import { LanguageChoice, type LanguageCode } from '../../platform/language';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SendGuard } from '../../platform/send-guard';
@@ -36,7 +35,6 @@ export class LoginComponent {
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly outbox = inject(AttendanceOutbox);
-  private readonly language = inject(LanguageChoice);
 
   readonly model = signal(new LoginModel());
   readonly passwordType = signal<'password' | 'text'>('password');
@@ -58,7 +56,6 @@ export class LoginComponent {
   readonly reminderShown = signal(false);
   /** The footer gives way to the keyboard, which would otherwise push it over the Login button. */
   readonly keyboardOpen = signal(false);
-  readonly currentLanguage = this.language.current;
 
   constructor() {
     const stopWatching = inject(KeyboardState).watch((open) => this.keyboardOpen.set(open));
@@ -139,10 +136,6 @@ export class LoginComponent {
         })
         .then(() => this.reminderShown.set(false));
     });
-  }
-
-  chooseLanguage(code: LanguageCode): void {
-    this.language.choose(code);
   }
 
   hideShowPassword(): void {

@@ -15,7 +15,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LanguageChoiceComponent } from '../../components/language-choice/language-choice.component';
-import { LanguageChoice, type LanguageCode } from '../../platform/language';
 import type { ScreenName } from '../../platform/screen-names';
 import { IonicNavigation, Navigation } from '../../platform/navigation';
 import { TabDrafts } from '../../platform/tab-drafts';
@@ -55,8 +54,6 @@ export class MenuPage {
   private readonly ionicNavigation = inject(IonicNavigation);
   private readonly server = inject(ServerAccess);
   private readonly drafts = inject(TabDrafts);
-  private readonly language = inject(LanguageChoice);
-  readonly currentLanguage = this.language.current;
   readonly text = { menu: $localize`Menu`, logout: $localize`Logout` };
   private readonly content = viewChild.required(IonNav);
 
@@ -81,11 +78,6 @@ export class MenuPage {
 
   openPage(page: ScreenName): Promise<void> {
     return this.navigation.setContentRoot(page);
-  }
-
-  /** The other language's build starts afresh, and the login token, kept in memory only, goes with the old one. */
-  chooseLanguage(code: LanguageCode): void {
-    this.language.choose(code);
   }
 
   async logout(): Promise<void> {
