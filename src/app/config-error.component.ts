@@ -9,9 +9,9 @@ export const CONFIG_ERROR = new InjectionToken<string>('ConfigError');
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <main class="config-error" role="alert">
-      <h1>The app is not set up correctly</h1>
+      <h1>{{ text.heading }}</h1>
       <p>{{ problem }}</p>
-      <p>Please ask the school's administrator to correct config.json.</p>
+      <p>{{ text.ask }}</p>
     </main>
   `,
   styles: `
@@ -23,6 +23,10 @@ export const CONFIG_ERROR = new InjectionToken<string>('ConfigError');
   `,
 })
 export class ConfigErrorComponent {
+  readonly text = {
+    heading: $localize`The app is not set up correctly`,
+    ask: $localize`Please ask the school's administrator to correct config.json.`,
+  };
   readonly problem = inject(CONFIG_ERROR);
 
   constructor() {

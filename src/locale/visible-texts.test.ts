@@ -1,19 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-// Screens whose texts are not marked yet: the attendance screens and their flows, which are being
-// reworked, the vehicle SMS screen, and the settings error screen, which only an installer reads.
-const NOT_MARKED = [
-  /attendance/,
-  /hostl-stud-add/,
-  /class-roll-call/,
-  /roll-calls\//,
-  /outbox\//,
-  /vehicle-sms/,
-  /config-error/,
-  /\.test\.ts$/,
-  /src\/testing\//,
-];
+// Tests and their fixtures hold texts of their own.
+const NOT_SHOWN = [/\.test\.ts$/, /src\/testing\//];
 /** Names, shown as they are in every language; each language names itself in its own script. */
 const NAMES = ['Skolva', 'Pelorin Network Pvt Ltd.', 'Orvendel School', 'English'];
 
@@ -85,7 +74,7 @@ describe('visible texts', () => {
 
   it('leaves no text of the marked screens outside the catalogue', () => {
     const gaps = sourceFiles('src')
-      .filter((path) => !NOT_MARKED.some((pattern) => pattern.test(path.split('\\').join('/'))))
+      .filter((path) => !NOT_SHOWN.some((pattern) => pattern.test(path.split('\\').join('/'))))
       .flatMap((path) => {
         const source = readFileSync(path, 'utf8');
         const templates = path.endsWith('.html')

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { LanguageChoice } from '../../platform/language';
 
@@ -12,32 +12,34 @@ import { LanguageChoice } from '../../platform/language';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
-    <div class="languages" role="group" [attr.aria-label]="label">
-      <ion-button
-        size="small"
-        lang="en"
-        [fill]="fill('en')"
-        [attr.aria-pressed]="current === 'en'"
-        (click)="language.choose('en')"
-        >English</ion-button
-      >
-      <ion-button
-        size="small"
-        lang="hi"
-        [fill]="fill('hi')"
-        [attr.aria-pressed]="current === 'hi'"
-        (click)="language.choose('hi')"
-        >हिन्दी</ion-button
-      >
-      <ion-button
-        size="small"
-        lang="kn"
-        [fill]="fill('kn')"
-        [attr.aria-pressed]="current === 'kn'"
-        (click)="language.choose('kn')"
-        >ಕನ್ನಡ</ion-button
-      >
-    </div>
+    @if (shown()) {
+      <div class="languages" role="group" [attr.aria-label]="label">
+        <ion-button
+          size="small"
+          lang="en"
+          [fill]="fill('en')"
+          [attr.aria-pressed]="current === 'en'"
+          (click)="language.choose('en')"
+          >English</ion-button
+        >
+        <ion-button
+          size="small"
+          lang="hi"
+          [fill]="fill('hi')"
+          [attr.aria-pressed]="current === 'hi'"
+          (click)="language.choose('hi')"
+          >हिन्दी</ion-button
+        >
+        <ion-button
+          size="small"
+          lang="kn"
+          [fill]="fill('kn')"
+          [attr.aria-pressed]="current === 'kn'"
+          (click)="language.choose('kn')"
+          >ಕನ್ನಡ</ion-button
+        >
+      </div>
+    }
   `,
   styles: `
     .languages {
@@ -51,6 +53,12 @@ export class LanguageChoiceComponent {
   protected readonly language = inject(LanguageChoice);
   protected readonly current = this.language.current;
   protected readonly label = $localize`Language`;
+  /** The row comes once the phone is idle after the screen's first frame: it is not needed to log in. */
+  protected readonly shown = signal(false);
+
+  constructor() {
+    afterNextRender(() => (globalThis.requestIdleCallback ?? setTimeout)(() => this.shown.set(true)));
+  }
 
   protected fill(code: string): 'solid' | 'clear' {
     return code === this.current ? 'solid' : 'clear';

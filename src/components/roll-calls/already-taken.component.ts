@@ -32,15 +32,15 @@ export class AlreadyTakenComponent {
     if (retake) {
       const takers = retake.takers.map(({ by, at }) => {
         const time = formatServerDate(at, 'h:mm a');
-        return time ? `by ${by} at ${time}` : `by ${by}`;
+        return time ? $localize`by ${by}:by: at ${time}:time:` : $localize`by ${by}:by:`;
       });
-      const marks = retake.saved === 1 ? '1 mark' : `${retake.saved} marks`;
-      const changes = retake.changes === 1 ? '1 of them' : `${retake.changes} of them`;
-      return `Already taken today ${takers.join(' and ')}: ${marks} saved. Sending it again changes ${changes}.`;
+      const marks = retake.saved === 1 ? $localize`1 mark` : $localize`${retake.saved}:count: marks`;
+      const changes = retake.changes === 1 ? $localize`1 of them` : $localize`${retake.changes}:count: of them`;
+      return $localize`Already taken today ${takers.join($localize` and `)}:takers:: ${marks}:marks: saved. Sending it again changes ${changes}:changes:.`;
     }
     const takenAt = this.takenAt();
     return takenAt
-      ? `Already taken today at ${formatDate(takenAt, 'h:mm a')}. Sending it again replaces it.`
+      ? $localize`Already taken today at ${formatDate(takenAt, 'h:mm a')}:time:. Sending it again replaces it.`
       : undefined;
   });
 }

@@ -1,5 +1,6 @@
 import type { SavedMark, SectionStudent } from '../../providers/rest-attendance/attendance-records';
 import type { PersonRow } from '../../shared/person-row';
+import { ANOTHER_USER } from '../../providers/rest-attendance/not-applied';
 
 /** Who took a section's saved marks of the day, and when last. */
 export interface Taker {
@@ -31,7 +32,7 @@ export function retakeOf(saved: readonly SavedMark[], rows: readonly PersonRow<S
   }).length;
   const latest = new Map<string, string | null>();
   for (const mark of saved) {
-    const by = mark.recorded_By ?? 'another user';
+    const by = mark.recorded_By ?? ANOTHER_USER;
     const at = latest.get(by);
     if (!latest.has(by) || (mark.taken_At ?? '') > (at ?? '')) {
       latest.set(by, mark.taken_At);

@@ -31,7 +31,7 @@ import { formatDate } from '../../shared/dates';
           }
         </ion-list>
         <ion-button class="ion-margin" expand="block" [disabled]="sending()" (click)="sendNow.emit()">
-          Send now
+          {{ sendNowText }}
         </ion-button>
       </ion-card>
     }
@@ -41,16 +41,21 @@ export class WaitingRollCallsComponent {
   readonly calls = input.required<readonly WaitingRollCall[]>();
   readonly sending = input(false);
   readonly sendNow = output();
+  protected readonly sendNowText = $localize`Send now`;
 
   protected readonly title = computed(() => {
     const count = this.calls().length;
-    return `${count} ${count === 1 ? 'roll call' : 'roll calls'} saved on this phone, not yet sent`;
+    return count === 1
+      ? $localize`1 roll call saved on this phone, not yet sent`
+      : $localize`${count}:count: roll calls saved on this phone, not yet sent`;
   });
   protected readonly lines = computed(() =>
     this.calls().map((call) => ({
       id: `${call.key} ${call.takenAt}`,
       label: call.label,
-      detail: `taken ${formatDate(new Date(call.takenAt), 'd/M/yyyy h:mm a')}, ${call.rows.length} ${call.rows.length === 1 ? 'record' : 'records'}`,
+      detail: $localize`taken ${formatDate(new Date(call.takenAt), 'd/M/yyyy h:mm a')}:taken:, ${
+        call.rows.length === 1 ? $localize`1 record` : $localize`${call.rows.length}:count: records`
+      }:records:`,
     })),
   );
 }

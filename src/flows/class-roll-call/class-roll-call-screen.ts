@@ -21,12 +21,16 @@ import { AttendanceSubmission } from '../../providers/rest-attendance/attendance
 import type { ClassRollCallAccess } from '../../providers/rest-attendance/class-roll-call-access';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { BackButton } from '../../platform/back-button.component';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+import { ATTENDANCE_ADDED, OKAY } from '../../providers/rest-attendance/attendance-alerts';
+
+const TO_SEND_SMS = $localize`to SEND SMS`;
 
 const LABELS: CascadeLabels = {
-  stream: 'Stream : ',
-  medium: 'Medium : ',
-  standard: 'Standard : ',
-  section: 'Section : ',
+  stream: $localize`Stream : `,
+  medium: $localize`Medium : `,
+  standard: $localize`Standard : `,
+  section: $localize`Section : `,
 };
 
 /** What the shared template of the class roll call screens uses. */
@@ -69,6 +73,11 @@ export abstract class ClassRollCallScreen {
   );
 
   readonly labels = LABELS;
+  readonly text = {
+    title: $localize`Student Attendance`,
+    add: $localize`Add Attendance`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   /** A student starts as the server has them marked today, else present (`makeToggleTrue`). */
   readonly cascade = new ClassCascade<SectionStudent>(
     {
@@ -133,12 +142,12 @@ export abstract class ClassRollCallScreen {
   async postStudAttendance(): Promise<void> {
     const cascade = this.cascade;
     if (!cascade.streamId() || !cascade.mediumId() || !cascade.standardId()) {
-      void this.overlays.alert({ title: 'Select All details', message: 'to SEND SMS', buttons: ['okay'] });
+      void this.overlays.alert({ title: $localize`Select All details`, message: TO_SEND_SMS, buttons: [OKAY] });
       return;
     }
     // Until the chosen section's students are here, the rows held are not that section's.
     if (!cascade.sectionId() || !cascade.studentsLoaded()) {
-      void this.overlays.alert({ title: 'Select Section / Students', message: 'to SEND SMS', buttons: ['okay'] });
+      void this.overlays.alert({ title: $localize`Select Section / Students`, message: TO_SEND_SMS, buttons: [OKAY] });
       return;
     }
     const submitted = await this.submission.send(
@@ -150,7 +159,7 @@ export abstract class ClassRollCallScreen {
       return;
     }
     if (!submitted.reported) {
-      void this.overlays.alert({ title: 'Attendance Added Successfully', message: '', buttons: ['Done'] });
+      void this.overlays.alert({ title: ATTENDANCE_ADDED, message: '', buttons: [$localize`Done`] });
     }
     await this.navigation.setContentRoot(this.after);
   }

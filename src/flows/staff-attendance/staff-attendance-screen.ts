@@ -14,13 +14,16 @@ import { SessionStore } from '../../platform/session-store';
 import type { StaffMember } from '../../providers/rest-attendance/attendance-records';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-attendance.provider';
-import { fixedEnglishDate } from '../../shared/dates';
+import { dayText } from '../../shared/dates';
 import { type PersonRow, withChecked } from '../../shared/person-row';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AlreadyTakenComponent } from '../../components/roll-calls/already-taken.component';
 import { BackButton } from '../../platform/back-button.component';
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
+import { NOT_SAVED, PLEASE_WAIT } from '../../providers/rest-attendance/attendance-alerts';
+import { OK } from '../../providers/unsent-sms/unsent-sms';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 type StaffKind = 'teachingStaff' | 'nonTeachingStaff';
 
@@ -53,6 +56,8 @@ export abstract class StaffAttendanceScreen {
   /** A method, as the submission made with the base needs it before the screen's own fields exist. */
   protected abstract rollCall(): { key: StaffKind; label: string };
 
+  readonly text = { add: $localize`Add Attendance` };
+  readonly toolbar = TOOLBAR_TEXT;
   protected readonly attendance = inject(RestAttendanceProvider);
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);
@@ -61,7 +66,7 @@ export abstract class StaffAttendanceScreen {
 
   private readonly enteredBy = this.session.read('userName');
   private readonly academicYear = this.session.read('AcademicYear');
-  readonly staff = new ScreenRead('the staff list', async () => this.readStaff(await this.academicYear));
+  readonly staff = new ScreenRead($localize`the staff list`, async () => this.readStaff(await this.academicYear));
   /** Everybody present again whenever a list arrives. */
   readonly rows = linkedSignal<PersonRow<StaffMember>[]>(() =>
     (this.staff.value() ?? []).map((record) => ({ record, checked: true })),
@@ -73,7 +78,7 @@ export abstract class StaffAttendanceScreen {
   readonly takenAt = computed(() => this.outbox.takenToday(this.rollCall().key));
 
   async ionViewWillEnter(): Promise<void> {
-    const loading = await this.overlays.loading({ text: 'Please wait...', spinner: this.spinner });
+    const loading = await this.overlays.loading({ text: PLEASE_WAIT, spinner: this.spinner });
     await this.staff.load();
     await loading.dismiss();
   }
@@ -86,9 +91,9 @@ export abstract class StaffAttendanceScreen {
     if (this.staff.status() !== 'loaded') {
       // An empty send would be confirmed as a success.
       void this.overlays.alert({
-        title: 'Attendance not saved',
-        message: 'The staff list is not loaded, so there was nobody to mark.',
-        buttons: ['ok'],
+        title: NOT_SAVED,
+        message: $localize`The staff list is not loaded, so there was nobody to mark.`,
+        buttons: [OK],
       });
       return;
     }
@@ -103,8 +108,8 @@ export abstract class StaffAttendanceScreen {
     if (!submitted.reported) {
       void this.overlays.alert({
         title: this.successTitle,
-        subTitle: `dated : ${fixedEnglishDate(submitted.takenAt)}`,
-        buttons: ['ok'],
+        subTitle: $localize`dated : ${dayText(submitted.takenAt)}:date:`,
+        buttons: [OK],
       });
     }
     await this.navigation.setContentRoot('AttendancePage');

@@ -9,15 +9,15 @@ import type { StaffMember } from '../../providers/rest-attendance/attendance-rec
   templateUrl: '../../flows/staff-attendance/staff-attendance-screen.html',
 })
 export class AdminNonTeachStaffAttendancePage extends StaffAttendanceScreen {
-  readonly title = 'Non-Teaching Staff';
+  readonly title = $localize`Non-Teaching Staff`;
   protected readonly spinner = 'bubbles';
-  protected readonly successTitle = 'Non Teaching Staff Attendance Added Successfully';
+  protected readonly successTitle = $localize`Non Teaching Staff Attendance Added Successfully`;
 
   protected readStaff(academicYear: string | null): Promise<StaffMember[]> {
     return this.attendance.getNonTeachingStaffList(academicYear);
   }
 
   protected rollCall() {
-    return { key: 'nonTeachingStaff', label: 'Non-teaching staff' } as const;
+    return { key: 'nonTeachingStaff', label: $localize`Non-teaching staff` } as const;
   }
 }

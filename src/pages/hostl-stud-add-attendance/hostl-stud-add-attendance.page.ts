@@ -22,6 +22,7 @@ import { RestWardenpagesProvider, type RoomStudent } from '../../providers/rest-
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { type PersonRow, withChecked } from '../../shared/person-row';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 import { BackButton } from '../../platform/back-button.component';
 
 /** The warden's roll call, one room at a time. */
@@ -50,6 +51,13 @@ import { BackButton } from '../../platform/back-button.component';
   templateUrl: './hostl-stud-add-attendance.page.html',
 })
 export class HostlStudAddAttendancePage {
+  readonly text = {
+    title: $localize`Attendance`,
+    room: $localize`Room Number: `,
+    selectOption: $localize`select Option`,
+    add: $localize`Add Attendance`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly warden = inject(RestWardenpagesProvider);
   private readonly outbox = inject(AttendanceOutbox);
   private readonly session = inject(SessionStore);
@@ -58,12 +66,12 @@ export class HostlStudAddAttendancePage {
   private readonly academicYear = this.session.read('AcademicYear');
   private readonly wardenId = this.session.read('id');
 
-  readonly rooms = new ScreenRead('the room list', async () => {
+  readonly rooms = new ScreenRead($localize`the room list`, async () => {
     const [wardenId, academicYear] = await Promise.all([this.wardenId, this.academicYear]);
     return this.warden.getRoomNumber(wardenId, academicYear);
   });
   readonly roomId = signal<string | undefined>(undefined);
-  readonly roomStudents = new ScreenRead('the students of the room', async () =>
+  readonly roomStudents = new ScreenRead($localize`the students of the room`, async () =>
     this.warden.getStudByRoomId(this.roomId() ?? '', await this.academicYear),
   );
   /** Absent until a room's students have arrived: no rows and no button before. */
@@ -78,7 +86,7 @@ export class HostlStudAddAttendancePage {
   private readonly rollCall = computed(() => {
     const roomId = this.roomId();
     const room = this.rooms.value()?.find((candidate) => candidate.room_Id.toString() === roomId);
-    return { key: `hostel:${roomId}`, label: `Room ${room?.roomNumber ?? roomId}` };
+    return { key: `hostel:${roomId}`, label: $localize`Room ${room?.roomNumber ?? roomId}:room:` };
   });
   readonly takenAt = computed(() => (this.students() ? this.outbox.takenToday(this.rollCall().key) : undefined));
   readonly waiting = this.outbox.waiting;

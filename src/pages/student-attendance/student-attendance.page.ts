@@ -17,6 +17,8 @@ import { RestStudAttendanceDetailsProvider } from '../../providers/rest-stud-att
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { formatDate, formatServerDate } from '../../shared/dates';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+import { PLEASE_WAIT } from '../../providers/rest-attendance/attendance-alerts';
 
 interface MonthlyRow {
   date: string;
@@ -45,6 +47,17 @@ interface MonthlyRow {
   styleUrl: './student-attendance.page.scss',
 })
 export class StudentAttendancePage {
+  readonly text = {
+    title: $localize`Attendance Status`,
+    academicYear: $localize`Academic Year:`,
+    date: $localize`Date:`,
+    notEntered: $localize`Attendance Not Entered this month`,
+    dateHeading: $localize`Date`,
+    status: $localize`Status`,
+    present: $localize`Present`,
+    absent: $localize`Absent`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly details = inject(RestStudAttendanceDetailsProvider);
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);
@@ -52,7 +65,7 @@ export class StudentAttendancePage {
   readonly today = formatDate(inject(Clock).now(), 'dd MMM yyyy');
   readonly academicYear = signal('');
   private readonly sessionValues = Promise.all([this.session.read('AcademicYear'), this.session.read('id')]);
-  readonly attendance = new ScreenRead("this month's attendance", async () => {
+  readonly attendance = new ScreenRead($localize`this month's attendance`, async () => {
     const [academicYear, studentId] = await this.sessionValues;
     return this.details.getAttendanceDetails(academicYear, studentId);
   });
@@ -68,7 +81,7 @@ export class StudentAttendancePage {
 
   async ionViewWillEnter(): Promise<void> {
     // The indicator goes after a fixed time, whether or not the reply has come.
-    void this.overlays.loading({ text: 'Please wait...', spinner: 'crescent', duration: 3000 });
+    void this.overlays.loading({ text: PLEASE_WAIT, spinner: 'crescent', duration: 3000 });
     const [academicYear] = await this.sessionValues;
     this.academicYear.set(academicYear ?? '');
     void this.attendance.load();

@@ -24,12 +24,16 @@ import { RequestRefused } from '../../providers/server-access/server-access.serv
 import { failureText, worthANotice } from '../../providers/server-access/failure-text';
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
+import { OKAY } from '../../providers/rest-attendance/attendance-alerts';
+import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+
+const NO_NUMBER = $localize`No Number To Send SMS`;
 
 /** What the screen says instead of "Message Send !" when nobody got the message. */
 function nobodyTexted(riders: number): string {
   return riders
-    ? 'Nobody was texted: no student at this stop has a number.'
-    : 'Nobody was texted: no student boards at this stop.';
+    ? $localize`Nobody was texted: no student at this stop has a number.`
+    : $localize`Nobody was texted: no student boards at this stop.`;
 }
 
 interface UnsentRider extends UnsentSms {
@@ -40,11 +44,11 @@ interface UnsentRider extends UnsentSms {
 /** The alert of a single rider not texted. */
 function unsentRiderAlert(rider: UnsentRider): AlertOptions {
   return rider.error === undefined
-    ? { title: 'No Number To Send SMS', message: '', buttons: ['okay'] }
+    ? { title: NO_NUMBER, message: '', buttons: [OKAY] }
     : {
-        title: 'Some SMS were not sent',
-        message: `The SMS to ${rider.name} could not be sent. ${unsentAdvice(rider.error)}`,
-        buttons: ['okay'],
+        title: $localize`Some SMS were not sent`,
+        message: $localize`The SMS to ${rider.name}:name: could not be sent. ${unsentAdvice(rider.error)}:advice:`,
+        buttons: [OKAY],
       };
 }
 
@@ -75,14 +79,25 @@ export const VEHICLE_MESSAGES = ['Vehicle has left the school premises', 'Vehicl
   templateUrl: './vehicle-sms.page.html',
 })
 export class VehicleSmsPage {
+  readonly text = {
+    title: $localize`Vehicle SMS`,
+    headingStart: $localize`Vehicle Arrival and Departure`,
+    headingEnd: $localize`SMS`,
+    route: $localize`Route Name:`,
+    stop: $localize`Route Between Point:`,
+    selectOption: $localize`select Option`,
+    description: $localize`Description`,
+    send: $localize`Send SMS`,
+  };
+  readonly toolbar = TOOLBAR_TEXT;
   private readonly vehicles = inject(RestVehicleProvider);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
 
   readonly messages = VEHICLE_MESSAGES;
   readonly route_Id = signal<string | undefined>(undefined);
-  readonly getRouteName = new ScreenRead('the route list', () => this.vehicles.getRouteName());
-  readonly getBetweenPoint = new ScreenRead('the stops of the route', () =>
+  readonly getRouteName = new ScreenRead($localize`the route list`, () => this.vehicles.getRouteName());
+  readonly getBetweenPoint = new ScreenRead($localize`the stops of the route`, () =>
     this.vehicles.getRtBetweenPoint(this.route_Id() ?? ''),
   );
   /** Route ids travel as the text of the option value. */
@@ -115,7 +130,11 @@ export class VehicleSmsPage {
   async logForm(): Promise<void> {
     const [routeId, stop, message] = [this.route_Id(), this.between_points(), this.vehicle()];
     if (!routeId || !stop || !message) {
-      void this.overlays.alert({ title: 'Please select all details', message: 'to send sms', buttons: ['okay'] });
+      void this.overlays.alert({
+        title: $localize`Please select all details`,
+        message: $localize`to send sms`,
+        buttons: [OKAY],
+      });
       return;
     }
     await this.guard.run(() => this.textStop(routeId, stop, message));
@@ -140,7 +159,7 @@ export class VehicleSmsPage {
       }
       const nobody = unsent.length === riders.length;
       void this.overlays.toast({
-        message: nobody ? nobodyTexted(riders.length) : 'Message Send !',
+        message: nobody ? nobodyTexted(riders.length) : $localize`Message Send !`,
         duration: nobody ? 3000 : 1000,
         position: 'middle',
       });
@@ -149,9 +168,9 @@ export class VehicleSmsPage {
       // Nothing was sent, and the form stays for another try.
       if (worthANotice(error)) {
         void this.overlays.alert({
-          title: 'No SMS sent',
-          message: failureText(error, 'the number list of the stop'),
-          buttons: ['okay'],
+          title: $localize`No SMS sent`,
+          message: failureText(error, $localize`the number list of the stop`),
+          buttons: [OKAY],
         });
       }
     }
@@ -164,9 +183,9 @@ export class VehicleSmsPage {
   ): Promise<UnsentRider[]> {
     const outcomes = await Promise.all(
       riders.map(async ({ student_Id, alias_Phone_No: mobileNo }): Promise<UnsentRider | undefined> => {
-        const name = student_Id ?? 'A rider';
+        const name = student_Id ?? $localize`A rider`;
         if (!mobileNo) {
-          return { name, reason: 'No Number To Send SMS', resendable: false };
+          return { name, reason: NO_NUMBER, resendable: false };
         }
         const error = await this.texts.send([routeId, stop, message, mobileNo].join('\n'), (writeKey) =>
           this.vehicles.sendSms(message, mobileNo, writeKey),
@@ -181,6 +200,6 @@ export class VehicleSmsPage {
 /** Refused texts stay refused; lost ones go out with another press. */
 function unsentAdvice(failure: unknown): string {
   return failure instanceof RequestRefused
-    ? failureText(failure, 'the SMS')
-    : 'The server could not be reached. Press Send SMS to try again.';
+    ? failureText(failure, $localize`the SMS`)
+    : $localize`The server could not be reached. Press Send SMS to try again.`;
 }

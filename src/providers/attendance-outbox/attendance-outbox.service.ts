@@ -7,6 +7,7 @@ import { AuthenticationProvider } from '../authentication/authentication.provide
 import type { SubmissionPlan } from '../rest-attendance/attendance-submission';
 import { type KeptMark, keptMarkOf, notAppliedAlert } from '../rest-attendance/not-applied';
 import { refusalText } from '../server-access/failure-text';
+import { OK } from '../unsent-sms/unsent-sms';
 import { RequestRefused, SessionExpired } from '../server-access/server-access.service';
 import { RollCallPlans } from './roll-call-plans';
 import {
@@ -196,7 +197,11 @@ export class AttendanceOutbox {
   /** "Send now": ends saying what was sent, or why not. */
   async sendNow(): Promise<void> {
     if (!this.count()) {
-      await this.overlays.toast({ message: 'Nothing is waiting to be sent.', duration: 3000, position: 'bottom' });
+      await this.overlays.toast({
+        message: $localize`Nothing is waiting to be sent.`,
+        duration: 3000,
+        position: 'bottom',
+      });
       return;
     }
     await this.sendWaiting();
@@ -205,15 +210,16 @@ export class AttendanceOutbox {
 
   private sendNowText(): string {
     const { sentCalls, sentRecords, stoppedBy } = this.lastRun;
-    const calls = sentCalls === 1 ? '1 roll call' : `${sentCalls} roll calls`;
-    const sent = sentCalls ? `Sent: ${calls} (${sentRecords} ${sentRecords === 1 ? 'record' : 'records'}).` : '';
+    const calls = sentCalls === 1 ? $localize`1 roll call` : $localize`${sentCalls}:count: roll calls`;
+    const records = sentRecords === 1 ? $localize`1 record` : $localize`${sentRecords}:count: records`;
+    const sent = sentCalls ? $localize`Sent: ${calls}:calls: (${records}:records:).` : '';
     if (!this.count()) {
       return sent;
     }
     const why =
       stoppedBy instanceof SessionExpired
-        ? 'Not sent yet: the session has expired. Log in again and it is sent.'
-        : 'Not sent yet: the server could not be reached. The attendance stays saved on this phone.';
+        ? $localize`Not sent yet: the session has expired. Log in again and it is sent.`
+        : $localize`Not sent yet: the server could not be reached. The attendance stays saved on this phone.`;
     return [sent, why].filter((part) => part).join(' ');
   }
 
@@ -240,7 +246,9 @@ export class AttendanceOutbox {
         return kept ? [{ name: `${plan.nameOf(row.record)} (${plan.idOf(row.record)})`, kept }] : [];
       });
       if (notApplied.length) {
-        void this.overlays.alert(notAppliedAlert(`${call.label} taken ${takenText(call)}`, notApplied));
+        void this.overlays.alert(
+          notAppliedAlert($localize`${call.label}:label: taken ${takenText(call)}:taken:`, notApplied),
+        );
       }
       const refused = results.find((result) => result.failure instanceof RequestRefused);
       if (refused) {
@@ -262,12 +270,12 @@ export class AttendanceOutbox {
   }
 
   private refusedAlert(call: WaitingRollCall, refusal: RequestRefused, of: RowResult['of']): AlertOptions {
-    const rollCall = `the roll call of ${call.label} taken ${takenText(call)}`;
-    const what = of === 'sms' ? `an absentee SMS of ${rollCall}` : rollCall;
+    const rollCall = $localize`the roll call of ${call.label}:label: taken ${takenText(call)}:taken:`;
+    const what = of === 'sms' ? $localize`an absentee SMS of ${rollCall}:rollCall:` : rollCall;
     return {
-      title: 'Roll call not accepted',
-      message: `${refusalText(what, refusal)} What was refused is no longer kept on this phone.`,
-      buttons: ['ok'],
+      title: $localize`Roll call not accepted`,
+      message: $localize`${refusalText(what, refusal)}:refusal: What was refused is no longer kept on this phone.`,
+      buttons: [OK],
     };
   }
 

@@ -11,7 +11,7 @@ import { reportUnsent, smsFailure, type UnsentSms } from '../unsent-sms/unsent-s
 import { ExpiredSends } from '../server-access/expired-sends';
 import { tellingFailure, worthANotice } from '../server-access/failure-text';
 import { RequestRefused, ServerUnreachable } from '../server-access/server-access.service';
-import { notSavedAlert, savedOnPhoneAlert, textsNotSentHeading } from './attendance-alerts';
+import { PLEASE_WAIT, notSavedAlert, savedOnPhoneAlert, textsNotSentHeading } from './attendance-alerts';
 import { notAppliedAlert } from './not-applied';
 import { confirmNonSchoolDay } from './non-school-day';
 import { RestAttendanceProvider } from './rest-attendance.provider';
@@ -90,7 +90,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
     const entries = rows();
     // The posts leave at the press: the indicator comes up beside them, not before them, and what
     // follows does not wait for it to fade.
-    const loading = offline ? undefined : this.overlays.loading({ text: 'Please wait...' });
+    const loading = offline ? undefined : this.overlays.loading({ text: PLEASE_WAIT });
     const outcome = offline ? undefined : await this.sender.send(entries, moment);
     const owed = await this.keepOwed(name, moment, entries, outcome);
     void loading?.then((indicator) => indicator.dismiss());
@@ -106,7 +106,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
       return { takenAt: moment, reported: true };
     }
     if (outcome && !worthANotice(tellingFailure([...outcome.saveFailures, ...outcome.textFailures]))) {
-      this.expired.note({ what: `The attendance of ${name.label}`, sendAgain: press });
+      this.expired.note({ what: $localize`The attendance of ${name.label}:label:`, sendAgain: press });
     }
     return outcome && this.report(outcome, entries, name, moment, owed.length > 0);
   }
@@ -212,7 +212,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
       ...notTexted.map((record, index) => smsFailure(this.nameWithId(record), textFailures[index])),
       ...noNumber.map((record) => ({
         name: this.nameWithId(record),
-        reason: 'not texted: no number',
+        reason: $localize`not texted: no number`,
         resendable: false,
       })),
     ];

@@ -2,7 +2,7 @@ import type { Overlays } from '../../platform/overlays';
 import { formatDate } from '../../shared/dates';
 import type { RestAttendanceProvider } from './rest-attendance.provider';
 
-const TAKE_ANYWAY = 'Take anyway';
+const TAKE_ANYWAY = $localize`Take anyway`;
 
 /**
  * Before a roll call is sent: on a day the school is closed, asks the user whether to take it anyway.
@@ -24,9 +24,9 @@ export async function confirmNonSchoolDay(
     return false;
   }
   const pressed = await overlays.alert({
-    title: 'Not a school day',
-    message: `${formatDate(moment, 'EEE d MMM yyyy')} is not a school day (${reason}). Take the roll call anyway?`,
-    buttons: ['Cancel', TAKE_ANYWAY],
+    title: $localize`Not a school day`,
+    message: $localize`${formatDate(moment, 'EEE d MMM yyyy')}:day: is not a school day (${reason}:reason:). Take the roll call anyway?`,
+    buttons: [$localize`Cancel`, TAKE_ANYWAY],
   });
   return pressed === TAKE_ANYWAY ? true : undefined;
 }

@@ -1,5 +1,9 @@
 import type { AlertOptions } from '../../platform/overlays';
 import { formatServerDate } from '../../shared/dates';
+import { OK } from '../unsent-sms/unsent-sms';
+
+/** Who took a roll call when the server does not say. */
+export const ANOTHER_USER = $localize`another user`;
 
 /** The mark that stands when the server kept a later roll call's instead of the one sent. */
 export interface KeptMark {
@@ -30,25 +34,27 @@ export interface NotApplied {
   readonly kept: KeptMark;
 }
 
-const STATUS_WORDS: Partial<Record<number, string>> = { 1: 'present', 2: 'absent' };
+const STATUS_WORDS: Partial<Record<number, string>> = { 1: $localize`present`, 2: $localize`absent` };
 
 function notAppliedLine({ name, kept }: NotApplied): string {
-  const by = kept.recorded_By ?? 'another user';
-  const at = formatServerDate(kept.taken_At, 'dd/MM HH:mm') || 'a later time';
+  const by = kept.recorded_By ?? ANOTHER_USER;
+  const at = formatServerDate(kept.taken_At, 'dd/MM HH:mm') || $localize`a later time`;
   const status = kept.attendance_Status === null ? undefined : STATUS_WORDS[kept.attendance_Status];
-  return `${name}: the roll call taken later by ${by} at ${at}${status ? ` (${status})` : ''} stands.`;
+  return status
+    ? $localize`${name}:name:: the roll call taken later by ${by}:by: at ${at}:at: (${status}:status:) stands.`
+    : $localize`${name}:name:: the roll call taken later by ${by}:by: at ${at}:at: stands.`;
 }
 
 /** Marks the server did not apply because a roll call taken later stands; their absentees are not texted. */
 export function notAppliedAlert(label: string, notApplied: readonly NotApplied[]): AlertOptions {
-  const count = notApplied.length === 1 ? '1 mark' : `${notApplied.length} marks`;
+  const count = notApplied.length === 1 ? $localize`1 mark` : $localize`${notApplied.length}:count: marks`;
   return {
-    title: 'Marks not applied',
+    title: $localize`Marks not applied`,
     message: [
-      `${count} of ${label} not applied, and no absentee SMS sent for them:`,
+      $localize`${count}:count: of ${label}:label: not applied, and no absentee SMS sent for them:`,
       ...notApplied.map(notAppliedLine),
     ].join('\n'),
-    buttons: ['ok'],
+    buttons: [OK],
     listing: true,
   };
 }
