@@ -104,6 +104,7 @@ describe.each(KINDS)('$toWhom notification screen', (kind) => {
       ['Send Notification Success ', 1000],
       ['Aarav  Message Sent Succefull!', kind.toastMs],
       ['Kabir  Message Sent Succefull!', kind.toastMs],
+      ['SMS sent to 2 numbers', 3000],
     ]);
   });
 

@@ -43,7 +43,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
     navigation = fakes.navigation;
   });
 
-  it('posts first, then texts the description to every number of the three lists and goes to the dashboard', async () => {
+  it('posts first, then texts the description once to each number of the three lists and goes to the dashboard', async () => {
     const page = await filledPage();
     const sending = page.postGnrlNotification();
     await settle();
@@ -59,13 +59,15 @@ describe('AdmnGnrlNotificationPage sending', () => {
       .flush('[{"alias_Phone_No":"9845001001"},{"alias_Phone_No":""},{"alias_Phone_No":"9900100100"}]');
     await settle();
     const sms = smsRequests();
-    expect(numbersOf(sms)).toEqual(['9900100100', '9900200200', '9845001001', '9900100100']);
+    // The teacher who is also a parent is one number.
+    expect(numbersOf(sms)).toEqual(['9900100100', '9900200200', '9845001001']);
     expect(sms.every((request) => request.request.urlWithParams.endsWith('Details=Back%20on%202%20January'))).toBe(
       true,
     );
     sms.forEach((request) => request.flush(ACCEPTED));
     await settle();
     expect(overlays.alerts).toEqual([]);
+    expect(overlays.toasts.map((toast) => toast.message)).toEqual(['SMS sent to 3 numbers']);
     expect(overlays.loadings[0].dismissed).toBe(true);
   });
 
@@ -182,6 +184,6 @@ describe('AdmnGnrlNotificationPage sending', () => {
     expect(resent[0].request.headers.get('Idempotency-Key')).toBe(refused.request.headers.get('Idempotency-Key'));
     resent[0].flush(ACCEPTED);
     await settle();
-    expect(overlays.toasts).toEqual([{ message: 'Resent: all 1 SMS sent.', duration: 3000, position: 'bottom' }]);
+    expect(overlays.toasts.map((toast) => toast.message)).toEqual(['SMS sent to 1 number', 'Resent: all 1 SMS sent.']);
   });
 });

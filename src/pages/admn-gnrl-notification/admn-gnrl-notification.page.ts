@@ -17,6 +17,7 @@ import { NotificationPeriodComponent } from '../../components/notification-perio
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { RestVehicleProvider } from '../../providers/rest-vehicle/rest-vehicle.provider';
 import { failureReason, tellingFailure, worthANotice } from '../../providers/server-access/failure-text';
+import { NumbersReached } from '../../providers/unsent-sms/numbers-reached';
 import { TextsOnce } from '../../providers/unsent-sms/texts-once';
 import { type UnsentSms, reportUnsent, smsFailure } from '../../providers/unsent-sms/unsent-sms';
 import { type Categories, generalNotificationChecks } from './general-notification-checks';
@@ -102,18 +103,25 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
       lookups.push(this.notifications.getStudPhoneNo().then((list) => list.map((r) => r.alias_Phone_No)));
     }
     const lists = await Promise.allSettled(lookups);
-    const numbers = lists.flatMap((list) => (list.status === 'fulfilled' ? list.value : []));
+    // A number on two lists (a teacher who is also a parent) gets the text once.
+    const numbers = new Set(
+      lists
+        .flatMap((list) => (list.status === 'fulfilled' ? list.value : []))
+        .filter((mobileNo): mobileNo is string => !!mobileNo),
+    );
     const texts = new TextsOnce();
+    const reached = new NumbersReached();
     const textPending = async (): Promise<UnsentSms[]> => {
       const outcomes = await Promise.all(
-        numbers
-          .filter((mobileNo): mobileNo is string => !!mobileNo)
-          .map(async (mobileNo, index) => {
-            const error = await texts.send(String(index), (writeKey) =>
-              this.vehicle.sendSms(description, mobileNo, writeKey),
-            );
-            return error === undefined || !worthANotice(error) ? [] : [smsFailure(mobileNo, error)];
-          }),
+        [...numbers].map(async (mobileNo, index) => {
+          const error = await texts.send(String(index), (writeKey) =>
+            this.vehicle.sendSms(description, mobileNo, writeKey),
+          );
+          if (error === undefined) {
+            reached.add(mobileNo);
+          }
+          return error === undefined || !worthANotice(error) ? [] : [smsFailure(mobileNo, error)];
+        }),
       );
       return outcomes.flat();
     };
@@ -126,6 +134,8 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
         buttons: ['ok'],
       });
     }
-    await reportUnsent(this.overlays, await textPending(), undefined, textPending);
+    const unsent = await textPending();
+    reached.tell(this.overlays);
+    await reportUnsent(this.overlays, unsent, undefined, textPending);
   }
 }
