@@ -22,7 +22,6 @@ import { TitleBarComponent } from '../../components/title-bar/title-bar.componen
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TitleBarComponent,
-
     IonContent,
     IonCard,
     IonCardHeader,

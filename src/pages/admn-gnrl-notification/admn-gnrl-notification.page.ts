@@ -24,7 +24,6 @@ import { TitleBarComponent } from '../../components/title-bar/title-bar.componen
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TitleBarComponent,
-
     IonContent,
     IonList,
     IonListHeader,

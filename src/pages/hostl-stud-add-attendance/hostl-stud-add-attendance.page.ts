@@ -26,7 +26,6 @@ import { TitleBarComponent } from '../../components/title-bar/title-bar.componen
   imports: [
     TitleBarComponent,
     ReadFailureComponent,
-
     IonContent,
     IonList,
     IonItem,

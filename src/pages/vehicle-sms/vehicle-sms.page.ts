@@ -53,7 +53,6 @@ export const VEHICLE_MESSAGES = ['Vehicle has left the school premises', 'Vehicl
   imports: [
     TitleBarComponent,
     ReadFailureComponent,
-
     IonContent,
     IonList,
     IonListHeader,
