@@ -1,13 +1,9 @@
 import { Directive, computed, inject, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../platform/navigation';
 import { Overlays, type SpinnerName } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
@@ -18,19 +14,15 @@ import { fixedEnglishDate } from '../../shared/dates';
 import { type PersonRow, withChecked } from '../../shared/person-row';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AlreadyTakenComponent } from '../../components/roll-calls/already-taken.component';
-import { BackButton } from '../../platform/back-button.component';
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 type StaffKind = 'teachingStaff' | 'nonTeachingStaff';
 
 /** What the shared template of the staff screens uses. */
 export const STAFF_ATTENDANCE_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  BackButton,
-  IonTitle,
+  TitleBarComponent,
   IonContent,
   IonList,
   IonItem,

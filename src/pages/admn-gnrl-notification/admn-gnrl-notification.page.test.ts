@@ -36,6 +36,18 @@ describe('AdmnGnrlNotificationPage sending', () => {
   const numbersOf = (requests: TestRequest[]) =>
     requests.map((request) => new URL(request.request.urlWithParams).searchParams.get('MobileNo'));
 
+  /** Lists two non-teaching staff numbers and no student, accepts the first text and hands back the second. */
+  async function secondOfTwoTexted(): Promise<TestRequest> {
+    http
+      .expectOne(`${ADMIN}GetGeneralNotNonTeachingStaffMobileNo`)
+      .flush('[{"staff_MobileNo":"9900200200"},{"staff_MobileNo":"9900200201"}]');
+    http.expectOne(`${ADMIN}GetGeneralNotStudentMobileNo`).flush('[]');
+    await settle();
+    const [accepted, refused] = smsRequests();
+    accepted.flush(ACCEPTED);
+    return refused;
+  }
+
   beforeEach(() => {
     setUpTestPlatform();
     http = TestBed.inject(HttpTestingController);
@@ -134,13 +146,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
     http.expectOne(`${ADMIN}PostGeneralNotification`).flush(ACCEPTED);
     await sending;
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'HoiDashboardPage' }]);
-    http
-      .expectOne(`${ADMIN}GetGeneralNotNonTeachingStaffMobileNo`)
-      .flush('[{"staff_MobileNo":"9900200200"},{"staff_MobileNo":"9900200201"}]');
-    http.expectOne(`${ADMIN}GetGeneralNotStudentMobileNo`).flush('[]');
-    await settle();
-    const [accepted, refused] = smsRequests();
-    accepted.flush(ACCEPTED);
+    const refused = await secondOfTwoTexted();
     refused.flush('{}', { status: 403, statusText: 'Forbidden' });
     await settle();
     // A refusal is not worth sending again: no resend.
@@ -162,13 +168,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
     await settle();
     http.expectOne(`${ADMIN}PostGeneralNotification`).flush(ACCEPTED);
     await settle();
-    http
-      .expectOne(`${ADMIN}GetGeneralNotNonTeachingStaffMobileNo`)
-      .flush('[{"staff_MobileNo":"9900200200"},{"staff_MobileNo":"9900200201"}]');
-    http.expectOne(`${ADMIN}GetGeneralNotStudentMobileNo`).flush('[]');
-    await settle();
-    const [accepted, refused] = smsRequests();
-    accepted.flush(ACCEPTED);
+    const refused = await secondOfTwoTexted();
     refused.flush('{"Message":"The SMS gateway did not take the text."}', { status: 502, statusText: 'Bad Gateway' });
     await settle();
     expect(overlays.alerts).toEqual([

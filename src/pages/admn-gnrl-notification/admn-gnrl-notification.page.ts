@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NotificationFormScreen } from '../../flows/notification-form/notification-form-screen';
 import { NotificationTextsComponent } from '../../components/notification-form/notification-texts.component';
 import { NotificationPeriodComponent } from '../../components/notification-period/notification-period.component';
@@ -21,18 +17,14 @@ import { NumbersReached } from '../../providers/unsent-sms/numbers-reached';
 import { TextsOnce } from '../../providers/unsent-sms/texts-once';
 import { type UnsentSms, reportUnsent, smsFailure } from '../../providers/unsent-sms/unsent-sms';
 import { type Categories, generalNotificationChecks } from './general-notification-checks';
-import { BackButton } from '../../platform/back-button.component';
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 /** A notification to whole categories of people, with the description texted to each of them. */
 @Component({
   selector: 'app-admn-gnrl-notification',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
+    TitleBarComponent,
     IonContent,
     IonList,
     IonListHeader,

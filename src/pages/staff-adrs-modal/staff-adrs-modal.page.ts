@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { AddressCardComponent } from '../../components/detail-screen/address-card.component';
+import { AddressCardsComponent } from '../../components/detail-screen/address-cards.component';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
-import { addressLines } from '../../shared/address-lines';
 import { displayValue } from '../../shared/display-value';
 import type { ModalInputs } from '../../platform/modal-inputs';
 
@@ -9,19 +8,11 @@ import type { ModalInputs } from '../../platform/modal-inputs';
 @Component({
   selector: 'app-staff-adrs-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DetailScreenComponent, AddressCardComponent],
+  imports: [DetailScreenComponent, AddressCardsComponent],
   templateUrl: './staff-adrs-modal.page.html',
 })
 export class StaffAdrsModalPage {
   readonly data = input.required<ModalInputs['StaffAdrsModalPage']['data']>();
 
-  readonly blocks = computed(() =>
-    this.data().map((record) => {
-      const phone = displayValue(record.staff_MobileNo);
-      return [
-        { heading: 'Communication Address', lines: addressLines(record, 'communication'), phone },
-        { heading: 'Permanent Address', lines: addressLines(record, 'permanent'), phone },
-      ];
-    }),
-  );
+  readonly phones = computed(() => this.data().map((record) => displayValue(record.staff_MobileNo)));
 }
