@@ -90,7 +90,7 @@ const SERVER_ACTIONS_IN_PROVIDERS = {
       'error',
       {
         selector:
-          'CallExpression[callee.property.name=/^(read|readList|post|postQuery|sendSms|actionUrl)$/] > Literal.arguments:first-child[value=/^(Admin|Student|Teacher|NonTeachingStaff|Hoi|Warden|Account)$/]',
+          'CallExpression[callee.property.name=/^(read|readList|readKeptList|post|postMark|postQuery|sendSms|actionUrl)$/] > Literal.arguments:first-child[value=/^(Admin|Student|Teacher|NonTeachingStaff|Hoi|Warden|Account)$/]',
         message: 'Only the providers name server actions (docs/architecture.md): call a provider method.',
       },
     ],

@@ -77,7 +77,8 @@ it("the warden's room attendance taken offline texts each absentee's family once
     );
   await warden.context.setOffline(false);
   await expect.poll(() => texted().length).toBe(1);
-  expect(saved()).toHaveLength(4);
+  // Each mark is texted right after its own post, so the absentee's text can land before the other posts.
+  await expect.poll(() => saved().length).toBe(4);
   expect(saved().find((row) => row.id === absentee?.id)?.status).toBe(2);
   expect(texted().map((sms) => sms.mobile_no)).toEqual([absentee?.phone]);
   await expect.poll(() => page.locator('button.tile ion-badge').count()).toBe(0);

@@ -16,7 +16,7 @@ import { createGateway } from './sms/gateway.js';
 import { SmsOutbox } from './sms/outbox.js';
 import { isoDay, wallClock } from './local-dates.js';
 import { seedDemo } from './seed/seed-demo.js';
-import { openedYears, yearOn } from './areas/core/academic-years.js';
+import { currentYearOn, openedYears } from './areas/core/academic-years.js';
 import { registerClientFiles } from './http/client-files.js';
 import { registerHealthRoute } from './http/health-route.js';
 import { StorageFaultWatch } from './http/storage-fault-watch.js';
@@ -81,7 +81,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   const clock = () => wallClock(new Date(), settings.schoolTimeZone);
   // The years `school year start` opened, read again every minute: the tool writes them while the server runs.
   let opened = await openedYears(db);
-  const academicYear = () => settings.academicYear ?? yearOn(opened, isoDay(clock()));
+  const academicYear = () => currentYearOn(settings.academicYear, opened, isoDay(clock()));
   if (settings.seedDemo) {
     await seedDemo(open, areas, settings.demoPassword, {
       academicYear: academicYear(),

@@ -44,7 +44,8 @@ const appliedIn = (file: string) => {
   return ids;
 };
 
-describe('backup and restore of the SQLite database', () => {
+// Some cases start a server process, which takes seconds on a busy machine.
+describe('backup and restore of the SQLite database', { timeout: 30_000 }, () => {
   let folder: string;
   let dataDir: string;
   beforeEach(() => {

@@ -167,12 +167,23 @@ describe('two academic years on one server', () => {
       ...Object.fromEntries([6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16].map((id) => [id, PER_SECTION])),
       leaving: 4 * PER_SECTION,
     });
+    const feedback = {
+      Academic_Year: '2026/2027',
+      From_ID: 'S0001',
+      Feedback_Subject: 'Library',
+      Feedback_Description: 'More books, please',
+    };
+    expect((await server.post('/m2028/api/Student/PostFeedback', feedback, server.tokenFor('S0001'))).statusCode).toBe(
+      200,
+    );
     await startYear(server.db, plan, 'the standard rule');
     await expect(planYear(server.db, '2027/2028', undefined)).rejects.toThrow('open already');
     expect(await julyOf(1)).toBe(before.firstA);
     expect(await julyOf(13)).toBe(before.lastStandard);
-    // Until the new year's first day, the old roll stands.
+    // Until the new year's first day, the old roll stands, and so does the class the inbox names.
     expect(await rollOf(1)).toEqual(firstA.filter((id) => id !== 'S0002'));
+    const inbox = await server.get(`${ADMIN}GetFeedback?AcademicYear=2026/2027&Id=admin`, server.tokenFor('admin'));
+    expect(inbox.json()).toMatchObject([{ from_ID: 'S0001', standard_Name: '1st A' }]);
 
     await server.close();
     await start('2027-06-02');
@@ -184,8 +195,22 @@ describe('two academic years on one server', () => {
       expect((await rollCall(studentId, 5, '2027-06-02', '2027/2028')).statusCode).toBe(200);
     }
     expect((await rollCall(secondA[0]!, 1, '2027-06-02', '2027/2028')).statusCode).toBe(400);
-    // A student who finished the last standard can no longer sign in.
+    // A student who finished the last standard can no longer sign in, and importing them again leaves
+    // them off the new roll; readmitting one needs the class they come back to.
     expect((await server.get('/m2028/api/Student/GetAcademicYear', server.tokenFor('S0301'))).statusCode).toBe(401);
+    writeFileSync(
+      join(files, 'students.csv'),
+      `student_id,first_name,last_name,section_id,roll_no\nS0302,${NAMES[302 % NAMES.length]},${NAMES[(302 * 3) % NAMES.length]},13,2\n`,
+    );
+    await importRoster(server.db, files, { today: '2027-06-02' });
+    const fourthA = await rollOf(13);
+    expect(fourthA).not.toContain('S0302');
+    await expect(readmitStudent(server.db, 'S0301')).rejects.toThrow(
+      '"S0301" is on no roll of 2027/2028 (their last year was 2026/2027): give the --section and --roll-no',
+    );
+    expect(await readmitStudent(server.db, 'S0301', { sectionId: 13, rollNo: 26 })).toBe('2027/2028');
+    expect(await rollOf(13)).toEqual([...fourthA, 'S0301']);
+    expect((await server.get('/m2028/api/Student/GetAcademicYear', server.tokenFor('S0301'))).statusCode).toBe(200);
     const timetable = await server.get(
       `/m2028/api/Student/GetStudentClassTimetable?AcademicYear=2026/2027&StudentId=${secondA[0]}`,
       server.tokenFor(secondA[0]!),
@@ -200,12 +225,111 @@ describe('two academic years on one server', () => {
     expect(june.slice(1, -1).map((row) => row.split(',')[0])).toEqual(secondA);
 
     const trail = await auditTrail(server.db);
-    expect(trail.map((entry) => entry.action)).toEqual(['student leave', 'student remove', 'year start']);
+    expect(trail.map((entry) => entry.action)).toEqual([
+      'student leave',
+      'student remove',
+      'year start',
+      'student readmit',
+    ]);
     expect(trail[2]).toMatchObject({
       details: '2026/2027 to 2027/2028 from 2027-06-01 by the standard rule: 299 enrolled, 100 left',
       os_user: expect.stringMatching(/.+/),
     });
   }, 120_000);
+});
+
+describe('leaving by the import', () => {
+  const YEAR = '2026/2027';
+  const school = mkdtempSync(join(tmpdir(), 'school-leaving-'));
+  const changes = mkdtempSync(join(tmpdir(), 'school-leaving-changes-'));
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ SEED_DEMO: 'off', ACADEMIC_YEAR: YEAR });
+    await server.rows("INSERT INTO users (user_name, user_type) VALUES ('admin', 'Admin')");
+    writeSchool(school);
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(school, { recursive: true, force: true });
+    rmSync(changes, { recursive: true, force: true });
+  });
+
+  const rollOfFirstA = async () =>
+    (
+      await server.get(
+        `${ADMIN}GetAttendanceStudentList?StreamId=1&MediumId=1&StandardId=1&SectionId=1`,
+        server.tokenFor('admin'),
+      )
+    )
+      .json()
+      .map((student: { student_Id: string }) => student.student_Id) as string[];
+  const teachers = async () =>
+    (await server.get(`${ADMIN}GetTeachingStaff`, server.tokenFor('admin')))
+      .json()
+      .map((s: { staff_Id: string }) => s.staff_Id) as string[];
+  const write = (students: string[], staff: string[] = []) => {
+    writeFileSync(
+      join(changes, 'students.csv'),
+      ['student_id,first_name,last_name,section_id,roll_no,leaving_date,leaving_reason', ...students].join('\n'),
+    );
+    rmSync(join(changes, 'staff.csv'), { force: true });
+    if (staff.length > 0) {
+      writeFileSync(
+        join(changes, 'staff.csv'),
+        ['staff_id,kind,first_name,last_name,designation,leaving_date,leaving_reason', ...staff].join('\n'),
+      );
+    }
+  };
+
+  it('enrols into the year the server reads, whatever the date', async () => {
+    const imported = await importRoster(server.db, school, { today: '2027-07-01', yearSetting: YEAR });
+    expect(imported.academicYear).toBe(YEAR);
+    expect(await rollOfFirstA()).toHaveLength(PER_SECTION);
+  });
+
+  it('makes a row with a leaving date leave as the leave commands do, after a dry run that shows it', async () => {
+    const sessions = { student: server.tokenFor('S0003'), teacher: server.tokenFor('T02') };
+    write(['S0003,A,B,1,3,2026-12-01,moved town', 'S0004,A,B,1,4,,'], ['T02,teaching,A,B,Teacher,2026-12-31,retired']);
+    const dry = await importRoster(server.db, changes, { dryRun: true, yearSetting: YEAR });
+    expect(dry.leavers.map(({ file, id, on, reason }) => [file, id, on, reason])).toEqual([
+      ['students.csv', 'S0003', '2026-12-01', 'moved town'],
+      ['staff.csv', 'T02', '2026-12-31', 'retired'],
+    ]);
+    expect(await rollOfFirstA()).toContain('S0003');
+    expect(await teachers()).toContain('T02');
+
+    await importRoster(server.db, changes, { yearSetting: YEAR });
+    expect(await rollOfFirstA()).not.toContain('S0003');
+    expect(await rollOfFirstA()).toContain('S0004');
+    expect(await teachers()).not.toContain('T02');
+    expect((await server.get('/m2028/api/Student/GetAcademicYear', sessions.student)).statusCode).toBe(401);
+    expect((await server.get('/m2028/api/Teacher/GetAcademicYear', sessions.teacher)).statusCode).toBe(401);
+    expect(
+      await server.rows('SELECT status, left_on, leave_reason FROM enrolments WHERE student_id = ?', 'S0003'),
+    ).toEqual([{ status: 'left', left_on: '2026-12-01', leave_reason: 'moved town' }]);
+    expect((await auditTrail(server.db)).map((entry) => [entry.action, entry.details])).toEqual([
+      ['student leave', 'S0003 from 2026-12-01: moved town'],
+      ['staff leave', 'T02 from 2026-12-31: retired'],
+    ]);
+    // The same file again changes nothing.
+    expect((await importRoster(server.db, changes, { yearSetting: YEAR })).leavers).toEqual([]);
+  });
+
+  it('refuses to bring a leaver back by an empty leaving date, and reports every such row', async () => {
+    write(['S0003,A,B,1,3,,', 'S0005,A,B,1,5,2026-12-01,'], ['T02,teaching,A,B,Teacher,,']);
+    const error = await importRoster(server.db, changes, { yearSetting: YEAR }).catch((e: Error) => e.message);
+    expect(error).toContain(
+      'students.csv line 2: "S0003" left on 2026-12-01 (moved town), and an empty leaving_date would bring them back: ' +
+        'give their leaving_date, or readmit them with "school student readmit"',
+    );
+    expect(error).toContain('students.csv line 3: a leaving_date needs a leaving_reason');
+    expect(error).toContain('staff.csv line 2: "T02" left on 2026-12-31 (retired)');
+    // Without the leaving columns a leaver stays as they left.
+    writeFileSync(join(changes, 'students.csv'), 'student_id,first_name,last_name,section_id,roll_no\nS0003,A,B,1,3\n');
+    rmSync(join(changes, 'staff.csv'));
+    await importRoster(server.db, changes, { yearSetting: YEAR });
+    expect(await rollOfFirstA()).not.toContain('S0003');
+  });
 });
 
 describe('leavers, readmissions and promotion files', () => {
@@ -301,10 +425,13 @@ describe('leavers, readmissions and promotion files', () => {
 });
 
 describe('a database from before enrolments', () => {
-  it('enrols its students in the academic year of the upgrade, in their sections', async () => {
+  it.each([
+    ['by the date', {}, academicYearOf(new Date())],
+    ['by the ACADEMIC_YEAR setting', { ACADEMIC_YEAR: '2024/2025' }, '2024/2025'],
+  ])('enrols its students in the year the server reads on the upgrade, %s', async (_, env, year) => {
     const folder = mkdtempSync(join(tmpdir(), 'school-enrol-upgrade-'));
     const url = await databaseOf(folder);
-    const migrations = schoolMigrations(allAreas(readSettings({})));
+    const migrations = schoolMigrations(allAreas(readSettings(env)));
     const before = migrations.slice(
       0,
       migrations.findIndex((migration) => migration.id === 'core-8-enrolments'),
@@ -322,7 +449,6 @@ describe('a database from before enrolments', () => {
       }
       await old.db.destroy();
       const upgraded = await openDatabase(folder, url, migrations);
-      const year = academicYearOf(new Date());
       expect((await sql`SELECT * FROM enrolments`.execute(upgraded.db)).rows).toEqual([
         {
           student_id: 'S1',

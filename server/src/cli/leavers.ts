@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import { all, one, run, type Database, type Db } from '../db/database.js';
 import { revokeTokensOf } from '../auth/tokens.js';
-import { enrol } from '../areas/core/enrolments.js';
+import { enrol, leftBy } from '../areas/core/enrolments.js';
+import { openedYears } from '../areas/core/academic-years.js';
 import { audit } from './audit.js';
 
 export interface Leave {
@@ -19,49 +20,71 @@ async function setLogin(db: Db, userName: string, enabled: boolean): Promise<voi
 
 /**
  * A student leaves from the year `academicYear` on (and from a later year they were already moved
- * into): off its rolls and their login closed; their marks and enrolments stay.
+ * into): off its rolls and their login closed; their marks and enrolments stay. False, changing
+ * nothing, when they are on none of those rolls.
  */
+export async function studentLeaves(db: Db, studentId: string, academicYear: string, leave: Leave): Promise<boolean> {
+  const changed = await run(
+    db,
+    sql`UPDATE enrolments SET status = 'left', left_on = ${leave.on}, leave_reason = ${leave.reason}
+        WHERE student_id = ${studentId} AND academic_year >= ${academicYear} AND status = 'enrolled'`,
+  );
+  if (changed === 0) {
+    return false;
+  }
+  await setLogin(db, studentId, false);
+  await audit(db, 'student leave', `${studentId} from ${leave.on}: ${leave.reason}`);
+  return true;
+}
+
 export async function leaveStudent(db: Database, studentId: string, academicYear: string, leave: Leave) {
   await db.transaction().execute(async (trx) => {
-    const changed = await run(
-      trx,
-      sql`UPDATE enrolments SET status = 'left', left_on = ${leave.on}, leave_reason = ${leave.reason}
-          WHERE student_id = ${studentId} AND academic_year >= ${academicYear} AND status = 'enrolled'`,
-    );
-    if (changed === 0) {
+    if (!(await studentLeaves(trx, studentId, academicYear, leave))) {
       throw new Error(`"${studentId}" is not on the roll of ${academicYear} (see "student list")`);
     }
-    await setLogin(trx, studentId, false);
-    await audit(trx, 'student leave', `${studentId} from ${leave.on}: ${leave.reason}`);
   });
 }
 
-/** A leaver comes back to the roll of their latest year, in the section they left or in `section`. */
+/**
+ * A leaver comes back to the roll of the latest year opened: in the section they left, or in
+ * `section`, which one left out when that year opened (a graduate) needs. Gives that year.
+ */
 export async function readmitStudent(
   db: Database,
   studentId: string,
   section?: { sectionId: number; rollNo: number },
 ): Promise<string> {
   return db.transaction().execute(async (trx) => {
-    const latest = await one(
+    const year = (await openedYears(trx)).at(-1)?.academic_year ?? '';
+    const gone = await one(
       trx,
-      sql<{ academic_year: string; status: string }>`SELECT academic_year, status FROM enrolments
-        WHERE student_id = ${studentId} ORDER BY academic_year DESC LIMIT 1`,
+      sql<{ left_on: string | null; last_year: string }>`SELECT left_on, last_year FROM ${leftBy(year)} AS gone
+        WHERE student_id = ${studentId}`,
     );
-    if (latest?.status !== 'left') {
+    if (!gone) {
       throw new Error(`"${studentId}" has not left the school`);
     }
+    if (gone.left_on === null && !section) {
+      throw new Error(
+        `"${studentId}" is on no roll of ${year} (their last year was ${gone.last_year}): ` +
+          `give the --section and --roll-no of their class in ${year}`,
+      );
+    }
     if (section) {
-      await enrol(trx, { studentId, academicYear: latest.academic_year, ...section });
+      await enrol(trx, { studentId, academicYear: year, ...section });
+      await run(
+        trx,
+        sql`UPDATE students SET section_id = ${section.sectionId}, roll_no = ${section.rollNo} WHERE student_id = ${studentId}`,
+      );
     }
     await run(
       trx,
       sql`UPDATE enrolments SET status = 'enrolled', left_on = NULL, leave_reason = NULL
-          WHERE student_id = ${studentId} AND academic_year = ${latest.academic_year}`,
+          WHERE student_id = ${studentId} AND academic_year = ${year}`,
     );
     await setLogin(trx, studentId, true);
-    await audit(trx, 'student readmit', `${studentId} in ${latest.academic_year}`);
-    return latest.academic_year;
+    await audit(trx, 'student readmit', `${studentId} in ${year}`);
+    return year;
   });
 }
 
@@ -107,19 +130,29 @@ export async function removeStudent(db: Database, studentId: string): Promise<vo
   });
 }
 
-/** A member of staff leaves: off the staff lists, roll calls and SMS lists, login closed; records kept. */
+/**
+ * A member of staff leaves: off the staff lists, roll calls and SMS lists, login closed; records kept.
+ * False, changing nothing, when they left already.
+ */
+export async function staffLeaves(db: Db, staffId: string, leave: Leave): Promise<boolean> {
+  const changed = await run(
+    db,
+    sql`UPDATE staff SET left_on = ${leave.on}, leave_reason = ${leave.reason}
+        WHERE staff_id = ${staffId} AND left_on IS NULL`,
+  );
+  if (changed === 0) {
+    return false;
+  }
+  await setLogin(db, staffId, false);
+  await audit(db, 'staff leave', `${staffId} from ${leave.on}: ${leave.reason}`);
+  return true;
+}
+
 export async function leaveStaff(db: Database, staffId: string, leave: Leave): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const changed = await run(
-      trx,
-      sql`UPDATE staff SET left_on = ${leave.on}, leave_reason = ${leave.reason}
-          WHERE staff_id = ${staffId} AND left_on IS NULL`,
-    );
-    if (changed === 0) {
+    if (!(await staffLeaves(trx, staffId, leave))) {
       throw new Error(`"${staffId}" is not on the staff (or left already)`);
     }
-    await setLogin(trx, staffId, false);
-    await audit(trx, 'staff leave', `${staffId} from ${leave.on}: ${leave.reason}`);
   });
 }
 

@@ -23,7 +23,7 @@ import { addUser, listUsers, setDisabled, setPassword } from './users.js';
 import { audit, auditTrail } from './audit.js';
 import { leaveStaff, leaveStudent, readmitStaff, readmitStudent, removeStudent, rollOf } from './leavers.js';
 import { planCounts, planYear, startYear } from './year-start.js';
-import { academicYearText, openedYears, yearOn } from '../areas/core/academic-years.js';
+import { academicYearText, currentYearOn, openedYears } from '../areas/core/academic-years.js';
 import { isCalendarDate } from '../local-dates.js';
 
 async function withDatabase(work: (db: Database, open: OpenDatabase) => unknown): Promise<void> {
@@ -52,7 +52,7 @@ function yearArgument(text: string): string {
 
 /** The academic year a day falls in, as the server counts it. */
 async function yearOfDay(db: Database, day: string): Promise<string> {
-  return readSettings().academicYear ?? yearOn(await openedYears(db), day);
+  return currentYearOn(readSettings().academicYear, await openedYears(db), day);
 }
 
 function wholeNumber(text: string): number {
@@ -97,9 +97,10 @@ program
   .option('--dry-run', 'check the files and tell what would change, changing nothing')
   .action((folder: string, options: { dryRun?: boolean }) =>
     withDatabase(async (db) => {
-      const { counts, newLogins, academicYear } = await importRoster(db, folder, {
+      const { counts, newLogins, academicYear, leavers } = await importRoster(db, folder, {
         dryRun: options.dryRun,
         today: schoolToday(),
+        yearSetting: readSettings().academicYear,
       });
       const lines = counts.map(
         (count) =>
@@ -108,6 +109,9 @@ program
       lines.forEach(say);
       say(`${newLogins} new logins (without a password: set one with "user set-password")`);
       say(`Sections and roll numbers are those of the academic year ${academicYear}`);
+      for (const leaver of leavers) {
+        say(`${leaver.file}: "${printable(leaver.id)}" leaves on ${leaver.on}: ${printable(leaver.reason)}`);
+      }
       if (options.dryRun) {
         say('Dry run: the files are good, and nothing was changed.');
       } else {

@@ -30,6 +30,8 @@ export interface Migration {
   id: string;
   /** Statements for both databases; `INTEGER PRIMARY KEY` is a generated row id on both. */
   sql: string;
+  /** Work that needs values from outside the database, run after the statements in the same transaction. */
+  then?(db: Db): Promise<void>;
 }
 
 /** The connections of a PostgreSQL pool now: all, idle ones, and requests waiting for one. */
@@ -228,6 +230,7 @@ async function migrate(open: OpenDatabase, migrations: readonly Migration[]): Pr
       for (const statement of statements(migration.sql)) {
         await sql.raw(inDialect(statement, open.kind)).execute(db);
       }
+      await migration.then?.(db);
       await sql`INSERT INTO migrations (id, applied_at) VALUES (${migration.id}, ${new Date().toISOString()})`.execute(
         db,
       );

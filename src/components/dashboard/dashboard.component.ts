@@ -1,46 +1,28 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { type Slide, type Tile, type TileCell, titleCase } from './dashboard';
 import { DashboardSliderComponent } from './dashboard-slider.component';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+
+import { TitleBarComponent } from '../title-bar/title-bar.component';
 
 /** The layout every role's dashboard shares: header, slider and a grid of tiles, three to a row. */
 @Component({
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonIcon,
-    IonBadge,
-    DashboardSliderComponent,
-  ],
+  imports: [TitleBarComponent, IonContent, IonGrid, IonRow, IonCol, IonIcon, IonBadge, DashboardSliderComponent],
   // The screen that hosts this layout is the page; the layout fills it as Ionic's header and content expect.
   host: { class: 'ion-page' },
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
 })
 export class DashboardComponent {
-  readonly toolbar = TOOLBAR_TEXT;
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
 

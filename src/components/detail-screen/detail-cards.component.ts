@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { DetailRowComponent } from './detail-row.component';
-import type { DetailRow } from './detail-rows';
+import { type DetailRowSpec, detailRows } from './detail-rows';
 
 /** One block per record, each of its rows on a card of its own. */
 @Component({
@@ -20,6 +20,9 @@ import type { DetailRow } from './detail-rows';
     }
   `,
 })
-export class DetailCardsComponent {
-  readonly blocks = input.required<readonly (readonly DetailRow[])[]>();
+export class DetailCardsComponent<T extends object> {
+  readonly records = input.required<readonly T[]>();
+  readonly rows = input.required<readonly DetailRowSpec<T>[]>();
+
+  protected readonly blocks = computed(() => this.records().map((record) => detailRows(record, this.rows())));
 }

@@ -1,15 +1,11 @@
 import { Directive, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ClassCascade, type CascadeOption } from '../../components/class-cascade/class-cascade';
 import { AlreadyTakenComponent } from '../../components/roll-calls/already-taken.component';
 import { retakeOf, startsPresent } from '../../components/roll-calls/retake';
 import { type CascadeLabels, ClassCascadeComponent } from '../../components/class-cascade/class-cascade.component';
+import { type TitleBarStart, TitleBarComponent } from '../../components/title-bar/title-bar.component';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import type { ScreenName } from '../../platform/screen-names';
@@ -20,8 +16,6 @@ import { formatDate } from '../../shared/dates';
 import { AttendanceSubmission } from '../../providers/rest-attendance/attendance-submission';
 import type { ClassRollCallAccess } from '../../providers/rest-attendance/class-roll-call-access';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
-import { BackButton } from '../../platform/back-button.component';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 import { ATTENDANCE_ADDED, OKAY } from '../../providers/rest-attendance/attendance-alerts';
 
 const TO_SEND_SMS = $localize`to SEND SMS`;
@@ -35,12 +29,7 @@ const LABELS: CascadeLabels = {
 
 /** What the shared template of the class roll call screens uses. */
 export const CLASS_ROLL_CALL_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  BackButton,
-  IonMenuButton,
-  IonTitle,
+  TitleBarComponent,
   IonContent,
   IonButton,
   ClassCascadeComponent,
@@ -57,7 +46,7 @@ export abstract class ClassRollCallScreen {
   /** Where the screen goes once the roll call is handed over. */
   protected abstract readonly after: ScreenName;
   /** A content root (the teacher's menu opens it) has the menu button; a pushed screen its back arrow. */
-  readonly menuButton: boolean = false;
+  readonly titleBarStart: TitleBarStart = 'back';
 
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);
@@ -77,7 +66,6 @@ export abstract class ClassRollCallScreen {
     title: $localize`Student Attendance`,
     add: $localize`Add Attendance`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   /** A student starts as the server has them marked today, else present (`makeToggleTrue`). */
   readonly cascade = new ClassCascade<SectionStudent>(
     {

@@ -1,13 +1,9 @@
 import { Directive, computed, inject, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../platform/navigation';
 import { Overlays, type SpinnerName } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
@@ -18,22 +14,17 @@ import { dayText } from '../../shared/dates';
 import { type PersonRow, withChecked } from '../../shared/person-row';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { AlreadyTakenComponent } from '../../components/roll-calls/already-taken.component';
-import { BackButton } from '../../platform/back-button.component';
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { NOT_SAVED, PLEASE_WAIT } from '../../providers/rest-attendance/attendance-alerts';
 import { OK } from '../../providers/unsent-sms/unsent-sms';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 type StaffKind = 'teachingStaff' | 'nonTeachingStaff';
 
 /** What the shared template of the staff screens uses. */
 export const STAFF_ATTENDANCE_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  BackButton,
-  IonTitle,
+  TitleBarComponent,
   IonContent,
   IonList,
   IonItem,
@@ -57,7 +48,6 @@ export abstract class StaffAttendanceScreen {
   protected abstract rollCall(): { key: StaffKind; label: string };
 
   readonly text = { add: $localize`Add Attendance` };
-  readonly toolbar = TOOLBAR_TEXT;
   protected readonly attendance = inject(RestAttendanceProvider);
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);

@@ -1,16 +1,12 @@
 import { Directive, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   type FormCheck,
   type NotificationForm,
@@ -23,17 +19,14 @@ import { ScreenRead } from '../../components/read-status/screen-read';
 import { NotificationFormScreen } from '../notification-form/notification-form-screen';
 import { NotificationTextsComponent } from '../../components/notification-form/notification-texts.component';
 import { NotificationPeriodComponent } from '../../components/notification-period/notification-period.component';
-import { BackButton } from '../../platform/back-button.component';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 /** What the shared template of the staff notification screens uses. */
 export const STAFF_NOTIFICATION_IMPORTS = [
+  TitleBarComponent,
   ReadFailureComponent,
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  BackButton,
-  IonTitle,
+
   IonContent,
   IonCard,
   IonCardHeader,
@@ -62,7 +55,6 @@ export abstract class StaffNotificationScreen extends NotificationFormScreen {
     selectAll: $localize`Select All`,
     send: $localize`Send Details`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   abstract readonly title: string;
   abstract readonly descriptionPlaceholder: string;
   protected abstract readonly toWhom: GroupAudience;

@@ -113,7 +113,8 @@ describe('AdminGrpNotifyToStudParentPage', () => {
     sms[1].flush('{}', { status: 0, statusText: 'Unknown Error' });
     await settle();
     expect(overlays.toasts[1]).toEqual({ message: 'Asha  Message Sent Succefull!', duration: 700, position: 'bottom' });
-    expect(overlays.toasts).toHaveLength(2);
+    expect(overlays.toasts[2]).toEqual({ message: 'SMS sent to 1 number', duration: 3000, position: 'bottom' });
+    expect(overlays.toasts).toHaveLength(3);
     expect(overlays.alerts).toEqual([
       {
         title: '2 not texted',
@@ -130,7 +131,7 @@ describe('AdminGrpNotifyToStudParentPage', () => {
     resent.flush(ACCEPTED);
     await settle();
     // One toast for the resend, none per person.
-    expect(overlays.toasts.slice(2).map((toast) => toast.message)).toEqual(['Resent: all 1 SMS sent.']);
+    expect(overlays.toasts.slice(3).map((toast) => toast.message)).toEqual(['Resent: all 1 SMS sent.']);
     expect(overlays.alerts[1]).toEqual({
       title: 'Ravi Message Sending Failed',
       message: 'Number Not Found',

@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ClassCascade } from '../../components/class-cascade/class-cascade';
 import { ClassCascadeComponent } from '../../components/class-cascade/class-cascade.component';
 import { NotificationFormScreen } from '../../flows/notification-form/notification-form-screen';
@@ -19,20 +14,15 @@ import { NotificationPeriodComponent } from '../../components/notification-perio
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import type { ClassIds, NotificationStudent } from '../../providers/rest-admin-notifications/notification-records';
 import { classNotificationChecks } from './class-notification-checks';
-import { BackButton } from '../../platform/back-button.component';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 /** A notification to one class, texted to the families of the students switched on. */
 @Component({
   selector: 'app-admin-grp-notify-to-stud-parent',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonMenuButton,
-    IonTitle,
+    TitleBarComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -54,7 +44,6 @@ export class AdminGrpNotifyToStudParentPage extends NotificationFormScreen {
     selectAll: $localize`Select All`,
     send: $localize`Send Notification`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   protected override readonly draftName = 'AdminGrpNotifyToStudParentPage';
   private readonly auth = inject(AuthenticationProvider);
 

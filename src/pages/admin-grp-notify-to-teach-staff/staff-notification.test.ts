@@ -60,6 +60,17 @@ describe.each(KINDS)('$toWhom notification screen', (kind) => {
     return page;
   }
 
+  /** Everybody selected, for 24 December, with a subject and a description. */
+  async function filledPage() {
+    const page = await listedPage();
+    page.selectAllStaff(true);
+    page.frmDate.set('2026-12-24');
+    page.toDate.set('2026-12-24');
+    page.nSub.set('Exam');
+    page.nDescription.set('Hall 2');
+    return page;
+  }
+
   it('lists the staff with nobody selected and shows its timed loading indicator', async () => {
     const page = await listedPage();
     expect(page.tStaffList()?.map((row) => row.checked)).toEqual([false, false, false]);
@@ -69,12 +80,7 @@ describe.each(KINDS)('$toWhom notification screen', (kind) => {
   });
 
   it('posts for the whole category with zeros for the class, then texts the selected and returns to the chooser', async () => {
-    const page = await listedPage();
-    page.selectAllStaff(true);
-    page.frmDate.set('2026-12-24');
-    page.toDate.set('2026-12-24');
-    page.nSub.set('Exam');
-    page.nDescription.set('Hall 2');
+    const page = await filledPage();
     const sending = page.postGrpNotification();
     await settle();
     const post = http.expectOne(`${ADMIN}PostGroupNotification`);
@@ -104,16 +110,12 @@ describe.each(KINDS)('$toWhom notification screen', (kind) => {
       ['Send Notification Success ', 1000],
       ['Aarav  Message Sent Succefull!', kind.toastMs],
       ['Kabir  Message Sent Succefull!', kind.toastMs],
+      ['SMS sent to 2 numbers', 3000],
     ]);
   });
 
   it('after a 401 of the texts offers them again once logged in, which texts only those not yet sent, under their keys', async () => {
-    const page = await listedPage();
-    page.selectAllStaff(true);
-    page.frmDate.set('2026-12-24');
-    page.toDate.set('2026-12-24');
-    page.nSub.set('Exam');
-    page.nDescription.set('Hall 2');
+    const page = await filledPage();
     const sending = page.postGrpNotification();
     await settle();
     http.expectOne(`${ADMIN}PostGroupNotification`).flush(ACCEPTED);

@@ -36,6 +36,18 @@ describe('AdmnGnrlNotificationPage sending', () => {
   const numbersOf = (requests: TestRequest[]) =>
     requests.map((request) => new URL(request.request.urlWithParams).searchParams.get('MobileNo'));
 
+  /** Lists two non-teaching staff numbers and no student, accepts the first text and hands back the second. */
+  async function secondOfTwoTexted(): Promise<TestRequest> {
+    http
+      .expectOne(`${ADMIN}GetGeneralNotNonTeachingStaffMobileNo`)
+      .flush('[{"staff_MobileNo":"9900200200"},{"staff_MobileNo":"9900200201"}]');
+    http.expectOne(`${ADMIN}GetGeneralNotStudentMobileNo`).flush('[]');
+    await settle();
+    const [accepted, refused] = smsRequests();
+    accepted.flush(ACCEPTED);
+    return refused;
+  }
+
   beforeEach(() => {
     setUpTestPlatform();
     http = TestBed.inject(HttpTestingController);
@@ -43,7 +55,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
     navigation = fakes.navigation;
   });
 
-  it('posts first, then texts the description to every number of the three lists and goes to the dashboard', async () => {
+  it('posts first, then texts the description once to each number of the three lists and goes to the dashboard', async () => {
     const page = await filledPage();
     const sending = page.postGnrlNotification();
     await settle();
@@ -59,13 +71,15 @@ describe('AdmnGnrlNotificationPage sending', () => {
       .flush('[{"alias_Phone_No":"9845001001"},{"alias_Phone_No":""},{"alias_Phone_No":"9900100100"}]');
     await settle();
     const sms = smsRequests();
-    expect(numbersOf(sms)).toEqual(['9900100100', '9900200200', '9845001001', '9900100100']);
+    // The teacher who is also a parent is one number.
+    expect(numbersOf(sms)).toEqual(['9900100100', '9900200200', '9845001001']);
     expect(sms.every((request) => request.request.urlWithParams.endsWith('Details=Back%20on%202%20January'))).toBe(
       true,
     );
     sms.forEach((request) => request.flush(ACCEPTED));
     await settle();
     expect(overlays.alerts).toEqual([]);
+    expect(overlays.toasts.map((toast) => toast.message)).toEqual(['SMS sent to 3 numbers']);
     expect(overlays.loadings[0].dismissed).toBe(true);
   });
 
@@ -132,13 +146,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
     http.expectOne(`${ADMIN}PostGeneralNotification`).flush(ACCEPTED);
     await sending;
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'HoiDashboardPage' }]);
-    http
-      .expectOne(`${ADMIN}GetGeneralNotNonTeachingStaffMobileNo`)
-      .flush('[{"staff_MobileNo":"9900200200"},{"staff_MobileNo":"9900200201"}]');
-    http.expectOne(`${ADMIN}GetGeneralNotStudentMobileNo`).flush('[]');
-    await settle();
-    const [accepted, refused] = smsRequests();
-    accepted.flush(ACCEPTED);
+    const refused = await secondOfTwoTexted();
     refused.flush('{}', { status: 403, statusText: 'Forbidden' });
     await settle();
     // A refusal is not worth sending again: no resend.
@@ -160,13 +168,7 @@ describe('AdmnGnrlNotificationPage sending', () => {
     await settle();
     http.expectOne(`${ADMIN}PostGeneralNotification`).flush(ACCEPTED);
     await settle();
-    http
-      .expectOne(`${ADMIN}GetGeneralNotNonTeachingStaffMobileNo`)
-      .flush('[{"staff_MobileNo":"9900200200"},{"staff_MobileNo":"9900200201"}]');
-    http.expectOne(`${ADMIN}GetGeneralNotStudentMobileNo`).flush('[]');
-    await settle();
-    const [accepted, refused] = smsRequests();
-    accepted.flush(ACCEPTED);
+    const refused = await secondOfTwoTexted();
     refused.flush('{"Message":"The SMS gateway did not take the text."}', { status: 502, statusText: 'Bad Gateway' });
     await settle();
     expect(overlays.alerts).toEqual([
@@ -182,6 +184,6 @@ describe('AdmnGnrlNotificationPage sending', () => {
     expect(resent[0].request.headers.get('Idempotency-Key')).toBe(refused.request.headers.get('Idempotency-Key'));
     resent[0].flush(ACCEPTED);
     await settle();
-    expect(overlays.toasts).toEqual([{ message: 'Resent: all 1 SMS sent.', duration: 3000, position: 'bottom' }]);
+    expect(overlays.toasts.map((toast) => toast.message)).toEqual(['SMS sent to 1 number', 'Resent: all 1 SMS sent.']);
   });
 });

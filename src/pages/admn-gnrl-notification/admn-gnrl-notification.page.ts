@@ -1,38 +1,31 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NotificationFormScreen } from '../../flows/notification-form/notification-form-screen';
 import { NotificationTextsComponent } from '../../components/notification-form/notification-texts.component';
 import { NotificationPeriodComponent } from '../../components/notification-period/notification-period.component';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { RestVehicleProvider } from '../../providers/rest-vehicle/rest-vehicle.provider';
 import { failureReason, tellingFailure, worthANotice } from '../../providers/server-access/failure-text';
+import { NumbersReached } from '../../providers/unsent-sms/numbers-reached';
 import { TextsOnce } from '../../providers/unsent-sms/texts-once';
 import { OK, type UnsentSms, reportUnsent, smsFailure } from '../../providers/unsent-sms/unsent-sms';
 import { type Categories, generalNotificationChecks } from './general-notification-checks';
-import { BackButton } from '../../platform/back-button.component';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 /** A notification to whole categories of people, with the description texted to each of them. */
 @Component({
   selector: 'app-admn-gnrl-notification',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
+    TitleBarComponent,
     IonContent,
     IonList,
     IonListHeader,
@@ -56,7 +49,6 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
     period: $localize`Notification Period`,
     send: $localize`Send Details`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   protected override readonly draftName = 'AdmnGnrlNotificationPage';
   private readonly vehicle = inject(RestVehicleProvider);
   private readonly auth = inject(AuthenticationProvider);
@@ -113,18 +105,25 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
       lookups.push(this.notifications.getStudPhoneNo().then((list) => list.map((r) => r.alias_Phone_No)));
     }
     const lists = await Promise.allSettled(lookups);
-    const numbers = lists.flatMap((list) => (list.status === 'fulfilled' ? list.value : []));
+    // A number on two lists (a teacher who is also a parent) gets the text once.
+    const numbers = new Set(
+      lists
+        .flatMap((list) => (list.status === 'fulfilled' ? list.value : []))
+        .filter((mobileNo): mobileNo is string => !!mobileNo),
+    );
     const texts = new TextsOnce();
+    const reached = new NumbersReached();
     const textPending = async (): Promise<UnsentSms[]> => {
       const outcomes = await Promise.all(
-        numbers
-          .filter((mobileNo): mobileNo is string => !!mobileNo)
-          .map(async (mobileNo, index) => {
-            const error = await texts.send(String(index), (writeKey) =>
-              this.vehicle.sendSms(description, mobileNo, writeKey),
-            );
-            return error === undefined || !worthANotice(error) ? [] : [smsFailure(mobileNo, error)];
-          }),
+        [...numbers].map(async (mobileNo, index) => {
+          const error = await texts.send(String(index), (writeKey) =>
+            this.vehicle.sendSms(description, mobileNo, writeKey),
+          );
+          if (error === undefined) {
+            reached.add(mobileNo);
+          }
+          return error === undefined || !worthANotice(error) ? [] : [smsFailure(mobileNo, error)];
+        }),
       );
       return outcomes.flat();
     };
@@ -136,7 +135,9 @@ export class AdmnGnrlNotificationPage extends NotificationFormScreen {
         buttons: [OK],
       });
     }
-    await reportUnsent(this.overlays, await textPending(), undefined, textPending);
+    const unsent = await textPending();
+    reached.tell(this.overlays);
+    await reportUnsent(this.overlays, unsent, undefined, textPending);
   }
 }
 

@@ -1,42 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FeedbackListComponent } from '../../components/feedback-list/feedback-list.component';
+import { FeedbackInboxComponent } from '../../components/feedback-list/feedback-inbox.component';
+import { ScreenRead } from '../../components/read-status/screen-read';
 import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';
-import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
-import { ReadRefresherComponent } from '../../components/read-status/read-refresher.component';
-import { ScreenRead } from '../../components/read-status/screen-read';
 import { RestFeedbackProvider } from '../../providers/rest-feedback/rest-feedback.provider';
 import type { FeedbackRecord } from '../../shared/feedback-record';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
-/** The administrator's feedback inbox. */
+/** The administrator's feedback inbox, read once as the screen opens. */
 @Component({
   selector: 'app-feedback',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReadFailureComponent,
-    ReadRefresherComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    FeedbackListComponent,
-  ],
+  imports: [FeedbackInboxComponent],
   templateUrl: './feedback.page.html',
 })
 export class FeedbackPage {
-  readonly text = {
-    title: $localize`Feed Back`,
-  };
-  readonly toolbar = TOOLBAR_TEXT;
   private readonly feedback = inject(RestFeedbackProvider);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);

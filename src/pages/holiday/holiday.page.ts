@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { type HolidayRecord, RestHolidayProvider } from '../../providers/rest-holiday/rest-holiday.provider';
@@ -13,22 +8,14 @@ import { ReadRefresherComponent } from '../../components/read-status/read-refres
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { displayValue } from '../../shared/display-value';
 import { formatServerDate } from '../../shared/dates';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 /** The school's holidays, one row each; a row opens its details. */
 @Component({
   selector: 'app-holiday',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    ReadFailureComponent,
-    ReadRefresherComponent,
-  ],
+  imports: [TitleBarComponent, IonContent, ReadFailureComponent, ReadRefresherComponent],
   templateUrl: './holiday.page.html',
   styleUrl: './holiday.page.scss',
 })
@@ -40,7 +27,6 @@ export class HolidayPage {
     date: $localize`Date`,
     noData: $localize`No data Foud`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   private readonly holidays = inject(RestHolidayProvider);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);

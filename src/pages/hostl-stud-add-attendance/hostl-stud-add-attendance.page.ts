@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PersonLabelComponent } from '../../components/person-label/person-label.component';
 import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';
@@ -22,21 +17,16 @@ import { RestWardenpagesProvider, type RoomStudent } from '../../providers/rest-
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { type PersonRow, withChecked } from '../../shared/person-row';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
-import { BackButton } from '../../platform/back-button.component';
+
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 /** The warden's roll call, one room at a time. */
 @Component({
   selector: 'app-hostl-stud-add-attendance',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitleBarComponent,
     ReadFailureComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    BackButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -57,7 +47,6 @@ export class HostlStudAddAttendancePage {
     selectOption: $localize`select Option`,
     add: $localize`Add Attendance`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   private readonly warden = inject(RestWardenpagesProvider);
   private readonly outbox = inject(AttendanceOutbox);
   private readonly session = inject(SessionStore);

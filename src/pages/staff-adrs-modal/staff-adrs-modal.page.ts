@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { AddressCardComponent } from '../../components/detail-screen/address-card.component';
+import { AddressCardsComponent } from '../../components/detail-screen/address-cards.component';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
-import { addressLines } from '../../shared/address-lines';
 import { displayValue } from '../../shared/display-value';
 import type { ModalInputs } from '../../platform/modal-inputs';
 
@@ -9,7 +8,7 @@ import type { ModalInputs } from '../../platform/modal-inputs';
 @Component({
   selector: 'app-staff-adrs-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DetailScreenComponent, AddressCardComponent],
+  imports: [DetailScreenComponent, AddressCardsComponent],
   templateUrl: './staff-adrs-modal.page.html',
 })
 export class StaffAdrsModalPage {
@@ -18,13 +17,5 @@ export class StaffAdrsModalPage {
   };
   readonly data = input.required<ModalInputs['StaffAdrsModalPage']['data']>();
 
-  readonly blocks = computed(() =>
-    this.data().map((record) => {
-      const phone = displayValue(record.staff_MobileNo);
-      return [
-        { heading: $localize`Communication Address`, lines: addressLines(record, 'communication'), phone },
-        { heading: $localize`Permanent Address`, lines: addressLines(record, 'permanent'), phone },
-      ];
-    }),
-  );
+  readonly phones = computed(() => this.data().map((record) => displayValue(record.staff_MobileNo)));
 }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { DetailCardsComponent } from '../../components/detail-screen/detail-cards.component';
-import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
+import type { DetailRowSpec } from '../../components/detail-screen/detail-rows';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
 import type { StaffProfileRecord } from '../../providers/rest-teaching-staff/staff-profile-record';
 import type { ModalInputs } from '../../platform/modal-inputs';
@@ -26,5 +26,5 @@ export class StaffProfileBankModalPage {
   };
   readonly data = input.required<ModalInputs['StaffProfileBankModalPage']['data']>();
 
-  readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));
+  protected readonly rows = ROWS;
 }

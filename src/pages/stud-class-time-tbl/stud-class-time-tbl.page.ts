@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Clock } from '../../platform/clock';
 import { DocumentFiles } from '../../platform/document-files';
 import { Overlays } from '../../platform/overlays';
@@ -20,7 +15,8 @@ import { ScreenRead } from '../../components/read-status/screen-read';
 import { SendGuard } from '../../platform/send-guard';
 import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-stud-profile.provider';
 import { type TimetableEntry, timetableDocument } from './timetable-document';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 export const TIMETABLE_FILE = 'classTimeTbl.pdf';
 const PDF_TYPE = 'application/pdf';
@@ -31,19 +27,7 @@ const BUILDER_UNAVAILABLE = $localize`The Time Table could not be prepared: the 
 @Component({
   selector: 'app-stud-class-time-tbl',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReadFailureComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonSpinner,
-  ],
+  imports: [TitleBarComponent, ReadFailureComponent, IonContent, IonCard, IonCardContent, IonButton, IonSpinner],
   templateUrl: './stud-class-time-tbl.page.html',
 })
 export class StudClassTimeTblPage {
@@ -52,7 +36,6 @@ export class StudClassTimeTblPage {
     note: $localize`NOTE: If your Phone Doesn't support View, PDF File of Class Time Table will Be Automatically Downloaded to your phone Storage.`,
     show: $localize`Show Class Time Table`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   private readonly student = inject(RestStudProfileProvider);
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);

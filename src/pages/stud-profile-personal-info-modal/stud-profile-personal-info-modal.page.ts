@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { DetailCardsComponent } from '../../components/detail-screen/detail-cards.component';
-import { type DetailRowSpec, detailRows } from '../../components/detail-screen/detail-rows';
+import type { DetailRowSpec } from '../../components/detail-screen/detail-rows';
 import { DetailScreenComponent } from '../../components/detail-screen/detail-screen.component';
 import type { StudentProfileRecord } from '../../providers/rest-stud-profile/student-profile-record';
 import { displayValue } from '../../shared/display-value';
@@ -34,5 +34,5 @@ export class StudProfilePersonalInfoModalPage {
   readonly titles = computed(() =>
     this.data().map((record) => $localize`${displayValue(record.Student_FirstName)}:name: Profile`.trim()),
   );
-  readonly blocks = computed(() => this.data().map((record) => detailRows(record, ROWS)));
+  protected readonly rows = ROWS;
 }

@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Clock } from '../../platform/clock';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
@@ -17,8 +12,8 @@ import { RestStudAttendanceDetailsProvider } from '../../providers/rest-stud-att
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { formatDate, formatServerDate } from '../../shared/dates';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 import { PLEASE_WAIT } from '../../providers/rest-attendance/attendance-alerts';
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 interface MonthlyRow {
   date: string;
@@ -29,20 +24,7 @@ interface MonthlyRow {
 @Component({
   selector: 'app-student-attendance',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReadFailureComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-  ],
+  imports: [TitleBarComponent, ReadFailureComponent, IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol],
   templateUrl: './student-attendance.page.html',
   styleUrl: './student-attendance.page.scss',
 })
@@ -57,7 +39,6 @@ export class StudentAttendancePage {
     present: $localize`Present`,
     absent: $localize`Absent`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   private readonly details = inject(RestStudAttendanceDetailsProvider);
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);

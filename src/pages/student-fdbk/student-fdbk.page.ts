@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { browserStop, editedText, putBack, refusalNote } from '../../components/text-bound/bounded-edit';
 import { Clock } from '../../platform/clock';
 import { Navigation } from '../../platform/navigation';
@@ -23,26 +18,14 @@ import { FormWriteKey } from '../../providers/server-access/form-write-key';
 import { dayText } from '../../shared/dates';
 import { isBlank } from '../../shared/is-blank';
 import { MAX_SUBJECT, MAX_TEXT } from '@orvendel/contract/text-limits';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 /** The student's feedback to the school: a subject and a description, both required. */
 @Component({
   selector: 'app-student-fdbk',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    IonButton,
-    IonCard,
-    IonCardContent,
-  ],
+  imports: [TitleBarComponent, IonContent, IonItem, IonInput, IonTextarea, IonButton, IonCard, IonCardContent],
   templateUrl: './student-fdbk.page.html',
 })
 export class StudentFdbkPage {
@@ -54,7 +37,6 @@ export class StudentFdbkPage {
     send: $localize`Send Feedback`,
     note: $localize`Note: You are sending Feedback to Admin's Only.`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   private readonly profile = inject(RestStudProfileProvider);
   private readonly session = inject(SessionStore);
   private readonly overlays = inject(Overlays);

@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ProfileCardComponent } from '../../components/profile-card/profile-card.component';
 import { Navigation } from '../../platform/navigation';
 import { type LoadingHandle, Overlays } from '../../platform/overlays';
@@ -13,7 +8,8 @@ import { RestStudProfileProvider } from '../../providers/rest-stud-profile/rest-
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { displayValue } from '../../shared/display-value';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 /** The profile is asked for this long after entering, and the indicator shows until then. */
 const PROFILE_WAIT_MS = 2000;
@@ -22,16 +18,7 @@ const PROFILE_WAIT_MS = 2000;
 @Component({
   selector: 'app-student-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    ProfileCardComponent,
-    ReadFailureComponent,
-  ],
+  imports: [TitleBarComponent, IonContent, ProfileCardComponent, ReadFailureComponent],
   templateUrl: './student-profile.page.html',
 })
 export class StudentProfilePage {
@@ -43,7 +30,6 @@ export class StudentProfilePage {
     viewMore: $localize`View More`,
     viewDetails: $localize`View Details`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   private readonly profiles = inject(RestStudProfileProvider);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);

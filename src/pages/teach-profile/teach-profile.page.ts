@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ProfileCardComponent } from '../../components/profile-card/profile-card.component';
 import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';
@@ -12,22 +7,14 @@ import { RestTeachingStaffProvider } from '../../providers/rest-teaching-staff/r
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { displayValue } from '../../shared/display-value';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 /** The teacher's own record in four summary cards, each opening its details. */
 @Component({
   selector: 'app-teach-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    ProfileCardComponent,
-    ReadFailureComponent,
-  ],
+  imports: [TitleBarComponent, IonContent, ProfileCardComponent, ReadFailureComponent],
   templateUrl: './teach-profile.page.html',
 })
 export class TeachProfilePage {
@@ -40,7 +27,6 @@ export class TeachProfilePage {
     viewMore: $localize`View More`,
     viewDetails: $localize`View Details`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   private readonly staff = inject(RestTeachingStaffProvider);
   private readonly navigation = inject(Navigation);
   private readonly staffId = inject(SessionStore).read('id');

@@ -13,6 +13,6 @@ import { RestClassTeacherProvider } from '../../providers/rest-class-teacher/res
 export class TeachStudAttendancePage extends ClassRollCallScreen {
   protected readonly access = inject(RestClassTeacherProvider);
   protected readonly after = 'TeachPage';
-  override readonly menuButton = true;
+  override readonly titleBarStart = 'menu';
   readonly submission = new AttendanceSubmission('classTeacher', this.context);
 }

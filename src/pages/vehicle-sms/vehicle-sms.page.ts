@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../platform/navigation';
 import { type AlertOptions, Overlays } from '../../platform/overlays';
 import { SendGuard } from '../../platform/send-guard';
@@ -25,9 +20,9 @@ import { failureText, worthANotice } from '../../providers/server-access/failure
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { OKAY } from '../../providers/rest-attendance/attendance-alerts';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
 
 const NO_NUMBER = $localize`No Number To Send SMS`;
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 /** What the screen says instead of "Message Send !" when nobody got the message. */
 function nobodyTexted(riders: number): string {
@@ -59,12 +54,8 @@ export const VEHICLE_MESSAGES = ['Vehicle has left the school premises', 'Vehicl
   selector: 'app-vehicle-sms',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TitleBarComponent,
     ReadFailureComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonList,
     IonListHeader,
@@ -89,7 +80,6 @@ export class VehicleSmsPage {
     description: $localize`Description`,
     send: $localize`Send SMS`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   private readonly vehicles = inject(RestVehicleProvider);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);

@@ -1,34 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PromoVideoComponent } from '../../components/promo-video/promo-video.component';
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { RestVideoBlogProvider } from '../../providers/rest-video-blog/rest-video-blog.provider';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 /** The school's videos: each plays the promotional video above its own title. */
 @Component({
   selector: 'app-video-blog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReadFailureComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    PromoVideoComponent,
-  ],
+  imports: [TitleBarComponent, ReadFailureComponent, IonContent, IonCard, IonCardContent, PromoVideoComponent],
   templateUrl: './video-blog.page.html',
   styles: `
     .video-list {
@@ -46,7 +31,6 @@ export class VideoBlogPage {
     title: $localize`Video Blog`,
     videos: $localize`Videos`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   private readonly videos = inject(RestVideoBlogProvider);
 
   /** The last list received; none until a reply. */

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../platform/navigation';
 import { SessionStore } from '../../platform/session-store';
 import {
@@ -17,26 +12,14 @@ import { ReadFailureComponent } from '../../components/read-status/read-failure.
 import { ReadRefresherComponent } from '../../components/read-status/read-refresher.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { formatServerDate } from '../../shared/dates';
-import { BackButton } from '../../platform/back-button.component';
-import { TOOLBAR_TEXT } from '../../shared/toolbar-text';
+
+import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
 /** The general notifications of the academic year, the same for every role. */
 @Component({
   selector: 'app-view-gnrl-notfication',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReadFailureComponent,
-    ReadRefresherComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-  ],
+  imports: [TitleBarComponent, ReadFailureComponent, ReadRefresherComponent, IonContent, IonCard, IonCardContent],
   templateUrl: './view-gnrl-notfication.page.html',
   styleUrl: './view-gnrl-notfication.page.scss',
 })
@@ -44,7 +27,6 @@ export class ViewGnrlNotficationPage {
   readonly text = {
     title: $localize`Notifications`,
   };
-  readonly toolbar = TOOLBAR_TEXT;
   private readonly notifications = inject(RestGetNotificationProvider);
   private readonly navigation = inject(Navigation);
 

@@ -59,9 +59,7 @@ export class RollCallPlans {
           sectionId ?? '',
           localeDateTime(moment),
           enteredBy,
-          writeKey,
-          moment,
-          nonSchoolDay,
+          { writeKey, takenAt: moment, nonSchoolDay },
         );
       },
       textAbsentee: (student, writeKey, moment) =>
@@ -84,9 +82,7 @@ export class RollCallPlans {
           localeDateTime(moment),
           status,
           enteredBy,
-          writeKey,
-          moment,
-          nonSchoolDay,
+          { writeKey, takenAt: moment, nonSchoolDay },
         );
       },
     };
@@ -105,9 +101,7 @@ export class RollCallPlans {
           status,
           enteredBy,
           fixedEnglishDate(moment),
-          writeKey,
-          moment,
-          nonSchoolDay,
+          { writeKey, takenAt: moment, nonSchoolDay },
         );
       },
       textAbsentee: (student, writeKey, moment) =>

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Overlays } from '../../platform/overlays';
 import { RestVehicleProvider } from '../rest-vehicle/rest-vehicle.provider';
+import { NumbersReached } from '../unsent-sms/numbers-reached';
 import { TextsOnce } from '../unsent-sms/texts-once';
 import { type UnsentSms, reportUnsent, smsFailure } from '../unsent-sms/unsent-sms';
 import { ExpiredSends } from '../server-access/expired-sends';
@@ -62,6 +63,7 @@ export class NotificationSender {
    */
   textEach(recipients: readonly SmsRecipient[], toastMs: number): void {
     const texts = new TextsOnce();
+    const reached = new NumbersReached();
     const report = (unsent: readonly Unsent[]) =>
       reportUnsent(
         this.overlays,
@@ -82,6 +84,7 @@ export class NotificationSender {
           }
           const error = await texts.send(String(index), async (writeKey) => {
             await this.vehicle.sendSms(text, mobileNo, writeKey);
+            reached.add(mobileNo);
             if (!toastEach) {
               return;
             }
@@ -103,6 +106,9 @@ export class NotificationSender {
       }
       return outcomes.filter((outcome): outcome is Unsent => outcome !== undefined && worthANotice(outcome.error));
     };
-    void textPending(true).then(report);
+    void textPending(true).then((unsent) => {
+      reached.tell(this.overlays);
+      return report(unsent);
+    });
   }
 }

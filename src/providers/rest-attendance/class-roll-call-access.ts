@@ -1,36 +1,19 @@
-import { type ServerAccess, newWriteKey } from '../server-access/server-access.service';
+import { type MarkPost, type ServerAccess, newWriteKey } from '../server-access/server-access.service';
 import type { MediumRecord, SectionRecord, StandardRecord, StreamRecord } from '../../shared/class-records';
 import type { AttendanceStatus, SavedMark, SectionStudent } from './attendance-records';
 
-/** What a class roll call reads, posts and texts; the administrator's and a class teacher's differ only in where. */
-export interface ClassRollCallAccess {
-  getStudStream(): Promise<StreamRecord[]>;
-  getStudMedium(streamId: string): Promise<MediumRecord[]>;
-  getStudStandard(streamId: string, mediumId: string): Promise<StandardRecord[]>;
-  getStudSection(streamId: string, mediumId: string, standardId: string): Promise<SectionRecord[]>;
-  getStudList(streamId: string, mediumId: string, standardId: string, sectionId: string): Promise<SectionStudent[]>;
-  /** The marks already stored for the section on `day` (yyyy-mm-dd); a server without the read answers 404. */
-  GetSectionAttendance(sectionId: string, day: string): Promise<SavedMark[]>;
-  postStudAttendance(
-    academicYear: string | null,
-    studentId: string,
-    studentName: string,
-    status: AttendanceStatus,
-    sectionId: string,
-    dateText: string,
-    enteredBy: string | null,
-    writeKey?: string,
-    takenAt?: Date,
-    nonSchoolDay?: boolean,
-  ): Promise<unknown>;
-  sendSmsToAbsenties(text: string, mobileNo: string, writeKey?: string, takenAt?: Date): Promise<unknown>;
-}
+/** The action an absentee's text goes out by: the general SMS, or the class teacher's own. */
+type AbsenteeSmsAction = ['NonTeachingStaff', 'SendSMS'] | ['Teacher', 'SendAbsenteeSMS'];
 
-/** The class roll call's lookups and post under one controller, with the same keys and body there. */
-export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsToAbsenties'> {
+/**
+ * What a class roll call reads, posts and texts. The administrator's and a class teacher's differ only
+ * in where: the same actions, keys and bodies under their own controller, and their own SMS action.
+ */
+export class ClassRollCallAccess {
   constructor(
-    private readonly server: ServerAccess,
+    protected readonly server: ServerAccess,
     private readonly controller: 'Admin' | 'Teacher',
+    private readonly smsAction: AbsenteeSmsAction,
   ) {}
 
   getStudStream(): Promise<StreamRecord[]> {
@@ -65,6 +48,7 @@ export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsT
     ]);
   }
 
+  /** The marks already stored for the section on `day` (yyyy-mm-dd); a server without the read answers 404. */
   GetSectionAttendance(sectionId: string, day: string): Promise<SavedMark[]> {
     return this.server.readList(this.controller, 'GetSectionAttendance', [
       ['SectionId', sectionId],
@@ -80,21 +64,21 @@ export class ClassRollCallActions implements Omit<ClassRollCallAccess, 'sendSmsT
     sectionId: string,
     dateText: string,
     enteredBy: string | null,
-    writeKey = newWriteKey(),
-    takenAt?: Date,
-    nonSchoolDay = false,
+    post: MarkPost,
   ): Promise<unknown> {
-    const body = [
-      {
-        Academic_Year: academicYear,
-        Student_Id: studentId,
-        Student_Name: studentName,
-        Attendance_Status: status,
-        section_Id: sectionId,
-        Date: dateText,
-        EnteredBy: enteredBy,
-      },
-    ];
-    return this.server.post(this.controller, 'PostStudentAttendance', body, writeKey, takenAt, nonSchoolDay);
+    const mark = {
+      Academic_Year: academicYear,
+      Student_Id: studentId,
+      Student_Name: studentName,
+      Attendance_Status: status,
+      section_Id: sectionId,
+      Date: dateText,
+      EnteredBy: enteredBy,
+    };
+    return this.server.postMark(this.controller, 'PostStudentAttendance', mark, post);
+  }
+
+  sendSmsToAbsenties(text: string, mobileNo: string, writeKey = newWriteKey(), takenAt?: Date): Promise<unknown> {
+    return this.server.sendSms(text, mobileNo, writeKey, this.smsAction, takenAt);
   }
 }

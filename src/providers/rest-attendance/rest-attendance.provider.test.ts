@@ -63,22 +63,18 @@ describe('RestAttendanceProvider', () => {
     [
       'student',
       () =>
-        attendance.postStudAttendance(
-          '2019/2020',
-          'ST1',
-          'Asha',
-          2,
-          '4',
-          '12/19/2019, 9:30:00 AM',
-          'Admin',
-          'key-student1',
-        ),
+        attendance.postStudAttendance('2019/2020', 'ST1', 'Asha', 2, '4', '12/19/2019, 9:30:00 AM', 'Admin', {
+          writeKey: 'key-student1',
+        }),
       'Admin/PostStudentAttendance',
       '[{"Academic_Year":"2019/2020","Student_Id":"ST1","Student_Name":"Asha","Attendance_Status":2,"section_Id":"4","Date":"12/19/2019, 9:30:00 AM","EnteredBy":"Admin"}]',
     ],
     [
       'staff',
-      () => attendance.postStaffAttendance('TS1', 2020, 1, '1/1/2020, 12:30:00 AM', 1, 'Admin', 'key-student1'),
+      () =>
+        attendance.postStaffAttendance('TS1', 2020, 1, '1/1/2020, 12:30:00 AM', 1, 'Admin', {
+          writeKey: 'key-student1',
+        }),
       'Admin/PostStaffAttendance',
       '[{"Staff_Id":"TS1","Year":2020,"Month":1,"Date":"1/1/2020, 12:30:00 AM","Attendance_Status":1,"EnteredBy":"Admin"}]',
     ],

@@ -28,16 +28,9 @@ describe('RestClassTeacherProvider', () => {
     [
       'the post',
       () =>
-        teacher.postStudAttendance(
-          '2026/2027',
-          'ST1',
-          'Asha',
-          2,
-          '7',
-          '12/30/2026, 8:55:00 AM',
-          'Teaching_Staff',
-          'key-00000001',
-        ),
+        teacher.postStudAttendance('2026/2027', 'ST1', 'Asha', 2, '7', '12/30/2026, 8:55:00 AM', 'Teaching_Staff', {
+          writeKey: 'key-00000001',
+        }),
       'POST',
       'Teacher/PostStudentAttendance',
       APPLIED,
@@ -58,7 +51,9 @@ describe('RestClassTeacherProvider', () => {
   });
 
   it('keeps the post body of the administrator, member for member', () => {
-    void teacher.postStudAttendance('2026/2027', 'ST1', 'Asha', 2, '7', 'text', 'Teaching_Staff', 'key-00000003');
+    void teacher.postStudAttendance('2026/2027', 'ST1', 'Asha', 2, '7', 'text', 'Teaching_Staff', {
+      writeKey: 'key-00000003',
+    });
     const request = http.expectOne(`${BASE}Teacher/PostStudentAttendance`);
     expect(request.request.body).toBe(
       '[{"Academic_Year":"2026/2027","Student_Id":"ST1","Student_Name":"Asha","Attendance_Status":2,"section_Id":"7","Date":"text","EnteredBy":"Teaching_Staff"}]',

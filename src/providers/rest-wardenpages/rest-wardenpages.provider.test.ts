@@ -30,7 +30,9 @@ describe('RestWardenpagesProvider', () => {
   });
 
   it('posts the hostel body byte for byte, the warden id as Warden_Id and Entered_By', () => {
-    void warden.postHostlStudAttendance('2019/2020', 'ST7', 'Asha Rao', 2, 'W01', 'Thu Dec 19 2019', 'key-hostel01');
+    void warden.postHostlStudAttendance('2019/2020', 'ST7', 'Asha Rao', 2, 'W01', 'Thu Dec 19 2019', {
+      writeKey: 'key-hostel01',
+    });
     const request = http.expectOne(BASE + 'PostHostlStudAttendance');
     expect(request.request.body).toBe(
       '[{"Academic_Year":"2019/2020","Student_Id":"ST7","Student_Name":"Asha Rao","Attendance_Status":2,"Warden_Id":"W01","Date":"Thu Dec 19 2019","Entered_By":"W01"}]',

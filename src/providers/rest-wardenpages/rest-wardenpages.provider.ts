@@ -1,7 +1,7 @@
 import type { ReplyRow } from '@orvendel/contract/replies';
 import { Injectable, inject } from '@angular/core';
 import type { AttendanceStatus } from '../rest-attendance/attendance-records';
-import { ServerAccess, newWriteKey } from '../server-access/server-access.service';
+import { type MarkPost, ServerAccess } from '../server-access/server-access.service';
 
 export type HostelRoom = ReplyRow<'Warden/GetRoomNumber'>;
 
@@ -39,21 +39,17 @@ export class RestWardenpagesProvider {
     status: AttendanceStatus,
     wardenId: string | null,
     dateText: string,
-    writeKey = newWriteKey(),
-    takenAt?: Date,
-    nonSchoolDay = false,
+    post: MarkPost,
   ): Promise<unknown> {
-    const body = [
-      {
-        Academic_Year: academicYear,
-        Student_Id: studentId,
-        Student_Name: studentName,
-        Attendance_Status: status,
-        Warden_Id: wardenId,
-        Date: dateText,
-        Entered_By: wardenId,
-      },
-    ];
-    return this.server.post('Warden', 'PostHostlStudAttendance', body, writeKey, takenAt, nonSchoolDay);
+    const mark = {
+      Academic_Year: academicYear,
+      Student_Id: studentId,
+      Student_Name: studentName,
+      Attendance_Status: status,
+      Warden_Id: wardenId,
+      Date: dateText,
+      Entered_By: wardenId,
+    };
+    return this.server.postMark('Warden', 'PostHostlStudAttendance', mark, post);
   }
 }

@@ -137,7 +137,7 @@ describe('ServerAccess', () => {
 
   it("carries a roll call's taken-at moment beside its post and its absentee text, and nowhere else", () => {
     const takenAt = new Date('2026-12-30T03:25:00Z');
-    void server.post('Admin', 'PostStudentAttendance', [{}], 'key-0123456789', takenAt);
+    void server.postMark('Admin', 'PostStudentAttendance', {}, { writeKey: 'key-0123456789', takenAt });
     void server.sendSms('Absent', '9845000001', 'key-0123456790', undefined, takenAt);
     void server.post('Student', 'PostFeedback', {});
     const [post, sms, other] = http.match(() => true);

@@ -24,6 +24,16 @@ const NON_SCHOOL_DAY_HEADER = 'Roll-Call-Non-School-Day';
 
 export type TokenReply = Reply<'Token'>;
 
+/**
+ * How one mark of a roll call goes out: under its write key, with the moment it was taken, and marked
+ * once its user confirmed taking it on a day the school is closed.
+ */
+export interface MarkPost {
+  writeKey: string;
+  takenAt?: Date;
+  nonSchoolDay?: boolean;
+}
+
 /** The actions of a controller that the contract gives a reply for. */
 export type ActionOf<C extends Controller> = ReplyAddress extends infer Address
   ? Address extends `${C}/${infer Action}`
@@ -173,29 +183,28 @@ export class ServerAccess {
     }
   }
 
-  /**
-   * A write with a JSON body: an object, or an array holding one object; `takenAt` of a roll call's
-   * post, and `nonSchoolDay` once its user confirmed taking it on a day the school is closed.
-   */
+  /** A write with a JSON body: an object, or an array holding one object. */
   post<C extends Controller, A extends ActionOf<C>>(
     controller: C,
     action: A,
     body: unknown,
     writeKey = newWriteKey(),
-    takenAt?: Date,
-    nonSchoolDay = false,
   ): Promise<ReplyOf<C, A>> {
-    let headers = this.writeHeaders(writeKey, takenAt).set('Content-Type', 'application/json');
+    return this.postJson(controller, action, body, this.writeHeaders(writeKey));
+  }
+
+  /** One mark of a roll call, alone in the list the attendance actions take. */
+  postMark<C extends Controller, A extends ActionOf<C>>(
+    controller: C,
+    action: A,
+    mark: object,
+    { writeKey, takenAt, nonSchoolDay = false }: MarkPost,
+  ): Promise<ReplyOf<C, A>> {
+    let headers = this.writeHeaders(writeKey, takenAt);
     if (nonSchoolDay) {
       headers = headers.set(NON_SCHOOL_DAY_HEADER, 'confirmed');
     }
-    return this.send(
-      `${controller}/${action}`,
-      'POST',
-      this.actionUrl(controller, action),
-      JSON.stringify(body),
-      headers,
-    );
+    return this.postJson(controller, action, [mark], headers);
   }
 
   /**
@@ -250,6 +259,22 @@ export class ServerAccess {
     const headers = this.authorization ? new HttpHeaders({ Authorization: this.authorization }) : new HttpHeaders();
     const url = this.actionUrl(controller, action, query);
     return this.send(`${controller}/${action}`, 'GET', url, null, headers, nullAllowed);
+  }
+
+  private postJson<C extends Controller, A extends ActionOf<C>>(
+    controller: C,
+    action: A,
+    body: unknown,
+    headers: HttpHeaders,
+  ): Promise<ReplyOf<C, A>> {
+    const url = this.actionUrl(controller, action);
+    return this.send(
+      `${controller}/${action}`,
+      'POST',
+      url,
+      JSON.stringify(body),
+      headers.set('Content-Type', 'application/json'),
+    );
   }
 
   private writeHeaders(writeKey: string, takenAt?: Date): HttpHeaders {

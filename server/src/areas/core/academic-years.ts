@@ -19,11 +19,17 @@ export function yearOn(opened: readonly OpenedYear[], day: string): string {
   return started?.academic_year ?? academicYearOf(new Date(`${day}T00:00:00Z`));
 }
 
-/** The year an import enrols into: the latest opened (perhaps not begun yet), else the year of `today`. */
-export async function yearToEnrol(db: Db, today: string): Promise<string> {
-  const latest = (await openedYears(db)).at(-1)?.academic_year ?? yearOn([], today);
-  await openYear(db, latest, `${latest.slice(0, 4)}-06-01`);
-  return latest;
+/** The server's current academic year on a day: the `ACADEMIC_YEAR` setting, else the year the day falls in. */
+export function currentYearOn(setting: string | undefined, opened: readonly OpenedYear[], day: string): string {
+  return setting ?? yearOn(opened, day);
+}
+
+/**
+ * The year an import enrols into: the `ACADEMIC_YEAR` setting, else the latest opened (perhaps not
+ * begun yet), else the year of `today`.
+ */
+export async function yearToEnrolIn(db: Db, setting: string | undefined, today: string): Promise<string> {
+  return setting ?? (await openedYears(db)).at(-1)?.academic_year ?? yearOn([], today);
 }
 
 /** Records an academic year and its first day, unless it is recorded already. */

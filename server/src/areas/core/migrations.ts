@@ -1,6 +1,9 @@
-import type { Migration } from '../../db/database.js';
+import { sql } from 'kysely';
+import { one, run, type Migration } from '../../db/database.js';
+import { openYear } from './academic-years.js';
 
-export const coreMigrations: Migration[] = [
+/** The core tables; `upgradeYear` is the academic year an older database's students are enrolled in. */
+export const coreMigrations = (upgradeYear: () => string): Migration[] => [
   {
     id: 'core-1-school',
     sql: `
@@ -150,8 +153,7 @@ export const coreMigrations: Migration[] = [
   },
   {
     id: 'core-8-enrolments',
-    // A student is in a section in a given academic year; last year's stays as it was. The students
-    // of an older database are enrolled in the academic year (June to May) of the upgrade's day.
+    // A student is in a section in a given academic year; last year's stays as it was.
     sql: `
       CREATE TABLE academic_years (
         academic_year TEXT PRIMARY KEY,
@@ -169,20 +171,20 @@ export const coreMigrations: Migration[] = [
         PRIMARY KEY (student_id, academic_year)
       );
       CREATE INDEX enrolments_by_section ON enrolments (academic_year, section_id, roll_no);
-      CREATE TABLE upgrade_year (academic_year TEXT NOT NULL);
-      INSERT INTO upgrade_year (academic_year)
-        SELECT CAST(CAST(substr(CAST(CURRENT_DATE AS TEXT), 1, 4) AS INTEGER)
-               - CASE WHEN substr(CAST(CURRENT_DATE AS TEXT), 6, 2) < '06' THEN 1 ELSE 0 END AS TEXT)
-          || '/' ||
-          CAST(CAST(substr(CAST(CURRENT_DATE AS TEXT), 1, 4) AS INTEGER)
-               + CASE WHEN substr(CAST(CURRENT_DATE AS TEXT), 6, 2) < '06' THEN 0 ELSE 1 END AS TEXT)
-        WHERE EXISTS (SELECT 1 FROM students);
-      INSERT INTO academic_years (academic_year, starts_on)
-        SELECT academic_year, substr(academic_year, 1, 4) || '-06-01' FROM upgrade_year;
-      INSERT INTO enrolments (student_id, academic_year, section_id, roll_no)
-        SELECT s.student_id, y.academic_year, s.section_id, s.roll_no FROM students s, upgrade_year y;
-      DROP TABLE upgrade_year;
     `,
+    // The students of an older database are enrolled in the year the server reads on the upgrade's day.
+    then: async (db) => {
+      if (!(await one(db, sql`SELECT 1 FROM students`))) {
+        return;
+      }
+      const year = upgradeYear();
+      await openYear(db, year, `${year.slice(0, 4)}-06-01`);
+      await run(
+        db,
+        sql`INSERT INTO enrolments (student_id, academic_year, section_id, roll_no)
+            SELECT student_id, ${year}, section_id, roll_no FROM students`,
+      );
+    },
   },
   {
     id: 'core-9-staff-leavers',

@@ -13,14 +13,15 @@ import {
 import { isoDay, localDateTime } from '../../local-dates.js';
 import { MAX_SUBJECT } from '@orvendel/contract/text-limits';
 
-/** The members both inboxes read; newest first. */
+/** The members both inboxes read, each with the class the student was in that year; newest first. */
 const INBOX_SELECT = sql`
   SELECT f.from_id AS "from_ID", s.first_name || ' ' || s.last_name AS "student_Name",
          st.standard_name || ' ' || sec.section_name AS "standard_Name",
          f.subject AS "feedback_Subject", f.description AS "feedback_Description", f.received_at AS "feedBack_Date"
   FROM feedback f
   JOIN students s ON s.student_id = f.from_id
-  JOIN sections sec ON sec.section_id = s.section_id
+  JOIN enrolments e ON e.student_id = f.from_id AND e.academic_year = f.academic_year
+  JOIN sections sec ON sec.section_id = e.section_id
   JOIN standards st ON st.standard_id = sec.standard_id`;
 const NEWEST_FIRST = sql`ORDER BY f.received_at DESC, f.feedback_id DESC`;
 
@@ -85,7 +86,7 @@ export const feedbackActions: AnyAction[] = [
         db,
         sql`${INBOX_SELECT}
             WHERE f.academic_year = ${currentYear()}
-              AND s.section_id IN (SELECT section_id FROM teaching_assignments WHERE staff_id = ${String(q.StaffId)})
+              AND e.section_id IN (SELECT section_id FROM teaching_assignments WHERE staff_id = ${String(q.StaffId)})
             ${NEWEST_FIRST}`,
       ),
   }),

@@ -51,7 +51,8 @@ export const profileActions: AnyAction[] = [
                  p.standard_of_joining AS "standOfJoining", ${addressMembers}
                FROM students s
                JOIN student_profiles p ON p.student_id = s.student_id
-               JOIN sections c ON c.section_id = s.section_id
+               JOIN enrolments e ON e.student_id = s.student_id AND e.academic_year = ${q.AcademicYear}
+               JOIN sections c ON c.section_id = e.section_id
                JOIN streams str ON str.stream_id = c.stream_id
                JOIN media m ON m.medium_id = c.medium_id
                JOIN standards std ON std.standard_id = c.standard_id

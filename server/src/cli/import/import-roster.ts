@@ -7,7 +7,8 @@ import { ROSTER_FILES, type RosterFile } from './roster-files.js';
 import { stageFile } from './stage-file.js';
 import { Staging } from './staging.js';
 import { enrolListed } from '../../areas/core/enrolments.js';
-import { yearToEnrol } from '../../areas/core/academic-years.js';
+import { openYear, yearToEnrolIn } from '../../areas/core/academic-years.js';
+import { applyLeaving, readmissionProblems, type ImportedLeaver } from './import-leavers.js';
 import { isoDay } from '../../local-dates.js';
 import { refuseLoginClashes } from '../login-clashes.js';
 
@@ -57,8 +58,12 @@ function rosterFilesIn(folder: string): RosterFile[] {
 export async function importRoster(
   db: Database,
   folder: string,
-  { dryRun = false, today = isoDay(new Date()) } = {},
-): Promise<{ counts: ImportCount[]; newLogins: number; academicYear: string }> {
+  {
+    dryRun = false,
+    today = isoDay(new Date()),
+    yearSetting,
+  }: { dryRun?: boolean; today?: string; yearSetting?: string | undefined } = {},
+): Promise<{ counts: ImportCount[]; newLogins: number; academicYear: string; leavers: ImportedLeaver[] }> {
   const files = rosterFilesIn(folder);
   // Temporary tables belong to one connection.
   return db.connection().execute(async (connection) => {
@@ -73,11 +78,13 @@ export async function importRoster(
           }
         }
       });
+      const academicYear = await yearToEnrolIn(connection, yearSetting, today);
+      await readmissionProblems(connection, staging, academicYear, problems);
       problems.throwAny();
       const trx = await connection.startTransaction().execute();
       try {
         const counts: ImportCount[] = [];
-        const academicYear = await yearToEnrol(trx, today);
+        await openYear(trx, academicYear, `${academicYear.slice(0, 4)}-06-01`);
         for (const roster of files) {
           counts.push({ file: roster.file, rows: rows.get(roster) ?? 0, ...(await staging.apply(trx, roster)) });
         }
@@ -88,8 +95,9 @@ export async function importRoster(
         }
         await refuseLoginClashes(trx);
         const newLogins = await addMissingLogins(trx);
+        const leavers = await applyLeaving(trx, staging, academicYear, yearSetting);
         await (dryRun ? trx.rollback() : trx.commit()).execute();
-        return { counts, newLogins, academicYear };
+        return { counts, newLogins, academicYear, leavers };
       } catch (error) {
         await trx.rollback().execute();
         throw error;

@@ -43,6 +43,24 @@ const ref = (name: string, kind: 'integer' | 'id', table: string, column = name)
   references: { table, column },
 });
 
+/** Optional columns by which a student or member of staff leaves, as `student leave` / `staff leave` does. */
+export const LEAVING_COLUMNS: readonly Column[] = [
+  { name: 'leaving_date', kind: 'date', optional: true },
+  { name: 'leaving_reason', kind: 'text', optional: true },
+];
+
+function leavingCheck({ leaving_date, leaving_reason }: Record<string, CellValue>): string | undefined {
+  if (leaving_date && !leaving_reason) {
+    return 'a leaving_date needs a leaving_reason';
+  }
+  return leaving_reason && !leaving_date ? 'a leaving_reason needs a leaving_date' : undefined;
+}
+
+/** The row without the leaving columns, which belong to no table. */
+function withoutLeaving(values: Record<string, CellValue>): Record<string, CellValue> {
+  return Object.fromEntries(Object.entries(values).filter(([name]) => !name.startsWith('leaving_')));
+}
+
 function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(to) - Date.parse(from)) / 86_400_000) + 1;
 }
@@ -88,7 +106,10 @@ export const ROSTER_FILES: readonly RosterFile[] = [
       { name: 'designation', kind: 'text' },
       { name: 'mobile_no', kind: 'mobile', optional: true },
       { name: 'landline', kind: 'text', optional: true },
+      ...LEAVING_COLUMNS,
     ],
+    toRow: withoutLeaving,
+    check: leavingCheck,
   },
   {
     file: 'sections.csv',
@@ -114,9 +135,13 @@ export const ROSTER_FILES: readonly RosterFile[] = [
       ref('section_id', 'integer', 'sections'),
       { name: 'roll_no', kind: 'integer' },
       { name: 'parent_mobile_no', kind: 'mobile', optional: true },
+      ...LEAVING_COLUMNS,
     ],
-    toRow: ({ parent_mobile_no, ...rest }) =>
-      parent_mobile_no === undefined ? rest : { ...rest, alias_phone_no: parent_mobile_no },
+    toRow: (values) => {
+      const { parent_mobile_no, ...rest } = withoutLeaving(values);
+      return parent_mobile_no === undefined ? rest : { ...rest, alias_phone_no: parent_mobile_no };
+    },
+    check: leavingCheck,
   },
   {
     file: 'teaching-assignments.csv',

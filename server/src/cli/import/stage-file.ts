@@ -91,6 +91,10 @@ async function stageRow(
   const earlier = await staging.add(roster, row, line);
   if (earlier !== undefined) {
     problems.add(roster.file, line, `the same ${roster.key.join(', ')} as line ${earlier}`);
+  } else if (header.includes('leaving_date')) {
+    const { leaving_date: on, leaving_reason: reason } = values;
+    const leave = on && reason ? { on: String(on), reason: String(reason) } : null;
+    staging.noteLeaving(roster.table, { id: String(values[roster.key[0] as string]), line, leave });
   }
 }
 

@@ -1,10 +1,18 @@
 import { sql, type RawBuilder } from 'kysely';
 import { one, run, type Db } from '../../db/database.js';
 import type { CellValue, RosterFile } from './roster-files.js';
+import type { Leave } from '../leavers.js';
 
 export interface Outcome {
   added: number;
   changed: number;
+}
+
+/** A row of a file with the leaving columns: the person leaves, or (`leave` null) is to be on the roll. */
+export interface LeavingRow {
+  id: string;
+  line: number;
+  leave: Leave | null;
 }
 
 /** Table and column names here come from the roster's declaration; values are bound. */
@@ -34,6 +42,7 @@ export class Staging {
   private anyRefused = false;
   /** Tables whose file could not be read to its end. */
   private readonly unread = new Set<string>();
+  private readonly leaving = new Map<string, LeavingRow[]>();
 
   constructor(private readonly db: Db) {}
 
@@ -129,6 +138,16 @@ export class Staging {
       sql<{ source_line: number }>`SELECT source_line FROM ${stageOf(roster.table)} WHERE ${matching(keys)}`,
     );
     return earlier?.source_line;
+  }
+
+  /** Notes a kept row's leaving columns. */
+  noteLeaving(table: string, row: LeavingRow): void {
+    this.leaving.set(table, [...(this.leaving.get(table) ?? []), row]);
+  }
+
+  /** The kept rows of `table` whose file has the leaving columns. */
+  leavingRows(table: string): readonly LeavingRow[] {
+    return this.leaving.get(table) ?? [];
   }
 
   /** Writes the roster's kept rows to its table, in `trx`: adds new keys, updates the rows whose cells differ. */
