@@ -29,6 +29,5 @@
   if (location.href.split(/[?#]/)[0] === target) {
     return;
   }
-  window.stop();
   location.replace(target);
 })();

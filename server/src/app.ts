@@ -168,7 +168,12 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   // Each language's build (hi/, kn/) reads the same settings beside its own index.html.
   const serveSettings = async (_request: unknown, reply: FastifyReply) => {
     void reply.header('Cache-Control', 'no-cache');
-    return { serverBaseUrl: SCHOOL_BASE, hostelServerBaseUrl: HOSTEL_BASE, promoVideoUrl: settings.promoVideoUrl };
+    return {
+      serverBaseUrl: SCHOOL_BASE,
+      hostelServerBaseUrl: HOSTEL_BASE,
+      promoVideoUrl: settings.promoVideoUrl,
+      smsLanguage: settings.smsLanguage,
+    };
   };
   app.get('/config.json', serveSettings);
   app.get('/:language(^[a-z]{2}$)/config.json', serveSettings);

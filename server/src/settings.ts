@@ -34,6 +34,8 @@ export interface ServerSettings {
   schoolWeek: readonly number[];
   /** The embed address of the promotional video; by default the server's own demo player. */
   promoVideoUrl: string;
+  /** The language of the texts the client composes and sends (absentee, vehicle SMS). */
+  smsLanguage: 'en' | 'hi' | 'kn';
   /** Fixed academic year; by default derived from today's date (a year starts in June). */
   academicYear: string | undefined;
   logLevel: string;
@@ -121,6 +123,15 @@ function postgresUrl(env: Env): string | undefined {
   return url;
 }
 
+const SMS_LANGUAGES = ['en', 'hi', 'kn'] as const;
+
+function smsLanguage(raw: string): ServerSettings['smsLanguage'] {
+  if (!(SMS_LANGUAGES as readonly string[]).includes(raw)) {
+    throw new Error(`Setting SMS_LANGUAGE must be one of ${SMS_LANGUAGES.join(', ')}, got "${raw}"`);
+  }
+  return raw as ServerSettings['smsLanguage'];
+}
+
 export function readSettings(env: Env = process.env): ServerSettings {
   const gateway = env['SMS_GATEWAY'] ?? 'outbox';
   if (gateway !== 'outbox' && gateway !== 'http') {
@@ -160,6 +171,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     schoolTimeZone: timeZone(env),
     schoolWeek: parseSchoolWeek(env['SCHOOL_WEEK'] || 'Mon,Tue,Wed,Thu,Fri,Sat'),
     promoVideoUrl: env['PROMO_VIDEO_URL'] ?? demoPlayerUrl(host, port, tls !== undefined),
+    smsLanguage: smsLanguage(env['SMS_LANGUAGE'] || 'en'),
     academicYear: env['ACADEMIC_YEAR'],
     logLevel: env['LOG_LEVEL'] ?? 'warn',
     serverSecret: env['SERVER_SECRET'] || undefined,

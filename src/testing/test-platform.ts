@@ -27,6 +27,7 @@ export const TEST_SETTINGS: AppSettings = {
   serverBaseUrl: 'http://school.test/m2028/',
   hostelServerBaseUrl: 'http://school.test/m2020/',
   promoVideoUrl: 'https://video.example.com/embed/school-tour',
+  smsLanguage: 'en',
 };
 
 /**

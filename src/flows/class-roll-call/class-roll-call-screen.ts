@@ -17,6 +17,7 @@ import { AttendanceSubmission } from '../../providers/rest-attendance/attendance
 import type { ClassRollCallAccess } from '../../providers/rest-attendance/class-roll-call-access';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { ATTENDANCE_ADDED, OKAY } from '../../providers/rest-attendance/attendance-alerts';
+import { SmsTexts, absenteeNote } from '../../providers/sms-texts/sms-texts';
 
 const TO_SEND_SMS = $localize`to SEND SMS`;
 
@@ -62,6 +63,7 @@ export abstract class ClassRollCallScreen {
   );
 
   readonly labels = LABELS;
+  readonly smsNote = absenteeNote(inject(SmsTexts).absentee);
   readonly text = {
     title: $localize`Student Attendance`,
     add: $localize`Add Attendance`,

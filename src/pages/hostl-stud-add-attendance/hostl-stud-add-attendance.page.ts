@@ -17,6 +17,7 @@ import { RestWardenpagesProvider, type RoomStudent } from '../../providers/rest-
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { type PersonRow, withChecked } from '../../shared/person-row';
+import { SmsTexts, absenteeNote } from '../../providers/sms-texts/sms-texts';
 
 import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
@@ -47,6 +48,7 @@ export class HostlStudAddAttendancePage {
     selectOption: $localize`select Option`,
     add: $localize`Add Attendance`,
   };
+  readonly smsNote = absenteeNote(inject(SmsTexts).hostelAbsentee);
   private readonly warden = inject(RestWardenpagesProvider);
   private readonly outbox = inject(AttendanceOutbox);
   private readonly session = inject(SessionStore);

@@ -20,6 +20,7 @@ import { failureText, worthANotice } from '../../providers/server-access/failure
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { OKAY } from '../../providers/rest-attendance/attendance-alerts';
+import { SmsTexts, smsPartsNote } from '../../providers/sms-texts/sms-texts';
 
 const NO_NUMBER = $localize`No Number To Send SMS`;
 import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
@@ -46,8 +47,6 @@ function unsentRiderAlert(rider: UnsentRider): AlertOptions {
         buttons: [OKAY],
       };
 }
-
-export const VEHICLE_MESSAGES = ['Vehicle has left the school premises', 'Vehicle has arrived to the school premises'];
 
 /** Tells the families of the riders at one stop that the school vehicle has left or arrived. */
 @Component({
@@ -84,7 +83,8 @@ export class VehicleSmsPage {
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
 
-  readonly messages = VEHICLE_MESSAGES;
+  /** The choices, in the school's SMS language. */
+  readonly messages = inject(SmsTexts).vehicle;
   readonly route_Id = signal<string | undefined>(undefined);
   readonly getRouteName = new ScreenRead($localize`the route list`, () => this.vehicles.getRouteName());
   readonly getBetweenPoint = new ScreenRead($localize`the stops of the route`, () =>
@@ -96,6 +96,11 @@ export class VehicleSmsPage {
   );
   readonly between_points = signal<string | undefined>(undefined);
   readonly vehicle = signal<string | undefined>(undefined);
+  /** How many SMS the chosen text goes out as, in its script. */
+  readonly partsNote = computed(() => {
+    const text = this.vehicle();
+    return text ? smsPartsNote(text) : undefined;
+  });
   private readonly guard = new SendGuard();
   readonly sending = this.guard.busy;
 

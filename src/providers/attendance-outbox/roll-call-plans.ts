@@ -7,9 +7,7 @@ import { RestClassTeacherProvider } from '../rest-class-teacher/rest-class-teach
 import { RestWardenpagesProvider, type RoomStudent } from '../rest-wardenpages/rest-wardenpages.provider';
 import { fixedEnglishDate, localeDateTime } from '../../shared/dates';
 import type { RollCallContext, RollCallKind } from './roll-calls';
-
-const ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent Today';
-const HOSTEL_ABSENTEE_SMS = 'Dear Parents, Your Kid was Absent for Hostel';
+import { SmsTexts } from '../sms-texts/sms-texts';
 
 /** The person records of each kind of roll call. */
 export interface RollCallRecords {
@@ -29,6 +27,7 @@ export class RollCallPlans {
   private readonly attendance = inject(RestAttendanceProvider);
   private readonly warden = inject(RestWardenpagesProvider);
   private readonly classTeacher = inject(RestClassTeacherProvider);
+  private readonly smsTexts = inject(SmsTexts);
 
   /** `context` is asked for at each post: a screen's section or session values may still be arriving. */
   planOf<K extends RollCallKind>(kind: K, context: () => Promise<RollCallContext>): SubmissionPlan<RollCallRecords[K]> {
@@ -64,7 +63,7 @@ export class RollCallPlans {
       },
       textAbsentee: (student, writeKey, moment) =>
         student.alias_Phone_No
-          ? access.sendSmsToAbsenties(ABSENTEE_SMS, student.alias_Phone_No, writeKey, moment)
+          ? access.sendSmsToAbsenties(this.smsTexts.absentee, student.alias_Phone_No, writeKey, moment)
           : undefined,
     };
   }
@@ -106,7 +105,7 @@ export class RollCallPlans {
       },
       textAbsentee: (student, writeKey, moment) =>
         student.alias_Phone_No
-          ? this.attendance.sendSmsToAbsenties(HOSTEL_ABSENTEE_SMS, student.alias_Phone_No, writeKey, moment)
+          ? this.attendance.sendSmsToAbsenties(this.smsTexts.hostelAbsentee, student.alias_Phone_No, writeKey, moment)
           : undefined,
     };
   }

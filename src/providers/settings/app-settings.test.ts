@@ -11,7 +11,7 @@ const DEVICE = { native: true };
 
 describe('parseSettings', () => {
   it('accepts the shipped settings in a browser', () => {
-    expect(parseSettings(GOOD, WEB)).toEqual({ settings: GOOD });
+    expect(parseSettings(GOOD, WEB)).toEqual({ settings: { ...GOOD, smsLanguage: 'en' } });
   });
 
   it.each([
@@ -20,7 +20,9 @@ describe('parseSettings', () => {
     ['http://localhost:8100/demo-player/'],
     ['http://[::1]:8100/demo-player/'],
   ])('accepts the video address %s, secure to a browser', (promoVideoUrl) => {
-    expect(parseSettings({ ...GOOD, promoVideoUrl }, WEB)).toEqual({ settings: { ...GOOD, promoVideoUrl } });
+    expect(parseSettings({ ...GOOD, promoVideoUrl }, WEB)).toEqual({
+      settings: { ...GOOD, promoVideoUrl, smsLanguage: 'en' },
+    });
   });
 
   it('accepts full server addresses on a device', () => {
@@ -29,7 +31,7 @@ describe('parseSettings', () => {
       serverBaseUrl: 'https://school.example.org/m2028/',
       hostelServerBaseUrl: 'https://school.example.org/m2020/',
     };
-    expect(parseSettings(settings, DEVICE)).toEqual({ settings });
+    expect(parseSettings(settings, DEVICE)).toEqual({ settings: { ...settings, smsLanguage: 'en' } });
   });
 
   it('refuses a relative server address on a device, saying what to write instead', () => {
@@ -40,7 +42,12 @@ describe('parseSettings', () => {
     );
   });
 
+  it("takes the school's SMS language", () => {
+    expect(parseSettings({ ...GOOD, smsLanguage: 'kn' }, WEB)).toEqual({ settings: { ...GOOD, smsLanguage: 'kn' } });
+  });
+
   it.each([
+    ['an SMS language the app cannot write', { ...GOOD, smsLanguage: 'ta' }, '"smsLanguage" must be one of en, hi, kn'],
     ['a missing server base', { ...GOOD, serverBaseUrl: undefined }, 'The setting "serverBaseUrl" is missing.'],
     [
       'a base without its final slash',

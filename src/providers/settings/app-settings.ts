@@ -1,5 +1,8 @@
 import { InjectionToken } from '@angular/core';
 
+export type SmsLanguage = 'en' | 'hi' | 'kn';
+export const SMS_LANGUAGES: readonly SmsLanguage[] = ['en', 'hi', 'kn'];
+
 /** The installation's settings, read from the served config.json at start. */
 export interface AppSettings {
   /** The school server's institution address, ending in "/" ("/m2028/"). */
@@ -8,6 +11,8 @@ export interface AppSettings {
   hostelServerBaseUrl: string;
   /** The embed address of the promotional video: https, or http on a loopback address. */
   promoVideoUrl: string;
+  /** The language of the texts the app composes and sends (absentee and vehicle SMS); English unless set. */
+  smsLanguage: SmsLanguage;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
@@ -67,6 +72,13 @@ function checkVideo(value: unknown): string | undefined {
   return `The setting "promoVideoUrl" must be an https address, but it is "${value}".`;
 }
 
+function checkSmsLanguage(value: unknown): string | undefined {
+  if (value === undefined || SMS_LANGUAGES.includes(value as SmsLanguage)) {
+    return undefined;
+  }
+  return `The setting "smsLanguage" must be one of ${SMS_LANGUAGES.join(', ')}, but it is ${JSON.stringify(value)}.`;
+}
+
 /** Checks a decoded config.json; the first problem found names its setting. */
 export function parseSettings(raw: unknown, place: SettingsPlace): SettingsResult {
   if (typeof raw !== 'object' || raw === null) {
@@ -76,7 +88,8 @@ export function parseSettings(raw: unknown, place: SettingsPlace): SettingsResul
   const error =
     checkBase('serverBaseUrl', config['serverBaseUrl'], place) ??
     checkBase('hostelServerBaseUrl', config['hostelServerBaseUrl'], place) ??
-    checkVideo(config['promoVideoUrl']);
+    checkVideo(config['promoVideoUrl']) ??
+    checkSmsLanguage(config['smsLanguage']);
   if (error) {
     return { error };
   }
@@ -85,6 +98,7 @@ export function parseSettings(raw: unknown, place: SettingsPlace): SettingsResul
       serverBaseUrl: config['serverBaseUrl'] as string,
       hostelServerBaseUrl: config['hostelServerBaseUrl'] as string,
       promoVideoUrl: config['promoVideoUrl'] as string,
+      smsLanguage: (config['smsLanguage'] as SmsLanguage | undefined) ?? 'en',
     },
   };
 }
