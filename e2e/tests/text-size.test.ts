@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PhoneSession } from '../harness/browser.js';
 import { logIn, useJourney } from '../harness/journey.js';
+import { DEMO_PASSWORD } from '../harness/school-server.js';
 import { chooseClass } from '../harness/screen-steps.js';
 import { clippedTexts, unreachableButtons } from '../harness/text-fit.js';
 
@@ -77,4 +78,26 @@ it('ST1001: the feedback form', async () => {
   // The entry indicator goes by itself after two seconds.
   await expect.poll(() => phone.page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
   await expectUsable(phone, 'feedback');
+});
+
+// Hindi and Kannada words run longer than English ones, and their scripts stand taller.
+describe.each([
+  { code: 'hi', locale: 'hi-IN', login: 'लॉग इन' },
+  { code: 'kn', locale: 'kn-IN', login: 'ಲಾಗಿನ್' },
+])('in $code', ({ code, locale, login }) => {
+  it.each([['admin'], ['ST1001']])('the login screen, %s: the dashboard and the menu', async (userName) => {
+    const phone = await journey.phone({ ...LARGE_TEXT, locale });
+    const { page } = phone;
+    await page.waitForURL(`**/${code}/index.html`);
+    const press = page.getByRole('button', { name: login, exact: true });
+    await expect.poll(() => press.isVisible()).toBe(true);
+    await expectUsable(phone, `${code}-login`);
+    await page.locator('ion-input[name="userName"] input').fill(userName);
+    await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
+    await press.click();
+    await expect.poll(() => page.locator('button.tile').count()).toBeGreaterThan(0);
+    await expectUsable(phone, `${code}-${userName}-dashboard`);
+    await page.evaluate(`document.querySelector('ion-menu').open()`);
+    await expectUsable(phone, `${code}-${userName}-menu`);
+  });
 });
