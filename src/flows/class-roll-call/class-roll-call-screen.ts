@@ -17,7 +17,8 @@ import { AttendanceSubmission } from '../../providers/rest-attendance/attendance
 import type { ClassRollCallAccess } from '../../providers/rest-attendance/class-roll-call-access';
 import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
 import { ATTENDANCE_ADDED, OKAY } from '../../providers/rest-attendance/attendance-alerts';
-import { SmsTexts, absenteeNote } from '../../providers/sms-texts/sms-texts';
+import { SmsTexts } from '../../providers/sms-texts/sms-texts';
+import { absenteeNote } from '../../providers/sms-texts/sms-notes';
 
 const TO_SEND_SMS = $localize`to SEND SMS`;
 
@@ -63,7 +64,7 @@ export abstract class ClassRollCallScreen {
   );
 
   readonly labels = LABELS;
-  readonly smsNote = absenteeNote(inject(SmsTexts).absentee);
+  readonly smsNote = inject(SmsTexts).shown((texts) => absenteeNote(texts.absentee), '');
   readonly text = {
     title: $localize`Student Attendance`,
     add: $localize`Add Attendance`,

@@ -17,7 +17,8 @@ import { RestWardenpagesProvider, type RoomStudent } from '../../providers/rest-
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { type PersonRow, withChecked } from '../../shared/person-row';
-import { SmsTexts, absenteeNote } from '../../providers/sms-texts/sms-texts';
+import { SmsTexts } from '../../providers/sms-texts/sms-texts';
+import { absenteeNote } from '../../providers/sms-texts/sms-notes';
 
 import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
 
@@ -48,7 +49,7 @@ export class HostlStudAddAttendancePage {
     selectOption: $localize`select Option`,
     add: $localize`Add Attendance`,
   };
-  readonly smsNote = absenteeNote(inject(SmsTexts).hostelAbsentee);
+  readonly smsNote = inject(SmsTexts).shown((texts) => absenteeNote(texts.hostelAbsentee), '');
   private readonly warden = inject(RestWardenpagesProvider);
   private readonly outbox = inject(AttendanceOutbox);
   private readonly session = inject(SessionStore);

@@ -20,7 +20,8 @@ import { failureText, worthANotice } from '../../providers/server-access/failure
 import { ReadFailureComponent } from '../../components/read-status/read-failure.component';
 import { ScreenRead } from '../../components/read-status/screen-read';
 import { OKAY } from '../../providers/rest-attendance/attendance-alerts';
-import { SmsTexts, smsPartsNote } from '../../providers/sms-texts/sms-texts';
+import { SmsTexts } from '../../providers/sms-texts/sms-texts';
+import { smsPartsNote } from '../../providers/sms-texts/sms-notes';
 
 const NO_NUMBER = $localize`No Number To Send SMS`;
 import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
@@ -84,7 +85,7 @@ export class VehicleSmsPage {
   private readonly navigation = inject(Navigation);
 
   /** The choices, in the school's SMS language. */
-  readonly messages = inject(SmsTexts).vehicle;
+  readonly messages = inject(SmsTexts).shown<readonly string[]>((texts) => texts.vehicle, []);
   readonly route_Id = signal<string | undefined>(undefined);
   readonly getRouteName = new ScreenRead($localize`the route list`, () => this.vehicles.getRouteName());
   readonly getBetweenPoint = new ScreenRead($localize`the stops of the route`, () =>

@@ -61,10 +61,12 @@ export class RollCallPlans {
           { writeKey, takenAt: moment, nonSchoolDay },
         );
       },
-      textAbsentee: (student, writeKey, moment) =>
-        student.alias_Phone_No
-          ? access.sendSmsToAbsenties(this.smsTexts.absentee, student.alias_Phone_No, writeKey, moment)
-          : undefined,
+      textAbsentee: (student, writeKey, moment) => {
+        const mobileNo = student.alias_Phone_No;
+        return mobileNo
+          ? this.smsTexts.texts().then((texts) => access.sendSmsToAbsenties(texts.absentee, mobileNo, writeKey, moment))
+          : undefined;
+      },
     };
   }
 
@@ -103,10 +105,14 @@ export class RollCallPlans {
           { writeKey, takenAt: moment, nonSchoolDay },
         );
       },
-      textAbsentee: (student, writeKey, moment) =>
-        student.alias_Phone_No
-          ? this.attendance.sendSmsToAbsenties(this.smsTexts.hostelAbsentee, student.alias_Phone_No, writeKey, moment)
-          : undefined,
+      textAbsentee: (student, writeKey, moment) => {
+        const mobileNo = student.alias_Phone_No;
+        return mobileNo
+          ? this.smsTexts
+              .texts()
+              .then((texts) => this.attendance.sendSmsToAbsenties(texts.hostelAbsentee, mobileNo, writeKey, moment))
+          : undefined;
+      },
     };
   }
 }
