@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable } from '@angular/core';
 import { lazyController } from './lazy-controller';
 
 export interface ToastOptions {
@@ -77,8 +76,10 @@ const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-p
 
 @Injectable()
 export class IonicOverlays extends Overlays {
-  // Eager: the start-up and network toasts must show without a network to fetch code over.
-  private readonly toasts = inject(ToastController);
+  // Fetched when idle after the start, so a network toast later finds its code without a network.
+  private readonly toasts = lazyController(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly alerts = lazyController(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
@@ -96,7 +97,9 @@ export class IonicOverlays extends Overlays {
 
   private async presentToast(options: ToastOptions): Promise<HTMLIonToastElement> {
     const label = options.closeButton === true ? 'Close' : options.closeButton;
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: options.message,
       duration: options.duration ?? 0,
       position: options.position ?? 'bottom',

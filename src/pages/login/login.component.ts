@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { KeyboardState } from '../../platform/keyboard-state';
@@ -21,7 +19,7 @@ import { LoginService } from '../../providers/login/login.service';
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonItem, IonInput, IonButton, IonIcon, IonFooter],
+  imports: [IonContent, IonItem, IonInput, IonButton, IonFooter],
   providers: [LoginService],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
@@ -54,6 +52,16 @@ export class LoginComponent {
   /** Blanks around the id (phone keyboards add one after a word, a paste may bring more) are no part of it. */
   private userName(): string {
     return this.model().userName.trim();
+  }
+
+  typed(field: 'userName' | 'password', value: string | null | undefined): void {
+    this.model()[field] = value ?? '';
+  }
+
+  /** Enter in a field, or Login: the browser's own submission would load the page again. */
+  submit(event: Event): void {
+    event.preventDefault();
+    void this.loginUser();
   }
 
   async loginUser(): Promise<void> {
