@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { lazyController } from './lazy-controller';
+import { whenUserActs } from './when-user-acts';
 
 export interface ToastOptions {
   message: string;
@@ -76,15 +78,16 @@ const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-p
 
 @Injectable()
 export class IonicOverlays extends Overlays {
-  // Fetched when idle after the start, so a network toast later finds its code without a network.
-  private readonly toasts = lazyController(() =>
-    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  // Eager: the start-up and network toasts must show without a network to fetch code over.
+  private readonly toasts = inject(ToastController);
+  // Alerts and loading indicators follow a press, or a new version the worker already holds the code of.
+  private readonly alerts = lazyController(
+    () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+    whenUserActs,
   );
-  private readonly alerts = lazyController(() =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  );
-  private readonly loadings = lazyController(() =>
-    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  private readonly loadings = lazyController(
+    () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    whenUserActs,
   );
 
   override async toast(options: ToastOptions): Promise<void> {
@@ -97,9 +100,7 @@ export class IonicOverlays extends Overlays {
 
   private async presentToast(options: ToastOptions): Promise<HTMLIonToastElement> {
     const label = options.closeButton === true ? 'Close' : options.closeButton;
-    const toast = await (
-      await this.toasts()
-    ).create({
+    const toast = await this.toasts.create({
       message: options.message,
       duration: options.duration ?? 0,
       position: options.position ?? 'bottom',

@@ -9,7 +9,7 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SendGuard } from '../../platform/send-guard';
 import { SessionStore } from '../../platform/session-store';
-import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
+import { outboxOnDemand } from '../../providers/attendance-outbox/outbox-on-demand';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { failureText, loginFailureText } from '../../providers/server-access/failure-text';
 import { ServerAccess, type TokenReply } from '../../providers/server-access/server-access.service';
@@ -31,7 +31,7 @@ export class LoginComponent {
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly outbox = inject(AttendanceOutbox);
+  private readonly outbox = outboxOnDemand();
 
   readonly model = signal(new LoginModel());
   readonly passwordType = signal<'password' | 'text'>('password');
@@ -91,7 +91,7 @@ export class LoginComponent {
       this.model().password = '';
       this.server.signIn(token);
       // Roll calls this user took while the server was out of reach go now.
-      void this.outbox.signedIn();
+      this.outbox((outbox) => outbox.signedIn());
       await this.navigation.setRoot('MenuPage');
     } else {
       await this.overlays.toast({ message: 'Login failed', duration: 3000, position: 'middle' });
