@@ -53,6 +53,44 @@ async function chosenDownToSection() {
 }
 
 describe('ClassCascade', () => {
+  describe('chooseAgain', () => {
+    const KEPT = { stream: '3', medium: '1', standard: '10', section: '2' };
+
+    it('stops where the user chose another stream while a list below it loaded', async () => {
+      const { lookups, calls } = pendingLookups();
+      const cascade = new ClassCascade<Student>(lookups, () => true);
+      const streams = cascade.loadStreams();
+      calls.streams[0].resolve([
+        { stream_Id: 3, stream_Name: 'Science' },
+        { stream_Id: 4, stream_Name: 'Arts' },
+      ] as never);
+      await streams;
+      const again = cascade.chooseAgain(KEPT);
+      await settle();
+      void cascade.chooseStream('4');
+      // The Arts stream offers the kept medium too, and its list arrives first.
+      calls.media[1].resolve([{ medium_Id: 1, medium_Name: 'English' }] as never);
+      await settle();
+      calls.media[0].resolve([{ medium_Id: 1, medium_Name: 'English' }] as never);
+      expect(await again).toBe(false);
+      expect([cascade.streamId(), cascade.mediumId()]).toEqual(['4', undefined]);
+      expect(calls.standards).toHaveLength(0);
+    });
+
+    it('is false where a list on the way failed', async () => {
+      const { lookups, calls } = pendingLookups();
+      const cascade = new ClassCascade<Student>(lookups, () => true);
+      const streams = cascade.loadStreams();
+      calls.streams[0].resolve([{ stream_Id: 3, stream_Name: 'Science' }] as never);
+      await streams;
+      const again = cascade.chooseAgain(KEPT);
+      await settle();
+      calls.media[0].reject();
+      expect(await again).toBe(false);
+      expect(cascade.lastRead()?.status()).toBe('failed');
+    });
+  });
+
   it('shows a failed list read as a failure, and Retry asks again with the same choices', async () => {
     const { lookups, calls } = pendingLookups();
     const cascade = new ClassCascade<Student>(lookups, () => true);

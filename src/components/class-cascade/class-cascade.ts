@@ -155,28 +155,13 @@ export class ClassCascade<S extends CascadeStudent> {
    * failed or the user chose otherwise meanwhile.
    */
   async chooseAgain(choices: CascadeChoices): Promise<boolean> {
-    const steps = [
-      {
-        id: choices.stream,
-        options: this.streams,
-        chosen: this.streamId,
-        choose: (id: string) => this.chooseStream(id),
-      },
-      { id: choices.medium, options: this.media, chosen: this.mediumId, choose: (id: string) => this.chooseMedium(id) },
-      {
-        id: choices.standard,
-        options: this.standards,
-        chosen: this.standardId,
-        choose: (id: string) => this.chooseStandard(id),
-      },
-      {
-        id: choices.section,
-        options: this.sections,
-        chosen: this.sectionId,
-        choose: (id: string) => this.chooseSection(id),
-      },
+    const steps: [string, () => CascadeOption[], () => string | undefined, (id: string) => Promise<void>][] = [
+      [choices.stream, this.streams, this.streamId, (id) => this.chooseStream(id)],
+      [choices.medium, this.media, this.mediumId, (id) => this.chooseMedium(id)],
+      [choices.standard, this.standards, this.standardId, (id) => this.chooseStandard(id)],
+      [choices.section, this.sections, this.sectionId, (id) => this.chooseSection(id)],
     ];
-    for (const { id, options, chosen, choose } of steps) {
+    for (const [id, options, chosen, choose] of steps) {
       if (!options().some((option) => option.value === id)) {
         return false;
       }
