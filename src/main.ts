@@ -5,8 +5,8 @@ import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { CONFIG_ERROR, ConfigErrorComponent } from './app/config-error.component';
 import { CapacitorDevice, Device } from './platform/device';
-import { registerIcons } from './platform/icons';
 import { registerServiceWorker } from './platform/service-worker';
+import { whenIdle } from './platform/when-idle';
 import { loadSettings } from './providers/settings/app-settings';
 
 async function start(): Promise<void> {
@@ -25,9 +25,12 @@ async function start(): Promise<void> {
     });
     return;
   }
-  registerIcons();
-  await bootstrapApplication(MyApp, appConfig(result.settings));
-  void registerServiceWorker();
+  const app = await bootstrapApplication(MyApp, appConfig(result.settings));
+  // The first screen needs neither, and the worker's copying of the shell would share the link with it.
+  whenIdle(() => {
+    void registerServiceWorker();
+    void import('./platform/app-updates').then((updates) => updates.watchAppUpdates(app.injector));
+  });
 }
 
 void start();

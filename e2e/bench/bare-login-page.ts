@@ -39,7 +39,10 @@ export async function withBareLoginPage<T>(measure: (clientDir: string) => Promi
                 styles: ['core', 'normalize', 'structure', 'typography'].map((sheet) =>
                   fromWorkspace(join(root, `node_modules/@ionic/angular/css/${sheet}.css`)),
                 ),
-                optimization: true,
+                // The app's production settings. Inlined critical CSS would load the rest of the sheet
+                // through an inline onload handler, which the server's content policy blocks: the page
+                // would never apply its style sheet.
+                optimization: { scripts: true, styles: { minify: true, inlineCritical: false }, fonts: true },
                 outputHashing: 'all',
               },
             },
@@ -49,7 +52,12 @@ export async function withBareLoginPage<T>(measure: (clientDir: string) => Promi
     }),
   );
   try {
-    execFileSync(join(root, 'node_modules/.bin/ng'), ['build'], { cwd: workspace, stdio: 'inherit' });
+    execFileSync(join(root, 'node_modules/.bin/ng'), ['build'], {
+      cwd: workspace,
+      stdio: 'inherit',
+      // As the app's build (scripts/setup.mjs) runs it.
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    });
     return await measure(output);
   } finally {
     rmSync(workspace, { recursive: true, force: true });

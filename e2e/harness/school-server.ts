@@ -81,6 +81,23 @@ function freePort(): Promise<number> {
   });
 }
 
+/**
+ * Launches the server; when the harness chose its port, another program on this machine may take that
+ * port between the probe and the server's start, so the start is tried again on another one.
+ */
+async function launchOnFreePort(env: NodeJS.ProcessEnv, portChosenHere: boolean) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launch(env);
+    } catch (error) {
+      if (!portChosenHere || attempt === 3 || !String(error).includes('another program listens there already')) {
+        throw error;
+      }
+      env['PORT'] = String(await freePort());
+    }
+  }
+}
+
 /** The settings of a test server with a fresh database, serving the production build. */
 export function serverEnv(dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'))): NodeJS.ProcessEnv {
   return {
@@ -122,7 +139,7 @@ export async function startSchoolServer({
     ...settings,
   };
   const dataDir = env['DATA_DIR'] as string;
-  let { child, url } = await launch(env);
+  let { child, url } = await launchOnFreePort(env, settings['PORT'] === undefined);
   const { query, execute } = database ? postgresAccess(database.url) : sqliteAccess(join(dataDir, 'school.sqlite'));
   // Without a holiday about today, a journey's roll call needs no confirmation on the phone, also one
   // taken with the browser's clock set back a day and sent later.

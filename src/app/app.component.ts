@@ -5,7 +5,7 @@ import { type BackSource, Device } from '../platform/device';
 import { IonicNavigation, Navigation } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
-import { AttendanceOutbox } from '../providers/attendance-outbox/attendance-outbox.service';
+import { outboxOnDemand } from '../providers/attendance-outbox/outbox-on-demand';
 import { AuthenticationProvider } from '../providers/authentication/authentication.provider';
 import { ServerAccess } from '../providers/server-access/server-access.service';
 import { SessionRenewal } from './session-renewal';
@@ -36,7 +36,7 @@ export class MyApp implements AfterViewInit {
   private readonly auth = inject(AuthenticationProvider);
   private readonly network = inject(NetworkStatus);
   private readonly device = inject(Device);
-  private readonly outbox = inject(AttendanceOutbox);
+  private readonly outbox = outboxOnDemand();
   private readonly renewal = inject(SessionRenewal);
   private readonly rootStack = viewChild.required(IonNav);
 
@@ -65,12 +65,12 @@ export class MyApp implements AfterViewInit {
     this.device.hideSplashScreen();
     this.device.onBackButton((source) => void this.onBackButton(source));
     // What waits on the phone may have been waiting for the app to come back.
-    this.device.onForeground(() => void this.outbox.sendWaiting());
+    this.device.onForeground(() => this.outbox((outbox) => outbox.sendWaiting()));
   }
 
   private onNetworkChange(connected: boolean): Promise<void> {
     if (connected) {
-      void this.outbox.networkBack();
+      this.outbox((outbox) => outbox.networkBack());
     }
     return connected
       ? this.overlays.toast({ message: $localize`Connection Established`, duration: 2000, position: 'bottom' })
@@ -106,7 +106,7 @@ export class MyApp implements AfterViewInit {
   private async onSessionExpired(): Promise<void> {
     if (await this.renewal.renew()) {
       // A roll call the expired session could not send goes with the new token.
-      void this.outbox.sendWaiting();
+      this.outbox((outbox) => outbox.sendWaiting());
       await this.renewal.offerStoppedSends();
       return;
     }

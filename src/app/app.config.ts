@@ -5,7 +5,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideAppUpdates } from '../platform/app-updates';
 import { CapacitorDevice, Device } from '../platform/device';
 import { CapacitorDocumentFiles, DocumentFiles } from '../platform/document-files';
 import { provideIonic } from '../platform/ionic-setup';
@@ -27,7 +26,6 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideHttpClient(withFetch()),
       provideIonic({ useSetInputAPI: true, mode: 'md' }),
-      provideAppUpdates(),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SCREENS, useValue: SCREEN_TABLE },
       { provide: Navigation, useExisting: IonicNavigation },

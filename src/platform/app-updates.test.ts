@@ -19,6 +19,7 @@ function watching(answer: string | undefined, isEnabled = true) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
+      AppUpdates,
       { provide: SwUpdate, useValue: { isEnabled, versionUpdates, unrecoverable, checkForUpdate } },
       { provide: Overlays, useClass: FakeOverlays },
       { provide: RELOAD_PAGE, useValue: reload },

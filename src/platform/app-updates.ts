@@ -1,11 +1,4 @@
-import {
-  type EnvironmentProviders,
-  Injectable,
-  InjectionToken,
-  inject,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
+import { type EnvironmentInjector, Injectable, InjectionToken, createEnvironmentInjector, inject } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { NEVER } from 'rxjs';
@@ -35,7 +28,7 @@ export const BROKEN_COPY_ALERT = {
  * running until every tab is closed, and a reload when the worker's copy of the running version broke. A phone keeps the app open for days, so coming back to it looks
  * for a new version too.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly overlays = inject(Overlays);
@@ -75,13 +68,20 @@ export class AppUpdates {
   }
 }
 
-/** The service worker's messages in a browser; registerServiceWorker registers it, so Angular never does. */
-export function provideAppUpdates(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !Capacitor.isNativePlatform() && 'serviceWorker' in navigator,
-      registrationStrategy: () => NEVER,
-    }),
-    provideAppInitializer(() => inject(AppUpdates).watch()),
-  ]);
+/**
+ * Watches the service worker's messages in a browser; registerServiceWorker registers it, so Angular
+ * never does. Started after the first screen, which needs none of it.
+ */
+export function watchAppUpdates(parent: EnvironmentInjector): void {
+  const injector = createEnvironmentInjector(
+    [
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !Capacitor.isNativePlatform() && 'serviceWorker' in navigator,
+        registrationStrategy: () => NEVER,
+      }),
+      AppUpdates,
+    ],
+    parent,
+  );
+  injector.get(AppUpdates).watch();
 }

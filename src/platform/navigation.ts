@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInj
 import type { ModalInputs, ModalScreen } from './modal-inputs';
 import type { ScreenName } from './screen-names';
 import { lazyController } from './lazy-controller';
+import { whenUserActs } from './when-user-acts';
 
 export type ScreenProps = Record<string, unknown>;
 
@@ -49,8 +50,10 @@ export abstract class Navigation {
 export class IonicNavigation extends Navigation {
   private readonly screens = inject(SCREENS);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly modals = lazyController(() =>
-    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  // Modal screens open from screens past the login, so the first tap is early enough to fetch them.
+  private readonly modals = lazyController(
+    () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+    whenUserActs,
   );
   private rootStack: NavStack | undefined;
   private contentStack: NavStack | undefined;

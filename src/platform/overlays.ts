@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { lazyController } from './lazy-controller';
+import { whenUserActs } from './when-user-acts';
 
 export interface ToastOptions {
   message: string;
@@ -79,11 +80,14 @@ const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-p
 export class IonicOverlays extends Overlays {
   // Eager: the start-up and network toasts must show without a network to fetch code over.
   private readonly toasts = inject(ToastController);
-  private readonly alerts = lazyController(() =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  // Alerts and loading indicators follow a press, or a new version the worker already holds the code of.
+  private readonly alerts = lazyController(
+    () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+    whenUserActs,
   );
-  private readonly loadings = lazyController(() =>
-    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  private readonly loadings = lazyController(
+    () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    whenUserActs,
   );
 
   override async toast(options: ToastOptions): Promise<void> {

@@ -20,7 +20,7 @@ describe('ClassCascadeComponent', () => {
       { record: { student_Id: 'S0801', student_FirstName: 'Kabir', alias_Phone_No: '9845001001' }, checked: false },
       { record: { student_Id: 'S0802', student_FirstName: 'Kabir', alias_Phone_No: null }, checked: false },
     ]);
-    cascade.loadStreams();
+    void cascade.loadStreams();
     await Promise.resolve();
     const fixture = TestBed.createComponent(ClassCascadeComponent<CascadeStudent>);
     fixture.componentRef.setInput('cascade', cascade);

@@ -23,6 +23,14 @@ export interface CascadeLookups<S extends CascadeStudent> {
   students(streamId: string, mediumId: string, standardId: string, sectionId: string): Promise<S[]>;
 }
 
+/** The four choices down to a section, as `chooseAgain` makes them. */
+export interface CascadeChoices {
+  stream: string;
+  medium: string;
+  standard: string;
+  section: string;
+}
+
 /** An option of a select list; ids travel as the text of the option value. */
 export interface CascadeOption {
   value: string;
@@ -75,63 +83,63 @@ export class ClassCascade<S extends CascadeStudent> {
     private readonly initiallySelected: (student: S) => boolean,
   ) {}
 
-  loadStreams(): void {
-    this.request(
+  loadStreams(): Promise<void> {
+    return this.request(
       'streams',
       () => this.lookups.streams(),
       (records) => this.streams.set(records.map((r) => option(r.stream_Id, r.stream_Name))),
     );
   }
 
-  chooseStream(id: string): void {
+  chooseStream(id: string): Promise<void> {
     if (id === this.streamId()) {
-      return;
+      return Promise.resolve();
     }
     this.streamId.set(id);
     this.clearBelow('stream');
-    this.request(
+    return this.request(
       'media',
       () => this.lookups.media(id),
       (records) => this.media.set(records.map((r) => option(r.medium_Id, r.medium_Name))),
     );
   }
 
-  chooseMedium(id: string): void {
+  chooseMedium(id: string): Promise<void> {
     const streamId = this.streamId();
     if (id === this.mediumId() || streamId === undefined) {
-      return;
+      return Promise.resolve();
     }
     this.mediumId.set(id);
     this.clearBelow('medium');
-    this.request(
+    return this.request(
       'standards',
       () => this.lookups.standards(streamId, id),
       (records) => this.standards.set(records.map((r) => option(r.standard_Id, r.standard_Name))),
     );
   }
 
-  chooseStandard(id: string): void {
+  chooseStandard(id: string): Promise<void> {
     const [streamId, mediumId] = [this.streamId(), this.mediumId()];
     if (id === this.standardId() || streamId === undefined || mediumId === undefined) {
-      return;
+      return Promise.resolve();
     }
     this.standardId.set(id);
     this.clearBelow('standard');
-    this.request(
+    return this.request(
       'sections',
       () => this.lookups.sections(streamId, mediumId, id),
       (records) => this.sections.set(records.map((r) => option(r.section_Id, r.section_Name))),
     );
   }
 
-  chooseSection(id: string): void {
+  chooseSection(id: string): Promise<void> {
     const [streamId, mediumId, standardId] = [this.streamId(), this.mediumId(), this.standardId()];
     if (id === this.sectionId() || streamId === undefined || mediumId === undefined || standardId === undefined) {
-      return;
+      return Promise.resolve();
     }
     this.sectionId.set(id);
     this.clearBelow('section');
-    this.request(
+    return this.request(
       'students',
       () => this.lookups.students(streamId, mediumId, standardId, id),
       (records) => {
@@ -139,6 +147,31 @@ export class ClassCascade<S extends CascadeStudent> {
         this.studentsLoaded.set(true);
       },
     );
+  }
+
+  /**
+   * Makes earlier choices again, each once the list it picks from has arrived, after `loadStreams()`
+   * was answered. True once the section's students are listed; false where an option is gone, a list
+   * failed or the user chose otherwise meanwhile.
+   */
+  async chooseAgain(choices: CascadeChoices): Promise<boolean> {
+    const steps: [string, () => CascadeOption[], () => string | undefined, (id: string) => Promise<void>][] = [
+      [choices.stream, this.streams, this.streamId, (id) => this.chooseStream(id)],
+      [choices.medium, this.media, this.mediumId, (id) => this.chooseMedium(id)],
+      [choices.standard, this.standards, this.standardId, (id) => this.chooseStandard(id)],
+      [choices.section, this.sections, this.sectionId, (id) => this.chooseSection(id)],
+    ];
+    for (const [id, options, chosen, choose] of steps) {
+      if (!options().some((option) => option.value === id)) {
+        return false;
+      }
+      await choose(id);
+      // A choice of the user's own while the list loaded clears or replaces this one.
+      if (chosen() !== id) {
+        return false;
+      }
+    }
+    return this.studentsLoaded();
   }
 
   setSelected(index: number, selected: boolean): void {
@@ -176,8 +209,11 @@ export class ClassCascade<S extends CascadeStudent> {
     }
   }
 
-  /** Asks for one level's list; its failure is shown, and Retry asks again while it is still wanted. */
-  private request<T>(level: Level, load: () => Promise<T>, show: (value: T) => void): void {
+  /**
+   * Asks for one level's list; its failure is shown, and Retry asks again while it is still wanted.
+   * Resolves once the list is answered, whether it arrived or failed.
+   */
+  private request<T>(level: Level, load: () => Promise<T>, show: (value: T) => void): Promise<void> {
     const id = ++this.requests;
     this.latest[level] = id;
     const read = new ScreenRead(LIST_NAMES[level], async () => {
@@ -188,7 +224,7 @@ export class ClassCascade<S extends CascadeStudent> {
       return value;
     });
     this.lastRead.set(read);
-    void read.load();
+    return read.load();
   }
 }
 

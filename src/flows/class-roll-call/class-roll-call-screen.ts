@@ -1,7 +1,7 @@
-import { Directive, computed, inject, signal } from '@angular/core';
+import { Directive, computed, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ClassCascade, type CascadeOption } from '../../components/class-cascade/class-cascade';
+import { type CascadeChoices, ClassCascade, type CascadeOption } from '../../components/class-cascade/class-cascade';
 import { AlreadyTakenComponent } from '../../components/roll-calls/already-taken.component';
 import { retakeOf, startsPresent } from '../../components/roll-calls/retake';
 import { type CascadeLabels, ClassCascadeComponent } from '../../components/class-cascade/class-cascade.component';
@@ -10,6 +10,7 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import type { ScreenName } from '../../platform/screen-names';
 import { SessionStore } from '../../platform/session-store';
+import { TabDrafts } from '../../platform/tab-drafts';
 import type { SavedMark, SectionStudent } from '../../providers/rest-attendance/attendance-records';
 import { Clock } from '../../platform/clock';
 import { formatDate } from '../../shared/dates';
@@ -21,6 +22,17 @@ import { SmsTexts } from '../../providers/sms-texts/sms-texts';
 import { absenteeNote } from '../../providers/sms-texts/sms-notes';
 
 const TO_SEND_SMS = $localize`to SEND SMS`;
+
+/** The marks the user changed from where the list started, by student id, and the class they belong to. */
+interface MarksTaken extends CascadeChoices {
+  marks: Record<string, boolean>;
+}
+
+export const MARKS_RESTORED_TOAST = {
+  message: $localize`Restored the class and the marks you had taken before the page was reloaded.`,
+  duration: 3000,
+  position: 'bottom',
+} as const;
 
 const LABELS: CascadeLabels = {
   stream: $localize`Stream : `,
@@ -41,12 +53,15 @@ export const CLASS_ROLL_CALL_IMPORTS = [
 /**
  * The day's attendance of one class section, with an SMS to the parents of each absentee: the one
  * design of the administrator's and the class teacher's screens, which name where they read and post.
+ * The marks taken survive a reload of the tab until the roll call is handed over.
  */
 @Directive()
 export abstract class ClassRollCallScreen {
   protected abstract readonly access: ClassRollCallAccess;
   /** Where the screen goes once the roll call is handed over. */
   protected abstract readonly after: ScreenName;
+  /** Names the screen's kept marks. */
+  protected abstract readonly draftName: string;
   /** A content root (the teacher's menu opens it) has the menu button; a pushed screen its back arrow. */
   readonly titleBarStart: TitleBarStart = 'back';
 
@@ -55,6 +70,11 @@ export abstract class ClassRollCallScreen {
   private readonly navigation = inject(Navigation);
   private readonly outbox = inject(AttendanceOutbox);
   private readonly clock = inject(Clock);
+  private readonly drafts = inject(TabDrafts);
+  private readonly userId = this.session.read('id');
+  /** Until the kept marks are given back, the list on show is not what the user had taken. */
+  private draftRead = false;
+  private marksRestored: Promise<void> | undefined;
 
   /** By section, the marks the server holds today: a late reply for another section leaves the listed one's. */
   private readonly savedMarksBySection = signal<ReadonlyMap<string, readonly SavedMark[]>>(new Map());
@@ -107,6 +127,27 @@ export abstract class ClassRollCallScreen {
       label: `${named(cascade.standards(), cascade.standardId())} ${named(cascade.sections(), cascade.sectionId())}`,
     };
   });
+  /** The marks the user changed, once the section's students are listed. */
+  private readonly marksTaken = computed((): MarksTaken | undefined => {
+    const cascade = this.cascade;
+    const [stream, medium, standard, section] = [
+      cascade.streamId(),
+      cascade.mediumId(),
+      cascade.standardId(),
+      cascade.sectionId(),
+    ];
+    if (!cascade.studentsLoaded() || !stream || !medium || !standard || !section) {
+      return undefined;
+    }
+    const marks: Record<string, boolean> = {};
+    for (const { record, checked } of cascade.rows()) {
+      if (record.student_Id && checked !== startsPresent(this.savedMarks(), record)) {
+        marks[record.student_Id] = checked;
+      }
+    }
+    return Object.keys(marks).length > 0 ? { stream, medium, standard, section, marks } : undefined;
+  });
+
   readonly takenAt = computed(() =>
     this.cascade.studentsLoaded() ? this.outbox.takenToday(this.rollCall().key) : undefined,
   );
@@ -126,8 +167,53 @@ export abstract class ClassRollCallScreen {
     }
   }
 
+  constructor() {
+    effect(() => {
+      const taken = this.marksTaken();
+      if (!this.draftRead) {
+        return;
+      }
+      if (taken) {
+        void this.userId.then((user) => this.drafts.write(this.draftName, user ?? '', taken));
+      } else if (this.cascade.studentsLoaded()) {
+        this.drafts.remove(this.draftName);
+      }
+    });
+  }
+
   ionViewWillEnter(): void {
-    this.cascade.loadStreams();
+    const streams = this.cascade.loadStreams();
+    this.marksRestored ??= this.restoreMarks(streams);
+  }
+
+  /** Lists the class of the marks kept before a reload, once the streams are here, and puts them back. */
+  private async restoreMarks(streams: Promise<void>): Promise<void> {
+    const kept = this.drafts.read(this.draftName, (await this.userId) ?? '') as MarksTaken | undefined;
+    if (kept) {
+      await streams;
+      if (await this.cascade.chooseAgain(kept)) {
+        this.giveBack(kept.marks);
+      }
+    }
+    this.draftRead = true;
+  }
+
+  /** Puts the kept marks on the students still listed; says so where any was put. */
+  private giveBack(marks: Record<string, boolean>): void {
+    let restored = false;
+    this.cascade.rows.update((rows) =>
+      rows.map((row) => {
+        const mark = row.record.student_Id === undefined ? undefined : marks[row.record.student_Id];
+        if (mark === undefined || mark === row.checked) {
+          return row;
+        }
+        restored = true;
+        return { ...row, checked: mark };
+      }),
+    );
+    if (restored) {
+      void this.overlays.toast(MARKS_RESTORED_TOAST);
+    }
   }
 
   async postStudAttendance(): Promise<void> {
@@ -149,6 +235,7 @@ export abstract class ClassRollCallScreen {
     if (!submitted) {
       return;
     }
+    this.drafts.remove(this.draftName);
     if (!submitted.reported) {
       void this.overlays.alert({ title: ATTENDANCE_ADDED, message: '', buttons: [$localize`Done`] });
     }

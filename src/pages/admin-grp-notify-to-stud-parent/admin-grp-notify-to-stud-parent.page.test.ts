@@ -38,13 +38,13 @@ describe('AdminGrpNotifyToStudParentPage', () => {
     const page = TestBed.runInInjectionContext(() => new AdminGrpNotifyToStudParentPage());
     page.ionViewWillEnter();
     http.expectOne(`${ADMIN}GetGroupNotificationStream`).flush('[{"stream_Id":3,"stream_Name":"Science"}]');
-    page.cascade.chooseStream('3');
+    void page.cascade.chooseStream('3');
     http.expectOne(`${ADMIN}GetGroupNotificationMedium?Stream_Id=3`).flush('[]');
-    page.cascade.chooseMedium('1');
+    void page.cascade.chooseMedium('1');
     http.expectOne(`${ADMIN}GetGroupNotificationStandard?Stream_Id=3&Medium_Id=1`).flush('[]');
-    page.cascade.chooseStandard('10');
+    void page.cascade.chooseStandard('10');
     http.expectOne(`${ADMIN}GetGroupNotificationSection?Stream_Id=3&Medium_Id=1&Standard_Id=10`).flush('[]');
-    page.cascade.chooseSection('2');
+    void page.cascade.chooseSection('2');
     http
       .expectOne(`${ADMIN}GetGroupNotificationStudents?Stream_Id=3&Medium_Id=1&Standard_Id=10&Section_Id=2`)
       .flush(JSON.stringify(STUDENTS));

@@ -62,7 +62,7 @@ export class AdminGrpNotifyToStudParentPage extends NotificationFormScreen {
   readonly selectStud = signal(false);
 
   ionViewWillEnter(): void {
-    this.cascade.loadStreams();
+    void this.cascade.loadStreams();
   }
 
   selectAllStudents(selected: boolean): void {

@@ -4,6 +4,7 @@ import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-o
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { ExpiredSends } from '../../providers/server-access/expired-sends';
 import { AdmnStudAttendancePage } from './admn-stud-attendance.page';
+import { MARKS_RESTORED_TOAST } from '../../flows/class-roll-call/class-roll-call-screen';
 import { answerSchoolDay, fakes, settle, setUpTestPlatform } from '../../testing/test-platform';
 import { ACCEPTED, APPLIED, row } from '../../testing/reply-rows';
 
@@ -35,11 +36,11 @@ async function open() {
     await settle();
   };
   const chooseStandard = async () => {
-    cascade.chooseStream('1');
+    void cascade.chooseStream('1');
     await answer('Admin/GetAttendanceMedium?StreamId=1', [{ medium_Id: 2, medium_Name: 'English' }]);
-    cascade.chooseMedium('2');
+    void cascade.chooseMedium('2');
     await answer('Admin/GetAttendanceStandard?StreamId=1&MediumId=2', [{ standard_Id: 3, standard_Name: '8th' }]);
-    cascade.chooseStandard('3');
+    void cascade.chooseStandard('3');
     await answer('Admin/GetAttendanceSection?StreamId=1&MediumId=2&StandardId=3', [
       { section_Id: 4, section_Name: 'A' },
     ]);
@@ -47,7 +48,7 @@ async function open() {
   /** Without `saved`, a server that lacks the read of saved marks: 404. */
   const chooseSection = async (students: unknown[] = SECTION, saved?: unknown[]) => {
     await chooseStandard();
-    cascade.chooseSection('4');
+    void cascade.chooseSection('4');
     const today = new Date();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     const marks = http.expectOne(`${API}Admin/GetSectionAttendance?SectionId=4&Day=${day}`);
@@ -84,7 +85,7 @@ describe('AdmnStudAttendancePage', () => {
       await chooseStandard();
     }
     if (upTo === 'section') {
-      screen.cascade.chooseSection('4');
+      void screen.cascade.chooseSection('4');
     }
     await screen.postStudAttendance();
     expect(overlays.alerts).toEqual([{ title, message: 'to SEND SMS', buttons: ['okay'] }]);
@@ -352,5 +353,95 @@ describe('AdmnStudAttendancePage', () => {
     await sent;
     expect(overlays.alerts[0].title).toBe('Attendance Added Successfully');
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
+  });
+});
+
+describe('AdmnStudAttendancePage across a reload of the tab', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  /** The screen as it opens after a reload: a new instance, answered down to the section it lists again. */
+  async function reopen(http: HttpTestingController, sections = [{ section_Id: 4, section_Name: 'A' }]) {
+    const screen = TestBed.createComponent(AdmnStudAttendancePage).componentInstance;
+    screen.ionViewWillEnter();
+    const answer = async (path: string, reply: object[]) => {
+      await settle();
+      http.expectOne((request) => request.urlWithParams.startsWith(API + path)).flush(reply);
+      await settle();
+    };
+    await answer('Admin/GetAttendanceStream', [{ stream_Id: 1, stream_Name: 'State Board' }]);
+    await answer('Admin/GetAttendanceMedium?StreamId=1', [{ medium_Id: 2, medium_Name: 'English' }]);
+    await answer('Admin/GetAttendanceStandard?StreamId=1&MediumId=2', [{ standard_Id: 3, standard_Name: '8th' }]);
+    await answer('Admin/GetAttendanceSection?StreamId=1&MediumId=2&StandardId=3', sections);
+    if (sections.some((section) => section.section_Id === 4)) {
+      await answer('Admin/GetSectionAttendance?SectionId=4', []);
+      await answer('Admin/GetAttendanceStudentList?StreamId=1&MediumId=2&StandardId=3&SectionId=4', SECTION);
+    }
+    return screen;
+  }
+
+  const marksOf = (screen: AdmnStudAttendancePage) => screen.cascade.rows().map((row) => row.checked);
+
+  /** A new instance that finds nothing kept: it lists the streams and chooses nothing. */
+  async function opensUnchosen(http: HttpTestingController): Promise<void> {
+    const screen = TestBed.createComponent(AdmnStudAttendancePage).componentInstance;
+    screen.ionViewWillEnter();
+    http.expectOne(`${API}Admin/GetAttendanceStream`).flush([{ stream_Id: 1, stream_Name: 'State Board' }]);
+    await settle();
+    expect(screen.cascade.streamId()).toBeUndefined();
+  }
+
+  async function markRaviAbsent(screen: AdmnStudAttendancePage): Promise<void> {
+    screen.cascade.setSelected(1, false);
+    TestBed.tick();
+    await settle();
+  }
+
+  it('lists the class again with the marks taken and says so; another user on the tab gets none of it', async () => {
+    const { screen, http, overlays, chooseSection } = await open();
+    await chooseSection();
+    await markRaviAbsent(screen);
+
+    const again = await reopen(http);
+    expect(again.cascade.sectionId()).toBe('4');
+    expect(marksOf(again)).toEqual([true, false, true]);
+    expect(overlays.toasts).toEqual([MARKS_RESTORED_TOAST]);
+
+    fakes.session.values.set('id', 'office');
+    await opensUnchosen(http);
+    expect(overlays.toasts).toHaveLength(1);
+  });
+
+  it('forgets the marks once the roll call is handed over', async () => {
+    const { screen, http, chooseSection } = await open();
+    await chooseSection();
+    await markRaviAbsent(screen);
+    const sent = screen.postStudAttendance();
+    await answerSchoolDay();
+    http.match(POST).forEach((post) => post.flush(APPLIED));
+    await settle();
+    http.match((request) => request.url.startsWith(SMS)).forEach((sms) => sms.flush(ACCEPTED));
+    await sent;
+    await opensUnchosen(http);
+  });
+
+  it('keeps nothing once every mark is back as the list started', async () => {
+    const { screen, http, chooseSection } = await open();
+    await chooseSection();
+    await markRaviAbsent(screen);
+    screen.cascade.setSelected(1, true);
+    TestBed.tick();
+    await settle();
+    await opensUnchosen(http);
+  });
+
+  it('leaves the lists unchosen where the kept section is no longer offered', async () => {
+    const { screen, http, overlays, chooseSection } = await open();
+    await chooseSection();
+    await markRaviAbsent(screen);
+
+    const again = await reopen(http, [{ section_Id: 9, section_Name: 'B' }]);
+    expect([again.cascade.standardId(), again.cascade.sectionId()]).toEqual(['3', undefined]);
+    expect(marksOf(again)).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
   });
 });

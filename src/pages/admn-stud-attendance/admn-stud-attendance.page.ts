@@ -13,5 +13,6 @@ import { RestAttendanceProvider } from '../../providers/rest-attendance/rest-att
 export class AdmnStudAttendancePage extends ClassRollCallScreen {
   protected readonly access = inject(RestAttendanceProvider);
   protected readonly after = 'AttendancePage';
+  protected readonly draftName = 'classRollCall';
   readonly submission = new AttendanceSubmission('student', this.context);
 }

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { LanguageChoiceComponent } from '../../components/language-choice/language-choice.component';
@@ -12,7 +10,7 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SendGuard } from '../../platform/send-guard';
 import { SessionStore } from '../../platform/session-store';
-import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-outbox.service';
+import { outboxOnDemand } from '../../providers/attendance-outbox/outbox-on-demand';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { failureText, loginFailureText } from '../../providers/server-access/failure-text';
 import { ServerAccess, type TokenReply } from '../../providers/server-access/server-access.service';
@@ -22,7 +20,7 @@ import { LoginService } from '../../providers/login/login.service';
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonItem, IonInput, IonButton, IonIcon, IonFooter, LanguageChoiceComponent],
+  imports: [IonContent, IonItem, IonInput, IonButton, IonFooter, LanguageChoiceComponent],
   providers: [LoginService],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
@@ -34,7 +32,7 @@ export class LoginComponent {
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly outbox = inject(AttendanceOutbox);
+  private readonly outbox = outboxOnDemand();
 
   readonly model = signal(new LoginModel());
   readonly passwordType = signal<'password' | 'text'>('password');
@@ -67,6 +65,16 @@ export class LoginComponent {
     return this.model().userName.trim();
   }
 
+  typed(field: 'userName' | 'password', value: string | null | undefined): void {
+    this.model()[field] = value ?? '';
+  }
+
+  /** Enter in a field, or Login: the browser's own submission would load the page again. */
+  submit(event: Event): void {
+    event.preventDefault();
+    void this.loginUser();
+  }
+
   async loginUser(): Promise<void> {
     await this.guard.run(async () => {
       const form = this.model();
@@ -94,7 +102,7 @@ export class LoginComponent {
       this.model().password = '';
       this.server.signIn(token);
       // Roll calls this user took while the server was out of reach go now.
-      void this.outbox.signedIn();
+      this.outbox((outbox) => outbox.signedIn());
       await this.navigation.setRoot('MenuPage');
     } else {
       await this.overlays.toast({ message: $localize`Login failed`, duration: 3000, position: 'middle' });

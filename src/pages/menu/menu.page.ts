@@ -18,6 +18,7 @@ import { LanguageChoiceComponent } from '../../components/language-choice/langua
 import type { ScreenName } from '../../platform/screen-names';
 import { IonicNavigation, Navigation } from '../../platform/navigation';
 import { TabDrafts } from '../../platform/tab-drafts';
+import { registerIcons } from '../../platform/icons';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
 import { type MenuEntry, roleMenu, withClassRollCall } from './role-menus';
@@ -58,10 +59,16 @@ export class MenuPage {
   private readonly content = viewChild.required(IonNav);
 
   private readonly classTeacher = inject(RestClassTeacherProvider);
+
   private readonly rolePages = signal<readonly MenuEntry[]>([]);
   readonly pages = computed(() =>
     this.classTeacher.offered() ? withClassRollCall(this.rolePages()) : this.rolePages(),
   );
+
+  constructor() {
+    // Every screen that draws an icon by name opens inside the frame; the login screen draws none.
+    registerIcons();
+  }
 
   async ionViewWillEnter(): Promise<void> {
     this.ionicNavigation.attachContent(this.content());

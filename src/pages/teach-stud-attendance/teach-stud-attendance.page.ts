@@ -13,6 +13,7 @@ import { RestClassTeacherProvider } from '../../providers/rest-class-teacher/res
 export class TeachStudAttendancePage extends ClassRollCallScreen {
   protected readonly access = inject(RestClassTeacherProvider);
   protected readonly after = 'TeachPage';
+  protected readonly draftName = 'teacherRollCall';
   override readonly titleBarStart = 'menu';
   readonly submission = new AttendanceSubmission('classTeacher', this.context);
 }
