@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { callerOf, revocationsSoFar, sha256 } from './tokens.js';
 
 /** How long a token's caller is taken without asking the database: a revocation elsewhere waits this long. */
-export const RECENT_CALLER_MS = 500;
+const RECENT_CALLER_MS = 500;
 
 interface Remembered {
   caller: Caller;
