@@ -12,7 +12,7 @@ const notifications = database.prepare(
   `SELECT subject AS "general_Notification_Subject", description AS "general_Notification_Description",
      entered_at AS "general_Notification_Entered_Date"
    FROM general_notifications WHERE academic_year = ? AND (1 = 1)
-   ORDER BY entered_at DESC, notification_id DESC`,
+   ORDER BY entered_at DESC, notification_id DESC LIMIT 200`,
 );
 const app = Fastify();
 app.get<{ Querystring: { AcademicYear: string } }>('/m2028/api/Student/GetGeneralNotification', (request) =>

@@ -140,7 +140,9 @@ export async function startSchoolServer({
   };
   const dataDir = env['DATA_DIR'] as string;
   let { child, url } = await launchOnFreePort(env, settings['PORT'] === undefined);
-  const { query, execute } = database ? postgresAccess(database.url) : sqliteAccess(join(dataDir, 'school.sqlite'));
+  // An instance joining another's PostgreSQL database is given its address in the settings.
+  const databaseUrl = env['DATABASE_URL'];
+  const { query, execute } = databaseUrl ? postgresAccess(databaseUrl) : sqliteAccess(join(dataDir, 'school.sqlite'));
   // Without a holiday about today, a journey's roll call needs no confirmation on the phone, also one
   // taken with the browser's clock set back a day and sent later.
   const dayFromToday = (days: number) => new Date(Date.now() + days * 86_400_000).toLocaleDateString('en-CA');

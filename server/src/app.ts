@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type onResponseHookHandler } from 'fastify';
 import { openDatabase, type Database, type DatabaseKind } from './db/database.js';
 import type { ServerSettings } from './settings.js';
 import { allAreas } from './areas/index.js';
@@ -45,13 +45,20 @@ function badRequest(message: string): Error & { statusCode: number } {
  * actions as replacement characters, or as literal percent signs, and be stored so.
  */
 function rejectTextThatIsNotUtf8(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
-    const query = request.url.split('?', 2)[1] ?? '';
-    try {
-      decodeURIComponent(query.replace(/\+/g, ' '));
-    } catch {
-      throw badRequest('The query is not percent-encoded UTF-8');
+  // Only an escape can be malformed, and most queries have none: every request passes here.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const start = request.url.indexOf('?');
+    if (start < 0 || !request.url.includes('%', start)) {
+      done();
+      return;
     }
+    try {
+      decodeURIComponent(request.url.slice(start + 1));
+    } catch {
+      done(badRequest('The query is not percent-encoded UTF-8'));
+      return;
+    }
+    done();
   });
   const parseJson = app.getDefaultJsonParser('error', 'error');
   const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -122,7 +129,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     await outbox.drain();
     await db.destroy();
   });
-  await registerSecurityHeaders(app, settings);
+  registerSecurityHeaders(app, settings);
   registerMetrics(app, open, settings);
   rejectTextThatIsNotUtf8(app);
   // Fastify's own answer would log, and echo, the address with its query.
@@ -130,9 +137,16 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
     reply.code(404).send({ Message: 'This server has no such address. The app may need an update.' }),
   );
   const storageFaults = new StorageFaultWatch(app.log);
-  app.addHook('onResponse', async (request, reply) => {
-    if (request.method === 'POST' && reply.statusCode < 400) {
+  // Only a write clears a refused write, so reads get no hook for it.
+  const noteWrite: onResponseHookHandler = (_request, reply, done) => {
+    if (reply.statusCode < 400) {
       storageFaults.writeSucceeded();
+    }
+    done();
+  };
+  app.addHook('onRoute', (route) => {
+    if ([route.method].flat().includes('POST')) {
+      route.onResponse = [noteWrite, ...[route.onResponse ?? []].flat()];
     }
   });
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { policyText } from './http/security-headers.js';
 
 export const DEMO_PLAYER_PATH = '/demo-player/';
 
@@ -49,21 +50,20 @@ const PAGE = `<!doctype html>
 </html>
 `;
 
+// This page alone may be framed, by the app on its own origin or a loopback name (a policy cannot
+// name [::1]). It has nothing to click or read.
+const FRAMED_POLICY = policyText({
+  'default-src': ["'none'"],
+  'style-src': ["'unsafe-inline'"],
+  'frame-ancestors': ["'self'", 'http://127.0.0.1:*', 'http://localhost:*'],
+});
+
 export function registerDemoPlayer(app: FastifyInstance): void {
-  app.get(DEMO_PLAYER_PATH, {
-    // This page alone may be framed, by the app on its own origin or a loopback name (a policy cannot
-    // name [::1]). It has nothing to click or read.
-    helmet: {
-      contentSecurityPolicy: {
-        useDefaults: false,
-        directives: {
-          'default-src': ["'none'"],
-          'style-src': ["'unsafe-inline'"],
-          'frame-ancestors': ["'self'", 'http://127.0.0.1:*', 'http://localhost:*'],
-        },
-      },
-      frameguard: false,
-    },
-    handler: async (_request, reply) => reply.type('text/html; charset=utf-8').send(PAGE),
-  });
+  app.get(DEMO_PLAYER_PATH, async (_request, reply) =>
+    reply
+      .header('content-security-policy', FRAMED_POLICY)
+      .removeHeader('x-frame-options')
+      .type('text/html; charset=utf-8')
+      .send(PAGE),
+  );
 }

@@ -94,6 +94,27 @@ describe('two servers on one PostgreSQL', () => {
     expect(await count("SELECT COUNT(*) AS n FROM sms_outbox WHERE sender = 'reminder'")).toBe(20);
   });
 
+  it('refuses a signed-out token on both servers within a second, though both had just taken it', async () => {
+    const [first, second] = servers as [ChildServer, ChildServer];
+    const { access_token: token } = (await (await signIn(first, 'hoi')).json()) as { access_token: string };
+    const read = async (server: ChildServer) =>
+      (await fetch(`${server.url}/m2028/api/Admin/GetAcademicYear`, { headers: { authorization: `bearer ${token}` } }))
+        .status;
+    expect([await read(first), await read(second)]).toEqual([200, 200]);
+    const signOut = await fetch(`${first.url}/m2028/api/Account/RevokeToken`, {
+      method: 'POST',
+      headers: { authorization: `bearer ${token}` },
+    });
+    expect(signOut.status).toBe(200);
+    const signedOutAt = performance.now();
+    expect(await read(first)).toBe(401);
+    while ((await read(second)) === 200 && performance.now() - signedOutAt < 2000) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(performance.now() - signedOutAt).toBeLessThan(1000);
+    expect(await read(second)).toBe(401);
+  });
+
   it('keeps every acknowledged write once, each text queued once, with every key sent to both', async () => {
     const family = (
       await client.query<{ no: string }>("SELECT alias_phone_no AS no FROM students WHERE student_id = 'ST1001'")

@@ -3,7 +3,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database, Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
 import { ActionSms, type SmsOutbox } from '../sms/outbox.js';
-import { bearerToken, callerOf } from '../auth/tokens.js';
+import { bearerToken } from '../auth/tokens.js';
+import { RecentCallers } from '../auth/recent-callers.js';
 import { REFUSAL, REPLIES } from '@orvendel/contract/replies';
 import { type AnyAction, type Caller, ActionError, actionPath } from './action.js';
 import { IdempotencyStore } from './idempotency.js';
@@ -66,6 +67,7 @@ function callerOrThrow(request: FastifyRequest): Caller {
 export function registerActions(app: FastifyInstance, actions: readonly AnyAction[], services: ActionServices): void {
   const { db, settings, outbox, academicYear, clock } = services;
   const idempotency = new IdempotencyStore(db);
+  const callers = new RecentCallers(db);
   app.decorateRequest('caller', null);
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -96,7 +98,7 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
       },
       onRequest: async (request, reply) => {
         const token = bearerToken(request.headers.authorization);
-        const caller = token ? await callerOf(db, token) : undefined;
+        const caller = token ? await callers.callerOf(token) : undefined;
         if (!caller) {
           return reply.code(401).send({ Message: 'Authorization has been denied for this request.' });
         }

@@ -1,11 +1,24 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import { one, prepared, run, type Db } from '../db/database.js';
 import { isUserType } from './roles.js';
 import type { Caller } from '../api/action.js';
 
+/** A token's caller, and when the token expires (ms since the epoch). */
+export interface TokenCaller extends Caller {
+  expiresAt: number;
+}
+
+let revocations = 0;
+
+/**
+ * Revocations begun in this process so far: a caller remembered from before one must be read again.
+ * (Another process's revocations reach this one through the database only.)
+ */
+export const revocationsSoFar = (): number => revocations;
+
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return hash('sha256', text, 'hex');
 }
 
 /** A fresh 256-bit token; only its hash is stored. Past `keep` live tokens, the oldest are revoked. */
@@ -26,6 +39,7 @@ export async function issueToken(
         WHERE user_name = ${userName} AND disabled = 0`,
   );
   const others = sql`user_name = ${userName} AND revoked = 0 AND token_hash <> ${tokenHash}`;
+  revocations += 1;
   await run(
     db,
     sql`UPDATE access_tokens SET revoked = 1 WHERE ${others} AND token_hash NOT IN (
@@ -36,26 +50,33 @@ export async function issueToken(
 
 // A disabled account's tokens are revoked when it is disabled, so the users table is not read here.
 const tokenOwner = prepared(
-  (tokenHash: string, now: number) => sql<{ user_name: string; user_type: string }>`SELECT user_name, user_type
+  (tokenHash: string, now: number) => sql<{
+    user_name: string;
+    user_type: string;
+    expires_at: number | string;
+  }>`SELECT user_name, user_type, expires_at
     FROM access_tokens WHERE token_hash = ${tokenHash} AND revoked = 0 AND expires_at > ${now}`,
 );
 
 /** The caller a bearer token belongs to, or undefined when it is unknown, expired or revoked. */
-export async function callerOf(db: Db, token: string, now = Date.now()): Promise<Caller | undefined> {
+export async function callerOf(db: Db, token: string, now = Date.now()): Promise<TokenCaller | undefined> {
   const tokenHash = sha256(token);
   const row = await one(db, tokenOwner(tokenHash, now));
   if (!row || !isUserType(row.user_type)) {
     return undefined;
   }
-  return { userName: row.user_name, userType: row.user_type, tokenHash };
+  // PostgreSQL gives a BIGINT as text.
+  return { userName: row.user_name, userType: row.user_type, tokenHash, expiresAt: Number(row.expires_at) };
 }
 
 export async function revokeToken(db: Db, tokenHash: string): Promise<void> {
+  revocations += 1;
   await run(db, sql`UPDATE access_tokens SET revoked = 1 WHERE token_hash = ${tokenHash}`);
 }
 
 /** Ends every session of the user. */
 export async function revokeTokensOf(db: Db, userName: string): Promise<void> {
+  revocations += 1;
   await run(db, sql`UPDATE access_tokens SET revoked = 1 WHERE user_name = ${userName} AND revoked = 0`);
 }
 

@@ -141,7 +141,8 @@ export function registerMetrics(app: FastifyInstance, open: OpenDatabase, settin
     registers: [registry],
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  // A callback, not an async function: it waits for nothing, and every request passes here.
+  app.addHook('onResponse', (request, reply, done) => {
     // The route's pattern, never the address asked for: that would carry queries and ids.
     const route = request.routeOptions.url ?? 'unmatched';
     const status = String(reply.statusCode);
@@ -151,6 +152,7 @@ export function registerMetrics(app: FastifyInstance, open: OpenDatabase, settin
     if (outcome) {
       signIns.inc({ outcome });
     }
+    done();
   });
 
   const expected = settings.metricsToken ? digest(settings.metricsToken) : undefined;

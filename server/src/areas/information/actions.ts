@@ -10,13 +10,16 @@ import { EVERY_ROLE, type UserType } from '../../auth/roles.js';
  */
 export const NOTIFICATIONS_LISTED = 200;
 
-/** The latest general notifications of a year that an audience reads, newest first. */
+/**
+ * The latest general notifications of a year that an audience reads, newest first. The limit is written
+ * into the text: SQLite plans a statement with a bound limit again each time it is bound.
+ */
 const notificationsFor = (audience: RawBuilder<unknown>) =>
   prepared(
     (year: string) => sql`SELECT subject AS "general_Notification_Subject",
         description AS "general_Notification_Description", entered_at AS "general_Notification_Entered_Date"
       FROM general_notifications WHERE academic_year = ${year} AND (${audience})
-      ORDER BY entered_at DESC, notification_id DESC LIMIT ${NOTIFICATIONS_LISTED}`,
+      ORDER BY entered_at DESC, notification_id DESC LIMIT ${sql.lit(NOTIFICATIONS_LISTED)}`,
   );
 
 /**
