@@ -22,6 +22,8 @@ export interface RunningServer {
   outbox(): { mobile_no: string; details: string; sender: string }[];
   /** Runs a write against the database, for test data the demo seed lacks. */
   execute(sql: string, ...params: unknown[]): void;
+  /** Ends every session in the database, as their expiry would, once the server has seen it. */
+  expireSessions(): Promise<void>;
   stop(): Promise<void>;
   /** Starts the server again on the same port and database. */
   restart(): Promise<void>;
@@ -154,6 +156,11 @@ export async function startSchoolServer({
     query,
     outbox: () => query('SELECT mobile_no, details, sender FROM sms_outbox ORDER BY sms_id'),
     execute,
+    async expireSessions() {
+      execute('UPDATE access_tokens SET expires_at = 0');
+      // A server takes a token's caller from memory for half a second after its last look.
+      await new Promise((done) => setTimeout(done, 600));
+    },
     async stop() {
       await stopChild(child);
     },

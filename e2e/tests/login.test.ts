@@ -168,7 +168,7 @@ it('returns to the login screen with its toast when the login dialog of an expir
   const { page } = phone;
   await logIn(phone, 'hoi');
   await expect.poll(() => page.locator('ion-title', { hasText: 'Dashboard' }).first().isVisible()).toBe(true);
-  journey.server.execute('UPDATE access_tokens SET expires_at = 0');
+  await journey.server.expireSessions();
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.locator('ion-menu ion-item', { hasText: 'Dashboard' }).click();
   const dialog = page.locator('ion-alert', { hasText: 'Log in again' });

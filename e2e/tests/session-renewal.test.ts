@@ -34,7 +34,7 @@ it("the warden's roll call survives an expired token: log in again over it, be t
   await expect.poll(() => toggles.count()).toBe(4);
   await toggles.first().click();
 
-  journey.server.execute('UPDATE access_tokens SET expires_at = 0');
+  await journey.server.expireSessions();
   await screen.getByRole('button', { name: 'Add Attendance' }).click();
   await expect.poll(() => dialog(page).count()).toBe(1);
   const userName = dialog(page).locator('input[placeholder="UserName"]');
@@ -73,7 +73,7 @@ it('goes to the login screen when somebody else logs in over the expired session
   await logIn(admin, 'admin');
   const { page } = admin;
   await expect.poll(() => page.locator('app-admin-dashboard').isVisible()).toBe(true);
-  journey.server.execute('UPDATE access_tokens SET expires_at = 0');
+  await journey.server.expireSessions();
   await page.locator('button.tile', { hasText: 'Notification' }).click();
   await page.locator('app-admin-notification').getByText('View Notifications').click();
   await expect.poll(() => dialog(page).count()).toBe(1);
