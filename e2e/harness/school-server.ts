@@ -23,8 +23,8 @@ export interface RunningServer {
   /** Runs a write against the database, for test data the demo seed lacks. */
   execute(sql: string, ...params: unknown[]): void;
   stop(): Promise<void>;
-  /** Starts the server again on the same port and database. */
-  restart(): Promise<void>;
+  /** Starts the server again on the same port and database, with these settings changed from then on. */
+  restart(changed?: NodeJS.ProcessEnv): Promise<void>;
 }
 
 // E2E_SERVER_ENTRY and E2E_CLIENT_DIR let a developer test a build of their own beside the shared one.
@@ -155,8 +155,9 @@ export async function startSchoolServer({
     async stop() {
       await stopChild(child);
     },
-    async restart() {
+    async restart(changed = {}) {
       await stopChild(child);
+      Object.assign(env, changed);
       ({ child, url } = await launch(env));
     },
   };
