@@ -48,7 +48,6 @@ describe.each(LANGUAGES)('the app in $code', (language) => {
     await card.click();
     const time = page.locator('ion-modal .time');
     await expect.poll(() => time.isVisible()).toBe(true);
-    await card.click().catch(() => undefined);
     // "dd MMM yyyy h:mm a" with the month as the language names it.
     const [, month] = /^\d{2} (\S+) \d{4} \d{1,2}:\d{2} \S+$/.exec(await time.innerText()) ?? [];
     expect(month).toBeDefined();
