@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { RunningServer } from './school-server.js';
-import { chooseClass, isoToday } from './screen-steps.js';
+import { type CascadeLabels, ENGLISH_CASCADE, chooseClass, isoToday } from './screen-steps.js';
 
 export interface Student {
   id: string;
@@ -21,23 +21,36 @@ export function attendanceToday(server: RunningServer, table: string): { id: str
   return server.query(`SELECT ${idColumn} AS id, status FROM ${table} WHERE day = ? ORDER BY ${idColumn}`, isoToday());
 }
 
-export async function openAdminHub(page: Page): Promise<Locator> {
-  await page.locator('button.tile', { hasText: 'Attendance' }).click();
+/** Where the way to the administrator's student roll call reads, in a build's language. */
+export interface RollCallWords {
+  attendance: string;
+  studentAttendance: string;
+  cascade: CascadeLabels;
+}
+
+const ENGLISH_WORDS: RollCallWords = {
+  attendance: 'Attendance',
+  studentAttendance: 'Student Attendance',
+  cascade: ENGLISH_CASCADE,
+};
+
+export async function openAdminHub(page: Page, words = ENGLISH_WORDS): Promise<Locator> {
+  await page.locator('button.tile', { hasText: words.attendance }).click();
   const hub = page.locator('app-attendance');
   await expect.poll(() => hub.isVisible()).toBe(true);
   return hub;
 }
 
-export async function openStudentScreen(page: Page): Promise<Locator> {
-  const hub = await openAdminHub(page);
-  await hub.getByText('Student Attendance').click();
+export async function openStudentScreen(page: Page, words = ENGLISH_WORDS): Promise<Locator> {
+  const hub = await openAdminHub(page, words);
+  await hub.getByText(words.studentAttendance).click();
   return page.locator('app-admn-stud-attendance');
 }
 
 /** The student attendance screen with the students of 8th A or B listed. */
-export async function openSection(page: Page, section: 'A' | 'B', screen?: Locator): Promise<Locator> {
-  screen ??= await openStudentScreen(page);
-  await chooseClass(page, screen, section);
+export async function openSection(page: Page, section: 'A' | 'B', words = ENGLISH_WORDS): Promise<Locator> {
+  const screen = await openStudentScreen(page, words);
+  await chooseClass(page, screen, section, words.cascade);
   return screen;
 }
 

@@ -25,8 +25,8 @@ export interface RunningServer {
   /** Ends every session in the database, as their expiry would, once the server has seen it. */
   expireSessions(): Promise<void>;
   stop(): Promise<void>;
-  /** Starts the server again on the same port and database. */
-  restart(): Promise<void>;
+  /** Starts the server again on the same port and database, with these settings changed from then on. */
+  restart(changed?: NodeJS.ProcessEnv): Promise<void>;
 }
 
 // E2E_SERVER_ENTRY and E2E_CLIENT_DIR let a developer test a build of their own beside the shared one.
@@ -164,8 +164,9 @@ export async function startSchoolServer({
     async stop() {
       await stopChild(child);
     },
-    async restart() {
+    async restart(changed = {}) {
       await stopChild(child);
+      Object.assign(env, changed);
       ({ child, url } = await launch(env));
     },
   };

@@ -14,12 +14,35 @@ export async function choose(page: Page, screen: Locator, label: string, option:
   await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
 }
 
-/** Picks the demo school's State Board, English medium, 8th standard class of this section in a class cascade. */
-export async function chooseClass(page: Page, screen: Locator, section: 'A' | 'B'): Promise<void> {
-  await choose(page, screen, 'Stream', 'State Board');
-  await choose(page, screen, 'Medium', 'English');
-  await choose(page, screen, 'Standard', '8th');
-  await choose(page, screen, 'Section', section);
+/** The labels of a class cascade's selects, in a build's language. */
+export interface CascadeLabels {
+  stream: string;
+  medium: string;
+  standard: string;
+  section: string;
+}
+
+export const ENGLISH_CASCADE: CascadeLabels = {
+  stream: 'Stream',
+  medium: 'Medium',
+  standard: 'Standard',
+  section: 'Section',
+};
+
+/**
+ * Picks the demo school's State Board, English medium, 8th standard class of this section in a class
+ * cascade; the options are the school's own names, whatever the build's language.
+ */
+export async function chooseClass(
+  page: Page,
+  screen: Locator,
+  section: 'A' | 'B',
+  labels: CascadeLabels = ENGLISH_CASCADE,
+): Promise<void> {
+  await choose(page, screen, labels.stream, 'State Board');
+  await choose(page, screen, labels.medium, 'English');
+  await choose(page, screen, labels.standard, '8th');
+  await choose(page, screen, labels.section, section);
 }
 
 export const alert = (page: Page, title: string) => page.locator('ion-alert', { hasText: title });

@@ -4,64 +4,21 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { PhoneSession } from '../harness/browser.js';
 import { expectNoConsoleErrors, useJourney } from '../harness/journey.js';
 import { inkIn } from '../harness/pdf-render.js';
 import { renderPage } from '../harness/pdf-render.js';
 import { pdfPages } from '../harness/pdf-text.js';
-import { DEMO_PASSWORD } from '../harness/school-server.js';
+import { LANGUAGES, logInIn, phoneIn } from '../harness/languages.js';
 
 const journey = useJourney();
 const artifacts = resolve(dirname(fileURLToPath(import.meta.url)), '../artifacts');
 
-/** What each language's screens say where a journey looks, as its catalogue words it. */
-const LANGUAGES = [
-  {
-    code: 'hi',
-    locale: 'hi-IN',
-    login: 'लॉग इन',
-    adminDashboard: 'एडमिन डैशबोर्ड',
-    notifications: 'सूचनाएँ',
-    timetable: 'टाइम टेबल',
-    showTimetable: 'कक्षा का टाइम टेबल दिखाएँ',
-    // A day name whose letters the text extraction gives back in order.
-    dayName: 'सोम',
-    wrongPassword: 'कृपया अपना यूज़र नेम और पासवर्ड जाँचें',
-  },
-  {
-    code: 'kn',
-    locale: 'kn-IN',
-    login: 'ಲಾಗಿನ್',
-    adminDashboard: 'ಆಡಳಿತ ಡ್ಯಾಶ್‌ಬೋರ್ಡ್',
-    notifications: 'ಸೂಚನೆಗಳು',
-    timetable: 'ವೇಳಾಪಟ್ಟಿ',
-    showTimetable: 'ತರಗತಿಯ ವೇಳಾಪಟ್ಟಿ ತೋರಿಸಿ',
-    dayName: 'ಮಂಗಳ',
-    wrongPassword: 'ದಯವಿಟ್ಟು ನಿಮ್ಮ ಯೂಸರ್ ನೇಮ್ ಮತ್ತು ಪಾಸ್‌ವರ್ಡ್ ಪರಿಶೀಲಿಸಿ',
-  },
-] as const;
-type Language = (typeof LANGUAGES)[number];
-
-async function logInIn(page: Page, language: Language, userName: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.locator('ion-input[name="userName"] input').fill(userName);
-  await page.locator('ion-input[name="password"] input').fill(password);
-  await page.getByRole('button', { name: language.login, exact: true }).click();
-}
-
 const title = (page: Page) => page.locator('app-dashboard ion-title');
 const tile = (page: Page, label: string) => page.locator('button.tile', { hasText: label });
 
-/** A phone set to the language, on the login screen of its build. */
-async function phoneIn(language: Language): Promise<PhoneSession> {
-  const phone = await journey.phone({ locale: language.locale });
-  await phone.page.waitForURL(`**/${language.code}/index.html`);
-  await expect.poll(() => phone.page.getByRole('button', { name: language.login, exact: true }).isVisible()).toBe(true);
-  return phone;
-}
-
 describe.each(LANGUAGES)('the app in $code', (language) => {
   it('opens in the device language, logs in to the dashboard and asks the server in it', async () => {
-    const phone = await phoneIn(language);
+    const phone = await phoneIn(journey, language);
     const { page } = phone;
     expect(await page.locator('html').getAttribute('lang')).toBe(language.code);
     await phone.screenshot(`login-${language.code}`);
@@ -82,7 +39,7 @@ describe.each(LANGUAGES)('the app in $code', (language) => {
   });
 
   it('shows a notification with its date in the language', async () => {
-    const phone = await phoneIn(language);
+    const phone = await phoneIn(journey, language);
     const { page } = phone;
     await logInIn(page, language, 'ST1001');
     await tile(page, language.notifications).click();
@@ -91,7 +48,6 @@ describe.each(LANGUAGES)('the app in $code', (language) => {
     await card.click();
     const time = page.locator('ion-modal .time');
     await expect.poll(() => time.isVisible()).toBe(true);
-    await card.click().catch(() => undefined);
     // "dd MMM yyyy h:mm a" with the month as the language names it.
     const [, month] = /^\d{2} (\S+) \d{4} \d{1,2}:\d{2} \S+$/.exec(await time.innerText()) ?? [];
     expect(month).toBeDefined();
@@ -101,7 +57,7 @@ describe.each(LANGUAGES)('the app in $code', (language) => {
   });
 
   it('prints the timetable with its headings and day names in the language', async () => {
-    const phone = await phoneIn(language);
+    const phone = await phoneIn(journey, language);
     const { page } = phone;
     await logInIn(page, language, 'ST1001');
     await tile(page, language.timetable).click();
@@ -125,7 +81,7 @@ describe.each(LANGUAGES)('the app in $code', (language) => {
 
 it('switches language on the login screen at once and keeps the choice over the device language', async () => {
   const [hindi] = LANGUAGES;
-  const phone = await phoneIn(hindi);
+  const phone = await phoneIn(journey, hindi);
   const { page } = phone;
   await page.getByRole('button', { name: 'ಕನ್ನಡ' }).click();
   await page.waitForURL('**/kn/index.html');

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PhoneSession } from '../harness/browser.js';
+import { openSection } from '../harness/attendance-steps.js';
 import { logIn, useJourney } from '../harness/journey.js';
-import { DEMO_PASSWORD } from '../harness/school-server.js';
+import { LANGUAGES, logInIn, phoneIn } from '../harness/languages.js';
 import { chooseClass } from '../harness/screen-steps.js';
 import { clippedTexts, unreachableButtons } from '../harness/text-fit.js';
 
@@ -42,10 +43,15 @@ it.each([['admin'], ['TS101'], ['W01'], ['ST1001']])('%s: the dashboard', async 
   await expectUsable(phone, `${userName}-dashboard`);
 });
 
-it('admin: the menu, the rows of a class roll call with a long name, and the general notification form', async () => {
+/** The first student of 8th A gets a name longer than a row at this text size. */
+function nameFirstStudentLong(): void {
   journey.server.execute(
     "UPDATE students SET first_name = 'Venkatalakshmi Chandrasekharan' WHERE student_id = (SELECT MIN(student_id) FROM students WHERE section_id = 1)",
   );
+}
+
+it('admin: the menu, the rows of a class roll call with a long name, and the general notification form', async () => {
+  nameFirstStudentLong();
   const phone = await journey.phone(LARGE_TEXT);
   const { page } = phone;
   await logIn(phone, 'admin');
@@ -81,23 +87,33 @@ it('ST1001: the feedback form', async () => {
 });
 
 // Hindi and Kannada words run longer than English ones, and their scripts stand taller.
-describe.each([
-  { code: 'hi', locale: 'hi-IN', login: 'लॉग इन' },
-  { code: 'kn', locale: 'kn-IN', login: 'ಲಾಗಿನ್' },
-])('in $code', ({ code, locale, login }) => {
+describe.each(LANGUAGES)('in $code', (language) => {
   it.each([['admin'], ['ST1001']])('the login screen, %s: the dashboard and the menu', async (userName) => {
-    const phone = await journey.phone({ ...LARGE_TEXT, locale });
+    const phone = await phoneIn(journey, language, LARGE_TEXT);
     const { page } = phone;
-    await page.waitForURL(`**/${code}/index.html`);
-    const press = page.getByRole('button', { name: login, exact: true });
-    await expect.poll(() => press.isVisible()).toBe(true);
-    await expectUsable(phone, `${code}-login`);
-    await page.locator('ion-input[name="userName"] input').fill(userName);
-    await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
-    await press.click();
+    await expectUsable(phone, `${language.code}-login`);
+    await logInIn(page, language, userName);
     await expect.poll(() => page.locator('button.tile').count()).toBeGreaterThan(0);
-    await expectUsable(phone, `${code}-${userName}-dashboard`);
+    await expectUsable(phone, `${language.code}-${userName}-dashboard`);
     await page.evaluate(`document.querySelector('ion-menu').open()`);
-    await expectUsable(phone, `${code}-${userName}-menu`);
+    await expectUsable(phone, `${language.code}-${userName}-menu`);
+  });
+
+  it('admin: the rows of a class roll call with a long name and its SMS note, and the general notification form', async () => {
+    nameFirstStudentLong();
+    const phone = await phoneIn(journey, language, LARGE_TEXT);
+    const { page } = phone;
+    await logInIn(page, language, 'admin');
+    const roll = await openSection(page, 'A', language.rollCall);
+    await expect.poll(() => roll.locator('ion-toggle', { hasText: 'Venkatalakshmi' }).count()).toBe(1);
+    await expect.poll(() => roll.locator('ion-content > p').innerText()).not.toBe('');
+    await expectUsable(phone, `${language.code}-roll-call`);
+
+    await page.evaluate(`document.querySelector('ion-menu').open()`);
+    await page.locator('ion-menu ion-item', { hasText: language.dashboard }).first().click();
+    await tile(page, language.notification);
+    await page.locator('app-admin-notification').getByText(language.generalNotifications).click();
+    await expect.poll(() => page.locator('app-admn-gnrl-notification').isVisible()).toBe(true);
+    await expectUsable(phone, `${language.code}-general-notification`);
   });
 });
