@@ -3,8 +3,8 @@
 // thread while the login screen is built. Other engines read the mark as a comment.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { transformSync } from 'esbuild';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -18,6 +18,8 @@ function startScripts(indexHtml) {
  * minified them; minifying them once more takes back about 3 kB gzip of the first download.
  */
 function minifyAgain(code) {
+  // Loaded here, not at the top: the set-up imports this file before it installs the packages.
+  const { transformSync } = createRequire(import.meta.url)('esbuild');
   return transformSync(code, { minify: true, format: 'esm', target: 'es2022', charset: 'ascii' }).code;
 }
 
