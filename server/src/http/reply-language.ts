@@ -121,6 +121,8 @@ const CATALOGUE: Readonly<Record<string, Readonly<Record<Exclude<ReplyLanguage, 
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 
+const TRANSLATED_MEMBERS = ['Message', 'error_description'] as const;
+
 /** Each text with parts that vary, as a pattern that finds them in an English text. */
 const PATTERNS = Object.keys(CATALOGUE)
   .filter((english) => english.includes('{'))
@@ -167,17 +169,24 @@ export function inLanguage(english: string, language: ReplyLanguage): string {
 
 /** Every reply's `Message` and `error_description` go out in the language the caller asked for. */
 export function registerReplyLanguage(app: FastifyInstance): void {
-  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
-    const language = replyLanguageOf(request.headers['accept-language']);
-    if (language === 'en' || typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-      return payload;
+  // Runs on every reply: most are lists or records without those members, so the header is read only
+  // for a reply that has one.
+  app.addHook('preSerialization', (request, _reply, payload: unknown, done) => {
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+      done(null, payload);
+      return;
     }
-    const translated: Record<string, unknown> = { ...payload };
-    for (const key of ['Message', 'error_description']) {
-      if (typeof translated[key] === 'string') {
-        translated[key] = inLanguage(translated[key], language);
-      }
+    const record = payload as Record<string, unknown>;
+    const keys = TRANSLATED_MEMBERS.filter((key) => typeof record[key] === 'string');
+    const language = keys.length === 0 ? 'en' : replyLanguageOf(request.headers['accept-language']);
+    if (language === 'en') {
+      done(null, payload);
+      return;
     }
-    return translated;
+    const translated: Record<string, unknown> = { ...record };
+    for (const key of keys) {
+      translated[key] = inLanguage(record[key] as string, language);
+    }
+    done(null, translated);
   });
 }
