@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { LanguageChoice } from '../../platform/language';
+import { whenIdle } from '../../platform/when-idle';
 
 /**
  * The row of languages on the login screen and in the side menu, each named in its own script so
@@ -57,7 +58,7 @@ export class LanguageChoiceComponent {
   protected readonly shown = signal(false);
 
   constructor() {
-    afterNextRender(() => (globalThis.requestIdleCallback ?? setTimeout)(() => this.shown.set(true)));
+    afterNextRender(() => whenIdle(() => this.shown.set(true)));
   }
 
   protected fill(code: string): 'solid' | 'clear' {
