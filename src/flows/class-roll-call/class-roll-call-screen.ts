@@ -1,4 +1,4 @@
-import { Directive, computed, effect, inject, signal } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { type CascadeChoices, ClassCascade, type CascadeOption } from '../../components/class-cascade/class-cascade';
@@ -10,7 +10,6 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import type { ScreenName } from '../../platform/screen-names';
 import { SessionStore } from '../../platform/session-store';
-import { TabDrafts } from '../../platform/tab-drafts';
 import type { SavedMark, SectionStudent } from '../../providers/rest-attendance/attendance-records';
 import { Clock } from '../../platform/clock';
 import { formatDate } from '../../shared/dates';
@@ -20,19 +19,23 @@ import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-o
 import { ATTENDANCE_ADDED, OKAY } from '../../providers/rest-attendance/attendance-alerts';
 import { SmsTexts } from '../../providers/sms-texts/sms-texts';
 import { absenteeNote } from '../../providers/sms-texts/sms-notes';
+import {
+  type ChangedMarks,
+  KeptMarks,
+  changedMarks,
+  restoredToast,
+  withKeptMarks,
+} from '../../components/roll-calls/kept-marks';
 
 const TO_SEND_SMS = $localize`to SEND SMS`;
 
 /** The marks the user changed from where the list started, by student id, and the class they belong to. */
 interface MarksTaken extends CascadeChoices {
-  marks: Record<string, boolean>;
+  marks: ChangedMarks;
 }
 
-export const MARKS_RESTORED_TOAST = {
-  message: $localize`Restored the class and the marks you had taken before the page was reloaded.`,
-  duration: 3000,
-  position: 'bottom',
-} as const;
+const MARKS_RESTORED = $localize`Restored the class and the marks you had taken before the page was reloaded.`;
+export const MARKS_RESTORED_TOAST = restoredToast(MARKS_RESTORED);
 
 const LABELS: CascadeLabels = {
   stream: $localize`Stream : `,
@@ -40,6 +43,8 @@ const LABELS: CascadeLabels = {
   standard: $localize`Standard : `,
   section: $localize`Section : `,
 };
+
+const studentIdOf = (student: SectionStudent) => student.student_Id;
 
 /** What the shared template of the class roll call screens uses. */
 export const CLASS_ROLL_CALL_IMPORTS = [
@@ -70,11 +75,6 @@ export abstract class ClassRollCallScreen {
   private readonly navigation = inject(Navigation);
   private readonly outbox = inject(AttendanceOutbox);
   private readonly clock = inject(Clock);
-  private readonly drafts = inject(TabDrafts);
-  private readonly userId = this.session.read('id');
-  /** Until the kept marks are given back, the list on show is not what the user had taken. */
-  private draftRead = false;
-  private marksRestored: Promise<void> | undefined;
 
   /** By section, the marks the server holds today: a late reply for another section leaves the listed one's. */
   private readonly savedMarksBySection = signal<ReadonlyMap<string, readonly SavedMark[]>>(new Map());
@@ -139,14 +139,15 @@ export abstract class ClassRollCallScreen {
     if (!cascade.studentsLoaded() || !stream || !medium || !standard || !section) {
       return undefined;
     }
-    const marks: Record<string, boolean> = {};
-    for (const { record, checked } of cascade.rows()) {
-      if (record.student_Id && checked !== startsPresent(this.savedMarks(), record)) {
-        marks[record.student_Id] = checked;
-      }
-    }
-    return Object.keys(marks).length > 0 ? { stream, medium, standard, section, marks } : undefined;
+    const marks = changedMarks(cascade.rows(), studentIdOf, (record) => startsPresent(this.savedMarks(), record));
+    return marks && { stream, medium, standard, section, marks };
   });
+  private readonly kept = new KeptMarks(
+    () => this.draftName,
+    this.marksTaken,
+    () => this.cascade.studentsLoaded(),
+    MARKS_RESTORED,
+  );
 
   readonly takenAt = computed(() =>
     this.cascade.studentsLoaded() ? this.outbox.takenToday(this.rollCall().key) : undefined,
@@ -167,53 +168,17 @@ export abstract class ClassRollCallScreen {
     }
   }
 
-  constructor() {
-    effect(() => {
-      const taken = this.marksTaken();
-      if (!this.draftRead) {
-        return;
-      }
-      if (taken) {
-        void this.userId.then((user) => this.drafts.write(this.draftName, user ?? '', taken));
-      } else if (this.cascade.studentsLoaded()) {
-        this.drafts.remove(this.draftName);
-      }
-    });
-  }
-
   ionViewWillEnter(): void {
     const streams = this.cascade.loadStreams();
-    this.marksRestored ??= this.restoreMarks(streams);
-  }
-
-  /** Lists the class of the marks kept before a reload, once the streams are here, and puts them back. */
-  private async restoreMarks(streams: Promise<void>): Promise<void> {
-    const kept = this.drafts.read(this.draftName, (await this.userId) ?? '') as MarksTaken | undefined;
-    if (kept) {
+    void this.kept.giveBack(async (kept) => {
       await streams;
-      if (await this.cascade.chooseAgain(kept)) {
-        this.giveBack(kept.marks);
+      if (!(await this.cascade.chooseAgain(kept))) {
+        return false;
       }
-    }
-    this.draftRead = true;
-  }
-
-  /** Puts the kept marks on the students still listed; says so where any was put. */
-  private giveBack(marks: Record<string, boolean>): void {
-    let restored = false;
-    this.cascade.rows.update((rows) =>
-      rows.map((row) => {
-        const mark = row.record.student_Id === undefined ? undefined : marks[row.record.student_Id];
-        if (mark === undefined || mark === row.checked) {
-          return row;
-        }
-        restored = true;
-        return { ...row, checked: mark };
-      }),
-    );
-    if (restored) {
-      void this.overlays.toast(MARKS_RESTORED_TOAST);
-    }
+      const { rows, changed } = withKeptMarks(this.cascade.rows(), kept.marks, studentIdOf);
+      this.cascade.rows.set(rows);
+      return changed;
+    });
   }
 
   async postStudAttendance(): Promise<void> {
@@ -235,7 +200,7 @@ export abstract class ClassRollCallScreen {
     if (!submitted) {
       return;
     }
-    this.drafts.remove(this.draftName);
+    this.kept.forget();
     if (!submitted.reported) {
       void this.overlays.alert({ title: ATTENDANCE_ADDED, message: '', buttons: [$localize`Done`] });
     }

@@ -19,8 +19,11 @@ import { ScreenRead } from '../../components/read-status/screen-read';
 import { NOT_SAVED, PLEASE_WAIT } from '../../providers/rest-attendance/attendance-alerts';
 import { OK } from '../../providers/unsent-sms/unsent-sms';
 import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
+import { KeptMarks, changedMarks, withKeptMarks } from '../../components/roll-calls/kept-marks';
 
 type StaffKind = 'teachingStaff' | 'nonTeachingStaff';
+
+const staffIdOf = (member: StaffMember) => member.staff_Id;
 
 /** What the shared template of the staff screens uses. */
 export const STAFF_ATTENDANCE_IMPORTS = [
@@ -66,11 +69,24 @@ export abstract class StaffAttendanceScreen {
     enteredBy: await this.enteredBy,
   }));
   readonly takenAt = computed(() => this.outbox.takenToday(this.rollCall().key));
+  /** Everybody starts present: what is kept is who the user switched. */
+  private readonly kept = new KeptMarks(
+    () => this.rollCall().key,
+    () => (this.staff.status() === 'loaded' ? changedMarks(this.rows(), staffIdOf, () => true) : undefined),
+    () => this.staff.status() === 'loaded',
+    $localize`Restored the marks you had taken before the page was reloaded.`,
+  );
 
   async ionViewWillEnter(): Promise<void> {
     const loading = await this.overlays.loading({ text: PLEASE_WAIT, spinner: this.spinner });
     await this.staff.load();
+    const givenBack = this.kept.giveBack(async (marks) => {
+      const { rows, changed } = withKeptMarks(this.rows(), marks, staffIdOf);
+      this.rows.set(rows);
+      return changed;
+    });
     await loading.dismiss();
+    await givenBack;
   }
 
   toggleChange(index: number, present: boolean): void {
@@ -95,6 +111,7 @@ export abstract class StaffAttendanceScreen {
     if (!submitted) {
       return;
     }
+    this.kept.forget();
     if (!submitted.reported) {
       void this.overlays.alert({
         title: this.successTitle,

@@ -214,3 +214,60 @@ describe('staff attendance screens', () => {
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'AttendancePage' }]);
   });
 });
+
+describe('staff attendance screens across a reload of the tab', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  /** A new instance of the screen, as it opens after a reload, given the same list. */
+  async function reopen(kind: (typeof KINDS)[number], http: HttpTestingController, staff = STAFF) {
+    const page: Type<StaffAttendanceScreen> = kind.page;
+    const screen = TestBed.createComponent(page).componentInstance;
+    const entered = screen.ionViewWillEnter();
+    await settle();
+    http.expectOne(`${API}${kind.list}?AcademicYear=2019%2F2020`).flush(staff);
+    await entered;
+    return screen;
+  }
+  const marksOf = (screen: StaffAttendanceScreen) => screen.rows().map((row) => row.checked);
+  const RESTORED = {
+    message: 'Restored the marks you had taken before the page was reloaded.',
+    duration: 3000,
+    position: 'bottom',
+  };
+
+  it.each(KINDS)('$list: the marks switched come back and it says so, until they are handed over', async (kind) => {
+    const { screen, http, overlays } = await open(kind.page, kind.list);
+    screen.toggleChange(1, false);
+    TestBed.tick();
+    await settle();
+
+    // Meera has left meanwhile and the list comes in another order: Diya is still the one marked absent.
+    const again = await reopen(kind, http, [STAFF[2]!, STAFF[1]!, STAFF[0]!]);
+    expect(marksOf(again)).toEqual([true, false, true]);
+    expect(overlays.toasts).toEqual([RESTORED]);
+
+    const sent = again.sendAttendance();
+    await answerSchoolDay();
+    posts(http).forEach((request) => request.flush({ Message: 'Accepted' }));
+    await sent;
+    expect(marksOf(await reopen(kind, http))).toEqual([true, true, true, true]);
+    expect(overlays.toasts).toHaveLength(1);
+  });
+
+  it('keeps nothing once every switch is back on, and gives another list nothing', async () => {
+    const { screen, http, overlays } = await open(AdminTStaffAttendancePage, 'GetAttendanceTeachingStaff');
+    screen.toggleChange(1, false);
+    TestBed.tick();
+    await settle();
+    screen.toggleChange(1, true);
+    TestBed.tick();
+    await settle();
+    expect(marksOf(await reopen(KINDS[0], http))).toEqual([true, true, true, true]);
+
+    screen.toggleChange(3, false);
+    TestBed.tick();
+    await settle();
+    expect(marksOf(await reopen(KINDS[1], http))).toEqual([true, true, true, true]);
+    expect(overlays.toasts).toEqual([]);
+  });
+});

@@ -161,3 +161,72 @@ describe('HostlStudAddAttendancePage', () => {
     expect(navigation.calls).toEqual([{ kind: 'setContentRoot', screen: 'HostlWrdnDashboardPage' }]);
   });
 });
+
+describe('HostlStudAddAttendancePage across a reload of the tab', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  const RESTORED = {
+    message: 'Restored the room and the marks you had taken before the page was reloaded.',
+    duration: 3000,
+    position: 'bottom',
+  };
+
+  /** A new instance, as it opens after a reload: the warden's rooms, then the kept room's students if asked. */
+  async function reopen(http: HttpTestingController, rooms = [{ room_Id: 1, roomNumber: 'H-101' }]) {
+    const screen = TestBed.createComponent(HostlStudAddAttendancePage).componentInstance;
+    screen.ionViewWillEnter();
+    await settle();
+    http.expectOne(`${WARDEN}GetRoomNumber?wardenId=W01&academicYear=2019%2F2020`).flush(rooms);
+    await settle();
+    for (const read of http.match((request) => request.url.startsWith(`${WARDEN}GetHostelStudentsByRoomId`))) {
+      read.flush(ROOM);
+    }
+    await settle();
+    return screen;
+  }
+  const marksOf = (screen: HostlStudAddAttendancePage) => screen.students()?.map((row) => row.checked);
+
+  it('chooses the room again with the marks switched and says so; another warden on the tab gets none', async () => {
+    const { screen, http, overlays, chooseRoom } = await open();
+    await chooseRoom(ROOM);
+    screen.toggleChange(2, false);
+    TestBed.tick();
+    await settle();
+
+    const again = await reopen(http);
+    expect(again.roomId()).toBe('1');
+    expect(marksOf(again)).toEqual([true, true, false]);
+    expect(overlays.toasts).toEqual([RESTORED]);
+
+    fakes.session.values.set('id', 'W02');
+    const other = TestBed.createComponent(HostlStudAddAttendancePage).componentInstance;
+    other.ionViewWillEnter();
+    await settle();
+    http.expectOne(`${WARDEN}GetRoomNumber?wardenId=W02&academicYear=2019%2F2020`).flush([]);
+    await settle();
+    expect(other.roomId()).toBeUndefined();
+    expect(overlays.toasts).toHaveLength(1);
+  });
+
+  it.each([
+    ["the room is no longer the warden's", [{ room_Id: 2, roomNumber: 'H-102' }]],
+    ['the marks were handed over', undefined],
+  ])('chooses nothing where %s', async (_case, rooms) => {
+    const { screen, http, overlays, chooseRoom } = await open();
+    await chooseRoom(ROOM);
+    screen.toggleChange(0, false);
+    TestBed.tick();
+    await settle();
+    if (!rooms) {
+      const sent = screen.postStudAttendance();
+      await answerSchoolDay();
+      http.match(`${WARDEN}PostHostlStudAttendance`).forEach((post) => post.flush(ACCEPTED));
+      await settle();
+      http.match((request) => request.url.startsWith(SMS)).forEach((sms) => sms.flush(ACCEPTED));
+      await sent;
+    }
+    const again = await reopen(http, rooms);
+    expect([again.roomId(), again.students()]).toEqual([undefined, undefined]);
+    expect(overlays.toasts).toEqual([]);
+  });
+});

@@ -21,6 +21,15 @@ import { SmsTexts } from '../../providers/sms-texts/sms-texts';
 import { absenteeNote } from '../../providers/sms-texts/sms-notes';
 
 import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
+import { type ChangedMarks, KeptMarks, changedMarks, withKeptMarks } from '../../components/roll-calls/kept-marks';
+
+/** The marks the warden switched in a room; everybody starts present. */
+interface RoomMarks {
+  room: string;
+  marks: ChangedMarks;
+}
+
+const studentIdOf = (student: RoomStudent) => student.student_Id;
 
 /** The warden's roll call, one room at a time. */
 @Component({
@@ -84,8 +93,34 @@ export class HostlStudAddAttendancePage {
   readonly waiting = this.outbox.waiting;
   readonly sendingWaiting = this.outbox.sending;
 
+  private readonly kept = new KeptMarks(
+    () => 'hostelRollCall',
+    (): RoomMarks | undefined => {
+      const [room, rows] = [this.roomId(), this.students()];
+      const marks = rows && changedMarks(rows, studentIdOf, () => true);
+      return room && marks ? { room, marks } : undefined;
+    },
+    () => this.students() !== undefined,
+    $localize`Restored the room and the marks you had taken before the page was reloaded.`,
+  );
+
   ionViewWillEnter(): void {
-    void this.rooms.load();
+    const rooms = this.rooms.load();
+    void this.kept.giveBack(async ({ room, marks }) => {
+      await rooms;
+      // The room may be gone from the warden's list, or another chosen meanwhile.
+      if (this.roomId() !== undefined || !this.rooms.value()?.some((offered) => offered.room_Id.toString() === room)) {
+        return false;
+      }
+      await this.selectedRName(room);
+      const rows = this.students();
+      if (this.roomId() !== room || !rows) {
+        return false;
+      }
+      const kept = withKeptMarks(rows, marks, studentIdOf);
+      this.students.set(kept.rows);
+      return kept.changed;
+    });
   }
 
   selectedRName(roomId: string): Promise<void> {
@@ -110,6 +145,7 @@ export class HostlStudAddAttendancePage {
         () => this.postStudAttendance(),
       ))
     ) {
+      this.kept.forget();
       await this.navigation.setContentRoot('HostlWrdnDashboardPage');
     }
   }
