@@ -67,7 +67,8 @@ export async function logInIn(page: Page, language: Language, userName: string, 
 /** A phone set to the language, on the login screen of its build. */
 export async function phoneIn(journey: Journey, language: Language, options: PhoneOptions = {}): Promise<PhoneSession> {
   const phone = await journey.phone({ ...options, locale: language.locale });
-  await phone.page.waitForURL(`**/${language.code}/index.html`);
+  // The server sends the root to the folder; the start script, where the server could not tell, to its page.
+  await phone.page.waitForURL(new RegExp(`/${language.code}/(index\\.html)?$`));
   await expect.poll(() => phone.page.getByRole('button', { name: language.login, exact: true }).isVisible()).toBe(true);
   return phone;
 }

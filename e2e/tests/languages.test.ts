@@ -21,6 +21,8 @@ describe.each(LANGUAGES)('the app in $code', (language) => {
     const phone = await phoneIn(journey, language);
     const { page } = phone;
     expect(await page.locator('html').getAttribute('lang')).toBe(language.code);
+    // Sent there by the server, without the English page's start script on the way.
+    expect(new URL(page.url()).pathname).toBe(`/${language.code}/`);
     await phone.screenshot(`login-${language.code}`);
     const token = page.waitForRequest((request) => request.url().endsWith('/Token'));
     await logInIn(page, language, 'admin', 'not-the-password');
@@ -83,14 +85,21 @@ it('switches language on the login screen at once and keeps the choice over the 
   const [hindi] = LANGUAGES;
   const phone = await phoneIn(journey, hindi);
   const { page } = phone;
+  const loginShown = (word: string) =>
+    expect.poll(() => page.getByRole('button', { name: word, exact: true }).isVisible()).toBe(true);
   await page.getByRole('button', { name: 'ಕನ್ನಡ' }).click();
   await page.waitForURL('**/kn/index.html');
-  await expect.poll(() => page.getByRole('button', { name: 'ಲಾಗಿನ್', exact: true }).isVisible()).toBe(true);
+  await loginShown('ಲಾಗಿನ್');
+  // The server knows the choice too: the root opens the Kannada build straight away.
+  await page.goto('/');
+  expect(new URL(page.url()).pathname).toBe('/kn/');
+  await loginShown('ಲಾಗಿನ್');
   await page.getByRole('button', { name: 'English' }).click();
-  await expect.poll(() => page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+  await loginShown('Login');
   expect(new URL(page.url()).pathname).toBe('/index.html');
   await page.goto('/');
-  await expect.poll(() => page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+  await loginShown('Login');
+  expect(new URL(page.url()).pathname).toBe('/');
   expect(await page.getByRole('button', { name: 'English' }).getAttribute('aria-pressed')).toBe('true');
   expectNoConsoleErrors(phone);
 });
