@@ -116,7 +116,13 @@ it('asks before switching language from the side menu, and the roll call started
   await expect.poll(() => toggles(screen).count()).toBe(students.length);
   await toggles(screen).first().click();
 
-  await page.getByRole('button', { name: 'Menu' }).first().click();
+  // Back to the dashboard, whose toolbar has the menu.
+  const menuButton = page.getByRole('button', { name: 'Menu' }).first();
+  while (!(await menuButton.isVisible())) {
+    await page.locator('ion-back-button:visible').first().click();
+    await page.waitForTimeout(300);
+  }
+  await menuButton.click();
   const hindiButton = page.locator('ion-menu').getByRole('button', { name: 'हिन्दी' });
   await hindiButton.click();
   await pressAlertButton(page, 'Change the language?', 'Cancel');
