@@ -57,12 +57,12 @@ export class LanguageChoiceComponent {
   /** The row comes once the phone is idle after the screen's first frame: it is not needed to log in. */
   protected readonly shown = signal(false);
 
+  /** Asked before the app opens again in another language; the switch goes ahead only on true. */
+  readonly confirm = input<(code: LanguageCode) => Promise<boolean>>();
+
   constructor() {
     afterNextRender(() => whenIdle(() => this.shown.set(true)));
   }
-
-  /** Asked before the app opens again in another language; the switch goes ahead only on true. */
-  readonly confirm = input<(code: LanguageCode) => Promise<boolean>>();
 
   protected async choose(code: LanguageCode): Promise<void> {
     const confirm = this.confirm();
