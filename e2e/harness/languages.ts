@@ -14,6 +14,8 @@ export const LANGUAGES = [
     dashboard: 'डैशबोर्ड',
     notification: 'सूचना',
     generalNotifications: 'सबके लिए सूचनाएँ',
+    // The date button before a date is picked.
+    noDate: 'दिन महीना साल',
     notifications: 'सूचनाएँ',
     timetable: 'टाइम टेबल',
     showTimetable: 'कक्षा का टाइम टेबल दिखाएँ',
@@ -39,6 +41,7 @@ export const LANGUAGES = [
     dashboard: 'ಡ್ಯಾಶ್‌ಬೋರ್ಡ್',
     notification: 'ಸೂಚನೆ',
     generalNotifications: 'ಎಲ್ಲರಿಗೂ ಸೂಚನೆಗಳು',
+    noDate: 'ದಿನ ತಿಂಗಳು ವರ್ಷ',
     notifications: 'ಸೂಚನೆಗಳು',
     timetable: 'ವೇಳಾಪಟ್ಟಿ',
     showTimetable: 'ತರಗತಿಯ ವೇಳಾಪಟ್ಟಿ ತೋರಿಸಿ',
