@@ -34,11 +34,13 @@ export function addCompileHint(browserDir) {
   }
   const manifestPath = join(browserDir, 'ngsw.json');
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  // The manifest names files under the build's base ("/hi/main-….js" in the Hindi build).
+  const base = manifest.index.slice(0, -'index.html'.length);
   for (const script of scripts) {
     const path = join(browserDir, script);
     const hinted = HINT + minifyAgain(readFileSync(path, 'utf8'));
     writeFileSync(path, hinted);
-    manifest.hashTable[`/${script}`] = createHash('sha1').update(hinted).digest('hex');
+    manifest.hashTable[`${base}${script}`] = createHash('sha1').update(hinted).digest('hex');
   }
   writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
 }

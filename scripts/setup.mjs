@@ -1,6 +1,6 @@
 // Shared set-up of the npm commands: dependencies, builds, and the browser and PDF renderer for the tests.
 import { spawnSync, execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkCatalogues, translatedLocales } from './catalogues.mjs';
@@ -71,28 +71,11 @@ export function buildClient(outputPath, env = process.env) {
   for (const subPath of ['', ...translatedLocales(root).map((locale) => locale.subPath)]) {
     const languageDir = resolve(browserDir, subPath);
     addCompileHint(languageDir);
-    answerOwnNavigation(languageDir, subPath);
     if (!outputPath) {
       useLocalSettings(languageDir);
     }
   }
   return browserDir;
-}
-
-/**
- * The build writes each language's service worker the shared navigation URLs ("/"); a language in
- * its own folder answers the navigation to that folder instead.
- */
-function answerOwnNavigation(languageDir, subPath) {
-  if (subPath === '') {
-    return;
-  }
-  const manifestPath = resolve(languageDir, 'ngsw.json');
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-  for (const url of manifest.navigationUrls) {
-    url.regex = url.regex.replace(/^\^\\\//, `^\\/${subPath}\\/`);
-  }
-  writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
 }
 
 /** The build writes the shipped config.json; an installation keeps its own beside package.json. */

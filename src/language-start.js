@@ -12,8 +12,12 @@
   } catch (error) {
     // Storage turned off: the device's language decides every time.
   }
-  var wanted = known(chosen) ? chosen : 'en';
-  if (!known(chosen)) {
+  var wanted = chosen;
+  if (known(chosen)) {
+    // The server cannot read localStorage: the choice in a cookie lets it send a phone opening the
+    // root straight to this build. Written at each start, so it never runs out.
+    document.cookie = 'language=' + chosen + '; Path=/; Max-Age=31536000; SameSite=Lax';
+  } else {
     var preferred = (navigator.languages || [navigator.language]).map(function (tag) {
       return String(tag).split('-')[0].toLowerCase();
     });

@@ -3,7 +3,6 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { CONFIG_ERROR, ConfigErrorComponent } from './app/config-error.component';
 import { CapacitorDevice, Device } from './platform/device';
 import { registerServiceWorker } from './platform/service-worker';
 import { whenIdle } from './platform/when-idle';
@@ -15,11 +14,12 @@ async function start(): Promise<void> {
   const result = await loadSettings(() => fetch('config.json'), {
     native: Capacitor.isNativePlatform(),
   });
-  if ('error' in result) {
+  if ('problem' in result) {
+    const { CONFIG_PROBLEM, ConfigErrorComponent } = await import('./app/config-error.component');
     await bootstrapApplication(ConfigErrorComponent, {
       providers: [
         provideZonelessChangeDetection(),
-        { provide: CONFIG_ERROR, useValue: result.error },
+        { provide: CONFIG_PROBLEM, useValue: result.problem },
         { provide: Device, useClass: CapacitorDevice },
       ],
     });

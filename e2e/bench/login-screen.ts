@@ -29,8 +29,8 @@ const LANGUAGES = [
 
 /**
  * From the first request for the app's root, as a phone opens it, to the login screen usable, on a
- * throttled phone set to the language: the wall clock, since the start script moves Hindi and
- * Kannada to a page of their build, whose own clock starts afresh.
+ * throttled phone set to the language: the wall clock, since Hindi and Kannada end on a page of their
+ * build, whose own clock starts afresh.
  */
 async function coldStartIn(server: RunningServer, language: (typeof LANGUAGES)[number]): Promise<number> {
   const phone = await openPhone(server.url, { locale: language.locale });
@@ -39,7 +39,8 @@ async function coldStartIn(server: RunningServer, language: (typeof LANGUAGES)[n
     const startedAt = Date.now();
     await phone.page.goto('/', { waitUntil: 'commit' });
     if (language.folder !== '') {
-      await phone.page.waitForURL(`**/${language.folder}index.html`, { waitUntil: 'commit' });
+      // The server sends the root to the folder; a server that does not, the start script to its page.
+      await phone.page.waitForURL(new RegExp(`/${language.folder}(index\\.html)?$`), { waitUntil: 'commit' });
     }
     const usableAt = await timeWhen(phone.page, buttonShown(language.login));
     return ((await phone.page.evaluate('performance.timeOrigin')) as number) + usableAt - startedAt;

@@ -1,13 +1,13 @@
 import { expect } from 'vitest';
-import type { PhoneSession } from './browser.js';
+import type { PhoneOptions, PhoneSession } from './browser.js';
 import type { Journey } from './journey.js';
 
 /**
  * A phone whose service worker holds the whole shell, lazy screens included, and the settings, as an
  * installed app does.
  */
-export async function installedPhone(journey: Journey): Promise<PhoneSession> {
-  const phone = await journey.phone({ serviceWorkers: 'allow' });
+export async function installedPhone(journey: Journey, options: PhoneOptions = {}): Promise<PhoneSession> {
+  const phone = await journey.phone({ ...options, serviceWorkers: 'allow' });
   await expect
     .poll(
       () =>
@@ -19,7 +19,7 @@ export async function installedPhone(journey: Journey): Promise<PhoneSession> {
           const wanted = manifest.assetGroups
             .filter((group) => group.installMode === 'prefetch')
             .flatMap((group) => group.urls);
-          const cached = await Promise.all([...wanted, '/config.json'].map((url) => caches.match(url)));
+          const cached = await Promise.all([...wanted, 'config.json'].map((url) => caches.match(url)));
           return cached.every((response) => response !== undefined);
         }),
       { timeout: 30_000 },

@@ -14,6 +14,8 @@ export const LANGUAGES = [
     dashboard: 'डैशबोर्ड',
     notification: 'सूचना',
     generalNotifications: 'सबके लिए सूचनाएँ',
+    // The date button before a date is picked.
+    noDate: 'दिन महीना साल',
     notifications: 'सूचनाएँ',
     timetable: 'टाइम टेबल',
     showTimetable: 'कक्षा का टाइम टेबल दिखाएँ',
@@ -39,6 +41,7 @@ export const LANGUAGES = [
     dashboard: 'ಡ್ಯಾಶ್‌ಬೋರ್ಡ್',
     notification: 'ಸೂಚನೆ',
     generalNotifications: 'ಎಲ್ಲರಿಗೂ ಸೂಚನೆಗಳು',
+    noDate: 'ದಿನ ತಿಂಗಳು ವರ್ಷ',
     notifications: 'ಸೂಚನೆಗಳು',
     timetable: 'ವೇಳಾಪಟ್ಟಿ',
     showTimetable: 'ತರಗತಿಯ ವೇಳಾಪಟ್ಟಿ ತೋರಿಸಿ',
@@ -67,7 +70,8 @@ export async function logInIn(page: Page, language: Language, userName: string, 
 /** A phone set to the language, on the login screen of its build. */
 export async function phoneIn(journey: Journey, language: Language, options: PhoneOptions = {}): Promise<PhoneSession> {
   const phone = await journey.phone({ ...options, locale: language.locale });
-  await phone.page.waitForURL(`**/${language.code}/index.html`);
+  // The server sends the root to the folder; the start script, where the server could not tell, to its page.
+  await phone.page.waitForURL(new RegExp(`/${language.code}/(index\\.html)?$`));
   await expect.poll(() => phone.page.getByRole('button', { name: language.login, exact: true }).isVisible()).toBe(true);
   return phone;
 }

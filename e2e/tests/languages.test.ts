@@ -4,7 +4,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoConsoleErrors, useJourney } from '../harness/journey.js';
+import { openSection, openStudentScreen, studentsOf, toggles } from '../harness/attendance-steps.js';
+import { expectNoConsoleErrors, logIn, useJourney } from '../harness/journey.js';
+import { pressAlertButton } from '../harness/screen-steps.js';
 import { inkIn } from '../harness/pdf-render.js';
 import { renderPage } from '../harness/pdf-render.js';
 import { pdfPages } from '../harness/pdf-text.js';
@@ -21,6 +23,8 @@ describe.each(LANGUAGES)('the app in $code', (language) => {
     const phone = await phoneIn(journey, language);
     const { page } = phone;
     expect(await page.locator('html').getAttribute('lang')).toBe(language.code);
+    // Sent there by the server, without the English page's start script on the way.
+    expect(new URL(page.url()).pathname).toBe(`/${language.code}/`);
     await phone.screenshot(`login-${language.code}`);
     const token = page.waitForRequest((request) => request.url().endsWith('/Token'));
     await logInIn(page, language, 'admin', 'not-the-password');
@@ -83,14 +87,58 @@ it('switches language on the login screen at once and keeps the choice over the 
   const [hindi] = LANGUAGES;
   const phone = await phoneIn(journey, hindi);
   const { page } = phone;
+  const loginShown = (word: string) =>
+    expect.poll(() => page.getByRole('button', { name: word, exact: true }).isVisible()).toBe(true);
   await page.getByRole('button', { name: 'ಕನ್ನಡ' }).click();
   await page.waitForURL('**/kn/index.html');
-  await expect.poll(() => page.getByRole('button', { name: 'ಲಾಗಿನ್', exact: true }).isVisible()).toBe(true);
+  await loginShown('ಲಾಗಿನ್');
+  // The server knows the choice too: the root opens the Kannada build straight away.
+  await page.goto('/');
+  expect(new URL(page.url()).pathname).toBe('/kn/');
+  await loginShown('ಲಾಗಿನ್');
   await page.getByRole('button', { name: 'English' }).click();
-  await expect.poll(() => page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+  await loginShown('Login');
   expect(new URL(page.url()).pathname).toBe('/index.html');
   await page.goto('/');
-  await expect.poll(() => page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
+  await loginShown('Login');
+  expect(new URL(page.url()).pathname).toBe('/');
   expect(await page.getByRole('button', { name: 'English' }).getAttribute('aria-pressed')).toBe('true');
+  expectNoConsoleErrors(phone);
+});
+
+it('asks before switching language from the side menu, and the roll call started comes back after the new login', async () => {
+  const [hindi] = LANGUAGES;
+  const phone = await journey.phone();
+  const { page } = phone;
+  await logIn(phone, 'admin');
+  const students = studentsOf(journey.server, 1);
+  const screen = await openSection(page, 'A');
+  await expect.poll(() => toggles(screen).count()).toBe(students.length);
+  await toggles(screen).first().click();
+
+  // Back to the dashboard, whose toolbar has the menu.
+  const menuButton = page.getByRole('button', { name: 'Menu' }).first();
+  while (!(await menuButton.isVisible())) {
+    await page.locator('ion-back-button:visible').first().click();
+    await page.waitForTimeout(300);
+  }
+  await menuButton.click();
+  const hindiButton = page.locator('ion-menu').getByRole('button', { name: 'हिन्दी' });
+  await hindiButton.click();
+  await pressAlertButton(page, 'Change the language?', 'Cancel');
+  expect(new URL(page.url()).pathname).toBe('/');
+  await hindiButton.click();
+  await pressAlertButton(page, 'Change the language?', 'Change');
+
+  await page.waitForURL('**/hi/index.html');
+  await logInIn(page, hindi, 'admin');
+  const reopened = await openStudentScreen(page, hindi.rollCall);
+  await expect.poll(() => toggles(reopened).count()).toBe(students.length);
+  const restored = 'पेज दोबारा खुलने से पहले चुनी गई कक्षा और लगाई गई हाज़िरी वापस आ गई है।';
+  await expect.poll(() => page.locator('ion-toast', { hasText: restored }).count()).toBe(1);
+  const checked = await toggles(reopened).evaluateAll((all) =>
+    all.map((toggle) => (toggle as HTMLInputElement).checked),
+  );
+  expect(checked).toEqual(students.map((_, index) => index !== 0));
   expectNoConsoleErrors(phone);
 });

@@ -114,6 +114,7 @@ describe.each(LANGUAGES)('in $code', (language) => {
     await tile(page, language.notification);
     await page.locator('app-admin-notification').getByText(language.generalNotifications).click();
     await expect.poll(() => page.locator('app-admn-gnrl-notification').isVisible()).toBe(true);
+    expect(await page.locator('app-admn-gnrl-notification .date-button').first().innerText()).toBe(language.noDate);
     await expectUsable(phone, `${language.code}-general-notification`);
   });
 });

@@ -12,6 +12,9 @@ describe('the language of a reply', () => {
     ['en;q=0.2,kn;q=0.7', 'kn'],
     ['hi;q=0', 'en'],
     ['ta', 'en'],
+    ['hi;q=high,kn;q=0.5', 'kn'],
+    ['kn;q=2,hi;q=0.1', 'hi'],
+    [';;,', 'en'],
   ])('Accept-Language %s speaks %s', (header, language) => {
     expect(replyLanguageOf(header)).toBe(language);
   });

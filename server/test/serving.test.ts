@@ -10,6 +10,8 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** What a production build holds, one file of each kind. */
 const BUILD_FILES: [string, string][] = [
   ['index.html', 'no-cache'],
+  ['hi/index.html', 'no-cache'],
+  ['kn/index.html', 'no-cache'],
   ['ngsw.json', 'no-cache'],
   ['ngsw-worker.js', 'no-cache'],
   ['safety-worker.js', 'no-cache'],
@@ -49,6 +51,52 @@ describe('serving', () => {
   it('asks again for the app page served at "/" and for the settings', async () => {
     expect((await server.get('/')).headers['cache-control']).toBe('no-cache');
     expect((await server.get('/config.json')).headers['cache-control']).toBe('no-cache');
+  });
+
+  const NAVIGATION = { 'sec-fetch-mode': 'navigate' };
+
+  it.each([
+    // [cookie, Accept-Language, where "/" goes]
+    [undefined, undefined, 'English'],
+    [undefined, 'hi-IN,hi;q=0.9,en;q=0.8', 'hi/'],
+    [undefined, 'en-IN,kn;q=0.9', 'English'],
+    [undefined, 'en;q=0.5,kn;q=0.8', 'kn/'],
+    [undefined, 'ta-IN,kn;q=0.4', 'kn/'],
+    [undefined, 'hi;q=nonsense,fr', 'English'],
+    ['language=kn', 'hi', 'kn/'],
+    ['theme=dark; language=hi', undefined, 'hi/'],
+    ['language=en', 'hi-IN', 'English'],
+    ['language=ta', 'kn', 'kn/'],
+    ['language=hi/../x', undefined, 'English'],
+  ])('opens "/" with cookie %s and Accept-Language %s in %s', async (cookie, acceptLanguage, expected) => {
+    const headers = {
+      ...NAVIGATION,
+      ...(cookie ? { cookie } : {}),
+      ...(acceptLanguage ? { 'accept-language': acceptLanguage } : {}),
+    };
+    for (const page of ['/', '/index.html?from=home']) {
+      const reply = await server.get(page, undefined, headers);
+      expect(reply.headers.vary).toMatch(/^Cookie, Accept-Language, Sec-Fetch-Mode\b/);
+      if (expected === 'English') {
+        expect([reply.statusCode, reply.body]).toEqual([200, 'content']);
+      } else {
+        expect([reply.statusCode, reply.headers.location, reply.headers['cache-control']]).toEqual([
+          302,
+          expected,
+          'no-store',
+        ]);
+      }
+    }
+  });
+
+  it("gives the English page to a fetch that is no navigation, as the English service worker's", async () => {
+    const reply = await server.get('/index.html', undefined, { cookie: 'language=hi', 'accept-language': 'hi' });
+    expect(reply.statusCode).toBe(200);
+  });
+
+  it("serves a language's own folder whatever the cookie says", async () => {
+    const reply = await server.get('/hi/', undefined, { ...NAVIGATION, cookie: 'language=kn' });
+    expect([reply.statusCode, reply.body]).toEqual([200, 'content']);
   });
 
   it('answers /health without a token, and 503 once the database is gone', async () => {

@@ -1,14 +1,21 @@
-import { ChangeDetectionStrategy, Component, type AfterViewInit, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  type AfterViewInit,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { type BackSource, Device } from '../platform/device';
+import { loadOnce } from '../platform/load-once';
 import { IonicNavigation, Navigation } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
 import { outboxOnDemand } from '../providers/attendance-outbox/outbox-on-demand';
 import { AuthenticationProvider } from '../providers/authentication/authentication.provider';
 import { ServerAccess } from '../providers/server-access/server-access.service';
-import { SessionRenewal } from './session-renewal';
 
 /** Network state, Wi-Fi state, internet and external storage, asked for in one request. */
 export const START_PERMISSIONS = [
@@ -37,7 +44,11 @@ export class MyApp implements AfterViewInit {
   private readonly network = inject(NetworkStatus);
   private readonly device = inject(Device);
   private readonly outbox = outboxOnDemand();
-  private readonly renewal = inject(SessionRenewal);
+  private readonly injector = inject(EnvironmentInjector);
+  /** Fetched when a session first expires: no start needs its dialog and words. */
+  private readonly renewal = loadOnce(() =>
+    import('./session-renewal').then((m) => this.injector.get(m.SessionRenewal)),
+  );
   private readonly rootStack = viewChild.required(IonNav);
 
   /** Back presses within the exit window: 0, or 1 once armed. */
@@ -104,10 +115,12 @@ export class MyApp implements AfterViewInit {
 
   /** The screen stays under a login dialog; only when its user does not log in again does it go. */
   private async onSessionExpired(): Promise<void> {
-    if (await this.renewal.renew()) {
+    // Without its code (the network went at that moment) the user logs in on the login screen instead.
+    const renewal = await this.renewal().catch(() => undefined);
+    if (renewal && (await renewal.renew())) {
       // A roll call the expired session could not send goes with the new token.
       this.outbox((outbox) => outbox.sendWaiting());
-      await this.renewal.offerStoppedSends();
+      await renewal.offerStoppedSends();
       return;
     }
     this.auth.logout();

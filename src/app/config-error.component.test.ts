@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Device } from '../platform/device';
 import { FakeDevice } from '../testing/fake-device';
-import { CONFIG_ERROR, ConfigErrorComponent } from './config-error.component';
+import { CONFIG_PROBLEM, ConfigErrorComponent } from './config-error.component';
 import { fakes } from '../testing/test-platform';
 
 describe('ConfigErrorComponent', () => {
@@ -10,7 +10,7 @@ describe('ConfigErrorComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: CONFIG_ERROR, useValue: 'The setting "serverBaseUrl" is missing.' },
+        { provide: CONFIG_PROBLEM, useValue: { kind: 'missing', setting: 'serverBaseUrl' } },
         { provide: Device, useClass: FakeDevice },
       ],
     });

@@ -23,6 +23,14 @@ export function templateLiterals(template: string): string[] {
       found.push(`${name}="${value}"`);
     }
   }
+  // A text a binding falls back to, such as {{ picked() || 'None' }}.
+  for (const [, binding] of template.matchAll(/\{\{([\s\S]*?)\}\}/g)) {
+    for (const [literal, , value] of binding!.matchAll(/(['"])((?:(?!\1).)*)\1/g)) {
+      if (hasWords(value!)) {
+        found.push(literal);
+      }
+    }
+  }
   const text = template
     .replace(/<!--[\s\S]*?-->/g, ' ')
     .replace(/\{\{[\s\S]*?\}\}/g, ' ')
@@ -55,6 +63,8 @@ describe('visible texts', () => {
     ['<ion-title>Holiday</ion-title>', ['Holiday']],
     ['<app-detail-row label="From" [value]="x" />', ['label="From"']],
     ['@if (shown()) {\n  <p>{{ text.note }}</p>\n}', []],
+    ["<ion-button>{{ fromText() || 'DD MMM YYYY' }}</ion-button>", ["'DD MMM YYYY'"]],
+    ['<ion-button [fill]="fill(\'en\')">{{ label() }}</ion-button>', []],
     ['<ion-input [label]="text.userName" autocomplete="username" />', []],
     ['<!-- A note for developers. -->\n<p class="product-word">Skolva</p>', []],
   ])('finds the plain texts of %j', (template, found) => {

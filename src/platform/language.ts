@@ -4,6 +4,9 @@ export type LanguageCode = 'en' | 'hi' | 'kn';
 
 const CODES: readonly LanguageCode[] = ['en', 'hi', 'kn'];
 
+/** Each language named as its readers write it, whatever language the app shows. */
+export const OWN_NAMES: Readonly<Record<LanguageCode, string>> = { en: 'English', hi: 'हिन्दी', kn: 'ಕನ್ನಡ' };
+
 /** The language the app speaks, and the user's choice of another, which the phone remembers. */
 export abstract class LanguageChoice {
   abstract readonly current: LanguageCode;

@@ -99,7 +99,7 @@ export class IonicOverlays extends Overlays {
   }
 
   private async presentToast(options: ToastOptions): Promise<HTMLIonToastElement> {
-    const label = options.closeButton === true ? 'Close' : options.closeButton;
+    const label = options.closeButton === true ? $localize`Close` : options.closeButton;
     const toast = await this.toasts.create({
       message: options.message,
       duration: options.duration ?? 0,

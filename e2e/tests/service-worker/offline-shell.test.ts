@@ -30,6 +30,14 @@ it('opens the login screen without a network, with the "Connection Problem" toas
     .toContain('Connection Problem');
 });
 
+it('opens a Hindi phone in Hindi without a network, from the worker of the folder the server sent it to', async () => {
+  const phone = await installedPhone(journey, { locale: 'hi-IN' });
+  expect(new URL(phone.page.url()).pathname).toBe('/hi/');
+  await reloadOffline(phone);
+  await expect.poll(() => phone.page.getByRole('button', { name: 'लॉग इन', exact: true }).isVisible()).toBe(true);
+  expect(await phone.page.locator('html').getAttribute('lang')).toBe('hi');
+});
+
 it('never keeps a server reply', async () => {
   const phone = await installedPhone(journey);
   await logIn(phone, 'admin');

@@ -133,14 +133,18 @@ const PATTERNS = Object.keys(CATALOGUE)
     return { english, names, pattern: new RegExp(`^${source}$`) };
   });
 
+const QVALUE = /^\s*q=(0(?:\.\d{0,3})?|1(?:\.0{0,3})?)\s*$/i;
+
 /** The first of the caller's languages the server speaks, by Accept-Language and its q-values. */
 export function replyLanguageOf(acceptLanguage: string | undefined): ReplyLanguage {
   const wanted = (acceptLanguage ?? '')
     .split(',')
     .map((entry, index) => {
       const [tag = '', ...parameters] = entry.trim().split(';');
-      const q = parameters.map((parameter) => /^\s*q=([\d.]+)\s*$/.exec(parameter)?.[1]).find(Boolean);
-      return { primary: tag.split('-')[0]!.toLowerCase(), q: q === undefined ? 1 : Number(q), index };
+      const weight = parameters.find((parameter) => /^\s*q=/i.test(parameter));
+      // A weight that is no q-value ("q=high") leaves the entry out rather than ranking it first.
+      const q = weight === undefined ? 1 : Number(QVALUE.exec(weight)?.[1] ?? 0);
+      return { primary: tag.split('-')[0]!.toLowerCase(), q, index };
     })
     .filter(({ q }) => q > 0)
     .sort((a, b) => b.q - a.q || a.index - b.index);

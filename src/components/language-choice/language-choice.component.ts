@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { LanguageChoice } from '../../platform/language';
+import { LanguageChoice, type LanguageCode } from '../../platform/language';
 import { whenIdle } from '../../platform/when-idle';
 
 /**
@@ -20,7 +20,7 @@ import { whenIdle } from '../../platform/when-idle';
           lang="en"
           [fill]="fill('en')"
           [attr.aria-pressed]="current === 'en'"
-          (click)="language.choose('en')"
+          (click)="choose('en')"
           >English</ion-button
         >
         <ion-button
@@ -28,7 +28,7 @@ import { whenIdle } from '../../platform/when-idle';
           lang="hi"
           [fill]="fill('hi')"
           [attr.aria-pressed]="current === 'hi'"
-          (click)="language.choose('hi')"
+          (click)="choose('hi')"
           >हिन्दी</ion-button
         >
         <ion-button
@@ -36,7 +36,7 @@ import { whenIdle } from '../../platform/when-idle';
           lang="kn"
           [fill]="fill('kn')"
           [attr.aria-pressed]="current === 'kn'"
-          (click)="language.choose('kn')"
+          (click)="choose('kn')"
           >ಕನ್ನಡ</ion-button
         >
       </div>
@@ -57,8 +57,19 @@ export class LanguageChoiceComponent {
   /** The row comes once the phone is idle after the screen's first frame: it is not needed to log in. */
   protected readonly shown = signal(false);
 
+  /** Asked before the app opens again in another language; the switch goes ahead only on true. */
+  readonly confirm = input<(code: LanguageCode) => Promise<boolean>>();
+
   constructor() {
     afterNextRender(() => whenIdle(() => this.shown.set(true)));
+  }
+
+  protected async choose(code: LanguageCode): Promise<void> {
+    const confirm = this.confirm();
+    if (code === this.current || (confirm && !(await confirm(code)))) {
+      return;
+    }
+    this.language.choose(code);
   }
 
   protected fill(code: string): 'solid' | 'clear' {

@@ -1,13 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, input, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, model, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { LanguageChoice, type LanguageCode } from '../../platform/language';
 import { formatServerDate } from '../../shared/dates';
 
 type Picker = 'from' | 'to';
+
+/** The picker's month names and order; English keeps the day-month-year wheel it always had. */
+const PICKER_LOCALES: Readonly<Record<LanguageCode, string>> = { en: 'en-GB', hi: 'hi-IN', kn: 'kn-IN' };
 
 /**
  * The From and To pickers of a notification form, as year-month-day texts. The To picker appears
@@ -24,7 +28,12 @@ export class NotificationPeriodComponent {
   readonly text = {
     from: $localize`From Date:`,
     to: $localize`To Date:`,
+    /** The date's pattern until one is picked. */
+    noDate: $localize`DD MMM YYYY`,
+    cancel: $localize`Cancel`,
+    done: $localize`Done`,
   };
+  readonly pickerLocale = PICKER_LOCALES[inject(LanguageChoice).current];
   readonly from = model<string | undefined>();
   readonly to = model<string | undefined>();
   readonly earliest = input.required<string>();

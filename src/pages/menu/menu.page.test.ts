@@ -164,6 +164,35 @@ describe('MenuPage', () => {
     expect(shownTitles(next)).toEqual(MENUS['Hostel_Warden'].map(([title]) => title));
   });
 
+  it.each([
+    ['Cancel', []],
+    ['Change', ['kn']],
+    [undefined, []],
+  ] as const)('asks before switching language while signed in; %s switches to %j', async (answer, chosen) => {
+    const { fixture } = setUp();
+    fakes.overlays.alertAnswer = () => answer;
+    const kannada = await vi.waitFor(() => {
+      fixture.detectChanges();
+      const button = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-footer ion-button')].find(
+        (candidate) => candidate.textContent?.trim() === 'ಕನ್ನಡ',
+      );
+      expect(button).toBeDefined();
+      return button as HTMLElement;
+      // The row comes once the page is idle, or after a second.
+    }, 3000);
+    kannada.click();
+    await settle();
+    expect(fakes.overlays.alerts).toEqual([
+      {
+        title: 'Change the language?',
+        message:
+          'The app opens again in ಕನ್ನಡ, and you log in again. A roll call or a notification you have started is kept.',
+        buttons: ['Cancel', 'Change'],
+      },
+    ]);
+    expect(fakes.language.chosen).toEqual(chosen);
+  });
+
   it('shows "Menu" and a Logout button in the right half of the footer', () => {
     const { fixture } = setUp();
     const page = fixture.nativeElement as HTMLElement;

@@ -18,6 +18,8 @@ import { LanguageChoiceComponent } from '../../components/language-choice/langua
 import type { ScreenName } from '../../platform/screen-names';
 import { IonicNavigation, Navigation } from '../../platform/navigation';
 import { TabDrafts } from '../../platform/tab-drafts';
+import { type LanguageCode, OWN_NAMES } from '../../platform/language';
+import { Overlays } from '../../platform/overlays';
 import { registerIcons } from '../../platform/icons';
 import { AuthenticationProvider } from '../../providers/authentication/authentication.provider';
 import { ServerAccess } from '../../providers/server-access/server-access.service';
@@ -55,7 +57,16 @@ export class MenuPage {
   private readonly ionicNavigation = inject(IonicNavigation);
   private readonly server = inject(ServerAccess);
   private readonly drafts = inject(TabDrafts);
-  readonly text = { menu: $localize`Menu`, logout: $localize`Logout` };
+  private readonly overlays = inject(Overlays);
+  readonly text = {
+    menu: $localize`Menu`,
+    logout: $localize`Logout`,
+    languageTitle: $localize`Change the language?`,
+    languageMessage: (name: string) =>
+      $localize`The app opens again in ${name}:language:, and you log in again. A roll call or a notification you have started is kept.`,
+    cancel: $localize`Cancel`,
+    change: $localize`Change`,
+  };
   private readonly content = viewChild.required(IonNav);
 
   private readonly classTeacher = inject(RestClassTeacherProvider);
@@ -86,6 +97,20 @@ export class MenuPage {
   openPage(page: ScreenName): Promise<void> {
     return this.navigation.setContentRoot(page);
   }
+
+  /**
+   * The token lives in memory only, so the reload into another language signs the user out: they
+   * are told first, and may stay. The drafts live in the tab, so they come back after the next login.
+   */
+  readonly confirmLanguage = async (code: LanguageCode): Promise<boolean> => {
+    const { languageTitle, languageMessage, cancel, change } = this.text;
+    const pressed = await this.overlays.alert({
+      title: languageTitle,
+      message: languageMessage(OWN_NAMES[code]),
+      buttons: [cancel, change],
+    });
+    return pressed === change;
+  };
 
   async logout(): Promise<void> {
     this.auth.logout();

@@ -1,4 +1,8 @@
-import { loadSettings, parseSettings } from './app-settings';
+import { type SettingsResult, loadSettings, parseSettings } from './app-settings';
+import { settingsProblemText } from './settings-problem-text';
+
+/** The problem as the error screen words it. */
+const problemOf = (result: SettingsResult) => ('problem' in result ? settingsProblemText(result.problem) : undefined);
 
 const GOOD = {
   serverBaseUrl: '/m2028/',
@@ -36,7 +40,7 @@ describe('parseSettings', () => {
 
   it('refuses a relative server address on a device, saying what to write instead', () => {
     const result = parseSettings({ ...GOOD, serverBaseUrl: 'https://school.example.org/m2028/' }, DEVICE);
-    expect('error' in result && result.error).toBe(
+    expect(problemOf(result)).toBe(
       'The setting "hostelServerBaseUrl" is "/m2020/", an address inside the app on this phone. ' +
         'Put the school server\'s full address in config.json, such as "https://school.example.org/m2020/".',
     );
@@ -72,7 +76,7 @@ describe('parseSettings', () => {
     ['no object at all', 'hello', 'does not hold a settings object'],
   ])('names the setting at fault for %s', (_case, raw, message) => {
     const result = parseSettings(raw, WEB);
-    expect('error' in result && result.error).toContain(message);
+    expect(problemOf(result)).toContain(message);
   });
 });
 
@@ -83,6 +87,6 @@ describe('loadSettings', () => {
     ['no answer', () => Promise.reject(new TypeError('offline')), 'could not be read'],
   ])('reports %s', async (_case, fetchConfig, message) => {
     const result = await loadSettings(fetchConfig, WEB);
-    expect('error' in result && result.error).toContain(message);
+    expect(problemOf(result)).toContain(message);
   });
 });

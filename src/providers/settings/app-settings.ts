@@ -17,7 +17,18 @@ export interface AppSettings {
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
 
-export type SettingsResult = { settings: AppSettings } | { error: string };
+/** What is wrong with the settings, for the error screen to word (its texts stay off the first download). */
+export type SettingsProblem =
+  | { kind: 'missing'; setting: string }
+  | { kind: 'noFinalSlash'; setting: string; value: string }
+  | { kind: 'notAnAddress'; setting: string; value: string }
+  | { kind: 'insideTheApp'; setting: string; value: string; example: string }
+  | { kind: 'notHttps'; setting: string; value: string }
+  | { kind: 'unknownSmsLanguage'; value: unknown }
+  | { kind: 'notAnObject' }
+  | { kind: 'unreadable'; status?: number };
+
+export type SettingsResult = { settings: AppSettings } | { problem: SettingsProblem };
 
 function absoluteAddress(value: string): URL | undefined {
   try {
@@ -32,24 +43,20 @@ export interface SettingsPlace {
   native: boolean;
 }
 
-function checkBase(name: string, value: unknown, { native }: SettingsPlace): string | undefined {
+function checkBase(setting: string, value: unknown, { native }: SettingsPlace): SettingsProblem | undefined {
   if (typeof value !== 'string' || value === '') {
-    return `The setting "${name}" is missing.`;
+    return { kind: 'missing', setting };
   }
   if (!value.endsWith('/')) {
-    return `The setting "${name}" must end in "/", but it is "${value}".`;
+    return { kind: 'noFinalSlash', setting, value };
   }
   try {
     new URL(value, 'http://localhost/');
   } catch {
-    return `The setting "${name}" is not an address: "${value}".`;
+    return { kind: 'notAnAddress', setting, value };
   }
   if (native && !absoluteAddress(value)) {
-    const example = new URL(value, 'https://school.example.org/').href;
-    return (
-      `The setting "${name}" is "${value}", an address inside the app on this phone. ` +
-      `Put the school server's full address in config.json, such as "${example}".`
-    );
+    return { kind: 'insideTheApp', setting, value, example: new URL(value, 'https://school.example.org/').href };
   }
   return undefined;
 }
@@ -61,37 +68,38 @@ function isSecure(address: URL): boolean {
   return address.protocol === 'https:' || (address.protocol === 'http:' && LOOPBACK_HOSTS.has(address.hostname));
 }
 
-function checkVideo(value: unknown): string | undefined {
+function checkVideo(value: unknown): SettingsProblem | undefined {
+  const setting = 'promoVideoUrl';
   if (typeof value !== 'string' || value === '') {
-    return 'The setting "promoVideoUrl" is missing.';
+    return { kind: 'missing', setting };
   }
   const address = absoluteAddress(value);
   if (address && isSecure(address)) {
     return undefined;
   }
-  return `The setting "promoVideoUrl" must be an https address, but it is "${value}".`;
+  return { kind: 'notHttps', setting, value };
 }
 
-function checkSmsLanguage(value: unknown): string | undefined {
+function checkSmsLanguage(value: unknown): SettingsProblem | undefined {
   if (value === undefined || SMS_LANGUAGES.includes(value as SmsLanguage)) {
     return undefined;
   }
-  return `The setting "smsLanguage" must be one of ${SMS_LANGUAGES.join(', ')}, but it is ${JSON.stringify(value)}.`;
+  return { kind: 'unknownSmsLanguage', value };
 }
 
 /** Checks a decoded config.json; the first problem found names its setting. */
 export function parseSettings(raw: unknown, place: SettingsPlace): SettingsResult {
   if (typeof raw !== 'object' || raw === null) {
-    return { error: 'config.json does not hold a settings object.' };
+    return { problem: { kind: 'notAnObject' } };
   }
   const config = raw as Record<string, unknown>;
-  const error =
+  const problem =
     checkBase('serverBaseUrl', config['serverBaseUrl'], place) ??
     checkBase('hostelServerBaseUrl', config['hostelServerBaseUrl'], place) ??
     checkVideo(config['promoVideoUrl']) ??
     checkSmsLanguage(config['smsLanguage']);
-  if (error) {
-    return { error };
+  if (problem) {
+    return { problem };
   }
   return {
     settings: {
@@ -110,10 +118,10 @@ export async function loadSettings(
   try {
     const response = await fetchConfig();
     if (!response.ok) {
-      return { error: `config.json could not be read (status ${response.status}).` };
+      return { problem: { kind: 'unreadable', status: response.status } };
     }
     return parseSettings(JSON.parse(await response.text()), place);
   } catch {
-    return { error: 'config.json could not be read or is not valid JSON.' };
+    return { problem: { kind: 'unreadable' } };
   }
 }
