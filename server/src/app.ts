@@ -10,7 +10,7 @@ import { registerSignInCodeRoute } from './auth/sign-in-code-route.js';
 import { schoolMigrations } from './db/school-migrations.js';
 import { serverSecret } from './auth/server-secret.js';
 import { purgeDeadCredentials } from './auth/purge.js';
-import { loggerOptions, type LogStream } from './logging.js';
+import { loggingOptions, type LogStream } from './logging.js';
 import { connectionOptions, limitConnections } from './connection-limits.js';
 import { createGateway } from './sms/gateway.js';
 import { SmsOutbox } from './sms/outbox.js';
@@ -101,7 +101,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { allowUnionTypes: true } },
-    logger: loggerOptions(settings.logLevel, logStream),
+    ...loggingOptions(settings.logLevel, logStream),
     trustProxy: settings.trustProxy,
     ...connectionOptions(settings),
     ...tlsServerOptions(settings),
