@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database, Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
@@ -63,6 +63,20 @@ function callerOrThrow(request: FastifyRequest): Caller {
   return request.caller;
 }
 
+/** Refuses a caller of a listed role who asks about another's records (the id given is not theirs). */
+function ownRecordsOnly(ownId: NonNullable<AnyAction['ownId']>): preHandlerHookHandler {
+  // A callback, not an async function: it waits for nothing.
+  return (request, reply, done) => {
+    const caller = callerOrThrow(request);
+    const idOf = ownId[caller.userType];
+    if (idOf && String(idOf({ query: request.query, body: request.body })) !== caller.userName) {
+      void reply.code(403).send({ Message: 'You may only ask about your own records.' });
+      return;
+    }
+    done();
+  };
+}
+
 /** Registers every action with its checks: token (401), role (403), schema (400), own id (403). */
 export function registerActions(app: FastifyInstance, actions: readonly AnyAction[], services: ActionServices): void {
   const { db, settings, outbox, academicYear, clock } = services;
@@ -96,28 +110,28 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
         ...(def.body ? { body: def.body } : {}),
         response: { 200: replySchemaOf(def), '4xx': REFUSAL, '5xx': REFUSAL },
       },
-      onRequest: async (request, reply) => {
+      // A callback, not an async function: a caller seen in the last moment is known without waiting.
+      onRequest: (request, reply, done) => {
+        const admit = (caller: Caller | undefined) => {
+          if (!caller) {
+            void reply.code(401).send({ Message: 'Authorization has been denied for this request.' });
+          } else if (!def.roles.includes(caller.userType)) {
+            void reply.code(403).send({ Message: 'This action is not open to your role.' });
+          } else {
+            request.caller = caller;
+            done();
+          }
+        };
         const token = bearerToken(request.headers.authorization);
-        const caller = token ? await callers.callerOf(token) : undefined;
-        if (!caller) {
-          return reply.code(401).send({ Message: 'Authorization has been denied for this request.' });
-        }
-        if (!def.roles.includes(caller.userType)) {
-          return reply.code(403).send({ Message: 'This action is not open to your role.' });
-        }
-        request.caller = caller;
-        return undefined;
-      },
-      // A callback, not an async function: it waits for nothing, and every request passes here.
-      preHandler: (request, reply, done) => {
-        const caller = callerOrThrow(request);
-        const ownId = def.ownId?.[caller.userType];
-        if (ownId && String(ownId({ query: request.query, body: request.body })) !== caller.userName) {
-          void reply.code(403).send({ Message: 'You may only ask about your own records.' });
+        const known = token === undefined ? undefined : callers.known(token);
+        if (known || token === undefined) {
+          admit(known);
           return;
         }
-        done();
+        callers.callerOf(token).then(admit, done);
       },
+      // Only an action that limits a role to its own records needs the check, after validation.
+      ...(def.ownId ? { preHandler: ownRecordsOnly(def.ownId) } : {}),
       handler: async (request, reply) => {
         void reply.header('Cache-Control', 'no-store');
         const sms = new ActionSms(outbox);
