@@ -52,3 +52,22 @@ describe('the request log, at level info', () => {
     expect(completed?.reqId).toBe(failure?.reqId);
   });
 });
+
+it('at level warn writes no line for an answered request, and a failed one with its error and request id', async () => {
+  const lines: string[] = [];
+  const server = await startTestServer({ LOG_LEVEL: 'warn' }, { write: (line) => void lines.push(line) });
+  try {
+    const admin = server.tokenFor('admin');
+    expect((await server.get('/m2028/api/Admin/GetHolidays', admin)).statusCode).toBe(200);
+    expect(lines).toEqual([]);
+    await server.rows('DROP TABLE holidays');
+    expect((await server.get('/m2028/api/Admin/GetHolidays', admin)).statusCode).toBe(500);
+    const logged = lines.map((line) => JSON.parse(line) as Line);
+    expect(logged.map((line) => line.msg)).not.toContain('request completed');
+    const failure = logged.find((line) => line.err);
+    expect(failure?.err?.stack).toMatch(/holidays/);
+    expect(failure?.reqId).toBeTruthy();
+  } finally {
+    await server.close();
+  }
+});
