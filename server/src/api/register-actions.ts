@@ -33,8 +33,8 @@ const ACCEPTED = { Message: 'Accepted' };
  * Every reply is JSON, a bare string ("2026/2027") included, written by the action's reply schema: a
  * member the handler lacks fails the request instead of reaching the client as an empty screen.
  */
-function json(reply: FastifyReply, status: number, value: unknown): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(reply.serialize(value));
+function json(reply: FastifyReply, status: number, value: unknown): void {
+  void reply.code(status).type('application/json; charset=utf-8').send(reply.serialize(value));
 }
 
 /** The schema of an action's reply; an action without one is a fault of the code, found at start. */
@@ -86,8 +86,8 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
   for (const def of actions) {
-    const run = (request: FastifyRequest, sms: ActionSms) => async (on: Db) =>
-      (await def.handle({
+    const handle = (request: FastifyRequest, on: Db, sms: ActionSms) =>
+      def.handle({
         db: on,
         settings,
         academicYear,
@@ -100,7 +100,39 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
           const value = request.headers[name];
           return typeof value === 'string' ? value : undefined;
         },
-      })) ?? ACCEPTED;
+      });
+    const run = (request: FastifyRequest, sms: ActionSms) => async (on: Db) =>
+      (await handle(request, on, sms)) ?? ACCEPTED;
+    // A read on SQLite has its rows at once: its reply goes out without waiting for a promise.
+    const read = (request: FastifyRequest, reply: FastifyReply): Promise<void> | undefined => {
+      const result = handle(request, db, new ActionSms(outbox));
+      if (result instanceof Promise) {
+        return result.then((value: unknown) => json(reply, 200, value ?? ACCEPTED));
+      }
+      json(reply, 200, result ?? ACCEPTED);
+      return undefined;
+    };
+    const post = async (request: FastifyRequest, reply: FastifyReply) => {
+      const sms = new ActionSms(outbox);
+      const write = run(request, sms);
+      const key = request.headers['idempotency-key'];
+      if (typeof key !== 'string') {
+        const result = await db.transaction().execute((trx) => write(trx));
+        await deliver(sms);
+        json(reply, 200, result);
+        return;
+      }
+      if (!IDEMPOTENCY_KEY.test(key)) {
+        throw new ActionError(400, 'Idempotency-Key must be 8 to 100 letters, digits, "-" or "_"');
+      }
+      const result = await idempotency.once(
+        callerOrThrow(request).userName,
+        key,
+        { method: request.method, url: request.url, body: request.body ?? null },
+        { write, queuedTexts: () => sms.queuedAny(), afterCommit: () => deliver(sms) },
+      );
+      json(reply, 200, result);
+    };
 
     routes.route({
       method: def.method,
@@ -132,29 +164,9 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
       },
       // Only an action that limits a role to its own records needs the check, after validation.
       ...(def.ownId ? { preHandler: ownRecordsOnly(def.ownId) } : {}),
-      handler: async (request, reply) => {
+      handler: (request, reply) => {
         void reply.header('Cache-Control', 'no-store');
-        const sms = new ActionSms(outbox);
-        const write = run(request, sms);
-        if (def.method !== 'POST') {
-          return json(reply, 200, await write(db));
-        }
-        const key = request.headers['idempotency-key'];
-        if (typeof key !== 'string') {
-          const result = await db.transaction().execute((trx) => write(trx));
-          await deliver(sms);
-          return json(reply, 200, result);
-        }
-        if (!IDEMPOTENCY_KEY.test(key)) {
-          throw new ActionError(400, 'Idempotency-Key must be 8 to 100 letters, digits, "-" or "_"');
-        }
-        const result = await idempotency.once(
-          callerOrThrow(request).userName,
-          key,
-          { method: request.method, url: request.url, body: request.body ?? null },
-          { write, queuedTexts: () => sms.queuedAny(), afterCommit: () => deliver(sms) },
-        );
-        return json(reply, 200, result);
+        return def.method === 'POST' ? post(request, reply) : read(request, reply);
       },
     });
   }
