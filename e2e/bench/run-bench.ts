@@ -236,7 +236,10 @@ const groups: (() => Promise<Figure[]>)[] = [
       measure(
         [
           ...serverLoadRows('SQLite'),
-          { name: '  reads/s of a bare route of the same read over the same database', unit: 'req/s' },
+          {
+            name: '  reads/s of a bare route of the same read over the same database, with the same headers',
+            unit: 'req/s',
+          },
           { name: '  reads against the bare route', unit: '×', budget: 0.85, decimals: 2, atLeast: true },
         ],
         () => withBareReadRoute(server, (floor) => serverLoadFigures([server.url], floor)),

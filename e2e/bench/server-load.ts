@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Agent, request } from 'node:http';
-import { execFile } from 'node:child_process';
+import { type ChildProcess, execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ const LOAD_SECONDS = 5;
 
 interface Reply {
   status: number;
+  headers: NodeJS.Dict<string | string[]>;
   body: string;
 }
 
@@ -25,7 +26,7 @@ export function send(
       let body = '';
       incoming.setEncoding('utf8');
       incoming.on('data', (chunk: string) => (body += chunk));
-      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, body }));
+      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body }));
     });
     outgoing.on('error', reject);
     outgoing.end(options.body);
@@ -122,13 +123,20 @@ async function firstRollCall(agent: Agent, base: string, authorization: string):
   return { sectionId: SectionId, students };
 }
 
+/** Starts the floor of the reads with the header block every reply of the server carries; gives its address. */
+export type ReadFloor = (headers: Record<string, string>) => Promise<string>;
+
+/** What each connection and each body has of its own; the rest of a reply's headers are the server's block. */
+const HEADERS_OF_THE_REPLY = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+
 /**
  * Read requests per second for the general notification list, then attendance posts per second, each
  * with its own write key and the body the phone sends for one student of a roll call; both with 50
  * keep-alive connections spread over the instances given. With a floor (a bare route of the same
- * read), each read run follows one against the floor, and the floor's figures and the ratios come after.
+ * read, sending the same header block), each read run follows one against the floor, and the floor's
+ * figures and the ratios come after.
  */
-export async function serverLoadFigures(bases: readonly string[], floor?: string): Promise<number[][]> {
+export async function serverLoadFigures(bases: readonly string[], startFloor?: ReadFloor): Promise<number[][]> {
   const base = bases[0]!;
   const agent = new Agent({ keepAlive: true });
   try {
@@ -136,7 +144,16 @@ export async function serverLoadFigures(bases: readonly string[], floor?: string
     const authorization = `bearer ${token.access_token}`;
     const year = await readJson<string>(agent, new URL('/m2028/api/Admin/GetAcademicYear', base), authorization);
     const readPath = `/m2028/api/Student/GetGeneralNotification?AcademicYear=${encodeURIComponent(year)}`;
-    await readJson(agent, new URL(readPath, base), authorization);
+    const read = await send(agent, new URL(readPath, base), { headers: { authorization } });
+    if (read.status !== 200) {
+      throw new Error(`the notification list answered ${read.status}`);
+    }
+    const headerBlock = Object.fromEntries(
+      Object.entries(read.headers).flatMap(([name, value]) =>
+        HEADERS_OF_THE_REPLY.has(name) || value === undefined ? [] : [[name, String(value)]],
+      ),
+    );
+    const floor = startFloor ? await startFloor(headerBlock) : undefined;
 
     const { sectionId, students } = await firstRollCall(agent, base, authorization);
     let posted = 0;
@@ -234,18 +251,29 @@ async function readLoad(bases: readonly string[], path: string, authorization: s
   return rates.reduce((sum, { stdout }) => sum + Number(stdout), 0);
 }
 
-/** Runs `measure` beside a bare route of the notification read over the server's own SQLite file. */
-export async function withBareReadRoute<T>(server: RunningServer, measure: (floor: string) => Promise<T>): Promise<T> {
+/**
+ * Runs `measure` with a way to start a bare route of the notification read over the server's own
+ * SQLite file, stopped at the end.
+ */
+export async function withBareReadRoute<T>(
+  server: RunningServer,
+  measure: (startFloor: ReadFloor) => Promise<T>,
+): Promise<T> {
   const script = fileURLToPath(new URL('./bare-read-route.ts', import.meta.url));
-  const { child, url } = await launch({ BARE_ROUTE_DATABASE: join(server.dataDir, 'school.sqlite') }, [
-    process.execPath,
-    '--import',
-    'tsx',
-    script,
-  ]);
+  let started: ChildProcess | undefined;
   try {
-    return await measure(url);
+    return await measure(async (headers) => {
+      const { child, url } = await launch(
+        {
+          BARE_ROUTE_DATABASE: join(server.dataDir, 'school.sqlite'),
+          BARE_ROUTE_HEADERS: JSON.stringify(headers),
+        },
+        [process.execPath, '--import', 'tsx', script],
+      );
+      started = child;
+      return url;
+    });
   } finally {
-    child.kill('SIGTERM');
+    started?.kill('SIGTERM');
   }
 }

@@ -10,7 +10,7 @@ import { registerSignInCodeRoute } from './auth/sign-in-code-route.js';
 import { schoolMigrations } from './db/school-migrations.js';
 import { serverSecret } from './auth/server-secret.js';
 import { purgeDeadCredentials } from './auth/purge.js';
-import { loggerOptions, type LogStream } from './logging.js';
+import { loggingOptions, type LogStream } from './logging.js';
 import { connectionOptions, limitConnections } from './connection-limits.js';
 import { createGateway } from './sms/gateway.js';
 import { SmsOutbox } from './sms/outbox.js';
@@ -36,6 +36,8 @@ const BODY_LIMIT = 100 * 1024;
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 
+const MAY_NOT_DECODE = /%(?![0-7][0-9A-Fa-f])/;
+
 function badRequest(message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode: 400 });
 }
@@ -45,10 +47,11 @@ function badRequest(message: string): Error & { statusCode: number } {
  * actions as replacement characters, or as literal percent signs, and be stored so.
  */
 function rejectTextThatIsNotUtf8(app: FastifyInstance): void {
-  // Only an escape can be malformed, and most queries have none: every request passes here.
+  // Only an escape past ASCII, or a percent sign that starts none, can fail to decode, and most
+  // queries have neither: every request passes here.
   app.addHook('onRequest', (request, _reply, done) => {
     const start = request.url.indexOf('?');
-    if (start < 0 || !request.url.includes('%', start)) {
+    if (start < 0 || !MAY_NOT_DECODE.test(request.url.slice(start))) {
       done();
       return;
     }
@@ -101,7 +104,7 @@ export async function buildServer(settings: ServerSettings, logStream?: LogStrea
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { allowUnionTypes: true } },
-    logger: loggerOptions(settings.logLevel, logStream),
+    ...loggingOptions(settings.logLevel, logStream),
     trustProxy: settings.trustProxy,
     ...connectionOptions(settings),
     ...tlsServerOptions(settings),

@@ -83,4 +83,16 @@ describe('the input checks of the actions', () => {
     const reply = await server.get(`/m2028/api/NonTeachingStaff/GetBetweenPoint?${query}`, admin);
     expect(checkOutcome(reply)).toBe(outcome);
   });
+
+  it.each([
+    ['an escape of ASCII', 'AcademicYear=2026%2F2027', 200],
+    ['escapes of UTF-8', 'AcademicYear=Ann%C3%A9e', 200],
+    ['an escape that is not UTF-8', 'AcademicYear=%C3', 400],
+    ['a lone byte past ASCII', 'AcademicYear=%80', 400],
+    ['a percent sign that starts no escape', 'AcademicYear=50%25%zz', 400],
+    ['a percent sign at the end', 'AcademicYear=2026%', 400],
+  ])('a query with %s is answered %i', async (_case, query, status) => {
+    const reply = await server.get(`/m2028/api/Student/GetGeneralNotification?${query}`, admin);
+    expect(reply.statusCode, reply.body).toBe(status);
+  });
 });

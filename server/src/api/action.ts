@@ -57,8 +57,11 @@ export interface ActionDef<Q extends InputSchema = undefined, B extends InputSch
   body?: B;
   /** For a caller of a listed role, the id this returns must be the caller's own, else 403. */
   ownId?: Partial<Record<UserType, (input: ActionInput<InputOf<Q>, InputOf<B>>) => unknown>>;
-  /** A write's handler runs inside its transaction, with its Idempotency-Key row: `db` is that transaction. */
-  handle(context: ActionContext<InputOf<Q>, InputOf<B>>): Promise<unknown>;
+  /**
+   * Gives the reply, or a promise of it (a read on SQLite has its rows at once). A write's handler runs
+   * inside its transaction, with its Idempotency-Key row: `db` is that transaction.
+   */
+  handle(context: ActionContext<InputOf<Q>, InputOf<B>>): unknown;
 }
 
 // Handlers are checked against their own schemas; the registry only needs the common shape.

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database, Db } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
@@ -33,8 +33,8 @@ const ACCEPTED = { Message: 'Accepted' };
  * Every reply is JSON, a bare string ("2026/2027") included, written by the action's reply schema: a
  * member the handler lacks fails the request instead of reaching the client as an empty screen.
  */
-function json(reply: FastifyReply, status: number, value: unknown): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(reply.serialize(value));
+function json(reply: FastifyReply, status: number, value: unknown): void {
+  void reply.code(status).type('application/json; charset=utf-8').send(reply.serialize(value));
 }
 
 /** The schema of an action's reply; an action without one is a fault of the code, found at start. */
@@ -63,6 +63,20 @@ function callerOrThrow(request: FastifyRequest): Caller {
   return request.caller;
 }
 
+/** Refuses a caller of a listed role who asks about another's records (the id given is not theirs). */
+function ownRecordsOnly(ownId: NonNullable<AnyAction['ownId']>): preHandlerHookHandler {
+  // A callback, not an async function: it waits for nothing.
+  return (request, reply, done) => {
+    const caller = callerOrThrow(request);
+    const idOf = ownId[caller.userType];
+    if (idOf && String(idOf({ query: request.query, body: request.body })) !== caller.userName) {
+      void reply.code(403).send({ Message: 'You may only ask about your own records.' });
+      return;
+    }
+    done();
+  };
+}
+
 /** Registers every action with its checks: token (401), role (403), schema (400), own id (403). */
 export function registerActions(app: FastifyInstance, actions: readonly AnyAction[], services: ActionServices): void {
   const { db, settings, outbox, academicYear, clock } = services;
@@ -72,8 +86,8 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
   for (const def of actions) {
-    const run = (request: FastifyRequest, sms: ActionSms) => async (on: Db) =>
-      (await def.handle({
+    const handle = (request: FastifyRequest, on: Db, sms: ActionSms) =>
+      def.handle({
         db: on,
         settings,
         academicYear,
@@ -86,7 +100,39 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
           const value = request.headers[name];
           return typeof value === 'string' ? value : undefined;
         },
-      })) ?? ACCEPTED;
+      });
+    const run = (request: FastifyRequest, sms: ActionSms) => async (on: Db) =>
+      (await handle(request, on, sms)) ?? ACCEPTED;
+    // A read on SQLite has its rows at once: its reply goes out without waiting for a promise.
+    const read = (request: FastifyRequest, reply: FastifyReply): Promise<void> | undefined => {
+      const result = handle(request, db, new ActionSms(outbox));
+      if (result instanceof Promise) {
+        return result.then((value: unknown) => json(reply, 200, value ?? ACCEPTED));
+      }
+      json(reply, 200, result ?? ACCEPTED);
+      return undefined;
+    };
+    const post = async (request: FastifyRequest, reply: FastifyReply) => {
+      const sms = new ActionSms(outbox);
+      const write = run(request, sms);
+      const key = request.headers['idempotency-key'];
+      if (typeof key !== 'string') {
+        const result = await db.transaction().execute((trx) => write(trx));
+        await deliver(sms);
+        json(reply, 200, result);
+        return;
+      }
+      if (!IDEMPOTENCY_KEY.test(key)) {
+        throw new ActionError(400, 'Idempotency-Key must be 8 to 100 letters, digits, "-" or "_"');
+      }
+      const result = await idempotency.once(
+        callerOrThrow(request).userName,
+        key,
+        { method: request.method, url: request.url, body: request.body ?? null },
+        { write, queuedTexts: () => sms.queuedAny(), afterCommit: () => deliver(sms) },
+      );
+      json(reply, 200, result);
+    };
 
     routes.route({
       method: def.method,
@@ -96,51 +142,31 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
         ...(def.body ? { body: def.body } : {}),
         response: { 200: replySchemaOf(def), '4xx': REFUSAL, '5xx': REFUSAL },
       },
-      onRequest: async (request, reply) => {
+      // A callback, not an async function: a caller seen in the last moment is known without waiting.
+      onRequest: (request, reply, done) => {
+        const admit = (caller: Caller | undefined) => {
+          if (!caller) {
+            void reply.code(401).send({ Message: 'Authorization has been denied for this request.' });
+          } else if (!def.roles.includes(caller.userType)) {
+            void reply.code(403).send({ Message: 'This action is not open to your role.' });
+          } else {
+            request.caller = caller;
+            done();
+          }
+        };
         const token = bearerToken(request.headers.authorization);
-        const caller = token ? await callers.callerOf(token) : undefined;
-        if (!caller) {
-          return reply.code(401).send({ Message: 'Authorization has been denied for this request.' });
-        }
-        if (!def.roles.includes(caller.userType)) {
-          return reply.code(403).send({ Message: 'This action is not open to your role.' });
-        }
-        request.caller = caller;
-        return undefined;
-      },
-      // A callback, not an async function: it waits for nothing, and every request passes here.
-      preHandler: (request, reply, done) => {
-        const caller = callerOrThrow(request);
-        const ownId = def.ownId?.[caller.userType];
-        if (ownId && String(ownId({ query: request.query, body: request.body })) !== caller.userName) {
-          void reply.code(403).send({ Message: 'You may only ask about your own records.' });
+        const known = token === undefined ? undefined : callers.known(token);
+        if (known || token === undefined) {
+          admit(known);
           return;
         }
-        done();
+        callers.callerOf(token).then(admit, done);
       },
-      handler: async (request, reply) => {
+      // Only an action that limits a role to its own records needs the check, after validation.
+      ...(def.ownId ? { preHandler: ownRecordsOnly(def.ownId) } : {}),
+      handler: (request, reply) => {
         void reply.header('Cache-Control', 'no-store');
-        const sms = new ActionSms(outbox);
-        const write = run(request, sms);
-        if (def.method !== 'POST') {
-          return json(reply, 200, await write(db));
-        }
-        const key = request.headers['idempotency-key'];
-        if (typeof key !== 'string') {
-          const result = await db.transaction().execute((trx) => write(trx));
-          await deliver(sms);
-          return json(reply, 200, result);
-        }
-        if (!IDEMPOTENCY_KEY.test(key)) {
-          throw new ActionError(400, 'Idempotency-Key must be 8 to 100 letters, digits, "-" or "_"');
-        }
-        const result = await idempotency.once(
-          callerOrThrow(request).userName,
-          key,
-          { method: request.method, url: request.url, body: request.body ?? null },
-          { write, queuedTexts: () => sms.queuedAny(), afterCommit: () => deliver(sms) },
-        );
-        return json(reply, 200, result);
+        return def.method === 'POST' ? post(request, reply) : read(request, reply);
       },
     });
   }

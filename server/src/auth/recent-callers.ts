@@ -25,13 +25,19 @@ export class RecentCallers {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** The caller of a token seen in the last moment, at once; undefined when the database must be asked. */
+  known(token: string): Caller | undefined {
+    const known = this.remembered.get(sha256(token));
+    return known && known.until > this.now() && known.revocations === revocationsSoFar() ? known.caller : undefined;
+  }
+
   async callerOf(token: string): Promise<Caller | undefined> {
+    const known = this.known(token);
+    if (known) {
+      return known;
+    }
     const now = this.now();
     const tokenHash = sha256(token);
-    const known = this.remembered.get(tokenHash);
-    if (known && known.until > now && known.revocations === revocationsSoFar()) {
-      return known.caller;
-    }
     // Counted before the read: a revocation during it leaves the caller unremembered.
     const revocations = revocationsSoFar();
     const found = await callerOf(this.db, token, now);

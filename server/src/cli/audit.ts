@@ -28,7 +28,7 @@ export function audit(db: Db, action: string, details: string, now = new Date())
 }
 
 /** The trail, oldest first; from a day (yyyy-mm-dd) on when given. */
-export function auditTrail(db: Db, since?: string): Promise<AuditEntry[]> {
+export async function auditTrail(db: Db, since?: string): Promise<AuditEntry[]> {
   const from = since === undefined ? sql`` : sql`WHERE at >= ${since}`;
   return all(db, sql<AuditEntry>`SELECT at, os_user, action, details FROM audit_log ${from} ORDER BY audit_id`);
 }

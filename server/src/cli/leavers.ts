@@ -180,7 +180,7 @@ export interface RollRow {
 }
 
 /** A year's roll, leavers included, by section and roll number. */
-export function rollOf(db: Db, academicYear: string): Promise<RollRow[]> {
+export async function rollOf(db: Db, academicYear: string): Promise<RollRow[]> {
   return all(
     db,
     sql<RollRow>`SELECT e.student_id, s.first_name || ' ' || s.last_name AS name, e.section_id, e.roll_no,

@@ -82,7 +82,7 @@ export async function setDisabled(db: Database, userName: string, disabled: bool
   });
 }
 
-export function listUsers(db: Db, userType?: string): Promise<UserRow[]> {
+export async function listUsers(db: Db, userType?: string): Promise<UserRow[]> {
   const ofType = userType === undefined ? sql`` : sql`WHERE user_type = ${userType}`;
   return all(
     db,

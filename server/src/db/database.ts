@@ -285,15 +285,24 @@ function directStatement(db: Db, query: CompiledQuery): BetterSqlite.Statement |
   return sqlite && !sqlite.inTransaction ? counted(() => sqlite.prepare(query.sql)) : undefined;
 }
 
-export async function all<T>(db: Db, query: Query<T>): Promise<T[]> {
-  const compiled = query.compile(db);
-  const statement = directStatement(db, compiled);
-  if (!statement) {
-    return (await db.executeQuery(compiled)).rows;
+/**
+ * The rows of a query: at once on SQLite when nothing queues it, a promise of them otherwise; a
+ * failure is always a rejected promise. Most requests are such a read, and on SQLite it needs no
+ * promise; `await` takes either.
+ */
+export function all<T>(db: Db, query: Query<T>): T[] | Promise<T[]> {
+  try {
+    const compiled = query.compile(db);
+    const statement = directStatement(db, compiled);
+    if (!statement) {
+      return db.executeQuery(compiled).then(({ rows }) => rows);
+    }
+    return counted(() =>
+      statement.reader ? (statement.all(compiled.parameters) as T[]) : (statement.run(compiled.parameters), []),
+    );
+  } catch (error) {
+    return Promise.reject(error as Error);
   }
-  return counted(() =>
-    statement.reader ? (statement.all(compiled.parameters) as T[]) : (statement.run(compiled.parameters), []),
-  );
 }
 
 /** The first row, read without the rest on SQLite. */

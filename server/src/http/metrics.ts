@@ -1,11 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onResponseHookHandler } from 'fastify';
 import { sql, type RawBuilder } from 'kysely';
-import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { collectDefaultMetrics, Counter, Gauge, Registry } from 'prom-client';
 import { SCHOOL_BASE } from '../api/action.js';
 import { bearerToken } from '../auth/tokens.js';
 import { all, failedStatementCount, type Database, type OpenDatabase } from '../db/database.js';
 import type { ServerSettings } from '../settings.js';
+import { RequestFigures, type RouteFigures } from './request-figures.js';
 
 const TOKEN_ROUTE = `${SCHOOL_BASE}Token`;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -121,19 +122,7 @@ export function registerMetrics(app: FastifyInstance, open: OpenDatabase, settin
   const registry = new Registry();
   collectDefaultMetrics({ register: registry });
   registerFigures(registry, open);
-  const requests = new Counter({
-    name: 'school_http_requests_total',
-    help: 'Requests answered, by route and status.',
-    labelNames: ['method', 'route', 'status'],
-    registers: [registry],
-  });
-  const durations = new Histogram({
-    name: 'school_http_request_duration_seconds',
-    help: 'Time from a request to its reply, by route.',
-    labelNames: ['method', 'route'],
-    buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10],
-    registers: [registry],
-  });
+  const requestFigures = new RequestFigures();
   const signIns = new Counter({
     name: 'school_sign_ins_total',
     help: 'Token requests by outcome: signed_in, refused (wrong name or password), told_to_wait, busy.',
@@ -141,16 +130,27 @@ export function registerMetrics(app: FastifyInstance, open: OpenDatabase, settin
     registers: [registry],
   });
 
-  // A callback, not an async function: it waits for nothing, and every request passes here.
+  // Each route's figures are found once, when it is set up: every request passes here.
+  const recordIn =
+    (figures: RouteFigures, signIn: boolean): onResponseHookHandler =>
+    (request, reply, done) => {
+      figures.record(request.method, reply.statusCode, reply.elapsedTime / 1000);
+      const outcome = signIn ? SIGN_IN_OUTCOMES[reply.statusCode] : undefined;
+      if (outcome) {
+        signIns.inc({ outcome });
+      }
+      done();
+    };
+  // The route's pattern, never the address asked for: that would carry queries and ids.
+  app.addHook('onRoute', (route) => {
+    const record = recordIn(requestFigures.of(route.url), route.url === TOKEN_ROUTE);
+    route.onResponse = [record, ...[route.onResponse ?? []].flat()];
+  });
+  // Requests no route matched have only the hooks of every request.
+  const unmatched = requestFigures.of('unmatched');
   app.addHook('onResponse', (request, reply, done) => {
-    // The route's pattern, never the address asked for: that would carry queries and ids.
-    const route = request.routeOptions.url ?? 'unmatched';
-    const status = String(reply.statusCode);
-    requests.inc({ method: request.method, route, status });
-    durations.observe({ method: request.method, route }, reply.elapsedTime / 1000);
-    const outcome = route === TOKEN_ROUTE ? SIGN_IN_OUTCOMES[reply.statusCode] : undefined;
-    if (outcome) {
-      signIns.inc({ outcome });
+    if (request.is404) {
+      unmatched.record(request.method, reply.statusCode, reply.elapsedTime / 1000);
     }
     done();
   });
@@ -161,6 +161,6 @@ export function registerMetrics(app: FastifyInstance, open: OpenDatabase, settin
       return refuse(reply, expected !== undefined);
     }
     void reply.header('Cache-Control', 'no-store').type(registry.contentType);
-    return registry.metrics();
+    return (await registry.metrics()) + requestFigures.text();
   });
 }

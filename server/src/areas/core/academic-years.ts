@@ -9,7 +9,7 @@ export interface OpenedYear {
 }
 
 /** The academic years the school has opened, earliest first. */
-export function openedYears(db: Db): Promise<OpenedYear[]> {
+export async function openedYears(db: Db): Promise<OpenedYear[]> {
   return all(db, sql<OpenedYear>`SELECT academic_year, starts_on FROM academic_years ORDER BY starts_on`);
 }
 
