@@ -50,7 +50,9 @@ const body = (request: { request: { body: unknown } }) => JSON.parse(request.req
 
 describe('HostlStudAddAttendancePage', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
-  afterEach(() => {
+  afterEach(async () => {
+    // Each screen asks as it opens whether the school is open; a test without a press leaves that open.
+    await answerSchoolDay();
     TestBed.inject(HttpTestingController).verify();
     vi.useRealTimers();
   });
