@@ -53,9 +53,14 @@ function carry(from: Socket, to: Socket, line: Line, slowed: () => boolean): voi
     queue.push({ at: slowed() ? line.arrival(chunk?.length ?? 0) : Date.now(), chunk });
     timer ??= setTimeout(deliver, queue[0]!.at - Date.now());
   };
+  let ended = false;
   from.on('data', send);
-  from.on('end', () => send(null));
-  from.on('close', () => to.destroy());
+  from.on('end', () => {
+    ended = true;
+    send(null);
+  });
+  // A connection that ended cleanly still has its last bytes on the line; only a broken one cuts them off.
+  from.on('close', () => ended || to.destroy());
 }
 
 export interface SlowLink {
