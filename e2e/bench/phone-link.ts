@@ -1,6 +1,6 @@
 import { type PhoneOptions, type PhoneSession, openPhone } from '../harness/browser.js';
 import type { RunningServer } from '../harness/school-server.js';
-import { type Link, SLOW_LINK, slowLink } from '../../server/test/slow-link.js';
+import { type Link, slowLink } from '../../server/test/slow-link.js';
 import { throttle } from './page-probes.js';
 
 /**
@@ -13,7 +13,7 @@ export type LinkModel = 'packets' | 'requests';
 export interface PhoneOnLink extends PhoneSession {
   /** Slows the link from now on; the connections opened so far stay open. */
   slowDown(): Promise<void>;
-  /** The bytes the phone sent on the wire since slowDown(), headers compressed and encrypted as sent. */
+  /** The bytes the phone sent on the wire since slowDown(), headers compressed and encrypted as sent; 0 without a link. */
   bytesUp(): number;
 }
 
@@ -30,28 +30,30 @@ export async function openPhoneOnLink(
   { link, model = 'packets', phoneOptions }: LinkOptions,
 ): Promise<PhoneOnLink> {
   const address = new URL(server.url);
-  // Under DevTools' emulation the proxy stays fast and only counts the bytes.
-  const proxy = await slowLink(Number(address.port), link ?? SLOW_LINK, { slowFromStart: false });
-  address.port = String(proxy.port);
+  // Under DevTools' emulation the proxy stays fast and only counts the bytes; loopback has none.
+  const proxy = link && (await slowLink(Number(address.port), link, { slowFromStart: false }));
+  if (proxy) {
+    address.port = String(proxy.port);
+  }
   const phone = await openPhone(address.origin, phoneOptions).catch((error: unknown) => {
-    proxy.close();
+    proxy?.close();
     throw error;
   });
   let bytesBefore = 0;
   return {
     ...phone,
     async slowDown() {
-      bytesBefore = proxy.bytesUp;
-      if (link && model === 'packets') {
-        proxy.slowDown();
+      bytesBefore = proxy?.bytesUp ?? 0;
+      if (model === 'packets') {
+        proxy?.slowDown();
       } else if (link) {
         await throttle(phone.page, { link });
       }
     },
-    bytesUp: () => proxy.bytesUp - bytesBefore,
+    bytesUp: () => (proxy?.bytesUp ?? 0) - bytesBefore,
     async close() {
       await phone.close();
-      proxy.close();
+      proxy?.close();
     },
   };
 }
