@@ -11,6 +11,7 @@ const SQLITE_ONLY = [
   'test/connection-limits.test.ts',
   'test/http2-limits.test.ts',
   'test/http2-burst.test.ts',
+  'test/slow-link.test.ts',
   'test/trusted-proxies.test.ts',
   'test/backup-restore.test.ts',
   'test/disk-full.test.ts',

@@ -1,15 +1,14 @@
 import type { Page, Request } from 'playwright-core';
-import { type PhoneOptions, openPhone } from '../harness/browser.js';
 import type { RunningServer } from '../harness/school-server.js';
 import { RUNS } from './figures.js';
+import type { Link } from '../../server/test/slow-link.js';
+import { type LinkOptions, openPhoneOnLink } from './phone-link.js';
 import {
-  type Throttling,
   alertShown,
   markNextPress,
   pressedAt,
   shownWithText,
   timeWhen,
-  throttle,
   timeWhenBuilt,
   titleShown,
 } from './page-probes.js';
@@ -96,14 +95,10 @@ export async function chooseBenchClass(
 
 /**
  * Times "Add Attendance" to the success alert, and the API requests per second until the last one
- * answered; counts the bytes the requests sent, headers and bodies.
+ * answered.
  */
-export async function sendOnce(
-  page: Page,
-  students: number,
-): Promise<{ alertMs: number; requestsPerSecond: number; bytesSent: number }> {
+export async function sendOnce(page: Page, students: number): Promise<{ alertMs: number; requestsPerSecond: number }> {
   const finished: number[] = [];
-  const sizes: Promise<number>[] = [];
   let pending = 0;
   const isApi = (request: Request) => request.url().includes('/api/');
   page.on('request', (request) => void (isApi(request) && pending++));
@@ -113,12 +108,7 @@ export async function sendOnce(
       finished.push(performance.now());
     }
   };
-  page.on('requestfinished', (request) => {
-    done(request);
-    if (isApi(request)) {
-      sizes.push(request.sizes().then((size) => size.requestHeadersSize + size.requestBodySize));
-    }
-  });
+  page.on('requestfinished', done);
   page.on('requestfailed', done);
 
   await markNextPress(page);
@@ -134,42 +124,40 @@ export async function sendOnce(
     await page.waitForTimeout(20);
   }
   const seconds = (Math.max(...finished) - pressed) / 1000;
-  const bytesSent = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
-  return { alertMs, requestsPerSecond: finished.length / seconds, bytesSent };
+  return { alertMs, requestsPerSecond: finished.length / seconds };
 }
 
-/** What the link allows at best: every byte sent at its upload rate, and one round trip. */
-function linkFloorMs(bytesSent: number, link: NonNullable<Throttling['link']>): number {
+/** What the link allows at best: every byte put on the wire at its upload rate, and one round trip. */
+function linkFloorMs(bytesSent: number, link: Link): number {
   return (bytesSent * 8 * 1000) / link.uploadBitsPerSecond + link.latencyMs;
 }
 
 /**
  * The administrator's attendance of a bench class, each run in a fresh phone: the time to the alert,
- * the requests per second, and with a link (throttled for the send only) the link's floor of each run
- * and the time over that floor.
+ * the requests per second, and with a link (slowed for the send only, once logged in with the class
+ * chosen) the link's floor of each run, from the bytes the phone put on the wire, and the time over
+ * that floor.
  */
 export async function attendanceFigures(
   server: RunningServer,
   benchClass: BenchClass,
-  { link, phoneOptions }: { link?: Throttling['link']; phoneOptions?: PhoneOptions } = {},
+  options: LinkOptions = {},
 ): Promise<number[][]> {
   const alert: number[] = [];
   const rate: number[] = [];
   const floor: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const phone = await openPhone(server.url, phoneOptions);
+    const phone = await openPhoneOnLink(server, options);
     try {
       await phone.page.goto('/');
       await logInTo(phone.page, 'admin', 'Admin Dashboard');
       await openStudentAttendance(phone.page, benchClass);
-      if (link) {
-        await throttle(phone.page, { link });
-      }
+      await phone.slowDown();
       const result = await sendOnce(phone.page, benchClass.students);
       alert.push(result.alertMs);
       rate.push(result.requestsPerSecond);
-      if (link) {
-        floor.push(linkFloorMs(result.bytesSent, link));
+      if (options.link) {
+        floor.push(linkFloorMs(phone.bytesUp(), options.link));
       }
     } finally {
       await phone.close();

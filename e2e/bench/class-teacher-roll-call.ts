@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { openPhone } from '../harness/browser.js';
 import type { RunningServer } from '../harness/school-server.js';
+import { SLOW_LINK } from '../../server/test/slow-link.js';
 import { type BenchClass, chooseBenchClass, sendOnce } from './attendance.js';
 import { RUNS } from './figures.js';
-import { SLOW_LINK, markNextPress, pressedAt, throttle, timeWhen } from './page-probes.js';
+import { markNextPress, pressedAt, timeWhen } from './page-probes.js';
+import { openPhoneOnLink } from './phone-link.js';
 import { logInTo, tapMenu } from './phone-steps.js';
 
 export const TEACHER_CLASS: BenchClass = {
@@ -31,20 +32,20 @@ async function openSavedSection(page: Page, benchClass: BenchClass): Promise<num
 }
 
 /**
- * A class teacher's roll call of a 40-student section on the slow link, press to confirmed, and the
+ * A class teacher's roll call of a 40-student section on the slow packet link, press to confirmed, and the
  * same section opened again with the marks just saved, press to list shown, each run in a fresh phone.
  */
 export async function classTeacherFigures(server: RunningServer): Promise<number[][]> {
   const confirmed: number[] = [];
   const reopened: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const phone = await openPhone(server.url);
+    const phone = await openPhoneOnLink(server, { link: SLOW_LINK });
     try {
       await phone.page.goto('/');
       await logInTo(phone.page, 'TS101', 'Dashboard');
       await tapMenu(phone.page, 'Attendance');
       await chooseBenchClass(phone.page, TEACHER_CLASS);
-      await throttle(phone.page, { link: SLOW_LINK });
+      await phone.slowDown();
       confirmed.push((await sendOnce(phone.page, TEACHER_CLASS.students)).alertMs);
       await phone.page.getByRole('button', { name: 'Done' }).click();
       await tapMenu(phone.page, 'Attendance');

@@ -4,8 +4,8 @@ import type { RunningServer } from '../harness/school-server.js';
 import { RUNS } from './figures.js';
 import { pressLogin } from '../harness/login-form.js';
 import { enterDemoCredentials } from './phone-steps.js';
+import { SLOW_LINK } from '../../server/test/slow-link.js';
 import {
-  SLOW_LINK,
   type Throttling,
   heapAfterGc,
   buttonShown,

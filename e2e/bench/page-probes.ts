@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
+import type { Link } from '../../server/test/slow-link.js';
 import { NotBuilt } from './figures.js';
 
 // The probes run inside the page, so they are written as page source text: a bundler's helpers
@@ -86,12 +87,12 @@ export async function pressedAt(page: Page): Promise<number> {
 
 export interface Throttling {
   cpuSlowdown?: number;
-  /** Link in bits per second with a round-trip latency. */
-  link?: { bitsPerSecond: number; latencyMs: number; uploadBitsPerSecond: number };
+  /**
+   * DevTools' link emulation, which works per request: each request waits the round trip and is
+   * charged at least one full packet up, however many share a connection.
+   */
+  link?: Link;
 }
-
-/** The phone's slow link of the bench: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
-export const SLOW_LINK = { bitsPerSecond: 1.6e6, latencyMs: 150, uploadBitsPerSecond: 750e3 };
 
 export async function throttle(page: Page, { cpuSlowdown, link }: Throttling): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);

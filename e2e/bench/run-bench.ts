@@ -13,7 +13,8 @@ import { initialJavaScriptGzip } from './initial-bundle.js';
 import { loginScreenByLanguage, loginScreenFigures, loginToDashboard } from './login-screen.js';
 import { TEACHER_CLASS, classTeacherFigures } from './class-teacher-roll-call.js';
 import { OFFLINE_CLASS, offlineRollCallFigures } from './offline-roll-call.js';
-import { SLOW_LINK } from './page-probes.js';
+import { SLOW_LINK } from '../../server/test/slow-link.js';
+import type { LinkModel } from './phone-link.js';
 import { stopPostgres, withPostgresServers } from './postgres-servers.js';
 import { serverLoadFigures, tokenLatency, withBareReadRoute } from './server-load.js';
 import { timetableFigures } from './timetable.js';
@@ -53,18 +54,33 @@ async function withTlsServer(run: (server: RunningServer) => Promise<Figure[]>):
 
 const HTTP2: PhoneOptions = { ignoreHTTPSErrors: true };
 
+const PACKET_LINK = '1.6 Mbps / 150 ms packet-level link';
+const DEVTOOLS_LINK = "1.6 Mbps / 150 ms, DevTools' per-request emulation";
+
 /** A roll call on the slow link: its time, the link's floor for what it sent, and the time over the floor. */
 function slowLinkRows(name: string, budget?: number): Omit<Figure, 'samples'>[] {
   const indent = name.startsWith('  ') ? '    ' : '  ';
   return [
     { name, unit: 'ms', budget },
-    { name: `${indent}the link's floor: bytes sent ÷ upload rate + one round trip`, unit: 'ms' },
+    { name: `${indent}the link's floor: bytes the link carried up ÷ upload rate + one round trip`, unit: 'ms' },
     { name: `${indent}over the floor`, unit: '×', decimals: 2 },
   ];
 }
 
 /** The request rate of a run on the slow link is left out: the link, not the server, sets it. */
 const withoutRate = ([alert, , floor, overFloor]: number[][]) => [alert!, floor!, overFloor!];
+
+/**
+ * The large roll call over HTTP/2 on the packet link may take twice its time on loopback, or 1.3 times
+ * the link's floor if that is more; both from this run.
+ */
+function withLargeRollCallGoal(figures: Figure[]): Figure[] {
+  const [loopback, , , , onLink, floor] = figures;
+  if (loopback!.samples.length > 0 && floor!.samples.length > 0) {
+    onLink!.budget = Math.round(Math.max(2 * median(loopback!.samples), 1.3 * median(floor!.samples)));
+  }
+  return figures;
+}
 
 const serverLoadRows = (database: string) => [
   { name: `Server reads/s, GetGeneralNotification, 50 connections, ${database}`, unit: 'req/s' },
@@ -144,7 +160,7 @@ const groups: (() => Promise<Figure[]>)[] = [
     withServer((server) => {
       addBenchClass(server, ORDINARY_CLASS);
       return measure(
-        slowLinkRows('"Add Attendance", 40 students, 1.6 Mbps / 150 ms, HTTP/1.1, to success alert', 1500),
+        slowLinkRows(`"Add Attendance", 40 students, ${PACKET_LINK}, HTTP/1.1, to success alert`, 1500),
         async () => withoutRate(await attendanceFigures(server, ORDINARY_CLASS, { link: SLOW_LINK })),
       );
     }),
@@ -161,7 +177,7 @@ const groups: (() => Promise<Figure[]>)[] = [
       return measure(
         [
           {
-            name: `Class teacher's roll call, ${TEACHER_CLASS.students} students, 1.6 Mbps / 150 ms, press to confirmed`,
+            name: `Class teacher's roll call, ${TEACHER_CLASS.students} students, ${PACKET_LINK}, press to confirmed`,
             unit: 'ms',
             budget: 1500,
           },
@@ -186,24 +202,27 @@ const groups: (() => Promise<Figure[]>)[] = [
       );
     }),
   () =>
-    withTlsServer((server) => {
+    withTlsServer(async (server) => {
       addBenchClass(server, LARGE_CLASS);
-      return measure(
+      const figures = await measure(
         [
           { name: '"Add Attendance", 200 students, loopback, HTTP/2', unit: 'ms' },
-          ...slowLinkRows('"Add Attendance", 200 students, 1.6 Mbps / 150 ms, HTTP/1.1'),
+          ...slowLinkRows(`"Add Attendance", 200 students, ${PACKET_LINK}, HTTP/1.1`),
           ...slowLinkRows('  the same over HTTP/2'),
           { name: '  HTTP/2 on the link over HTTP/2 on loopback, medians', unit: '×', decimals: 2 },
+          ...slowLinkRows(`  the same over HTTP/2, ${DEVTOOLS_LINK}, for information`),
         ],
         async () => {
           const loopback = (await attendanceFigures(server, LARGE_CLASS, { phoneOptions: HTTP2 }))[0]!;
-          const onLink = async (phoneOptions: PhoneOptions) =>
-            withoutRate(await attendanceFigures(server, LARGE_CLASS, { link: SLOW_LINK, phoneOptions }));
+          const onLink = async (phoneOptions: PhoneOptions, model: LinkModel = 'packets') =>
+            withoutRate(await attendanceFigures(server, LARGE_CLASS, { link: SLOW_LINK, model, phoneOptions }));
           const http1 = await onLink({ ...HTTP2, http1Only: true });
           const http2 = await onLink(HTTP2);
-          return [loopback, ...http1, ...http2, [median(http2[0]!) / median(loopback)]];
+          const emulated = await onLink(HTTP2, 'requests');
+          return [loopback, ...http1, ...http2, [median(http2[0]!) / median(loopback)], ...emulated];
         },
       );
+      return withLargeRollCallGoal(figures);
     }),
   () =>
     withServer((server) =>

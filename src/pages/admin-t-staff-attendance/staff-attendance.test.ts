@@ -62,7 +62,9 @@ const posts = (http: HttpTestingController) => http.match(`${API}PostStaffAttend
 
 describe('staff attendance screens', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
-  afterEach(() => {
+  afterEach(async () => {
+    // Each screen asks as it opens whether the school is open; a test without a press leaves that open.
+    await answerSchoolDay();
     TestBed.inject(HttpTestingController).verify();
     vi.useRealTimers();
   });
@@ -124,8 +126,13 @@ describe('staff attendance screens', () => {
       STAFF.slice(0, 1),
     );
     const sent = screen.sendAttendance();
-    await settle();
-    http.expectOne((r) => r.url.includes('/Admin/GetSchoolDay')).flush('', { status: 503, statusText: 'Unavailable' });
+    // Neither the question asked as the screen opened nor the one asked again at the press is answered.
+    for (const asked of ['ahead', 'at the press']) {
+      await settle();
+      http
+        .expectOne((r) => r.url.includes('/Admin/GetSchoolDay'), asked)
+        .flush('', { status: 503, statusText: 'Unavailable' });
+    }
     await settle();
     const [request] = posts(http);
     expect(request.request.headers.has('Roll-Call-Non-School-Day')).toBe(false);
@@ -216,7 +223,11 @@ describe('staff attendance screens', () => {
 });
 
 describe('staff attendance screens across a reload of the tab', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(async () => {
+    // Each screen asks as it opens whether the school is open; a test without a press leaves that open.
+    await answerSchoolDay();
+    TestBed.inject(HttpTestingController).verify();
+  });
 
   /** A new instance of the screen, as it opens after a reload, given the same list. */
   async function reopen(kind: (typeof KINDS)[number], http: HttpTestingController, staff = STAFF) {

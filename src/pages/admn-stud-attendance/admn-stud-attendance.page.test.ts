@@ -73,7 +73,11 @@ const bodyOf = (request: TestRequest) => JSON.parse(request.request.body as stri
 const keyOf = (request: TestRequest) => request.request.headers.get('Idempotency-Key');
 
 describe('AdmnStudAttendancePage', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(async () => {
+    // Each screen asks as it opens whether the school is open; a test without a press leaves that open.
+    await answerSchoolDay();
+    TestBed.inject(HttpTestingController).verify();
+  });
 
   it.each([
     ['nothing is chosen', 'nothing', 'Select All details'],
@@ -342,6 +346,7 @@ describe('AdmnStudAttendancePage', () => {
     screen.cascade.setSelected(2, false);
     // Zara had no mark: switching her changes nothing saved.
     expect(screen.retake()?.changes).toBe(1);
+    await answerSchoolDay();
     http.verify();
   });
 
@@ -357,7 +362,11 @@ describe('AdmnStudAttendancePage', () => {
 });
 
 describe('AdmnStudAttendancePage across a reload of the tab', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(async () => {
+    // Each screen asks as it opens whether the school is open; a test without a press leaves that open.
+    await answerSchoolDay();
+    TestBed.inject(HttpTestingController).verify();
+  });
 
   /** The screen as it opens after a reload: a new instance, answered down to the section it lists again. */
   async function reopen(http: HttpTestingController, sections = [{ section_Id: 4, section_Name: 'A' }]) {

@@ -50,7 +50,9 @@ const body = (request: { request: { body: unknown } }) => JSON.parse(request.req
 
 describe('HostlStudAddAttendancePage', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
-  afterEach(() => {
+  afterEach(async () => {
+    // Each screen asks as it opens whether the school is open; a test without a press leaves that open.
+    await answerSchoolDay();
     TestBed.inject(HttpTestingController).verify();
     vi.useRealTimers();
   });
@@ -163,7 +165,11 @@ describe('HostlStudAddAttendancePage', () => {
 });
 
 describe('HostlStudAddAttendancePage across a reload of the tab', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(async () => {
+    // Each screen asks as it opens whether the school is open; a test without a press leaves that open.
+    await answerSchoolDay();
+    TestBed.inject(HttpTestingController).verify();
+  });
 
   const RESTORED = {
     message: 'Restored the room and the marks you had taken before the page was reloaded.',

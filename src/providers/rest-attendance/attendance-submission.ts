@@ -15,6 +15,7 @@ import { PLEASE_WAIT, notSavedAlert, savedOnPhoneAlert, textsNotSentHeading } fr
 import { notAppliedAlert } from './not-applied';
 import { confirmNonSchoolDay } from './non-school-day';
 import { RestAttendanceProvider } from './rest-attendance.provider';
+import { SchoolDayAhead } from './school-day-ahead';
 import { type AttendancePlan, AttendanceSend, type SendOutcome } from './attendance-send';
 
 export interface SubmissionPlan<T> extends AttendancePlan<T> {
@@ -43,7 +44,8 @@ export class AttendanceSubmission<K extends RollCallKind> {
   private readonly clock = inject(Clock);
   private readonly network = inject(NetworkStatus);
   private readonly outbox = inject(AttendanceOutbox);
-  private readonly attendance = inject(RestAttendanceProvider);
+  /** Asked as the screen opens; the press takes that answer. */
+  private readonly schoolDay = new SchoolDayAhead(inject(RestAttendanceProvider));
   private readonly expired = inject(ExpiredSends);
   /** Whether the user confirmed the roll call being sent on a day the school is closed on. */
   private nonSchoolDay = false;
@@ -57,6 +59,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
   ) {
     this.plan = inject(RollCallPlans).planOf(kind, () => this.postContext());
     this.sender = new AttendanceSend(this.plan);
+    this.schoolDay.askFor(this.clock.now());
   }
 
   /**
@@ -81,7 +84,7 @@ export class AttendanceSubmission<K extends RollCallKind> {
     // Without a network nothing would reach the server: the roll call goes straight to the phone,
     // with nothing to wait for.
     const offline = (await this.network.connectionType()) === 'none';
-    const confirmed = offline ? false : await confirmNonSchoolDay(this.attendance, this.overlays, this.clock.now());
+    const confirmed = offline ? false : await confirmNonSchoolDay(this.schoolDay, this.overlays, this.clock.now());
     if (confirmed === undefined) {
       return undefined;
     }
