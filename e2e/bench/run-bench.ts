@@ -114,7 +114,7 @@ const groups: (() => Promise<Figure[]>)[] = [
           { name: 'Login screen usable, 4x CPU, cold', unit: 'ms', budget: 1000 },
           { name: 'Login screen usable, 4x CPU, 1.6 Mbps / 150 ms', unit: 'ms', budget: 2200 },
           { name: 'JS heap at the login screen after GC', unit: 'MB', budget: 5, decimals: 2 },
-          { name: '  a bare login page: usable, 4x CPU, cold', unit: 'ms' },
+          { name: '  a bare login page, set up as a new Ionic app is: usable, 4x CPU, cold', unit: 'ms' },
           { name: '  a bare login page: usable, 4x CPU, 1.6 Mbps / 150 ms', unit: 'ms' },
           { name: '  a bare login page: JS heap after GC', unit: 'MB', decimals: 2 },
           { name: '  login screen over the bare page, cold', unit: '×', budget: 0.9, decimals: 2 },
