@@ -52,7 +52,7 @@ function ensureNativeModules() {
  * many small chunks are merged, so a phone fetches its first screen in a few requests. The build in
  * www/ takes the installation's own settings from config.local.json when there is one.
  */
-export function buildClient(outputPath, env = process.env) {
+export function buildClient(outputPath, env = process.env, { native = false } = {}) {
   checkCatalogues(root);
   // One build per language, English first at the root: a build of all three would carry the locale
   // data of all three in each language's first download.
@@ -74,6 +74,10 @@ export function buildClient(outputPath, env = process.env) {
     if (!outputPath) {
       useLocalSettings(languageDir);
     }
+  }
+  // The native app reads its files from the device: copies for the link would only make it bigger.
+  if (!native) {
+    run(process.execPath, [resolve(root, 'scripts/precompress.mjs'), browserDir]);
   }
   return browserDir;
 }

@@ -1,11 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../src/settings.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** A script big enough to be worth compressing, with the build's brotli copy beside it. */
+const SCRIPT = { file: 'chunk-Q3ZX7T2A.js', content: 'export const text = "a roll call";\n'.repeat(100) };
 
 /** What a production build holds, one file of each kind. */
 const BUILD_FILES: [string, string][] = [
@@ -35,6 +39,8 @@ describe('serving', () => {
       mkdirSync(dirname(join(clientDir, file)), { recursive: true });
       writeFileSync(join(clientDir, file), 'content');
     }
+    writeFileSync(join(clientDir, SCRIPT.file), SCRIPT.content);
+    writeFileSync(join(clientDir, `${SCRIPT.file}.br`), brotliCompressSync(SCRIPT.content));
     server = await startTestServer({ CLIENT_DIR: clientDir, SEED_DEMO: 'off' });
   });
   afterAll(async () => {
@@ -97,6 +103,30 @@ describe('serving', () => {
   it("serves a language's own folder whatever the cookie says", async () => {
     const reply = await server.get('/hi/', undefined, { ...NAVIGATION, cookie: 'language=kn' });
     expect([reply.statusCode, reply.body]).toEqual([200, 'content']);
+  });
+
+  it("sends the build's brotli copy as it is to a phone that takes brotli, and compresses for one that does not", async () => {
+    const brotli = await server.get(`/${SCRIPT.file}`, undefined, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(brotli.headers).toMatchObject({
+      'content-encoding': 'br',
+      'cache-control': IMMUTABLE,
+      vary: expect.stringMatching(/accept-encoding/i),
+    });
+    expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(SCRIPT.content);
+
+    const gzip = await server.get(`/${SCRIPT.file}`, undefined, { 'accept-encoding': 'gzip' });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(SCRIPT.content);
+
+    const plain = await server.get(`/${SCRIPT.file}`, undefined, { 'accept-encoding': 'identity' });
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, SCRIPT.content]);
+    expect(brotli.headers['content-type']).toBe(plain.headers['content-type']);
+
+    // A page with no copy beside it is still found under its folder's address.
+    for (const page of ['/', '/hi/']) {
+      const reply = await server.get(page, undefined, { 'accept-encoding': 'br' });
+      expect([reply.statusCode, brotliDecompressSync(reply.rawPayload).toString()]).toEqual([200, 'content']);
+    }
   });
 
   it('answers /health without a token, and 503 once the database is gone', async () => {

@@ -17,6 +17,9 @@ export function cacheControlOf(relativePath: string): string {
   return !copiedAsset && HASHED_NAME.test(relativePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The build's brotli copy of a hashed file (scripts/precompress.mjs), sent in its stead. */
+const COMPRESSED_COPY = /\.br$/;
+
 /** The English build's page, where every phone first arrives. */
 const ROOT_PAGES = new Set(['/', '/index.html']);
 
@@ -44,13 +47,17 @@ export async function registerClientFiles(app: FastifyInstance, clientDir: strin
         return reply.header('Cache-Control', 'no-store').redirect(`${language}/`, 302);
       }
     });
+    // Compresses what the build left uncompressed; a copy compressed by the build goes out as it is.
     await client.register(fastifyCompress);
     await client.register(fastifyStatic, {
       root: clientDir,
-      index: 'index.html',
+      // A list: with copies to look for, the plugin finds a folder's page only in a list.
+      index: ['index.html'],
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
-        void reply.header('Cache-Control', cacheControlOf(relative(clientDir, path).split(sep).join('/')));
+        const served = relative(clientDir, path).split(sep).join('/').replace(COMPRESSED_COPY, '');
+        void reply.header('Cache-Control', cacheControlOf(served));
       },
     });
   });
