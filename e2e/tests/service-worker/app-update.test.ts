@@ -49,11 +49,12 @@ it('offers a reload when a file of the running version is gone from the server',
   const phone = await installedPhone(journey);
   const { page } = phone;
   // The document builder is fetched only when first needed; a newer build has replaced it meanwhile.
-  const builder = readdirSync(build).find((name) => name.startsWith('pdfmake-'));
+  const builder = readdirSync(build).find((name) => name.startsWith('pdfmake-') && name.endsWith('.js'));
   if (builder === undefined) {
     throw new Error('the build has no document builder');
   }
   rmSync(join(build, builder));
+  rmSync(join(build, `${builder}.br`), { force: true });
   await page.evaluate(() => Object.assign(window, { beforeReload: true }));
   await page.evaluate((name) => fetch(name).catch(() => undefined), builder);
   await expect.poll(() => alert(page, 'App needs a reload').count(), { timeout: 20_000 }).toBe(1);
