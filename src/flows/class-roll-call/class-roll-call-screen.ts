@@ -19,13 +19,8 @@ import { AttendanceOutbox } from '../../providers/attendance-outbox/attendance-o
 import { ATTENDANCE_ADDED, OKAY } from '../../providers/rest-attendance/attendance-alerts';
 import { SmsTexts } from '../../providers/sms-texts/sms-texts';
 import { absenteeNote } from '../../providers/sms-texts/sms-notes';
-import {
-  type ChangedMarks,
-  KeptMarks,
-  changedMarks,
-  restoredToast,
-  withKeptMarks,
-} from '../../components/roll-calls/kept-marks';
+import { type ChangedMarks, changedMarks, withKeptMarks } from '../../components/roll-calls/kept-marks';
+import { KeptDraft, restoredToast } from '../../platform/kept-draft';
 
 const TO_SEND_SMS = $localize`to SEND SMS`;
 
@@ -142,7 +137,7 @@ export abstract class ClassRollCallScreen {
     const marks = changedMarks(cascade.rows(), studentIdOf, (record) => startsPresent(this.savedMarks(), record));
     return marks && { stream, medium, standard, section, marks };
   });
-  private readonly kept = new KeptMarks(
+  private readonly kept = new KeptDraft(
     () => this.draftName,
     this.marksTaken,
     () => this.cascade.studentsLoaded(),

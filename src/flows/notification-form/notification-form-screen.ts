@@ -1,10 +1,10 @@
-import { Directive, type OnInit, computed, effect, inject, signal } from '@angular/core';
+import { Directive, type OnInit, computed, inject, signal } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { Navigation } from '../../platform/navigation';
 import { SendGuard } from '../../platform/send-guard';
 import { Overlays } from '../../platform/overlays';
 import { SessionStore } from '../../platform/session-store';
-import { TabDrafts } from '../../platform/tab-drafts';
+import { KeptDraft, restoredToast } from '../../platform/kept-draft';
 import {
   type FormCheck,
   type NotificationForm,
@@ -29,11 +29,11 @@ interface TypedFields {
   nDescription?: string;
 }
 
-export const RESTORED_TOAST = {
-  message: $localize`Restored the dates, subject and description you had typed before the page was reloaded.`,
-  duration: 3000,
-  position: 'bottom',
-} as const;
+/** An emptied form is as good as a new one: nothing to keep or give back. */
+const anyTyped = (fields: TypedFields) => Object.values(fields).some((value) => value);
+
+const FIELDS_RESTORED = $localize`Restored the dates, subject and description you had typed before the page was reloaded.`;
+export const RESTORED_TOAST = restoredToast(FIELDS_RESTORED);
 
 /**
  * What every notification form holds and how it sends: the period, from today up to the picker's
@@ -47,7 +47,6 @@ export abstract class NotificationFormScreen implements OnInit {
   protected readonly navigation = inject(Navigation);
   protected readonly sender = inject(NotificationSender);
   private readonly session = inject(SessionStore);
-  private readonly drafts = inject(TabDrafts);
   /** Names the form's draft. */
   protected abstract readonly draftName: string;
 
@@ -63,8 +62,6 @@ export abstract class NotificationFormScreen implements OnInit {
   readonly latestDate = latestPickerDate(this.frmMinDate);
 
   private readonly UsrName = this.session.read('userName');
-  private readonly userId = this.session.read('id');
-  private restored = false;
   private readonly academicYear = this.session.read('AcademicYear');
   /** Each screen keys its post by its content and by whom it addresses. */
   protected readonly writeKey = new FormWriteKey();
@@ -85,31 +82,33 @@ export abstract class NotificationFormScreen implements OnInit {
   readonly subjectMax = computed(() => this.boundOf('subject', this.nSub() ?? '', this.nDescription() ?? ''));
   readonly descriptionMax = computed(() => this.boundOf('description', this.nSub() ?? '', this.nDescription() ?? ''));
 
-  constructor() {
-    effect(() => {
-      const fields: TypedFields = {
+  private readonly kept = new KeptDraft<TypedFields>(
+    () => this.draftName,
+    () => {
+      const fields = {
         frmDate: this.frmDate(),
         toDate: this.toDate(),
         nSub: this.nSub(),
         nDescription: this.nDescription(),
       };
-      if (this.restored) {
-        void this.userId.then((user) => this.drafts.write(this.draftName, user ?? '', fields));
-      }
-    });
-  }
+      return anyTyped(fields) ? fields : undefined;
+    },
+    // An empty form is there from the start: nothing to wait for before an emptied one is forgotten.
+    () => true,
+    FIELDS_RESTORED,
+  );
 
-  async ngOnInit(): Promise<void> {
-    const fields = this.drafts.read(this.draftName, (await this.userId) ?? '') as TypedFields | undefined;
-    this.restored = true;
-    if (!fields || Object.values(fields).every((value) => !value)) {
-      return;
-    }
-    this.frmDate.set(fields.frmDate);
-    this.toDate.set(fields.toDate);
-    this.nSub.set(fields.nSub);
-    this.nDescription.set(fields.nDescription);
-    void this.overlays.toast(RESTORED_TOAST);
+  ngOnInit(): Promise<void> {
+    return this.kept.giveBack(async (fields) => {
+      if (!anyTyped(fields)) {
+        return false;
+      }
+      this.frmDate.set(fields.frmDate);
+      this.toDate.set(fields.toDate);
+      this.nSub.set(fields.nSub);
+      this.nDescription.set(fields.nDescription);
+      return true;
+    });
   }
 
   /** Whether the subject is part of the SMS. */
@@ -164,7 +163,7 @@ export abstract class NotificationFormScreen implements OnInit {
       if (!accepted) {
         return undefined;
       }
-      this.drafts.remove(this.draftName);
+      this.kept.forget();
       return content;
     });
   }

@@ -19,7 +19,8 @@ import { ScreenRead } from '../../components/read-status/screen-read';
 import { NOT_SAVED, PLEASE_WAIT } from '../../providers/rest-attendance/attendance-alerts';
 import { OK } from '../../providers/unsent-sms/unsent-sms';
 import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
-import { KeptMarks, changedMarks, withKeptMarks } from '../../components/roll-calls/kept-marks';
+import { changedMarks, withKeptMarks } from '../../components/roll-calls/kept-marks';
+import { KeptDraft } from '../../platform/kept-draft';
 
 type StaffKind = 'teachingStaff' | 'nonTeachingStaff';
 
@@ -70,7 +71,7 @@ export abstract class StaffAttendanceScreen {
   }));
   readonly takenAt = computed(() => this.outbox.takenToday(this.rollCall().key));
   /** Everybody starts present: what is kept is who the user switched. */
-  private readonly kept = new KeptMarks(
+  private readonly kept = new KeptDraft(
     () => this.rollCall().key,
     () => (this.staff.status() === 'loaded' ? changedMarks(this.rows(), staffIdOf, () => true) : undefined),
     () => this.staff.status() === 'loaded',

@@ -50,6 +50,28 @@ describe('a notification form across a reload of the tab', () => {
     expect(fakes.overlays.toasts).toHaveLength(1);
   });
 
+  it('keeps a field typed before the kept draft was read', async () => {
+    const page = TestBed.runInInjectionContext(() => new AdmnGnrlNotificationPage());
+    page.nSub.set(TYPED[2]);
+    TestBed.tick();
+    await page.ngOnInit();
+    TestBed.tick();
+    await settle();
+    expect((await openForm()).nSub()).toBe(TYPED[2]);
+  });
+
+  it('gives nothing back once every field was emptied again', async () => {
+    const page = await openForm();
+    await type(page);
+    for (const field of [page.frmDate, page.toDate, page.nSub, page.nDescription]) {
+      field.set('');
+    }
+    TestBed.tick();
+    await settle();
+    expect(fieldsOf(await openForm())).toEqual([undefined, undefined, undefined, undefined]);
+    expect(fakes.overlays.toasts).toEqual([]);
+  });
+
   it('forgets the draft once the server accepted the notification, and keeps it while it did not', async () => {
     const page = await openForm();
     page.Teaching_Staff.set(true);

@@ -21,7 +21,8 @@ import { SmsTexts } from '../../providers/sms-texts/sms-texts';
 import { absenteeNote } from '../../providers/sms-texts/sms-notes';
 
 import { TitleBarComponent } from '../../components/title-bar/title-bar.component';
-import { type ChangedMarks, KeptMarks, changedMarks, withKeptMarks } from '../../components/roll-calls/kept-marks';
+import { type ChangedMarks, changedMarks, withKeptMarks } from '../../components/roll-calls/kept-marks';
+import { KeptDraft } from '../../platform/kept-draft';
 
 /** The marks the warden switched in a room; everybody starts present. */
 interface RoomMarks {
@@ -93,7 +94,7 @@ export class HostlStudAddAttendancePage {
   readonly waiting = this.outbox.waiting;
   readonly sendingWaiting = this.outbox.sending;
 
-  private readonly kept = new KeptMarks(
+  private readonly kept = new KeptDraft(
     () => 'hostelRollCall',
     (): RoomMarks | undefined => {
       const [room, rows] = [this.roomId(), this.students()];
