@@ -82,6 +82,7 @@ export function registerActions(app: FastifyInstance, actions: readonly AnyActio
   const { db, settings, outbox, academicYear, clock } = services;
   const idempotency = new IdempotencyStore(db);
   const callers = new RecentCallers(db);
+  app.addHook('onClose', async () => callers.stop());
   app.decorateRequest('caller', null);
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 

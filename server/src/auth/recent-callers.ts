@@ -1,6 +1,6 @@
 import type { Caller } from '../api/action.js';
 import type { Db } from '../db/database.js';
-import { callerOf, revocationsSoFar, sha256 } from './tokens.js';
+import { callerOf, revocationsSoFar } from './tokens.js';
 
 /** How long a token's caller is taken without asking the database: a revocation elsewhere waits this long. */
 const RECENT_CALLER_MS = 500;
@@ -14,20 +14,27 @@ interface Remembered {
 /**
  * The callers of the tokens seen in the last moment, for this server alone: most requests come from
  * a few phones at a time, each sending several. A revocation in this process is seen at once; one by
- * another server, or the school's tool, within RECENT_CALLER_MS. Kept by the token's hash, never the token.
+ * another server, or the school's tool, within RECENT_CALLER_MS.
+ *
+ * Kept by the token itself, as the request holds it, in this process's memory only: hashing it on
+ * every request cost more than the rest of the lookup. A lapsed entry is forgotten at the next sweep,
+ * so no token stays here longer than twice RECENT_CALLER_MS after its read; the database keeps hashes.
  */
 export class RecentCallers {
   private readonly remembered = new Map<string, Remembered>();
-  private nextSweep = 0;
+  private readonly sweeping: NodeJS.Timeout;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.sweeping = setInterval(() => this.sweep(), RECENT_CALLER_MS);
+    this.sweeping.unref();
+  }
 
   /** The caller of a token seen in the last moment, at once; undefined when the database must be asked. */
   known(token: string): Caller | undefined {
-    const known = this.remembered.get(sha256(token));
+    const known = this.remembered.get(token);
     return known && known.until > this.now() && known.revocations === revocationsSoFar() ? known.caller : undefined;
   }
 
@@ -37,29 +44,27 @@ export class RecentCallers {
       return known;
     }
     const now = this.now();
-    const tokenHash = sha256(token);
     // Counted before the read: a revocation during it leaves the caller unremembered.
     const revocations = revocationsSoFar();
     const found = await callerOf(this.db, token, now);
-    this.sweep(now);
     if (!found) {
-      this.remembered.delete(tokenHash);
+      this.remembered.delete(token);
       return undefined;
     }
     const { expiresAt, ...caller } = found;
-    this.remembered.set(tokenHash, { caller, until: Math.min(now + RECENT_CALLER_MS, expiresAt), revocations });
+    this.remembered.set(token, { caller, until: Math.min(now + RECENT_CALLER_MS, expiresAt), revocations });
     return caller;
   }
 
-  /** Forgets the lapsed entries now and then, so tokens no longer sent are not kept. */
-  private sweep(now: number): void {
-    if (now < this.nextSweep) {
-      return;
-    }
-    this.nextSweep = now + RECENT_CALLER_MS;
-    for (const [tokenHash, entry] of this.remembered) {
+  stop(): void {
+    clearInterval(this.sweeping);
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    for (const [token, entry] of this.remembered) {
       if (entry.until <= now) {
-        this.remembered.delete(tokenHash);
+        this.remembered.delete(token);
       }
     }
   }
