@@ -32,6 +32,8 @@ export interface RunningServer {
 // E2E_SERVER_ENTRY and E2E_CLIENT_DIR let a developer test a build of their own beside the shared one.
 const SERVER_ENTRY = process.env['E2E_SERVER_ENTRY'] ?? join(root, 'server/dist/main.js');
 
+const OUTPUT_KEPT = 64 * 1024;
+
 /** Runs a command that starts the server (by default the built server) and waits for its address. */
 export function launch(
   env: NodeJS.ProcessEnv,
@@ -43,11 +45,14 @@ export function launch(
   });
   return new Promise((resolveStart, reject) => {
     let output = '';
+    let started = false;
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (https?:\/\/\S+)/.exec(output);
+      // Only the latest output, for the message if the server exits: a long run logs a great deal.
+      output = (output + chunk.toString()).slice(-OUTPUT_KEPT);
+      const match = started ? null : /listening on (https?:\/\/\S+)/.exec(output);
       if (match?.[1]) {
+        started = true;
         clearTimeout(timer);
         resolveStart({ child, url: match[1] });
       }
