@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { LanguageChoice, type LanguageCode } from '../../platform/language';
+import { LanguageChoice, type LanguageCode, OWN_NAMES } from '../../platform/language';
 import { whenIdle } from '../../platform/when-idle';
 
 /**
@@ -21,7 +21,7 @@ import { whenIdle } from '../../platform/when-idle';
           [fill]="fill('en')"
           [attr.aria-pressed]="current === 'en'"
           (click)="choose('en')"
-          >English</ion-button
+          >{{ names.en }}</ion-button
         >
         <ion-button
           size="small"
@@ -29,7 +29,7 @@ import { whenIdle } from '../../platform/when-idle';
           [fill]="fill('hi')"
           [attr.aria-pressed]="current === 'hi'"
           (click)="choose('hi')"
-          >हिन्दी</ion-button
+          >{{ names.hi }}</ion-button
         >
         <ion-button
           size="small"
@@ -37,7 +37,7 @@ import { whenIdle } from '../../platform/when-idle';
           [fill]="fill('kn')"
           [attr.aria-pressed]="current === 'kn'"
           (click)="choose('kn')"
-          >ಕನ್ನಡ</ion-button
+          >{{ names.kn }}</ion-button
         >
       </div>
     }
@@ -53,6 +53,7 @@ import { whenIdle } from '../../platform/when-idle';
 export class LanguageChoiceComponent {
   protected readonly language = inject(LanguageChoice);
   protected readonly current = this.language.current;
+  protected readonly names = OWN_NAMES;
   protected readonly label = $localize`Language`;
   /** The row comes once the phone is idle after the screen's first frame: it is not needed to log in. */
   protected readonly shown = signal(false);
