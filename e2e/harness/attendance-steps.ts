@@ -55,3 +55,6 @@ export async function openSection(page: Page, section: 'A' | 'B', words = ENGLIS
 }
 
 export const toggles = (screen: Locator) => screen.locator('ion-toggle');
+/** Whether each toggle of a screen is on, in list order. */
+export const togglesChecked = (screen: Locator) =>
+  toggles(screen).evaluateAll((all) => all.map((toggle) => (toggle as HTMLInputElement).checked));

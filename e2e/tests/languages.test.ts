@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openSection, openStudentScreen, studentsOf, toggles } from '../harness/attendance-steps.js';
+import { openSection, openStudentScreen, studentsOf, toggles, togglesChecked } from '../harness/attendance-steps.js';
 import { expectNoConsoleErrors, logIn, useJourney } from '../harness/journey.js';
 import { pressAlertButton } from '../harness/screen-steps.js';
 import { inkIn } from '../harness/pdf-render.js';
@@ -136,9 +136,6 @@ it('asks before switching language from the side menu, and the roll call started
   await expect.poll(() => toggles(reopened).count()).toBe(students.length);
   const restored = 'पेज दोबारा खुलने से पहले चुनी गई कक्षा और लगाई गई हाज़िरी वापस आ गई है।';
   await expect.poll(() => page.locator('ion-toast', { hasText: restored }).count()).toBe(1);
-  const checked = await toggles(reopened).evaluateAll((all) =>
-    all.map((toggle) => (toggle as HTMLInputElement).checked),
-  );
-  expect(checked).toEqual(students.map((_, index) => index !== 0));
+  expect(await togglesChecked(reopened)).toEqual(students.map((_, index) => index !== 0));
   expectNoConsoleErrors(phone);
 });

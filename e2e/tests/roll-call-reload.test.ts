@@ -7,6 +7,7 @@ import {
   openStudentScreen,
   studentsOf,
   toggles,
+  togglesChecked,
 } from '../harness/attendance-steps.js';
 import { logIn, useJourney } from '../harness/journey.js';
 import { alert, choose } from '../harness/screen-steps.js';
@@ -14,9 +15,6 @@ import { alert, choose } from '../harness/screen-steps.js';
 // A reload of the tab in the middle of a roll call: the marks come back with a notice, and the roll
 // call sends as taken.
 const journey = useJourney();
-
-const checkedOf = (screen: Locator) =>
-  toggles(screen).evaluateAll((all) => all.map((toggle) => (toggle as HTMLInputElement).checked));
 
 const RESTORED = 'Restored the class and the marks you had taken before the page was reloaded.';
 
@@ -37,7 +35,7 @@ it('gives the marks taken back after a reload of the tab, and sends them', async
   const reopened = await openStudentScreen(page);
   await expect.poll(() => toggles(reopened).count()).toBe(students.length);
   await expect.poll(() => page.locator('ion-toast', { hasText: RESTORED }).count()).toBe(1);
-  expect(await checkedOf(reopened)).toEqual(students.map((student) => !absentees.includes(student)));
+  expect(await togglesChecked(reopened)).toEqual(students.map((student) => !absentees.includes(student)));
 
   await reopened.getByRole('button', { name: 'Add Attendance' }).click();
   await expect.poll(() => alert(page, 'Attendance Added Successfully').count(), { timeout: 15_000 }).toBe(1);
@@ -86,13 +84,13 @@ it.each(OTHER_ROLL_CALLS)('gives back the marks of $name roll call after a reloa
   }
   await expect.poll(() => toggles(screen).count()).toBeGreaterThan(1);
   await toggles(screen).nth(1).click();
-  const marks = await checkedOf(screen);
+  const marks = await togglesChecked(screen);
 
   await page.reload();
   await logIn(phone, rollCall.user);
   const reopened = await rollCall.open(page);
   await expect.poll(() => page.locator('ion-toast', { hasText: rollCall.restored }).count()).toBe(1);
-  expect(await checkedOf(reopened)).toEqual(marks);
+  expect(await togglesChecked(reopened)).toEqual(marks);
 
   await reopened.getByRole('button', { name: 'Add Attendance' }).click();
   await expect.poll(() => reopened.count(), { timeout: 15_000 }).toBe(0);
